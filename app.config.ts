@@ -11,7 +11,6 @@ const config: ExpoConfig = {
   android: {
     package: 'com.tarnwell.shop',
     versionCode: 1,
-    edgeToEdgeEnabled: true,
     softwareKeyboardLayoutMode: 'resize',
   },
   web: {

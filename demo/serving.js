@@ -1,0 +1,143 @@
+'use strict';
+// Shared by the demo servers: safe static files, plain answers, listen and close.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function contentTypeFor(filePath) {
+  return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
+}
+
+function sendText(res, status, text, headers = {}) {
+  const body = Buffer.from(text, 'utf8');
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  res.end(body);
+}
+
+/** Splits a request target into its path and query ("" when none). */
+function splitTarget(target) {
+  const at = target.indexOf('?');
+  return at < 0 ? { pathname: target, search: '' } : { pathname: target.slice(0, at), search: target.slice(at) };
+}
+
+/**
+ * Maps a percent-encoded URL path onto a file path inside root. Returns null for a path that
+ * is malformed or would leave root (".." segments, NUL, backslashes), so callers refuse it.
+ * @param {string} root absolute directory
+ * @param {string} urlPath the path part of a request target, starting with "/"
+ * @returns {string | null}
+ */
+function resolveInside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (!decoded.startsWith('/') || decoded.includes('\0') || decoded.includes('\\')) return null;
+  if (decoded.split('/').some((segment) => segment === '..')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, '.' + decoded);
+  if (full !== base && !full.startsWith(base + path.sep)) return null;
+  return full;
+}
+
+/** The regular file at filePath, checked against symlinks leading out of root; else null. */
+async function regularFileInside(root, filePath) {
+  try {
+    const [realRoot, realFile] = await Promise.all([
+      fs.promises.realpath(root),
+      fs.promises.realpath(filePath),
+    ]);
+    if (realFile !== realRoot && !realFile.startsWith(realRoot + path.sep)) return null;
+    const stat = await fs.promises.stat(realFile);
+    return stat.isFile() ? { path: realFile, size: stat.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends a file found by regularFileInside. HEAD gets the headers only.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {{ path: string, size: number }} file
+ * @param {Record<string, string>} [headers]
+ */
+function sendFile(req, res, file, headers = {}) {
+  res.writeHead(200, {
+    'Content-Type': contentTypeFor(file.path),
+    'Content-Length': file.size,
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = fs.createReadStream(file.path);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
+}
+
+/**
+ * @param {import('node:http').Server} server
+ * @param {number} port
+ * @param {string} host
+ * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ */
+function listen(server, port, host) {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = /** @type {import('node:net').AddressInfo} */ (server.address());
+      resolve({ origin: `http://${host}:${address.port}`, close: () => closeServer(server) });
+    });
+  });
+}
+
+/** Stops listening and drops kept-alive connections, so close never waits on a browser. */
+function closeServer(server) {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    server.closeAllConnections();
+  });
+}
+
+module.exports = {
+  contentTypeFor,
+  sendText,
+  splitTarget,
+  resolveInside,
+  regularFileInside,
+  sendFile,
+  listen,
+  closeServer,
+};

@@ -1,0 +1,357 @@
+'use strict';
+// The demo shop's catalogue and carts, generated the same way every time from a product count.
+// Objects carry `__typename` where the schema has interfaces or unions.
+
+const DEMO_CART_ID = 'gid://shopify/Cart/c1-7a3f0d2e9b4c41d8a6e5f0b1c2d3e4f5?key=demo';
+const DEMO_EMPTY_CART_ID = 'gid://shopify/Cart/c1-0e9d8c7b6a5f44e3b2a1908f7e6d5c4b?key=empty';
+
+/** The shop's one ready-made customer. The password can be changed by DEMO_CUSTOMER_PASSWORD. */
+const DEMO_CUSTOMER = Object.freeze({
+  email: 'demo@tarnwell.test',
+  password: process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo',
+  firstName: 'Dana',
+  lastName: 'Fell',
+});
+
+const CURRENCY = 'USD';
+const EPOCH = Date.UTC(2025, 0, 6, 9, 0, 0);
+const HOUR = 3600 * 1000;
+
+const COLLECTIONS = [
+  ['kitchen', 'Kitchen', 'Kettles, boards and everything for the stove.'],
+  ['tableware', 'Tableware', 'Mugs, bowls and plates for every day.'],
+  ['textiles', 'Textiles', 'Linen and wool, woven to last.'],
+  ['living-room', 'Living Room', 'Throws, cushions and light for long evenings.'],
+  ['gifts', 'Gifts', 'Small things that make a good present.'],
+  ['new-arrivals', 'New Arrivals', 'Fresh from the workshop.'],
+  ['clearance', 'Clearance', 'Last pieces at a lower price (nothing here right now).'],
+];
+
+// [kind, product type, tag, collections, option name, option values]
+const KINDS = [
+  ['Mug', 'Tableware', 'mug', ['tableware'], 'Colour', ['Sand', 'Moss', 'Ink']],
+  ['Bowl', 'Tableware', 'bowl', ['tableware', 'kitchen'], 'Size', ['Small', 'Large']],
+  ['Plate', 'Tableware', 'plate', ['tableware'], null, null],
+  ['Teapot', 'Kitchen', 'teapot', ['kitchen', 'tableware'], 'Colour', ['Slate', 'Cream']],
+  ['Kettle', 'Kitchen', 'kettle', ['kitchen'], null, null],
+  ['Serving Board', 'Kitchen', 'board', ['kitchen'], 'Size', ['Medium', 'Large']],
+  ['Tea Towel', 'Textiles', 'towel', ['textiles', 'kitchen'], 'Colour', ['Flax', 'Rust', 'Navy']],
+  ['Throw', 'Textiles', 'throw', ['textiles', 'living-room'], null, null],
+  ['Cushion', 'Textiles', 'cushion', ['textiles', 'living-room'], 'Size', ['40 cm', '50 cm']],
+  ['Vase', 'Decor', 'vase', ['living-room'], null, null],
+  ['Candle Holder', 'Decor', 'candle', ['living-room'], 'Finish', ['Brass', 'Black']],
+  ['Carafe', 'Tableware', 'carafe', ['tableware'], null, null],
+];
+const NAMES = ['Harbour', 'Fjord', 'Meadow', 'Ember', 'Slate', 'Birch', 'Tide', 'Heather'];
+const VENDORS = ['Tarnwell Workshop', 'Northfold', 'Tarnwell Workshop', 'Lakeside Pottery'];
+
+function money(cents) {
+  return { amount: (cents / 100).toFixed(2), currencyCode: CURRENCY };
+}
+
+function iso(ms) {
+  return new Date(ms).toISOString().replace('.000Z', 'Z');
+}
+
+function slug(text) {
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+}
+
+function escapeHtml(text) {
+  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+}
+
+function image(origin, id, name, altText) {
+  const url = `${origin}/images/${name}.png`;
+  return {
+    id: `gid://shopify/ProductImage/${id}`,
+    altText,
+    url,
+    src: url,
+    originalSrc: url,
+    transformedSrc: url,
+    width: 96,
+    height: 96,
+    thumbhash: null,
+  };
+}
+
+function product(origin, i, count) {
+  const number = i + 1;
+  const [kind, productType, tag, kindCollections, optionName, optionValues] = KINDS[i % KINDS.length];
+  const name = NAMES[Math.floor(i / KINDS.length) % NAMES.length];
+  const round = Math.floor(i / (KINDS.length * NAMES.length));
+  const title = `${name} ${kind}${round ? ` ${round + 1}` : ''}`;
+  const handle = slug(title);
+  const id = `gid://shopify/Product/${1000 + number}`;
+  const createdMs = EPOCH + i * HOUR;
+  const updatedMs = createdMs + ((i * 7919) % 997) * HOUR;
+  const baseCents = 900 + ((i * 3301) % 11000) - (((i * 3301) % 11000) % 50);
+  const onSale = i % 4 === 1;
+  const soldOut = i % 11 === 7;
+  const images = [1, 2].map((k) =>
+    image(origin, 5000 + number * 10 + k, `product-${number}-${k}`, k === 1 ? title : `${title}, detail`),
+  );
+  const values = optionValues ?? ['Default Title'];
+  const variants = values.map((value, v) => {
+    const cents = baseCents + v * 200;
+    const price = money(cents);
+    const compareAt = onSale ? money(Math.round((cents * 1.25) / 50) * 50) : null;
+    const quantity = soldOut ? 0 : 3 + ((i + v * 5) % 40);
+    return {
+      __typename: 'ProductVariant',
+      id: `gid://shopify/ProductVariant/${20000 + number * 10 + v}`,
+      productId: id,
+      title: value,
+      sku: `TW-${1000 + number}-${v + 1}`,
+      barcode: null,
+      availableForSale: !soldOut,
+      currentlyNotInStock: soldOut,
+      quantityAvailable: quantity,
+      requiresShipping: true,
+      requiresComponents: false,
+      taxable: true,
+      weight: Math.round((0.2 + (i % 9) * 0.15 + v * 0.05) * 100) / 100,
+      weightUnit: 'KILOGRAMS',
+      price,
+      priceV2: price,
+      compareAtPrice: compareAt,
+      compareAtPriceV2: compareAt,
+      unitPrice: null,
+      selectedOptions: [{ name: optionName ?? 'Title', value }],
+      image: images[v % images.length],
+      quantityRule: { minimum: 1, maximum: null, increment: 1 },
+    };
+  });
+  const collectionHandles = [...kindCollections];
+  if (i % 5 === 0) collectionHandles.push('gifts');
+  if (i >= count - 6) collectionHandles.push('new-arrivals');
+  const tags = [tag, slug(name)];
+  if (onSale) tags.push('sale');
+  const description = `The ${title} from ${VENDORS[i % VENDORS.length]}: made by hand in small batches.`;
+  const min = variants[0].price;
+  const max = variants[variants.length - 1].price;
+  return {
+    __typename: 'Product',
+    id,
+    handle,
+    title,
+    description,
+    descriptionHtml: `<p>${escapeHtml(description)}</p>`,
+    productType,
+    vendor: VENDORS[i % VENDORS.length],
+    tags,
+    availableForSale: !soldOut,
+    isGiftCard: false,
+    requiresSellingPlan: false,
+    createdAt: iso(createdMs),
+    publishedAt: iso(createdMs),
+    updatedAt: iso(updatedMs),
+    onlineStoreUrl: null,
+    trackingParameters: null,
+    totalInventory: variants.reduce((sum, v) => sum + v.quantityAvailable, 0),
+    options: [
+      {
+        id: `gid://shopify/ProductOption/${30000 + number}`,
+        name: optionName ?? 'Title',
+        values,
+        optionValues: values.map((value, v) => ({
+          id: `gid://shopify/ProductOptionValue/${40000 + number * 10 + v}`,
+          name: value,
+          swatch: null,
+          firstSelectableVariant: variants[v],
+        })),
+      },
+    ],
+    variants,
+    images,
+    featuredImage: images[0],
+    media: images.map((img, k) => ({
+      __typename: 'MediaImage',
+      id: `gid://shopify/MediaImage/${6000 + number * 10 + k + 1}`,
+      alt: img.altText,
+      mediaContentType: 'IMAGE',
+      presentation: null,
+      image: img,
+      previewImage: img,
+    })),
+    priceRange: { minVariantPrice: min, maxVariantPrice: max },
+    compareAtPriceRange: {
+      minVariantPrice: variants[0].compareAtPrice ?? money(0),
+      maxVariantPrice: variants[variants.length - 1].compareAtPrice ?? money(0),
+    },
+    seo: { title: null, description: null },
+    metafields: [],
+    collectionHandles,
+    // Stands in for sales numbers when sorting by BEST_SELLING.
+    salesRank: (i * 7643) % Math.max(count, 1),
+  };
+}
+
+function collection(origin, index, [handle, title, description], products) {
+  const number = index + 1;
+  const first = products[0];
+  return {
+    __typename: 'Collection',
+    id: `gid://shopify/Collection/${400 + number}`,
+    handle,
+    title,
+    description,
+    descriptionHtml: `<p>${escapeHtml(description)}</p>`,
+    updatedAt: iso(EPOCH + ((number * 5573) % 211) * HOUR),
+    onlineStoreUrl: null,
+    trackingParameters: null,
+    image: first ? { ...first.images[0], id: `gid://shopify/CollectionImage/${700 + number}` } : null,
+    seo: { title: null, description: null },
+    metafields: [],
+    products,
+  };
+}
+
+function address(id, firstName, lastName) {
+  return {
+    __typename: 'MailingAddress',
+    id: `gid://shopify/MailingAddress/${id}?model_name=CustomerAddress`,
+    firstName,
+    lastName,
+    name: `${firstName} ${lastName}`,
+    company: null,
+    address1: '12 Lake Road',
+    address2: null,
+    city: 'Portland',
+    province: 'Oregon',
+    provinceCode: 'OR',
+    country: 'United States',
+    countryCode: 'US',
+    countryCodeV2: 'US',
+    zip: '97201',
+    phone: null,
+    latitude: 45.5152,
+    longitude: -122.6784,
+    formattedArea: 'Portland OR, United States',
+    formatted: [`${firstName} ${lastName}`, '12 Lake Road', 'Portland OR 97201', 'United States'],
+  };
+}
+
+function cart(origin, id, picks) {
+  const cartToken = id.slice(id.lastIndexOf('/') + 1).split('?')[0];
+  const lines = picks
+    .filter(([variant]) => variant)
+    .map(([variant, quantity], k) => {
+      const unit = Math.round(Number(variant.price.amount) * 100);
+      return {
+        __typename: 'CartLine',
+        id: `gid://shopify/CartLine/${cartToken}-${k + 1}?cart=${cartToken}`,
+        quantity,
+        merchandiseId: variant.id,
+        attributes: [],
+        discountAllocations: [],
+        sellingPlanAllocation: null,
+        instructions: { canRemove: true, canUpdateQuantity: true },
+        cost: {
+          amountPerQuantity: variant.price,
+          compareAtAmountPerQuantity: variant.compareAtPrice,
+          subtotalAmount: money(unit * quantity),
+          totalAmount: money(unit * quantity),
+        },
+      };
+    });
+  const subtotal = lines.reduce(
+    (sum, line) => sum + Math.round(Number(line.cost.subtotalAmount.amount) * 100),
+    0,
+  );
+  return {
+    __typename: 'Cart',
+    id,
+    checkoutUrl: `${origin}/checkouts/cn/${cartToken}`,
+    createdAt: iso(EPOCH + 30 * 24 * HOUR),
+    updatedAt: iso(EPOCH + 31 * 24 * HOUR),
+    note: lines.length ? 'Please wrap the mug as a gift.' : null,
+    totalQuantity: lines.reduce((sum, line) => sum + line.quantity, 0),
+    attributes: lines.length ? [{ key: 'gift-wrap', value: 'yes' }] : [],
+    appliedGiftCards: [],
+    discountAllocations: [],
+    discountCodes: [],
+    metafields: [],
+    buyerIdentity: {
+      countryCode: 'US',
+      email: null,
+      phone: null,
+      customer: null,
+      deliveryAddressPreferences: lines.length ? [address(9001, 'Dana', 'Fell')] : [],
+    },
+    cost: {
+      checkoutChargeAmount: money(subtotal),
+      subtotalAmount: money(subtotal),
+      totalAmount: money(subtotal),
+      totalDutyAmount: null,
+      totalTaxAmount: null,
+      subtotalAmountEstimated: false,
+      totalAmountEstimated: false,
+      totalDutyAmountEstimated: false,
+      totalTaxAmountEstimated: false,
+    },
+    lines,
+  };
+}
+
+/**
+ * Builds the shop. Image and checkout addresses point at `origin`, the server that serves them.
+ * @param {{ origin: string, productCount?: number }} options
+ */
+function createFixture({ origin, productCount = 24 }) {
+  if (!Number.isInteger(productCount) || productCount < 0 || productCount > 100000) {
+    throw new RangeError(`productCount must be a whole number from 0 to 100000, got ${productCount}`);
+  }
+  const products = [];
+  for (let i = 0; i < productCount; i += 1) products.push(product(origin, i, productCount));
+  const byHandle = new Map(COLLECTIONS.map(([handle]) => [handle, []]));
+  for (const p of products) for (const handle of p.collectionHandles) byHandle.get(handle).push(p);
+  const collections = COLLECTIONS.map((entry, index) =>
+    collection(origin, index, entry, byHandle.get(entry[0])),
+  );
+  const collectionsByHandle = new Map(collections.map((c) => [c.handle, c]));
+  for (const p of products) p.collections = p.collectionHandles.map((h) => collectionsByHandle.get(h));
+
+  const variantsById = new Map();
+  for (const p of products) for (const v of p.variants) variantsById.set(v.id, v);
+  const nodesById = new Map();
+  for (const p of products) nodesById.set(p.id, p);
+  for (const c of collections) nodesById.set(c.id, c);
+  for (const [id, v] of variantsById) nodesById.set(id, v);
+
+  const pick = (i, v) => {
+    const p = products[i % Math.max(products.length, 1)];
+    return p ? p.variants[Math.min(v, p.variants.length - 1)] : null;
+  };
+  const carts = new Map(
+    [
+      cart(origin, DEMO_CART_ID, productCount ? [[pick(0, 1), 2], [pick(3, 0), 1], [pick(6, 2), 3]] : []),
+      cart(origin, DEMO_EMPTY_CART_ID, []),
+    ].map((c) => [c.id, c]),
+  );
+  return {
+    origin,
+    products,
+    productsById: new Map(products.map((p) => [p.id, p])),
+    productsByHandle: new Map(products.map((p) => [p.handle, p])),
+    collections,
+    collectionsById: new Map(collections.map((c) => [c.id, c])),
+    collectionsByHandle,
+    variantsById,
+    nodesById,
+    carts,
+  };
+}
+
+module.exports = {
+  createFixture,
+  money,
+  address,
+  DEMO_CART_ID,
+  DEMO_EMPTY_CART_ID,
+  DEMO_CUSTOMER,
+};

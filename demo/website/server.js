@@ -1,0 +1,202 @@
+'use strict';
+// The demo shop's website: static pages, generated pictures and a contact form.
+// Every link in the pages is relative, so the site works at "/" and mounted under "/shop/".
+const http = require('node:http');
+const path = require('node:path');
+
+const { placeholderPng } = require('../png');
+const {
+  listen,
+  regularFileInside,
+  resolveInside,
+  sendFile,
+  sendText,
+  splitTarget,
+} = require('../serving');
+
+const PUBLIC_DIR = path.join(__dirname, 'public');
+const PICTURES = new Set([
+  'stoneware-mug',
+  'linen-tea-towel',
+  'oak-serving-board',
+  'copper-kettle',
+  'wool-throw',
+  'glass-carafe',
+]);
+const FORM_LIMIT = 16 * 1024;
+const SITE_HEADERS = {
+  'Cache-Control': 'no-cache',
+  'X-Content-Type-Options': 'nosniff',
+  // No frame-ancestors: the app shows these pages in a frame.
+  'Content-Security-Policy':
+    "default-src 'self'; img-src 'self'; style-src 'self'; script-src 'self'; form-action 'self'; base-uri 'none'",
+};
+
+const pictureCache = new Map();
+
+function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+function sendHtml(req, res, status, html, extra = {}) {
+  const body = Buffer.from(html, 'utf8');
+  res.writeHead(status, {
+    ...SITE_HEADERS,
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': body.length,
+    ...extra,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** A page in the site's frame; `up` leads from the page's folder back to the site root. */
+function pageHtml(title, bodyHtml, up = '') {
+  return `<!doctype html>
+<html lang="en-US">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>${escapeHtml(title)} · Tarnwell</title>
+    <link rel="stylesheet" href="${up}style.css" />
+  </head>
+  <body>
+    <header><a class="brand" href="${up}index.html">Tarnwell</a></header>
+    <main>
+${bodyHtml}
+    </main>
+  </body>
+</html>
+`;
+}
+
+function notFound(req, res, pathname) {
+  const depth = Math.max(0, pathname.split('/').length - 2);
+  const up = '../'.repeat(depth);
+  const html = pageHtml(
+    'Page not found',
+    `      <h1>Page not found</h1>\n      <p><a href="${up}index.html">Go to the home page</a></p>`,
+    up,
+  );
+  sendHtml(req, res, 404, html);
+}
+
+function readForm(req) {
+  return new Promise((resolve, reject) => {
+    const parts = [];
+    let size = 0;
+    req.on('data', (part) => {
+      size += part.length;
+      if (size > FORM_LIMIT) {
+        reject(Object.assign(new Error('Form too large'), { status: 413 }));
+        req.destroy();
+        return;
+      }
+      parts.push(part);
+    });
+    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(parts).toString('utf8'))));
+    req.on('error', reject);
+  });
+}
+
+async function thanks(req, res, search) {
+  let form;
+  if (req.method === 'POST') {
+    try {
+      form = await readForm(req);
+    } catch (error) {
+      if (!res.headersSent) sendText(res, error.status ?? 400, 'The form could not be read.');
+      return;
+    }
+  } else {
+    form = new URLSearchParams(search);
+  }
+  const name = (form.get('name') ?? '').trim().slice(0, 100);
+  const email = (form.get('email') ?? '').trim().slice(0, 200);
+  const greeting = name ? `Thank you, ${escapeHtml(name)}!` : 'Thank you!';
+  const reply = email
+    ? `<p>We will answer you at <strong>${escapeHtml(email)}</strong>.</p>`
+    : '<p>We read every message.</p>';
+  const html = pageHtml(
+    'Thank you',
+    `      <h1>${greeting}</h1>\n      ${reply}\n      <p><a href="index.html">Back to the home page</a></p>`,
+  );
+  sendHtml(req, res, 200, html);
+}
+
+function picture(req, res, name) {
+  let png = pictureCache.get(name);
+  if (!png) {
+    png = placeholderPng(name);
+    pictureCache.set(name, png);
+  }
+  res.writeHead(200, {
+    ...SITE_HEADERS,
+    'Content-Type': 'image/png',
+    'Content-Length': png.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : png);
+}
+
+async function route(req, res, pathWithinSite) {
+  const { pathname, search } = splitTarget(pathWithinSite || '/');
+  const method = req.method ?? 'GET';
+  if (pathname === '/thanks') {
+    if (method !== 'GET' && method !== 'HEAD' && method !== 'POST') {
+      sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, POST' });
+      return;
+    }
+    await thanks(req, res, search);
+    return;
+  }
+  if (method !== 'GET' && method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const image = /^\/images\/([a-z0-9-]+)\.png$/.exec(pathname);
+  if (image) {
+    if (PICTURES.has(image[1])) picture(req, res, image[1]);
+    else notFound(req, res, pathname);
+    return;
+  }
+  const target = resolveInside(PUBLIC_DIR, pathname === '/' ? '/index.html' : pathname);
+  if (!target) {
+    sendText(res, 400, 'Bad path');
+    return;
+  }
+  const file = await regularFileInside(PUBLIC_DIR, target);
+  if (!file) {
+    notFound(req, res, pathname);
+    return;
+  }
+  sendFile(req, res, file, SITE_HEADERS);
+}
+
+/**
+ * The site as a request handler. `pathWithinSite` is the request target below the place the
+ * site is mounted, starting with "/" (query included).
+ * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, pathWithinSite: string) => void}
+ */
+function createWebsiteHandler() {
+  return (req, res, pathWithinSite) => {
+    route(req, res, pathWithinSite).catch(() => {
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  };
+}
+
+/**
+ * Serves the site on its own origin.
+ * @param {{ port?: number, host?: string }} [options]
+ * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
+ */
+function startWebsiteServer({ port = 0, host = '127.0.0.1' } = {}) {
+  const handle = createWebsiteHandler();
+  const server = http.createServer((req, res) => handle(req, res, req.url ?? '/'));
+  return listen(server, port, host);
+}
+
+module.exports = { createWebsiteHandler, startWebsiteServer, escapeHtml };

@@ -1,0 +1,90 @@
+// Builds the web app against the demo shop, serves both, and runs e2e/*.e2e.test.mjs
+// in Chromium. Writes {passed, failed, skipped} to --report=FILE for the test command.
+import { writeFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { run } from 'node:test';
+import { spec } from 'node:test/reporters';
+
+import { buildWeb } from '../scripts/build_web.mjs';
+import { findChromium } from './browser.mjs';
+
+const require = createRequire(import.meta.url);
+const here = path.dirname(new URL(import.meta.url).pathname);
+const reportArg = process.argv.find((arg) => arg.startsWith('--report='));
+const reportFile = reportArg ? reportArg.slice('--report='.length) : null;
+const files = readdirSync(here)
+  .filter((name) => name.endsWith('.e2e.test.mjs'))
+  .map((name) => path.join(here, name));
+
+function finish(summary, code) {
+  if (reportFile) writeFileSync(reportFile, JSON.stringify(summary));
+  console.log(`browser tests: ${summary.passed} passed, ${summary.failed} failed`);
+  process.exit(code);
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  if (process.env.CI === 'true') {
+    console.error('Browser tests FAILED: no Chromium on PATH or in CHROMIUM_PATH (required under CI).');
+    finish({ passed: 0, failed: 1, skipped: 0 }, 1);
+  }
+  console.warn(
+    'Browser tests SKIPPED: no Chromium on PATH or in CHROMIUM_PATH. ' +
+      'Install it (apt-get install -y chromium) or set CHROMIUM_PATH to run them.',
+  );
+  finish({ passed: 0, failed: 0, skipped: files.length }, 0);
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const appPort = await freePort();
+const storefrontPort = await freePort();
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
+const outDir = mkdtempSync(path.join(tmpdir(), 'e2e-web-'));
+let stack;
+const summary = { passed: 0, failed: 0, skipped: 0 };
+try {
+  await buildWeb({
+    outDir,
+    env: {
+      EXPO_PUBLIC_SHOP_WEBSITE_URL: `${appOrigin}/shop/`,
+      EXPO_PUBLIC_STOREFRONT_URL: `http://127.0.0.1:${storefrontPort}/api/2026-04/graphql.json`,
+      EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
+    },
+  });
+  stack = await startDemoStack({ distDir: outDir, appPort, storefrontPort });
+  Object.assign(process.env, {
+    E2E_APP_ORIGIN: stack.appOrigin,
+    E2E_STOREFRONT_URL: stack.storefrontUrl,
+    E2E_CHROMIUM: chromium,
+  });
+  const stream = run({ files, concurrency: 1, timeout: 120_000 });
+  stream.on('test:pass', (event) => {
+    if (event.details?.type !== 'suite') summary.passed += 1;
+  });
+  stream.on('test:fail', (event) => {
+    if (event.details?.type !== 'suite') summary.failed += 1;
+  });
+  stream.compose(spec).pipe(process.stdout);
+  await new Promise((resolve) => stream.once('end', resolve));
+} catch (error) {
+  console.error('Browser tests could not run:', error);
+  summary.failed += 1;
+} finally {
+  await stack?.close();
+  rmSync(outDir, { recursive: true, force: true });
+}
+finish(summary, summary.failed > 0 ? 1 : 0);

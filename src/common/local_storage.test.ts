@@ -1,0 +1,122 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { PreferencesStore } from '../platform/preferences';
+import { SecretStore } from '../platform/secret_store';
+import { LocalStorage } from './local_storage';
+
+// The in-memory keychain from the Jest setup.
+const { __store: keychain } = jest.requireMock('expo-secure-store') as {
+  __store: Map<string, string>;
+};
+
+function forgetOpenStores(): void {
+  LocalStorage.resetForTests();
+  PreferencesStore.resetForTests();
+  SecretStore.resetForTests();
+}
+
+/** A fresh process: every memory copy is gone, only the device keeps its data. */
+async function restart(): Promise<void> {
+  forgetOpenStores();
+  await LocalStorage.initialize();
+}
+
+async function deviceEntries(): Promise<Record<string, string | null>> {
+  const keys = await AsyncStorage.getAllKeys();
+  return Object.fromEntries(await AsyncStorage.multiGet(keys));
+}
+
+beforeEach(async () => {
+  forgetOpenStores();
+  keychain.clear();
+  await AsyncStorage.clear();
+  jest.restoreAllMocks();
+});
+
+describe('LocalStorage before initialize', () => {
+  it.each([
+    ['getCartId', () => LocalStorage.getCartId],
+    ['setUserInfo', () => LocalStorage.setUserInfo({ id: 'gid://shopify/Customer/1' })],
+  ])('%s fails with a clear error and writes nothing', async (name, call) => {
+    await expect(async () => call()).rejects.toThrow(
+      new RegExp(`${name}.*LocalStorage\\.initialize\\(\\)`),
+    );
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  });
+
+  it('passes on a failure to open the store', async () => {
+    jest.spyOn(AsyncStorage, 'getAllKeys').mockRejectedValueOnce(new Error('storage unavailable'));
+    await expect(LocalStorage.initialize()).rejects.toThrow('storage unavailable');
+    expect(() => LocalStorage.getCartId).toThrow(/initialize/);
+  });
+});
+
+describe('LocalStorage.getCartId', () => {
+  it('is empty when nothing is stored', async () => {
+    await LocalStorage.initialize();
+    expect(LocalStorage.getCartId).toBe('');
+  });
+
+  it('reads the identifier stored on the device behind the prefix', async () => {
+    await AsyncStorage.setItem('shopapp.cart-id', 'gid://shopify/Cart/abc');
+    await LocalStorage.initialize();
+    expect(LocalStorage.getCartId).toBe('gid://shopify/Cart/abc');
+  });
+
+  it('shares its memory copy with other users of the preferences store', async () => {
+    await LocalStorage.initialize();
+    const store = await PreferencesStore.getInstance();
+    const writing = store.setString('cart-id', 'gid://shopify/Cart/def');
+    expect(LocalStorage.getCartId).toBe('gid://shopify/Cart/def');
+    await writing;
+  });
+});
+
+describe('LocalStorage.setToken', () => {
+  const token = 'customer-token-0123456789';
+
+  it('keeps the token in the keychain under the prefixed key, never in plain storage', async () => {
+    await LocalStorage.initialize();
+    await LocalStorage.setToken(token);
+    expect(keychain.get('shopapp.token')).toBe(token);
+    const plain = await deviceEntries();
+    expect(Object.keys(plain)).not.toContain('shopapp.token');
+    expect(Object.values(plain).join('\n')).not.toContain(token);
+  });
+
+  it('finds the token after a restart', async () => {
+    await LocalStorage.initialize();
+    await LocalStorage.setToken(token);
+    await restart();
+    expect(await SecretStore.get('token')).toBe(token);
+  });
+
+  it('has the new token readable at once, before the keychain write finishes', async () => {
+    const writing = LocalStorage.setToken(token);
+    expect(await SecretStore.get('token')).toBe(token);
+    await writing;
+  });
+
+  it('passes on a failed keychain write', async () => {
+    jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValueOnce(new Error('keychain locked'));
+    await expect(LocalStorage.setToken(token)).rejects.toThrow('keychain locked');
+  });
+});
+
+describe('LocalStorage.setUserInfo', () => {
+  it('writes the customer as JSON text that survives a restart', async () => {
+    const user = {
+      id: 'gid://shopify/Customer/7',
+      email: 'ada@example.com',
+      firstName: 'Ada',
+      tags: ['vip'],
+      defaultAddress: null,
+    };
+    await LocalStorage.initialize();
+    await LocalStorage.setUserInfo(user);
+    await restart();
+    const store = await PreferencesStore.getInstance();
+    expect(JSON.parse(store.getString('user-info') ?? 'null')).toEqual(user);
+  });
+});

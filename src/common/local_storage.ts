@@ -1,0 +1,52 @@
+import { PreferencesStore } from '../platform/preferences';
+import { SecretStore } from '../platform/secret_store';
+
+const TOKEN_KEY = 'token';
+const CART_ID_KEY = 'cart-id';
+const USER_INFO_KEY = 'user-info';
+
+/** The signed-in customer as the sign-in and sign-up hand it over. */
+export type StoredUser = object;
+
+function notOpen(operation: string): Error {
+  return new Error(
+    `LocalStorage.${operation} needs the preferences store: await LocalStorage.initialize() first.`,
+  );
+}
+
+/** The app's typed access to the preferences kept on the device. */
+export class LocalStorage {
+  private static _preferences: PreferencesStore | null = null;
+
+  /** Opens the preferences store and keeps it for the life of the app. */
+  static async initialize(): Promise<void> {
+    LocalStorage._preferences = await PreferencesStore.getInstance();
+  }
+
+  /** The cart's identifier, or "" when none is stored. Read synchronously. */
+  static get getCartId(): string {
+    const preferences = LocalStorage._preferences;
+    if (!preferences) throw notOpen('getCartId');
+    return preferences.getString(CART_ID_KEY) ?? '';
+  }
+
+  /**
+   * Keeps the customer access token. It is a secret, so it goes to the device keychain
+   * (memory only on web) and never into the plain preferences.
+   */
+  static async setToken(token: string): Promise<void> {
+    await SecretStore.set(TOKEN_KEY, token);
+  }
+
+  /** Keeps the signed-in customer's record as JSON text. */
+  static async setUserInfo(user: StoredUser): Promise<void> {
+    const preferences = LocalStorage._preferences;
+    if (!preferences) throw notOpen('setUserInfo');
+    await preferences.setString(USER_INFO_KEY, JSON.stringify(user));
+  }
+
+  /** Forgets the open store, as a restart would. Tests only. */
+  static resetForTests(): void {
+    LocalStorage._preferences = null;
+  }
+}

@@ -1,0 +1,72 @@
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalStorage } from './common/local_storage';
+import { AppNavigator } from './platform/navigation';
+import { registerPlugins } from './platform/plugins';
+import { ScaleProvider } from './platform/scaling';
+import { SnackbarHost } from './platform/snackbar';
+import { APP_LOCALE } from './platform/locale';
+import { appNavigationTheme, interFonts } from './platform/theme';
+import { AppPages } from './routes/app_pages';
+
+/** The root view: the screen-size adaptation around the navigation frame. */
+export function MyApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <ScaleProvider>
+          <AppNavigator
+            routes={AppPages.routes}
+            initialRouteName={AppPages.initialRoute}
+            theme={appNavigationTheme}
+          />
+          <SnackbarHost />
+        </ScaleProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+// The native side asks for the root component as soon as the bundle runs, so it is
+// registered at once and renders nothing until start-up has opened the store.
+let started = false;
+const listeners = new Set<() => void>();
+function markStarted(): void {
+  started = true;
+  listeners.forEach((listener) => listener());
+}
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function AppRoot() {
+  const ready = useSyncExternalStore(subscribe, () => started);
+  // A missing font falls back to the system face rather than keeping the splash up.
+  const [fontsLoaded, fontError] = useFonts(interFonts);
+  const show = ready && (fontsLoaded || fontError !== null);
+  useEffect(() => {
+    if (show) SplashScreen.hideAsync().catch(() => undefined);
+  }, [show]);
+  return show ? <MyApp /> : null;
+}
+
+export async function main(): Promise<void> {
+  registerPlugins();
+  SplashScreen.preventAutoHideAsync().catch(() => undefined);
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = APP_LOCALE;
+  }
+  registerRootComponent(AppRoot);
+  // Screens read the store synchronously, so nothing is shown before it is open.
+  await LocalStorage.initialize();
+  markStarted();
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,172 @@
+import { DefaultTheme, useRoute } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ControllerRegistry } from './controller_registry';
+import {
+  AppNavigator,
+  type AppRoute,
+  Navigation,
+  pathForState,
+  resetNavigationForTests,
+  stateForPath,
+} from './navigation';
+import { Snackbar } from './snackbar';
+
+jest.mock('./snackbar', () => ({
+  Snackbar: { isShowing: jest.fn(() => false), close: jest.fn() },
+  SnackbarHost: () => null,
+}));
+
+class CartController {}
+
+function Named() {
+  const route = useRoute();
+  return <Text>{`screen ${route.name}`}</Text>;
+}
+
+// Reads what it was pushed with, the way detail screens do on their first build.
+function Reader() {
+  const [seen] = React.useState(() => ({
+    argument: Navigation.argument() as { title: string } | undefined,
+    tag: Navigation.parameter('tag'),
+  }));
+  return <Text>{`reader ${seen.argument?.title} ${seen.tag}`}</Text>;
+}
+
+function RegistersController() {
+  const route = useRoute();
+  React.useState(() => ControllerRegistry.put(new CartController(), route.key));
+  return <Text>screen /cart</Text>;
+}
+
+const routes: AppRoute[] = [
+  { name: '/home', screen: Named, transition: 'fade-in', linkable: true },
+  { name: '/product-detail', screen: Reader, transition: 'fade-in', linkable: false },
+  { name: '/cart', screen: RegistersController, transition: 'right-to-left', linkable: true },
+  { name: '/checkout', screen: Named, transition: 'right-to-left', linkable: false },
+  { name: '/loginScreen', screen: Named, transition: 'fade-in', linkable: true },
+];
+
+async function renderApp() {
+  render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
+  await screen.findByText('screen /checkout');
+}
+
+async function step(action: () => unknown) {
+  await act(async () => {
+    action();
+  });
+}
+
+beforeEach(() => {
+  resetNavigationForTests();
+  ControllerRegistry.reset();
+  jest.mocked(Snackbar.isShowing).mockReturnValue(false);
+  jest.mocked(Snackbar.close).mockClear();
+});
+
+describe('the navigation stack', () => {
+  it('starts with the web checkout route alone and never pops it', async () => {
+    await renderApp();
+    expect(Navigation.stack()).toEqual(['/checkout']);
+    await step(() => Navigation.back());
+    expect(Navigation.stack()).toEqual(['/checkout']);
+  });
+
+  it('drops a push of the name on top, but stacks a fresh copy of one further down', async () => {
+    await renderApp();
+    await step(() => Navigation.push('/loginScreen'));
+    await step(() => Navigation.push('/loginScreen'));
+    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen']);
+    await step(() => Navigation.push('/home'));
+    await step(() => Navigation.push('/loginScreen'));
+    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen', '/home', '/loginScreen']);
+  });
+
+  it('drops a second push in the same tick, as a double tap would send', async () => {
+    await renderApp();
+    await step(() => {
+      Navigation.push('/home');
+      Navigation.push('/home');
+    });
+    expect(Navigation.stack()).toEqual(['/checkout', '/home']);
+  });
+
+  it('settles a push when its route is popped', async () => {
+    await renderApp();
+    let settled = false;
+    await step(() => Navigation.push('/home').then(() => (settled = true)));
+    expect(settled).toBe(false);
+    await step(() => Navigation.back());
+    expect(settled).toBe(true);
+    expect(Navigation.stack()).toEqual(['/checkout']);
+  });
+
+  it('rejects a route name that is not in the table', async () => {
+    await renderApp();
+    await expect(Navigation.push('/nowhere')).rejects.toThrow('No route named /nowhere');
+    expect(Navigation.stack()).toEqual(['/checkout']);
+  });
+
+  it('hands the pushed argument and parameters to the new screen', async () => {
+    await renderApp();
+    await step(() => Navigation.push('/product-detail', { title: 'Mug' }, { tag: 'p1' }));
+    expect(await screen.findByText('reader Mug p1')).toBeTruthy();
+    await step(() => Navigation.back());
+    expect(Navigation.argument()).toBeUndefined();
+    expect(Navigation.parameter('tag')).toBeUndefined();
+  });
+
+  it('closes a showing snackbar instead of going back', async () => {
+    await renderApp();
+    await step(() => Navigation.push('/home'));
+    jest.mocked(Snackbar.isShowing).mockReturnValue(true);
+    await step(() => Navigation.back());
+    expect(Snackbar.close).toHaveBeenCalledTimes(1);
+    expect(Navigation.stack()).toEqual(['/checkout', '/home']);
+    jest.mocked(Snackbar.isShowing).mockReturnValue(false);
+    await step(() => Navigation.back());
+    expect(Navigation.stack()).toEqual(['/checkout']);
+  });
+
+  it('removes the controllers a route registered when the route is popped', async () => {
+    await renderApp();
+    await step(() => Navigation.push('/cart'));
+    expect(ControllerRegistry.isRegistered(CartController)).toBe(true);
+    await step(() => Navigation.push('/home'));
+    expect(ControllerRegistry.isRegistered(CartController)).toBe(true);
+    await step(() => Navigation.back());
+    await step(() => Navigation.back());
+    expect(ControllerRegistry.isRegistered(CartController)).toBe(false);
+  });
+});
+
+describe('links', () => {
+  it.each([
+    ['/cart', ['/checkout', '/cart']],
+    ['cart', ['/checkout', '/cart']],
+    ['/home/', ['/checkout', '/home']],
+    ['/loginScreen?from=mail#top', ['/checkout', '/loginScreen']],
+    ['/product-detail', ['/checkout']],
+    ['/checkout', ['/checkout']],
+    ['/', ['/checkout']],
+    ['', ['/checkout']],
+    ['/unknown', ['/checkout']],
+    ['/CART', ['/checkout']],
+  ])('%j opens %j', (path, names) => {
+    const state = stateForPath(path, routes, '/checkout');
+    expect(state.routes.map((route) => route.name)).toEqual(names);
+    expect(state.index).toBe(names.length - 1);
+  });
+
+  it.each([
+    [['/checkout'], '/'],
+    [['/checkout', '/cart'], '/cart'],
+    [['/checkout', '/home', '/product-detail'], '/product-detail'],
+  ])('the address of stack %j is %s', (names, path) => {
+    const state = { index: names.length - 1, routes: names.map((name) => ({ name })) };
+    expect(pathForState(state, '/checkout')).toBe(path);
+  });
+});

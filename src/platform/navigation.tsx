@@ -1,0 +1,267 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import React, { useEffect, useMemo } from 'react';
+import { Animated, BackHandler, Easing } from 'react-native';
+
+import { ControllerRegistry } from './controller_registry';
+import { Snackbar } from './snackbar';
+
+export type Transition = 'fade-in' | 'right-to-left';
+
+export type AppRoute = {
+  /** A path such as "/home". */
+  name: string;
+  /** Mounted anew for every push of the route. */
+  screen: React.ComponentType;
+  transition: Transition;
+  /** Whether a link may open the route (only routes that need no argument). */
+  linkable: boolean;
+};
+
+export const TRANSITION_MS = 300;
+
+/** Links into the app; the scheme is the one in app.config.ts. */
+export const APP_LINK_PREFIX = 'tarnwell://';
+
+type PushParams = { navId?: string };
+
+type Pushed = {
+  argument: unknown;
+  parameters: Readonly<Record<string, string>>;
+  resolve: (value: unknown) => void;
+  routeKey?: string;
+};
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+// What each push carried, by the id placed in its route params: arguments such as a
+// product stay out of the route state, so they never reach the browser's address bar.
+const pushed = new Map<string, Pushed>();
+let pushSeq = 0;
+let routeNames: ReadonlySet<string> = new Set();
+let liveRouteKeys = new Set<string>();
+
+function rootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+function topEntry(): Pushed | undefined {
+  const state = rootState();
+  const navId = (state?.routes[state.index]?.params as PushParams | undefined)?.navId;
+  return navId ? pushed.get(navId) : undefined;
+}
+
+export const Navigation = {
+  /**
+   * Pushes a fresh instance of the named route unless that name is already on top.
+   * Resolves once the pushed route has left the stack.
+   */
+  push(
+    name: string,
+    argument?: unknown,
+    parameters: Readonly<Record<string, string>> = {},
+  ): Promise<unknown> {
+    if (!routeNames.has(name)) return Promise.reject(new Error(`No route named ${name}`));
+    const state = rootState();
+    if (!state || state.routes[state.index]?.name === name) return Promise.resolve(undefined);
+    const navId = `push-${++pushSeq}`;
+    return new Promise((resolve) => {
+      pushed.set(navId, { argument, parameters: { ...parameters }, resolve });
+      navigationRef.dispatch(StackActions.push(name, { navId } satisfies PushParams));
+    });
+  },
+
+  /** Closes a showing snackbar first; otherwise pops, but never the last route. */
+  back(): void {
+    if (Snackbar.isShowing()) {
+      Snackbar.close();
+      return;
+    }
+    const state = rootState();
+    if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.pop());
+  },
+
+  /** The argument the top route was pushed with, if any. */
+  argument(): unknown {
+    return topEntry()?.argument;
+  },
+
+  /** A parameter of the top route, if it was pushed with one under that key. */
+  parameter(key: string): string | undefined {
+    return topEntry()?.parameters[key];
+  },
+
+  /** Names on the stack, bottom first. */
+  stack(): string[] {
+    return rootState()?.routes.map((route) => route.name) ?? [];
+  },
+};
+
+/** Settles pushes and drops controllers of every route that left the stack. */
+function syncWithState(state: NavigationState | undefined): void {
+  if (!state) return;
+  const keys = new Set(state.routes.map((route) => route.key));
+  for (const route of state.routes) {
+    const navId = (route.params as PushParams | undefined)?.navId;
+    const entry = navId ? pushed.get(navId) : undefined;
+    if (entry && !entry.routeKey) entry.routeKey = route.key;
+  }
+  for (const [navId, entry] of pushed) {
+    if (entry.routeKey && !keys.has(entry.routeKey)) {
+      pushed.delete(navId);
+      entry.resolve(undefined);
+    }
+  }
+  for (const key of liveRouteKeys) {
+    if (!keys.has(key)) ControllerRegistry.removeRoute(key);
+  }
+  liveRouteKeys = keys;
+}
+
+const linear = {
+  animation: 'timing' as const,
+  config: { duration: TRANSITION_MS, easing: Easing.linear },
+};
+
+const fadeIn: StackCardStyleInterpolator = ({ current }) => ({
+  cardStyle: { opacity: current.progress },
+});
+
+// The new screen slides over; the one beneath stays where it is.
+const rightToLeft: StackCardStyleInterpolator = ({ current, layouts }) => ({
+  cardStyle: {
+    transform: [
+      {
+        translateX: Animated.multiply(
+          current.progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+          layouts.screen.width,
+        ),
+      },
+    ],
+  },
+});
+
+export function routeOptions(transition: Transition): StackNavigationOptions {
+  return {
+    headerShown: false,
+    presentation: 'card',
+    cardOverlayEnabled: false,
+    gestureEnabled: false,
+    cardStyle: { backgroundColor: '#FFFFFF' },
+    cardStyleInterpolator: transition === 'fade-in' ? fadeIn : rightToLeft,
+    transitionSpec: { open: linear, close: linear },
+  };
+}
+
+/** "/cart", "cart", "tarnwell:///cart?x" → "/cart". */
+function normalisePath(path: string): string {
+  const bare = path.split(/[?#]/)[0].replace(/\/+$/, '');
+  return bare.startsWith('/') ? bare : `/${bare}`;
+}
+
+export function stateForPath(
+  path: string,
+  routes: readonly AppRoute[],
+  initialRouteName: string,
+): PartialState<NavigationState> {
+  const name = normalisePath(path);
+  const linked = routes.find((route) => route.linkable && route.name === name);
+  return linked && linked.name !== initialRouteName
+    ? { index: 1, routes: [{ name: initialRouteName }, { name: linked.name }] }
+    : { index: 0, routes: [{ name: initialRouteName }] };
+}
+
+export function pathForState(
+  state: NavigationState | PartialState<NavigationState>,
+  initialRouteName: string,
+): string {
+  const top = state.routes[state.index ?? state.routes.length - 1];
+  return !top || top.name === initialRouteName ? '/' : top.name;
+}
+
+const Stack = createStackNavigator();
+
+/**
+ * The device back action: a showing snackbar is closed first, then routes are popped;
+ * on the last route the event is left to the system, which leaves the app.
+ */
+function BackAction() {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (Snackbar.isShowing()) {
+        Snackbar.close();
+        return true;
+      }
+      const state = rootState();
+      if (state && state.routes.length > 1) {
+        navigationRef.dispatch(StackActions.pop());
+        return true;
+      }
+      return false;
+    });
+    return () => subscription.remove();
+  }, []);
+  return null;
+}
+
+export function AppNavigator({
+  routes,
+  initialRouteName,
+  theme,
+}: {
+  routes: readonly AppRoute[];
+  initialRouteName: string;
+  theme: Theme;
+}) {
+  const linking = useMemo(() => {
+    routeNames = new Set(routes.map((route) => route.name));
+    return {
+      prefixes: [APP_LINK_PREFIX],
+      getStateFromPath: (path: string) => stateForPath(path, routes, initialRouteName),
+      getPathFromState: (state: NavigationState | PartialState<NavigationState>) =>
+        pathForState(state, initialRouteName),
+    };
+  }, [routes, initialRouteName]);
+  return (
+    <>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+        onReady={() => syncWithState(rootState())}
+        onStateChange={syncWithState}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName}>
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.screen}
+              options={routeOptions(route.transition)}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BackAction />
+    </>
+  );
+}
+
+/** Forgets pushes between tests. */
+export function resetNavigationForTests(): void {
+  pushed.clear();
+  liveRouteKeys = new Set();
+}

@@ -1,0 +1,81 @@
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
+import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+export const palette = {
+  brandBlue: '#103178',
+  accentOrange: '#FF9923',
+  text: '#0B1521',
+  white: '#FFFFFF',
+} as const;
+
+/** Top bars keep this height on every device; it is not scaled. */
+export const TOP_BAR_HEIGHT = 70;
+
+/**
+ * The weights the app draws with. Each is its own font file, so only these are bundled;
+ * other weights fall back to the nearest of them.
+ */
+export const interFonts = {
+  Inter_400Regular,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+};
+
+export type InterFamily = keyof typeof interFonts;
+
+export type FontWeight =
+  | 'normal'
+  | 'bold'
+  | '100'
+  | '200'
+  | '300'
+  | '400'
+  | '500'
+  | '600'
+  | '700'
+  | '800'
+  | '900'
+  | 100
+  | 200
+  | 300
+  | 400
+  | 500
+  | 600
+  | 700
+  | 800
+  | 900;
+
+/**
+ * The Inter face for a weight. Android picks a custom face by family name only, so the
+ * weight lives in the family and text should not set fontWeight as well.
+ */
+export function fontFamilyFor(weight: FontWeight | undefined = '400'): InterFamily {
+  const value = weight === 'normal' ? 400 : weight === 'bold' ? 700 : Number(weight);
+  if (!(value > 400)) return 'Inter_400Regular';
+  if (value < 550) return 'Inter_500Medium';
+  if (value < 650) return 'Inter_600SemiBold';
+  return 'Inter_700Bold';
+}
+
+// Dark mode uses this same theme, so pages and bars stay white.
+export const appNavigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: palette.brandBlue,
+    background: palette.white,
+    card: palette.white,
+    text: palette.text,
+  },
+  fonts: {
+    regular: { fontFamily: fontFamilyFor('400'), fontWeight: 'normal' },
+    medium: { fontFamily: fontFamilyFor('500'), fontWeight: 'normal' },
+    bold: { fontFamily: fontFamilyFor('600'), fontWeight: 'normal' },
+    heavy: { fontFamily: fontFamilyFor('700'), fontWeight: 'normal' },
+  },
+};

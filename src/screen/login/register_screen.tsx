@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderScreen } from '../../platform/placeholder_screen';
+
+export function RegisterScreen() {
+  return <PlaceholderScreen title="Sign up" />;
+}

@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { PlaceholderScreen } from '../../platform/placeholder_screen';
+
+export function ProductScreen() {
+  return <PlaceholderScreen title="Products" />;
+}

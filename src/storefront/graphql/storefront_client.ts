@@ -1,0 +1,195 @@
+import { Kind, parse, print, type DocumentNode } from 'graphql';
+
+import { absoluteHttpUrl, settings } from '../../platform/settings';
+import { addTypename } from './add_typename';
+import { StorefrontError, redact } from './storefront_error';
+
+export type StorefrontConfig = {
+  /** The full GraphQL endpoint, API version in its path. */
+  url: string;
+  /** The public Storefront access token; empty for tokenless access. */
+  accessToken: string;
+  /** How long one request may take before it fails. */
+  timeoutMs?: number;
+};
+
+export type VariableValue = null | boolean | number | string | readonly VariableValue[];
+/** Sent in insertion order, which is the order the shop sees. */
+export type Variables = Readonly<Record<string, VariableValue>>;
+/** The `data` member of an answer: root fields by name. */
+export type StorefrontData = Readonly<Record<string, unknown>>;
+
+export type RequestOptions = {
+  /** Values that must never appear in a failure text (passwords, customer tokens). */
+  secrets?: readonly (string | null | undefined)[];
+};
+
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+type Connection = { url: string; accessToken: string; timeoutMs: number };
+
+let connection: Connection | null = null;
+
+/** Points the client at a shop, or (with null) leaves it unconfigured so every request fails. */
+export function configureStorefront(config: StorefrontConfig | null): void {
+  if (config === null) {
+    connection = null;
+    return;
+  }
+  const url = absoluteHttpUrl(config.url);
+  if (!url) throw new Error('The Storefront endpoint must be an absolute http(s) address');
+  const timeoutMs = config.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
+    throw new Error('The Storefront timeout must be a positive number of milliseconds');
+  }
+  connection = { url, accessToken: config.accessToken, timeoutMs };
+}
+
+export function isStorefrontConfigured(): boolean {
+  return connection !== null;
+}
+
+function describeDuration(ms: number): string {
+  return ms < 1000 ? `${ms} ms` : `${Math.round(ms / 100) / 10} s`;
+}
+
+function describeCause(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause = (error as { cause?: unknown }).cause;
+  if (cause instanceof Error && cause.message && cause.message !== error.message) {
+    return `${error.message} (${cause.message})`;
+  }
+  return error.message || error.name;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function errorMessages(errors: unknown): string[] {
+  if (typeof errors === 'string') return [errors];
+  if (!Array.isArray(errors)) return ['Storefront answered with an error'];
+  const messages: string[] = [];
+  for (const error of errors) {
+    if (typeof error === 'string') messages.push(error);
+    else if (isObject(error) && typeof error.message === 'string') messages.push(error.message);
+  }
+  if (messages.length === 0 && errors.length > 0) {
+    messages.push('Storefront answered with an error without a message');
+  }
+  return messages;
+}
+
+function readAnswer(text: string): StorefrontData {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the body: keep it out.
+    throw new StorefrontError('Malformed Storefront answer: the body is not JSON');
+  }
+  if (!isObject(answer)) {
+    throw new StorefrontError('Malformed Storefront answer: the body is not a JSON object');
+  }
+  if (answer.errors !== undefined && answer.errors !== null) {
+    const messages = errorMessages(answer.errors);
+    if (messages.length > 0) throw new StorefrontError(messages.join('; '));
+  }
+  if (!isObject(answer.data)) {
+    throw new StorefrontError('Malformed Storefront answer: data is missing');
+  }
+  return answer.data;
+}
+
+function operationKind(document: DocumentNode): string | undefined {
+  for (const definition of document.definitions) {
+    if (definition.kind === Kind.OPERATION_DEFINITION) return definition.operation;
+  }
+  return undefined;
+}
+
+async function send(
+  kind: 'query' | 'mutation',
+  document: DocumentNode,
+  variables: Variables,
+  options: RequestOptions,
+): Promise<StorefrontData> {
+  if (operationKind(document) !== kind) {
+    throw new Error(`The document is not a ${kind}`);
+  }
+  const conn = connection;
+  if (!conn) throw new StorefrontError('The Storefront client is not configured');
+  const secrets = [conn.accessToken, ...(options.secrets ?? [])];
+  try {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    };
+    if (conn.accessToken) headers['X-Shopify-Storefront-Access-Token'] = conn.accessToken;
+    const body = JSON.stringify({ query: print(document), variables });
+
+    // Looked up per call so that tests and platform shims can replace it.
+    const fetchFn = globalThis.fetch;
+    if (typeof fetchFn !== 'function') {
+      throw new StorefrontError('Storefront request failed: this platform has no fetch');
+    }
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, conn.timeoutMs);
+    let status: number;
+    let ok: boolean;
+    let text: string;
+    try {
+      const response = await fetchFn(conn.url, {
+        method: 'POST',
+        headers,
+        body,
+        signal: controller.signal,
+      });
+      status = response.status;
+      ok = response.ok;
+      text = await response.text();
+    } catch (error) {
+      if (error instanceof StorefrontError) throw error;
+      if (timedOut) {
+        throw new StorefrontError(
+          `Storefront request timed out after ${describeDuration(conn.timeoutMs)}`,
+        );
+      }
+      throw new StorefrontError(`Storefront request failed: ${describeCause(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (!ok) throw new StorefrontError(`Storefront request failed: HTTP ${status}`);
+    return readAnswer(text);
+  } catch (error) {
+    if (error instanceof StorefrontError) {
+      const clean = redact(error.message, secrets);
+      if (clean !== error.message) throw new StorefrontError(clean);
+    }
+    throw error;
+  }
+}
+
+/** The shop's GraphQL client: parse documents, run queries and mutations. */
+export const storefrontClient = {
+  /** Parses a document and adds the `__typename` selections the shop is sent. */
+  parse(text: string): DocumentNode {
+    return addTypename(parse(text));
+  },
+  query(document: DocumentNode, variables: Variables, options: RequestOptions = {}) {
+    return send('query', document, variables, options);
+  },
+  mutate(document: DocumentNode, variables: Variables, options: RequestOptions = {}) {
+    return send('mutation', document, variables, options);
+  },
+};
+
+// A build without a usable endpoint stays unconfigured: every request then fails unsent.
+{
+  const url = absoluteHttpUrl(settings.storefrontUrl);
+  if (url) configureStorefront({ url, accessToken: settings.storefrontToken });
+}
