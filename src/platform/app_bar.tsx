@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
   },
   titleSlot: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 72,

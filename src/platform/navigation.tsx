@@ -12,7 +12,7 @@ import {
   type StackCardStyleInterpolator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import React, { useEffect, useMemo } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, BackHandler, Easing } from 'react-native';
 
 import { ControllerRegistry } from './controller_registry';
@@ -225,15 +225,30 @@ export function AppNavigator({
   initialRouteName: string;
   theme: Theme;
 }) {
+  const start = useRef<{ ready: boolean; link: string | null }>({ ready: false, link: null });
   const linking = useMemo(() => {
     routeNames = new Set(routes.map((route) => route.name));
     return {
       prefixes: [APP_LINK_PREFIX],
-      getStateFromPath: (path: string) => stateForPath(path, routes, initialRouteName),
+      getStateFromPath: (path: string) => {
+        const state = stateForPath(path, routes, initialRouteName);
+        if (start.current.ready || state.routes.length === 1) return state;
+        // The link that opened the app is pushed once the frame is up, so the route
+        // beneath gets its own history entry and the browser's back pops to it.
+        start.current.link = state.routes[state.routes.length - 1].name;
+        return { index: 0, routes: [{ name: initialRouteName }] };
+      },
       getPathFromState: (state: NavigationState | PartialState<NavigationState>) =>
         pathForState(state, initialRouteName),
     };
   }, [routes, initialRouteName]);
+  const onReady = () => {
+    start.current.ready = true;
+    syncWithState(rootState());
+    const link = start.current.link;
+    start.current.link = null;
+    if (link) void Navigation.push(link);
+  };
   return (
     <>
       <NavigationContainer
@@ -241,7 +256,7 @@ export function AppNavigator({
         theme={theme}
         linking={linking}
         documentTitle={{ enabled: false }}
-        onReady={() => syncWithState(rootState())}
+        onReady={onReady}
         onStateChange={syncWithState}
       >
         <Stack.Navigator initialRouteName={initialRouteName}>

@@ -1,6 +1,6 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, { type ReactNode, useContext, useEffect, useRef } from 'react';
+import React, { type ReactNode, useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -113,7 +113,7 @@ function asText(node: ReactNode, style: object): ReactNode {
 }
 
 function SnackbarBar({ bar, leaving, topInset }: { bar: Bar; leaving: boolean; topInset: number }) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: leaving ? 0 : 1,

@@ -1,0 +1,483 @@
+'use strict';
+// The demo Storefront API: Shopify's official schema executed by graphql-js over the fixture
+// shop, behind the same token header, CORS answers and error shapes as the real service.
+const http = require('node:http');
+const crypto = require('node:crypto');
+
+const {
+  GraphQLError,
+  buildClientSchema,
+  defaultFieldResolver,
+  execute,
+  getNamedType,
+  getNullableType,
+  getOperationAST,
+  isListType,
+  parse,
+  validate,
+} = require('graphql');
+
+const { placeholderPng } = require('../png');
+const { closeServer, listen, sendText, splitTarget } = require('../serving');
+const { EMPTY_CONNECTION } = require('./connection');
+const { CustomerBook } = require('./customers');
+const { DEMO_CUSTOMER, createFixture } = require('./fixture');
+const { createResolvers } = require('./resolvers');
+
+const API_VERSION = '2026-04';
+const ENDPOINT = `/api/${API_VERSION}/graphql.json`;
+const BODY_LIMIT = 1024 * 1024;
+// Past this a client that keeps sending after its 413 is cut off.
+const DRAIN_LIMIT = 16 * BODY_LIMIT;
+const DEFAULT_TOKEN = 'demo-storefront-token';
+const UNAUTHORIZED = JSON.stringify({
+  errors: '[API] Invalid API key or access token (unrecognized login or wrong password)',
+});
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+const PREFLIGHT = {
+  ...CORS,
+  'Access-Control-Allow-Methods': 'POST, GET, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'Content-Type, Accept, X-Shopify-Storefront-Access-Token, X-SDK-Variant, X-SDK-Version, X-SDK-Variant-Source',
+  'Access-Control-Max-Age': '86400',
+};
+const FAULT_KINDS = new Set(['latency', 'http500', 'malformed', 'graphqlErrors', 'hang']);
+const SECRET_VARIABLE = /password|token/i;
+
+let schemaPromise = null;
+function storefrontSchema() {
+  // Built once per process: the introspection file is large.
+  schemaPromise ??= Promise.resolve().then(() =>
+    buildClientSchema(require('@shopify/hydrogen-react/storefront.schema.json')),
+  );
+  return schemaPromise;
+}
+
+/**
+ * Checks a fault value; throws a readable error for anything else.
+ * @param {unknown} fault
+ * @returns {null | { kind: 'latency', ms: number } | { kind: 'http500' | 'malformed' | 'graphqlErrors' | 'hang' }}
+ */
+function checkFault(fault) {
+  if (fault == null) return null;
+  if (typeof fault !== 'object' || !FAULT_KINDS.has(/** @type {any} */ (fault).kind)) {
+    throw new TypeError(
+      `A fault is null or { kind } with kind one of ${[...FAULT_KINDS].join(', ')}, got ${JSON.stringify(fault)}`,
+    );
+  }
+  const { kind, ms } = /** @type {any} */ (fault);
+  if (kind === 'latency') {
+    if (!Number.isFinite(ms) || ms < 0 || ms > 600000) {
+      throw new TypeError(`A latency fault needs ms from 0 to 600000, got ${JSON.stringify(ms)}`);
+    }
+    return { kind, ms };
+  }
+  return { kind };
+}
+
+/**
+ * Reads a fault from text as in DEMO_FAULT: "http500", "latency:500", "" for none.
+ * @param {string | undefined} text
+ */
+function parseFault(text) {
+  const value = (text ?? '').trim();
+  if (value === '' || value === 'none') return null;
+  const [kind, arg] = value.split(':');
+  if (kind === 'latency') {
+    if (arg === undefined || !/^\d+$/.test(arg)) {
+      throw new TypeError(`DEMO_FAULT latency needs milliseconds, as in latency:500; got ${value}`);
+    }
+    return checkFault({ kind, ms: Number(arg) });
+  }
+  if (arg !== undefined) throw new TypeError(`DEMO_FAULT ${kind} takes no argument; got ${value}`);
+  return checkFault({ kind });
+}
+
+function sameSecret(given, expected) {
+  const a = crypto.createHash('sha256').update(String(given)).digest();
+  const b = crypto.createHash('sha256').update(expected).digest();
+  return crypto.timingSafeEqual(a, b);
+}
+
+function sendJson(res, status, value, headers = {}) {
+  const body = Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8');
+  res.writeHead(status, {
+    ...CORS,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+    ...headers,
+  });
+  res.end(body);
+}
+
+const requestError = (message) => ({ errors: [{ message }] });
+
+/** The body, up to the limit; `tooLarge` once the limit is passed (the rest is drained). */
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const parts = [];
+    let size = 0;
+    req.on('data', (part) => {
+      size += part.length;
+      if (size > DRAIN_LIMIT) {
+        req.destroy();
+        reject(new Error('Request body far too large'));
+      } else if (size <= BODY_LIMIT) {
+        parts.push(part);
+      }
+    });
+    req.on('end', () =>
+      resolve(size > BODY_LIMIT ? { tooLarge: true } : { text: Buffer.concat(parts).toString('utf8') }),
+    );
+    req.on('error', reject);
+  });
+}
+
+/** Error messages that quote a secret variable's value are cut down to its name. */
+function scrubError(error) {
+  const json = error.toJSON();
+  const match = /^Variable "\$(\w+)" got invalid value/.exec(json.message);
+  if (match && SECRET_VARIABLE.test(match[1])) json.message = `Variable "$${match[1]}" got invalid value.`;
+  return json;
+}
+
+function fallbackFor(returnType) {
+  const type = getNullableType(returnType);
+  if (getNamedType(type).name.endsWith('Connection') && !isListType(type)) return EMPTY_CONNECTION;
+  if (isListType(type)) return [];
+  return null;
+}
+
+function shopInfo(origin) {
+  return {
+    id: 'gid://shopify/Shop/1',
+    name: 'Tarnwell',
+    description: 'Homeware made to last.',
+    moneyFormat: '${{amount}}',
+    primaryDomain: { host: new URL(origin).host, url: origin, sslEnabled: false },
+    shipsToCountries: ['US'],
+    metafields: [],
+  };
+}
+
+function checkoutPage(res, cartToken, origin) {
+  const known = /^[A-Za-z0-9-]{1,80}$/.test(cartToken);
+  const body = `<!doctype html>
+<html lang="en-US">
+  <head><meta charset="utf-8" /><title>Checkout · Tarnwell</title></head>
+  <body>
+    <h1>${known ? 'Demo checkout' : 'Checkout not found'}</h1>
+    <p>This demo shop takes no payment. <a href="${origin}/">About this server</a></p>
+  </body>
+</html>
+`;
+  res.writeHead(known ? 200 : 404, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(body);
+}
+
+/**
+ * Starts the demo Storefront on 127.0.0.1.
+ * @param {{ port?: number, host?: string, token?: string, productCount?: number,
+ *   tokenLifetimeMs?: number, now?: () => number, fault?: Parameters<typeof checkFault>[0] }} [options]
+ *   `fault` defaults to DEMO_FAULT from the environment; `now` is the clock for token expiry.
+ */
+async function startStorefrontServer({
+  port = 0,
+  host = '127.0.0.1',
+  token = DEFAULT_TOKEN,
+  productCount = 24,
+  tokenLifetimeMs = 3600 * 1000,
+  now = Date.now,
+  fault = parseFault(process.env.DEMO_FAULT),
+} = {}) {
+  if (typeof token !== 'string' || token === '') throw new TypeError('token must be a non-empty text');
+  const schema = await storefrontSchema();
+  let currentFault = checkFault(fault);
+  /** @type {Set<import('node:http').ServerResponse>} */
+  const hanging = new Set();
+  /** @type {Set<NodeJS.Timeout>} */
+  const timers = new Set();
+  const pictures = new Map();
+  const documents = new Map();
+  let shop = null;
+  let resolvers = null;
+  const customers = new CustomerBook({ now, tokenLifetimeMs, seed: [DEMO_CUSTOMER] });
+
+  function fieldResolver(source, args, context, info) {
+    const own = resolvers[info.parentType.name]?.[info.fieldName];
+    const value = own ? own(source, args, context, info) : defaultFieldResolver(source, args, context, info);
+    return value === undefined ? fallbackFor(info.returnType) : value;
+  }
+  const typeResolver = (value) => value?.__typename;
+
+  /** A parsed and validated document, or the errors to answer with. */
+  function prepare(query) {
+    let entry = documents.get(query);
+    if (!entry) {
+      try {
+        const document = parse(query);
+        const errors = validate(schema, document);
+        entry = errors.length ? { errors } : { document };
+      } catch (error) {
+        if (!(error instanceof GraphQLError)) throw error;
+        entry = { errors: [error] };
+      }
+      if (query.length <= 64 * 1024) {
+        if (documents.size >= 200) documents.clear();
+        documents.set(query, entry);
+      }
+    }
+    return entry;
+  }
+
+  async function graphql(req, res, search) {
+    let request;
+    if (req.method === 'GET') {
+      const params = new URLSearchParams(search);
+      let variables = null;
+      try {
+        variables = params.has('variables') ? JSON.parse(params.get('variables') ?? '') : null;
+      } catch {
+        sendJson(res, 400, requestError('The variables parameter is not valid JSON'));
+        return;
+      }
+      request = { query: params.get('query'), variables, operationName: params.get('operationName') };
+    } else {
+      const body = await readBody(req);
+      if (body.tooLarge) {
+        sendJson(res, 413, requestError(`Request body is larger than ${BODY_LIMIT} bytes`));
+        return;
+      }
+      if (/^application\/graphql\b/i.test(req.headers['content-type'] ?? '')) {
+        request = { query: body.text };
+      } else {
+        try {
+          request = JSON.parse(body.text);
+        } catch {
+          sendJson(res, 400, requestError('The request body is not valid JSON'));
+          return;
+        }
+      }
+    }
+    if (!request || typeof request !== 'object' || Array.isArray(request)) {
+      sendJson(res, 400, requestError('The request body must be a JSON object'));
+      return;
+    }
+    const { query, variables = null, operationName = null } = request;
+    if (typeof query !== 'string' || query.trim() === '') {
+      sendJson(res, 400, requestError('The request has no query text'));
+      return;
+    }
+    if (variables !== null && (typeof variables !== 'object' || Array.isArray(variables))) {
+      sendJson(res, 400, requestError('variables must be a JSON object'));
+      return;
+    }
+    if (operationName !== null && typeof operationName !== 'string') {
+      sendJson(res, 400, requestError('operationName must be a text'));
+      return;
+    }
+    const prepared = prepare(query);
+    if (prepared.errors) {
+      sendJson(res, 200, { errors: prepared.errors.map(scrubError) });
+      return;
+    }
+    const operation = getOperationAST(prepared.document, operationName);
+    if (req.method === 'GET' && operation && operation.operation !== 'query') {
+      sendJson(res, 405, requestError('Mutations must be sent with POST'), { Allow: 'POST' });
+      return;
+    }
+    const result = await execute({
+      schema,
+      document: prepared.document,
+      rootValue: {},
+      variableValues: variables,
+      operationName,
+      fieldResolver,
+      typeResolver,
+    });
+    const answer = result.errors ? { ...result, errors: result.errors.map(scrubError) } : result;
+    sendJson(res, 200, answer);
+  }
+
+  function delay(ms) {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve(undefined);
+      }, ms);
+      timers.add(timer);
+    });
+  }
+
+  /** Answers as the fault says; true when the request is taken care of. */
+  async function applyFault(res) {
+    const fault = currentFault;
+    if (!fault) return false;
+    switch (fault.kind) {
+      case 'latency':
+        await delay(fault.ms);
+        return res.destroyed;
+      case 'http500':
+        sendJson(res, 500, requestError('Internal error. Looks like something went wrong on our end.'));
+        return true;
+      case 'malformed':
+        sendJson(res, 200, '{"data":{"products":{"edges":[{"node":');
+        return true;
+      case 'graphqlErrors':
+        sendJson(res, 200, {
+          errors: [
+            {
+              message: 'Throttled',
+              extensions: { code: 'THROTTLED', documentation: 'Demo fault: try again later.' },
+            },
+          ],
+        });
+        return true;
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  async function faultControl(req, res) {
+    if (req.method === 'GET') {
+      sendJson(res, 200, { fault: currentFault });
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(res, 405, requestError('Use GET or POST'), { Allow: 'GET, POST, OPTIONS' });
+      return;
+    }
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      sendJson(res, 415, requestError('Send the fault as application/json'));
+      return;
+    }
+    const body = await readBody(req);
+    try {
+      if (body.tooLarge) throw new TypeError('The fault is too large');
+      currentFault = checkFault(JSON.parse(body.text || 'null'));
+    } catch (error) {
+      sendJson(res, 400, requestError(error instanceof SyntaxError ? 'The body is not valid JSON' : error.message));
+      return;
+    }
+    sendJson(res, 200, { fault: currentFault });
+  }
+
+  async function route(req, res) {
+    const { pathname, search } = splitTarget(req.url ?? '/');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT);
+      res.end();
+      return;
+    }
+    if (pathname === ENDPOINT) {
+      if (req.method !== 'POST' && req.method !== 'GET') {
+        sendJson(res, 405, requestError('Use POST'), { Allow: 'POST, GET, OPTIONS' });
+        return;
+      }
+      if (await applyFault(res)) return;
+      const given = req.headers['x-shopify-storefront-access-token'];
+      if (typeof given !== 'string' || !sameSecret(given, token)) {
+        sendJson(res, 401, UNAUTHORIZED);
+        return;
+      }
+      await graphql(req, res, search);
+      return;
+    }
+    if (pathname === '/__demo/fault') {
+      await faultControl(req, res);
+      return;
+    }
+    const picture = /^\/images\/([a-z0-9-]{1,64})\.png$/.exec(pathname);
+    if (picture && (req.method === 'GET' || req.method === 'HEAD')) {
+      let png = pictures.get(picture[1]);
+      if (!png) {
+        png = placeholderPng(picture[1]);
+        if (pictures.size > 1000) pictures.clear();
+        pictures.set(picture[1], png);
+      }
+      res.writeHead(200, {
+        ...CORS,
+        'Content-Type': 'image/png',
+        'Content-Length': png.length,
+        'Cache-Control': 'public, max-age=3600',
+      });
+      res.end(req.method === 'HEAD' ? undefined : png);
+      return;
+    }
+    const checkout = /^\/checkouts\/cn\/([^/]+)$/.exec(pathname);
+    if (checkout && req.method === 'GET') {
+      checkoutPage(res, checkout[1], shop.origin);
+      return;
+    }
+    if (pathname === '/' && req.method === 'GET') {
+      sendText(res, 200, `Tarnwell demo Storefront API: POST ${ENDPOINT}\n`);
+      return;
+    }
+    if (/^\/api\/[^/]+\/graphql\.json$/.test(pathname)) {
+      sendJson(res, 404, { errors: `This demo answers API version ${API_VERSION} only` });
+      return;
+    }
+    sendJson(res, 404, { errors: 'Not Found' });
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch(() => {
+      if (!res.headersSent) sendJson(res, 500, requestError('Internal error'));
+      else res.destroy();
+    });
+  });
+  const listening = await listen(server, port, host);
+  shop = createFixture({ origin: listening.origin, productCount });
+  shop.info = shopInfo(listening.origin);
+  resolvers = createResolvers(shop, customers);
+
+  return {
+    origin: listening.origin,
+    url: `${listening.origin}${ENDPOINT}`,
+    token,
+    shop,
+    customers,
+    setFault(next) {
+      currentFault = checkFault(next);
+    },
+    async close() {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      await closeServer(server);
+    },
+  };
+}
+
+module.exports = { startStorefrontServer, parseFault, checkFault, ENDPOINT, DEFAULT_TOKEN };
+
+if (require.main === module) {
+  // node demo/storefront/server.js: the Storefront alone, for trying requests by hand.
+  const port = Number(process.env.DEMO_STOREFRONT_PORT ?? 19081);
+  const productCount = Number(process.env.DEMO_PRODUCT_COUNT ?? 24);
+  startStorefrontServer({
+    port,
+    productCount,
+    token: process.env.DEMO_STOREFRONT_TOKEN || DEFAULT_TOKEN,
+  }).then(
+    (server) => {
+      console.log(`Demo Storefront at ${server.url} (${productCount} products)`);
+      const stop = () => server.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error) => {
+      console.error(`Could not start the demo Storefront: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,12 @@
+import { asObject, optText, text } from '../graphql/answer_reader';
+
+/** A key-value note on a cart or a cart line. */
+export type Attribute = {
+  readonly key: string;
+  readonly value?: string;
+};
+
+export function readAttribute(value: unknown, path: string): Attribute {
+  const o = asObject(value, path);
+  return { key: text(o, 'key', path), value: optText(o, 'value', path) };
+}

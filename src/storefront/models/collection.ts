@@ -1,0 +1,62 @@
+import { asObject, listOfOptional, optObj, text } from '../graphql/answer_reader';
+import { readMetafield, type Metafield } from './metafield';
+import { readShopifyImage, type ShopifyImage } from './shopify_image';
+
+/** What a product says about each collection it belongs to. */
+export type CollectionSummary = {
+  readonly id: string;
+  readonly title: string;
+  readonly handle: string;
+  readonly description: string;
+  readonly descriptionHtml: string;
+  readonly updatedAt: string;
+};
+
+export function readCollectionSummary(value: unknown, path: string): CollectionSummary {
+  const o = asObject(value, path);
+  return {
+    id: text(o, 'id', path),
+    title: text(o, 'title', path),
+    handle: text(o, 'handle', path),
+    description: text(o, 'description', path),
+    descriptionHtml: text(o, 'descriptionHtml', path),
+    updatedAt: text(o, 'updatedAt', path),
+  };
+}
+
+/** A collection of the shop, as the collections list shows it. */
+export class Collection implements CollectionSummary {
+  readonly id: string;
+  readonly title: string;
+  readonly handle: string;
+  readonly description: string;
+  readonly descriptionHtml: string;
+  readonly updatedAt: string;
+  readonly image?: ShopifyImage;
+  readonly metafields: readonly Metafield[];
+
+  constructor(fields: CollectionSummary & { image?: ShopifyImage; metafields: readonly Metafield[] }) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.handle = fields.handle;
+    this.description = fields.description;
+    this.descriptionHtml = fields.descriptionHtml;
+    this.updatedAt = fields.updatedAt;
+    this.image = fields.image;
+    this.metafields = fields.metafields;
+  }
+
+  static read(value: unknown, path: string): Collection {
+    const o = asObject(value, path);
+    const image = optObj(o, 'image', path);
+    return new Collection({
+      ...readCollectionSummary(o, path),
+      image: image && readShopifyImage(image, `${path}.image`),
+      metafields: listOfOptional(o, 'metafields', path, readMetafield),
+    });
+  }
+
+  toString(): string {
+    return `Collection(title: ${this.title}, handle: ${this.handle}, id: ${this.id}, updatedAt: ${this.updatedAt})`;
+  }
+}

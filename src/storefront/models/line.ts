@@ -1,0 +1,107 @@
+import {
+  asObject,
+  flag,
+  int,
+  list,
+  malformed,
+  nodes,
+  obj,
+  optInt,
+  optNum,
+  optObj,
+  optText,
+  text,
+} from '../graphql/answer_reader';
+import { readAttribute, type Attribute } from './attribute';
+import { readMoney, type Money } from './money';
+import { readProduct, type Product } from './product';
+import { readSellingPlanAllocation, type SellingPlanAllocation } from './selling_plan_allocation';
+import { readShopifyImage, type ShopifyImage } from './shopify_image';
+
+/** The product variant a cart line buys. */
+export type Merchandise = {
+  readonly id: string;
+  readonly title: string;
+  readonly availableForSale: boolean;
+  readonly requiresShipping: boolean;
+  readonly weight?: number;
+  readonly weightUnit: string;
+  readonly sku?: string;
+  readonly quantityAvailable?: number;
+  readonly price: Money;
+  readonly compareAtPrice?: Money;
+  readonly image?: ShopifyImage;
+  readonly sellingPlanAllocations: readonly SellingPlanAllocation[];
+  readonly product: Product;
+};
+
+export type LineCost = {
+  readonly amountPerQuantity: Money;
+  readonly compareAtAmountPerQuantity?: Money;
+  readonly subtotalAmount: Money;
+  readonly totalAmount: Money;
+};
+
+/** One line of a cart: a quantity of one variant. */
+export type Line = {
+  readonly id: string;
+  readonly quantity: number;
+  readonly cost: LineCost;
+  readonly attributes: readonly Attribute[];
+  readonly discountAllocations: readonly Money[];
+  readonly sellingPlanAllocation?: SellingPlanAllocation;
+  readonly merchandise: Merchandise;
+};
+
+export function readDiscountAllocation(value: unknown, path: string): Money {
+  return readMoney(asObject(value, path).discountedAmount, `${path}.discountedAmount`);
+}
+
+function readMerchandise(value: unknown, path: string): Merchandise {
+  const o = asObject(value, path);
+  // Every kind of merchandise a cart can hold today is a variant; anything else would
+  // arrive without fields, so say so rather than fail on the first missing one.
+  if (text(o, '__typename', path) !== 'ProductVariant') {
+    throw malformed(path, 'is not a product variant');
+  }
+  const image = optObj(o, 'image', path);
+  const compareAt = optObj(o, 'compareAtPrice', path);
+  return {
+    id: text(o, 'id', path),
+    title: text(o, 'title', path),
+    availableForSale: flag(o, 'availableForSale', path),
+    requiresShipping: flag(o, 'requiresShipping', path),
+    weight: optNum(o, 'weight', path),
+    weightUnit: text(o, 'weightUnit', path),
+    sku: optText(o, 'sku', path),
+    quantityAvailable: optInt(o, 'quantityAvailable', path),
+    price: readMoney(o.price, `${path}.price`),
+    compareAtPrice: compareAt && readMoney(compareAt, `${path}.compareAtPrice`),
+    image: image && readShopifyImage(image, `${path}.image`),
+    sellingPlanAllocations: nodes(o, 'sellingPlanAllocations', path, readSellingPlanAllocation),
+    product: readProduct(o.product, `${path}.product`, { withMetafields: false }),
+  };
+}
+
+export function readLine(value: unknown, path: string): Line {
+  const o = asObject(value, path);
+  const cost = obj(o, 'cost', path);
+  const costPath = `${path}.cost`;
+  const compareAt = optObj(cost, 'compareAtAmountPerQuantity', costPath);
+  const plan = optObj(o, 'sellingPlanAllocation', path);
+  return {
+    id: text(o, 'id', path),
+    quantity: int(o, 'quantity', path),
+    cost: {
+      amountPerQuantity: readMoney(cost.amountPerQuantity, `${costPath}.amountPerQuantity`),
+      compareAtAmountPerQuantity:
+        compareAt && readMoney(compareAt, `${costPath}.compareAtAmountPerQuantity`),
+      subtotalAmount: readMoney(cost.subtotalAmount, `${costPath}.subtotalAmount`),
+      totalAmount: readMoney(cost.totalAmount, `${costPath}.totalAmount`),
+    },
+    attributes: list(o, 'attributes', path, readAttribute),
+    discountAllocations: list(o, 'discountAllocations', path, readDiscountAllocation),
+    sellingPlanAllocation: plan && readSellingPlanAllocation(plan, `${path}.sellingPlanAllocation`),
+    merchandise: readMerchandise(o.merchandise, `${path}.merchandise`),
+  };
+}
