@@ -1,5 +1,6 @@
 'use strict';
 // A tiny PNG encoder for the demo's placeholder pictures, so no binary files live in the repo.
+const { Buffer } = require('node:buffer');
 const zlib = require('node:zlib');
 
 const CRC_TABLE = new Uint32Array(256);
@@ -11,7 +12,8 @@ for (let n = 0; n < 256; n += 1) {
 
 function crc32(buffer) {
   let crc = 0xffffffff;
-  for (let i = 0; i < buffer.length; i += 1) crc = CRC_TABLE[(crc ^ buffer[i]) & 0xff] ^ (crc >>> 8);
+  for (let i = 0; i < buffer.length; i += 1)
+    crc = CRC_TABLE[(crc ^ buffer[i]) & 0xff] ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 

@@ -1,5 +1,6 @@
 'use strict';
 // Shared by the demo servers: safe static files, plain answers, listen and close.
+const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -40,10 +41,41 @@ function sendText(res, status, text, headers = {}) {
   res.end(body);
 }
 
+/**
+ * Reads a request body up to `limit` bytes. A larger body is read to its end but not kept (so
+ * the client still gets the answer), up to 16 times the limit, past which the request is cut.
+ * @param {import('node:http').IncomingMessage} req
+ * @param {number} limit
+ * @returns {Promise<{ tooLarge: true } | { tooLarge: false, buffer: Buffer }>}
+ */
+function readBody(req, limit) {
+  return new Promise((resolve, reject) => {
+    const parts = [];
+    let size = 0;
+    req.on('data', (part) => {
+      size += part.length;
+      if (size > 16 * limit) {
+        req.destroy();
+        reject(new Error('Request body far too large'));
+      } else if (size <= limit) {
+        parts.push(part);
+      }
+    });
+    req.on('end', () =>
+      resolve(
+        size > limit ? { tooLarge: true } : { tooLarge: false, buffer: Buffer.concat(parts) },
+      ),
+    );
+    req.on('error', reject);
+  });
+}
+
 /** Splits a request target into its path and query ("" when none). */
 function splitTarget(target) {
   const at = target.indexOf('?');
-  return at < 0 ? { pathname: target, search: '' } : { pathname: target.slice(0, at), search: target.slice(at) };
+  return at < 0
+    ? { pathname: target, search: '' }
+    : { pathname: target.slice(0, at), search: target.slice(at) };
 }
 
 /**
@@ -134,6 +166,7 @@ function closeServer(server) {
 module.exports = {
   contentTypeFor,
   sendText,
+  readBody,
   splitTarget,
   resolveInside,
   regularFileInside,

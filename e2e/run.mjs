@@ -28,7 +28,9 @@ function finish(summary, code) {
 const chromium = findChromium();
 if (!chromium) {
   if (process.env.CI === 'true') {
-    console.error('Browser tests FAILED: no Chromium on PATH or in CHROMIUM_PATH (required under CI).');
+    console.error(
+      'Browser tests FAILED: no Chromium on PATH or in CHROMIUM_PATH (required under CI).',
+    );
     finish({ passed: 0, failed: 1, skipped: 0 }, 1);
   }
   console.warn(

@@ -1,5 +1,6 @@
 'use strict';
 // Relay-style pages over in-memory lists, with opaque cursors as Shopify hands them out.
+const { Buffer } = require('node:buffer');
 const { GraphQLError } = require('graphql');
 
 const MAX_PAGE = 250;

@@ -81,7 +81,8 @@ class CustomerBook {
     const errors = [];
     const email = String(input.email ?? '');
     const password = String(input.password ?? '');
-    if (email.trim() === '') errors.push(userError('BLANK', ['input', 'email'], "Email can't be blank"));
+    if (email.trim() === '')
+      errors.push(userError('BLANK', ['input', 'email'], "Email can't be blank"));
     else if (!EMAIL_PATTERN.test(email.trim()))
       errors.push(userError('INVALID', ['input', 'email'], 'Email is invalid'));
     else if (this.byEmail.has(normalEmail(email)))
@@ -90,11 +91,19 @@ class CustomerBook {
       errors.push(userError('BLANK', ['input', 'password'], "Password can't be blank"));
     else if (password.length < 5)
       errors.push(
-        userError('TOO_SHORT', ['input', 'password'], 'Password is too short (minimum is 5 characters)'),
+        userError(
+          'TOO_SHORT',
+          ['input', 'password'],
+          'Password is too short (minimum is 5 characters)',
+        ),
       );
     else if (password.length > 40)
       errors.push(
-        userError('TOO_LONG', ['input', 'password'], 'Password is too long (maximum is 40 characters)'),
+        userError(
+          'TOO_LONG',
+          ['input', 'password'],
+          'Password is too long (maximum is 40 characters)',
+        ),
       );
     else if (password.trim() !== password)
       errors.push(
@@ -121,7 +130,11 @@ class CustomerBook {
   async createToken(email, password) {
     const record = this.byEmail.get(normalEmail(email ?? ''));
     const stored = record ? this.credentials.get(record.id) : null;
-    const candidate = await scrypt(String(password ?? ''), stored ? stored.salt : DUMMY_SALT, KEY_LENGTH);
+    const candidate = await scrypt(
+      String(password ?? ''),
+      stored ? stored.salt : DUMMY_SALT,
+      KEY_LENGTH,
+    );
     if (!record || !stored || !crypto.timingSafeEqual(candidate, stored.hash)) return null;
     return this.issue(record.id);
   }

@@ -61,7 +61,10 @@ function slug(text) {
 }
 
 function escapeHtml(text) {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+  );
 }
 
 function image(origin, id, name, altText) {
@@ -81,7 +84,8 @@ function image(origin, id, name, altText) {
 
 function product(origin, i, count) {
   const number = i + 1;
-  const [kind, productType, tag, kindCollections, optionName, optionValues] = KINDS[i % KINDS.length];
+  const [kind, productType, tag, kindCollections, optionName, optionValues] =
+    KINDS[i % KINDS.length];
   const name = NAMES[Math.floor(i / KINDS.length) % NAMES.length];
   const round = Math.floor(i / (KINDS.length * NAMES.length));
   const title = `${name} ${kind}${round ? ` ${round + 1}` : ''}`;
@@ -93,7 +97,12 @@ function product(origin, i, count) {
   const onSale = i % 4 === 1;
   const soldOut = i % 11 === 7;
   const images = [1, 2].map((k) =>
-    image(origin, 5000 + number * 10 + k, `product-${number}-${k}`, k === 1 ? title : `${title}, detail`),
+    image(
+      origin,
+      5000 + number * 10 + k,
+      `product-${number}-${k}`,
+      k === 1 ? title : `${title}, detail`,
+    ),
   );
   const values = optionValues ?? ['Default Title'];
   const variants = values.map((value, v) => {
@@ -204,7 +213,9 @@ function collection(origin, index, [handle, title, description], products) {
     updatedAt: iso(EPOCH + ((number * 5573) % 211) * HOUR),
     onlineStoreUrl: null,
     trackingParameters: null,
-    image: first ? { ...first.images[0], id: `gid://shopify/CollectionImage/${700 + number}` } : null,
+    image: first
+      ? { ...first.images[0], id: `gid://shopify/CollectionImage/${700 + number}` }
+      : null,
     seo: { title: null, description: null },
     metafields: [],
     products,
@@ -304,7 +315,9 @@ function cart(origin, id, picks) {
  */
 function createFixture({ origin, productCount = 24 }) {
   if (!Number.isInteger(productCount) || productCount < 0 || productCount > 100000) {
-    throw new RangeError(`productCount must be a whole number from 0 to 100000, got ${productCount}`);
+    throw new RangeError(
+      `productCount must be a whole number from 0 to 100000, got ${productCount}`,
+    );
   }
   const products = [];
   for (let i = 0; i < productCount; i += 1) products.push(product(origin, i, productCount));
@@ -314,7 +327,8 @@ function createFixture({ origin, productCount = 24 }) {
     collection(origin, index, entry, byHandle.get(entry[0])),
   );
   const collectionsByHandle = new Map(collections.map((c) => [c.handle, c]));
-  for (const p of products) p.collections = p.collectionHandles.map((h) => collectionsByHandle.get(h));
+  for (const p of products)
+    p.collections = p.collectionHandles.map((h) => collectionsByHandle.get(h));
 
   const variantsById = new Map();
   for (const p of products) for (const v of p.variants) variantsById.set(v.id, v);
@@ -329,7 +343,17 @@ function createFixture({ origin, productCount = 24 }) {
   };
   const carts = new Map(
     [
-      cart(origin, DEMO_CART_ID, productCount ? [[pick(0, 1), 2], [pick(3, 0), 1], [pick(6, 2), 3]] : []),
+      cart(
+        origin,
+        DEMO_CART_ID,
+        productCount
+          ? [
+              [pick(0, 1), 2],
+              [pick(3, 0), 1],
+              [pick(6, 2), 3],
+            ]
+          : [],
+      ),
       cart(origin, DEMO_EMPTY_CART_ID, []),
     ].map((c) => [c.id, c]),
   );

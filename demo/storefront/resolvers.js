@@ -72,7 +72,8 @@ function page(list, args, order) {
 function metafieldsFor(owner, identifiers) {
   return identifiers.map(
     ({ namespace, key }) =>
-      owner.metafields.find((m) => m.namespace === (namespace ?? 'custom') && m.key === key) ?? null,
+      owner.metafields.find((m) => m.namespace === (namespace ?? 'custom') && m.key === key) ??
+      null,
   );
 }
 
@@ -97,14 +98,24 @@ function createResolvers(shop, customers) {
       products(_, args) {
         refuseSearch(args.query);
         const { list, order } = ordered(
-          cache, shop.products, 'products', PRODUCT_ORDER, args.sortKey ?? 'ID', args.reverse,
+          cache,
+          shop.products,
+          'products',
+          PRODUCT_ORDER,
+          args.sortKey ?? 'ID',
+          args.reverse,
         );
         return paginate(list, args, order);
       },
       collections(_, args) {
         refuseSearch(args.query);
         const { list, order } = ordered(
-          cache, shop.collections, 'collections', COLLECTION_ORDER, args.sortKey ?? 'ID', args.reverse,
+          cache,
+          shop.collections,
+          'collections',
+          COLLECTION_ORDER,
+          args.sortKey ?? 'ID',
+          args.reverse,
         );
         return paginate(list, args, order);
       },
@@ -161,7 +172,8 @@ function createResolvers(shop, customers) {
     },
     Product: {
       description: (p, { truncateAt }) => truncated(p.description, truncateAt),
-      options: (p, { first }) => (first == null ? p.options : p.options.slice(0, Math.max(0, first))),
+      options: (p, { first }) =>
+        first == null ? p.options : p.options.slice(0, Math.max(0, first)),
       variants: (p, args) => page(p.variants, args, `variants:${p.id}`),
       images: (p, args) => page(p.images, args, `images:${p.id}`),
       media: (p, args) => page(p.media, args, `media:${p.id}`),
@@ -176,8 +188,12 @@ function createResolvers(shop, customers) {
       description: (c, { truncateAt }) => truncated(c.description, truncateAt),
       products(c, args) {
         const { list, order } = ordered(
-          cache, c.products, `collection:${c.id}`, COLLECTION_PRODUCT_ORDER,
-          args.sortKey ?? 'COLLECTION_DEFAULT', args.reverse,
+          cache,
+          c.products,
+          `collection:${c.id}`,
+          COLLECTION_PRODUCT_ORDER,
+          args.sortKey ?? 'COLLECTION_DEFAULT',
+          args.reverse,
         );
         return paginate(list, args, order);
       },

@@ -1,6 +1,7 @@
 'use strict';
 // The demo Storefront API: Shopify's official schema executed by graphql-js over the fixture
 // shop, behind the same token header, CORS answers and error shapes as the real service.
+const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const crypto = require('node:crypto');
 
@@ -18,7 +19,7 @@ const {
 } = require('graphql');
 
 const { placeholderPng } = require('../png');
-const { closeServer, listen, sendText, splitTarget } = require('../serving');
+const { closeServer, listen, readBody, sendText, splitTarget } = require('../serving');
 const { EMPTY_CONNECTION } = require('./connection');
 const { CustomerBook } = require('./customers');
 const { DEMO_CUSTOMER, createFixture } = require('./fixture');
@@ -27,8 +28,6 @@ const { createResolvers } = require('./resolvers');
 const API_VERSION = '2026-04';
 const ENDPOINT = `/api/${API_VERSION}/graphql.json`;
 const BODY_LIMIT = 1024 * 1024;
-// Past this a client that keeps sending after its 413 is cut off.
-const DRAIN_LIMIT = 16 * BODY_LIMIT;
 const DEFAULT_TOKEN = 'demo-storefront-token';
 const UNAUTHORIZED = JSON.stringify({
   errors: '[API] Invalid API key or access token (unrecognized login or wrong password)',
@@ -112,32 +111,12 @@ function sendJson(res, status, value, headers = {}) {
 
 const requestError = (message) => ({ errors: [{ message }] });
 
-/** The body, up to the limit; `tooLarge` once the limit is passed (the rest is drained). */
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const parts = [];
-    let size = 0;
-    req.on('data', (part) => {
-      size += part.length;
-      if (size > DRAIN_LIMIT) {
-        req.destroy();
-        reject(new Error('Request body far too large'));
-      } else if (size <= BODY_LIMIT) {
-        parts.push(part);
-      }
-    });
-    req.on('end', () =>
-      resolve(size > BODY_LIMIT ? { tooLarge: true } : { text: Buffer.concat(parts).toString('utf8') }),
-    );
-    req.on('error', reject);
-  });
-}
-
 /** Error messages that quote a secret variable's value are cut down to its name. */
 function scrubError(error) {
   const json = error.toJSON();
   const match = /^Variable "\$(\w+)" got invalid value/.exec(json.message);
-  if (match && SECRET_VARIABLE.test(match[1])) json.message = `Variable "$${match[1]}" got invalid value.`;
+  if (match && SECRET_VARIABLE.test(match[1]))
+    json.message = `Variable "$${match[1]}" got invalid value.`;
   return json;
 }
 
@@ -194,7 +173,8 @@ async function startStorefrontServer({
   now = Date.now,
   fault = parseFault(process.env.DEMO_FAULT),
 } = {}) {
-  if (typeof token !== 'string' || token === '') throw new TypeError('token must be a non-empty text');
+  if (typeof token !== 'string' || token === '')
+    throw new TypeError('token must be a non-empty text');
   const schema = await storefrontSchema();
   let currentFault = checkFault(fault);
   /** @type {Set<import('node:http').ServerResponse>} */
@@ -209,7 +189,9 @@ async function startStorefrontServer({
 
   function fieldResolver(source, args, context, info) {
     const own = resolvers[info.parentType.name]?.[info.fieldName];
-    const value = own ? own(source, args, context, info) : defaultFieldResolver(source, args, context, info);
+    const value = own
+      ? own(source, args, context, info)
+      : defaultFieldResolver(source, args, context, info);
     return value === undefined ? fallbackFor(info.returnType) : value;
   }
   const typeResolver = (value) => value?.__typename;
@@ -245,18 +227,22 @@ async function startStorefrontServer({
         sendJson(res, 400, requestError('The variables parameter is not valid JSON'));
         return;
       }
-      request = { query: params.get('query'), variables, operationName: params.get('operationName') };
+      request = {
+        query: params.get('query'),
+        variables,
+        operationName: params.get('operationName'),
+      };
     } else {
-      const body = await readBody(req);
+      const body = await readBody(req, BODY_LIMIT);
       if (body.tooLarge) {
         sendJson(res, 413, requestError(`Request body is larger than ${BODY_LIMIT} bytes`));
         return;
       }
       if (/^application\/graphql\b/i.test(req.headers['content-type'] ?? '')) {
-        request = { query: body.text };
+        request = { query: body.buffer.toString('utf8') };
       } else {
         try {
-          request = JSON.parse(body.text);
+          request = JSON.parse(body.buffer.toString('utf8'));
         } catch {
           sendJson(res, 400, requestError('The request body is not valid JSON'));
           return;
@@ -322,7 +308,11 @@ async function startStorefrontServer({
         await delay(fault.ms);
         return res.destroyed;
       case 'http500':
-        sendJson(res, 500, requestError('Internal error. Looks like something went wrong on our end.'));
+        sendJson(
+          res,
+          500,
+          requestError('Internal error. Looks like something went wrong on our end.'),
+        );
         return true;
       case 'malformed':
         sendJson(res, 200, '{"data":{"products":{"edges":[{"node":');
@@ -359,12 +349,16 @@ async function startStorefrontServer({
       sendJson(res, 415, requestError('Send the fault as application/json'));
       return;
     }
-    const body = await readBody(req);
+    const body = await readBody(req, BODY_LIMIT);
     try {
       if (body.tooLarge) throw new TypeError('The fault is too large');
-      currentFault = checkFault(JSON.parse(body.text || 'null'));
+      currentFault = checkFault(JSON.parse(body.buffer.toString('utf8') || 'null'));
     } catch (error) {
-      sendJson(res, 400, requestError(error instanceof SyntaxError ? 'The body is not valid JSON' : error.message));
+      sendJson(
+        res,
+        400,
+        requestError(error instanceof SyntaxError ? 'The body is not valid JSON' : error.message),
+      );
       return;
     }
     sendJson(res, 200, { fault: currentFault });

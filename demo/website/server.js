@@ -1,12 +1,14 @@
 'use strict';
 // The demo shop's website: static pages, generated pictures and a contact form.
 // Every link in the pages is relative, so the site works at "/" and mounted under "/shop/".
+const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const path = require('node:path');
 
 const { placeholderPng } = require('../png');
 const {
   listen,
+  readBody,
   regularFileInside,
   resolveInside,
   sendFile,
@@ -14,6 +16,7 @@ const {
   splitTarget,
 } = require('../serving');
 
+/* global __dirname */
 const PUBLIC_DIR = path.join(__dirname, 'public');
 const PICTURES = new Set([
   'stoneware-mug',
@@ -83,33 +86,15 @@ function notFound(req, res, pathname) {
   sendHtml(req, res, 404, html);
 }
 
-function readForm(req) {
-  return new Promise((resolve, reject) => {
-    const parts = [];
-    let size = 0;
-    req.on('data', (part) => {
-      size += part.length;
-      if (size > FORM_LIMIT) {
-        reject(Object.assign(new Error('Form too large'), { status: 413 }));
-        req.destroy();
-        return;
-      }
-      parts.push(part);
-    });
-    req.on('end', () => resolve(new URLSearchParams(Buffer.concat(parts).toString('utf8'))));
-    req.on('error', reject);
-  });
-}
-
 async function thanks(req, res, search) {
   let form;
   if (req.method === 'POST') {
-    try {
-      form = await readForm(req);
-    } catch (error) {
-      if (!res.headersSent) sendText(res, error.status ?? 400, 'The form could not be read.');
+    const body = await readBody(req, FORM_LIMIT);
+    if (body.tooLarge) {
+      sendText(res, 413, 'The form is too large.');
       return;
     }
+    form = new URLSearchParams(body.buffer.toString('utf8'));
   } else {
     form = new URLSearchParams(search);
   }
@@ -200,3 +185,19 @@ function startWebsiteServer({ port = 0, host = '127.0.0.1' } = {}) {
 }
 
 module.exports = { createWebsiteHandler, startWebsiteServer, escapeHtml };
+
+if (require.main === module) {
+  // node demo/website/server.js: the website alone on its own origin.
+  startWebsiteServer({ port: Number(process.env.DEMO_WEBSITE_PORT ?? 19082) }).then(
+    (server) => {
+      console.log(`Demo website at ${server.origin}/`);
+      const stop = () => server.close().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+    },
+    (error) => {
+      console.error(`Could not start the demo website: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}

@@ -50,7 +50,6 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 // product stay out of the route state, so they never reach the browser's address bar.
 const pushed = new Map<string, Pushed>();
 let pushSeq = 0;
-let routeNames: ReadonlySet<string> = new Set();
 let liveRouteKeys = new Set<string>();
 
 function rootState(): NavigationState | undefined {
@@ -73,9 +72,12 @@ export const Navigation = {
     argument?: unknown,
     parameters: Readonly<Record<string, string>> = {},
   ): Promise<unknown> {
-    if (!routeNames.has(name)) return Promise.reject(new Error(`No route named ${name}`));
     const state = rootState();
-    if (!state || state.routes[state.index]?.name === name) return Promise.resolve(undefined);
+    if (!state) return Promise.resolve(undefined);
+    if (!state.routeNames.includes(name)) {
+      return Promise.reject(new Error(`No route named ${name}`));
+    }
+    if (state.routes[state.index]?.name === name) return Promise.resolve(undefined);
     const navId = `push-${++pushSeq}`;
     return new Promise((resolve) => {
       pushed.set(navId, { argument, parameters: { ...parameters }, resolve });
@@ -227,7 +229,6 @@ export function AppNavigator({
 }) {
   const start = useRef<{ ready: boolean; link: string | null }>({ ready: false, link: null });
   const linking = useMemo(() => {
-    routeNames = new Set(routes.map((route) => route.name));
     return {
       prefixes: [APP_LINK_PREFIX],
       getStateFromPath: (path: string) => {
@@ -247,7 +248,8 @@ export function AppNavigator({
     syncWithState(rootState());
     const link = start.current.link;
     start.current.link = null;
-    if (link) void Navigation.push(link);
+    // After this tick, so the browser history has recorded the route beneath first.
+    if (link) setTimeout(() => void Navigation.push(link), 0);
   };
   return (
     <>

@@ -16,7 +16,12 @@ export class AppPages {
   static get routes(): readonly AppRoute[] {
     table ??= Object.freeze([
       { name: '/home', screen: HomeScreen, transition: 'fade-in', linkable: true },
-      { name: '/product-detail', screen: ProductDetailScreen, transition: 'fade-in', linkable: false },
+      {
+        name: '/product-detail',
+        screen: ProductDetailScreen,
+        transition: 'fade-in',
+        linkable: false,
+      },
       { name: '/cart', screen: AddToCartScreen, transition: 'right-to-left', linkable: true },
       { name: '/checkout', screen: CheckoutScreen, transition: 'right-to-left', linkable: false },
       { name: '/productScreen', screen: ProductScreen, transition: 'fade-in', linkable: false },

@@ -1,33 +1,33 @@
 // Renders the picks: the page shows only a notice when scripts cannot run.
 (function () {
-  var picks = [
+  const picks = [
     { slug: 'copper-kettle', title: 'Copper Kettle', price: '$89.00' },
     { slug: 'wool-throw', title: 'Wool Throw', price: '$120.00' },
     { slug: 'glass-carafe', title: 'Glass Carafe', price: '$29.00' },
   ];
-  var root = document.getElementById('picks');
-  var list = document.createElement('ul');
+  const root = document.getElementById('picks');
+  const list = document.createElement('ul');
   list.className = 'grid';
   picks.forEach(function (pick) {
-    var item = document.createElement('li');
+    const item = document.createElement('li');
     item.className = 'item';
-    var img = document.createElement('img');
+    const img = document.createElement('img');
     img.src = 'images/' + pick.slug + '.png';
     img.alt = pick.title;
     img.width = 96;
     img.height = 96;
-    var title = document.createElement('span');
+    const title = document.createElement('span');
     title.className = 'title';
     title.textContent = pick.title;
-    var price = document.createElement('span');
+    const price = document.createElement('span');
     price.className = 'price';
     price.textContent = pick.price;
     item.append(img, title, price);
     list.appendChild(item);
   });
-  var counter = document.createElement('p');
-  var button = document.createElement('button');
-  var liked = 0;
+  const counter = document.createElement('p');
+  const button = document.createElement('button');
+  let liked = 0;
   button.type = 'button';
   button.textContent = 'Like these picks';
   counter.textContent = 'Rendered by JavaScript · 0 likes';

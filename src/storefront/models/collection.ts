@@ -35,7 +35,9 @@ export class Collection implements CollectionSummary {
   readonly image?: ShopifyImage;
   readonly metafields: readonly Metafield[];
 
-  constructor(fields: CollectionSummary & { image?: ShopifyImage; metafields: readonly Metafield[] }) {
+  constructor(
+    fields: CollectionSummary & { image?: ShopifyImage; metafields: readonly Metafield[] },
+  ) {
     this.id = fields.id;
     this.title = fields.title;
     this.handle = fields.handle;

@@ -19,7 +19,10 @@ export function readMetafield(value: unknown, path: string): Metafield {
   if (reference && text(reference, '__typename', `${path}.reference`) === 'MediaImage') {
     const image = reference.image;
     if (image !== null && image !== undefined) {
-      referenceImage = readShopifyImage(obj(reference, 'image', `${path}.reference`), `${path}.reference.image`);
+      referenceImage = readShopifyImage(
+        obj(reference, 'image', `${path}.reference`),
+        `${path}.reference.image`,
+      );
     }
   }
   return {

@@ -91,7 +91,11 @@ export function readProduct(
     options: list(o, 'options', path, readOption),
     metafields: withMetafields ? listOfOptional(o, 'metafields', path, readMetafield) : [],
     variants: edgeNodes(o, 'variants', path, readProductVariant),
-    hasMoreVariants: flag(obj(variants, 'pageInfo', `${path}.variants`), 'hasNextPage', `${path}.variants.pageInfo`),
+    hasMoreVariants: flag(
+      obj(variants, 'pageInfo', `${path}.variants`),
+      'hasNextPage',
+      `${path}.variants.pageInfo`,
+    ),
     collections: edgeNodes(o, 'collections', path, readCollectionSummary),
     images: edgeNodes(o, 'images', path, readShopifyImage),
     media: edgeNodes(o, 'media', path, readMedia),

@@ -1,0 +1,545 @@
+import { createFixture, DEMO_CART_ID, DEMO_CUSTOMER, DEMO_EMPTY_CART_ID } from './fixture';
+import { parseFault, startStorefrontServer } from './server';
+import * as docs from './testing/app_documents';
+import { json, request, type Answer } from '../testing/http';
+
+type Server = Awaited<ReturnType<typeof startStorefrontServer>>;
+const HOUR = 3600 * 1000;
+
+function post(
+  server: Server,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  return request(server.origin, '/api/2026-04/graphql.json', {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Shopify-Storefront-Access-Token': server.token,
+      ...headers,
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+async function gql(server: Server, query: string, variables: Record<string, unknown> = {}) {
+  const answer = await post(server, { query, variables });
+  expect(answer.status).toBe(200);
+  return json(answer);
+}
+
+describe('demo Storefront over HTTP', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await startStorefrontServer({ fault: null });
+  });
+  afterAll(() => server.close());
+  afterEach(() => server.setFault(null));
+
+  describe('requests', () => {
+    it.each([
+      ['missing', {}],
+      ['wrong', { 'X-Shopify-Storefront-Access-Token': 'not-the-token' }],
+      ['empty', { 'X-Shopify-Storefront-Access-Token': '' }],
+    ])('refuses a %s token with 401 as Shopify does', async (_, headers) => {
+      const answer = await request(server.origin, '/api/2026-04/graphql.json', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...headers },
+        body: JSON.stringify({ query: '{ shop { name } }' }),
+      });
+      expect(answer.status).toBe(401);
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      expect(json(answer)).toEqual({
+        errors: '[API] Invalid API key or access token (unrecognized login or wrong password)',
+      });
+    });
+
+    it('answers a CORS preflight for the token and SDK headers', async () => {
+      const answer = await request(server.origin, '/api/2026-04/graphql.json', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://127.0.0.1:1',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-shopify-storefront-access-token',
+        },
+      });
+      expect([200, 204]).toContain(answer.status);
+      expect(answer.headers['access-control-allow-origin']).toBe('*');
+      const methods = String(answer.headers['access-control-allow-methods']).split(/,\s*/);
+      expect(methods).toEqual(expect.arrayContaining(['POST', 'GET', 'OPTIONS']));
+      const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase();
+      for (const header of [
+        'content-type',
+        'x-shopify-storefront-access-token',
+        'x-sdk-variant',
+        'x-sdk-version',
+        'x-sdk-variant-source',
+      ]) {
+        expect(allowed.split(/,\s*/)).toContain(header);
+      }
+    });
+
+    it.each([
+      ['a body that is not JSON', '{"query": ', 400],
+      ['a JSON array', '[{"query":"{ shop { name } }"}]', 400],
+      ['no query text', '{"variables":{}}', 400],
+      ['variables that are not an object', '{"query":"{ shop { name } }","variables":[1]}', 400],
+      [
+        'a body over 1 MiB',
+        JSON.stringify({ query: `{ shop { name } }${' '.repeat(1100000)}` }),
+        413,
+      ],
+    ])('refuses %s with a readable error', async (_, body, status) => {
+      const answer = await post(server, body);
+      expect(answer.status).toBe(status);
+      expect(typeof json(answer).errors[0].message).toBe('string');
+    });
+
+    it.each([
+      [
+        'an unknown field',
+        '{ products(first: 1) { edges { node { colour } } } }',
+        /Cannot query field "colour"/,
+      ],
+      ['a syntax error', '{ products(first: 1) { edges ', /Syntax Error/],
+      [
+        'a wrong argument type',
+        '{ products(first: "ten") { edges { cursor } } }',
+        /Int cannot represent/,
+      ],
+    ])('answers %s with status 200 and errors only', async (_, query, message) => {
+      const body = await gql(server, query);
+      expect(body.data).toBeUndefined();
+      expect(body.errors[0].message).toMatch(message);
+      expect(body.errors[0].locations[0]).toEqual({ line: 1, column: expect.any(Number) });
+    });
+
+    it('never quotes a password or token given as a wrong variable type', async () => {
+      const body = await gql(server, docs.TOKEN_CREATE, { email: 'a@b.co', password: 987654321 });
+      expect(body.errors[0].message).toMatch(/\$password/);
+      expect(JSON.stringify(body)).not.toContain('987654321');
+    });
+
+    it('answers queries over GET and refuses mutations there', async () => {
+      const headers = { 'X-Shopify-Storefront-Access-Token': server.token };
+      const query = await request(
+        server.origin,
+        `/api/2026-04/graphql.json?query=${encodeURIComponent('{ shop { name } }')}`,
+        { headers },
+      );
+      expect(json(query)).toEqual({ data: { shop: { name: 'Tarnwell' } } });
+      const mutation = await request(
+        server.origin,
+        `/api/2026-04/graphql.json?query=${encodeURIComponent(docs.TOKEN_RENEW)}&variables=${encodeURIComponent('{"customerAccessToken":"x"}')}`,
+        { headers },
+      );
+      expect(mutation.status).toBe(405);
+    });
+  });
+
+  describe('catalogue and carts', () => {
+    it('runs the products, collections and cart documents of the app without errors', async () => {
+      const products = await gql(server, docs.PRODUCTS, {
+        cursor: null,
+        reverse: false,
+        country: null,
+        metafields: [],
+      });
+      expect(products.errors).toBeUndefined();
+      expect(products.data.products.edges).toHaveLength(24);
+      expect(products.data.products.pageInfo.hasNextPage).toBe(false);
+      const first = products.data.products.edges[0].node;
+      expect(first.variants.edges[0].node.priceV2).toEqual({
+        amount: expect.stringMatching(/^\d+\.\d\d$/),
+        currencyCode: 'USD',
+      });
+      expect(first.images.edges[0].node.originalSrc).toMatch(
+        new RegExp(`^${server.origin}/images/[a-z0-9-]+\\.png$`),
+      );
+
+      const collections = await gql(server, docs.COLLECTIONS, {
+        cursor: null,
+        sortKey: 'UPDATED_AT',
+        reverse: false,
+        metafields: [],
+      });
+      expect(collections.errors).toBeUndefined();
+      expect(collections.data.collections.edges.length).toBeGreaterThanOrEqual(6);
+
+      const cart = await gql(server, docs.CART, {
+        id: DEMO_CART_ID,
+        country: null,
+        reverse: false,
+      });
+      expect(cart.errors).toBeUndefined();
+      const lines = cart.data.cart.lines.edges.map((edge: any) => edge.node);
+      expect(lines.length).toBeGreaterThanOrEqual(2);
+      const sum = lines.reduce(
+        (total: number, line: any) =>
+          total + Math.round(Number(line.cost.subtotalAmount.amount) * 100),
+        0,
+      );
+      expect(Math.round(Number(cart.data.cart.cost.subtotalAmount.amount) * 100)).toBe(sum);
+      expect(lines[0].merchandise.product.title).toEqual(expect.any(String));
+    });
+
+    it('serves the pictures and the checkout page it points at', async () => {
+      const body = await gql(
+        server,
+        `{ products(first: 1) { edges { node { featuredImage { url } } } } cart(id: ${JSON.stringify(DEMO_CART_ID)}) { checkoutUrl } }`,
+      );
+      const picture = await request(
+        server.origin,
+        new URL(body.data.products.edges[0].node.featuredImage.url).pathname,
+      );
+      expect(picture.status).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
+      expect(picture.body.subarray(1, 4).toString('ascii')).toBe('PNG');
+      const checkout = await request(server.origin, new URL(body.data.cart.checkoutUrl).pathname);
+      expect(checkout.status).toBe(200);
+    });
+
+    it.each([
+      ['an unknown id', 'gid://shopify/Cart/nope?key=x', null],
+      ['the empty id', '', null],
+      ['the empty cart', DEMO_EMPTY_CART_ID, 0],
+      ['the demo cart', DEMO_CART_ID, 3],
+    ])('looks carts up by id: %s', async (_, id, lineCount) => {
+      const body = await gql(server, docs.CART, { id, country: null, reverse: false });
+      expect(body.errors).toBeUndefined();
+      if (lineCount === null) expect(body.data.cart).toBeNull();
+      else expect(body.data.cart.lines.edges).toHaveLength(lineCount);
+    });
+
+    async function walk(field: string, args: string, select: string, size: number) {
+      const seen: any[] = [];
+      let cursor: string | null = null;
+      for (let pages = 0; pages < 50; pages += 1) {
+        const body = await gql(
+          server,
+          `query ($cursor: String) { ${field}(first: ${size}, after: $cursor${args}) {
+            pageInfo { hasNextPage } edges { cursor node { id ${select} } } } }`,
+          { cursor },
+        );
+        expect(body.errors).toBeUndefined();
+        const { edges, pageInfo } = body.data[field];
+        seen.push(...edges.map((edge: any) => edge.node));
+        if (!pageInfo.hasNextPage) return seen;
+        cursor = edges[edges.length - 1].cursor;
+      }
+      throw new Error('paging never ended');
+    }
+
+    const idNumber = (node: any) => Number(node.id.split('/').pop());
+    const minPrice = (node: any) => Number(node.priceRange.minVariantPrice.amount);
+    it.each([
+      ['products', '', '', idNumber, 1],
+      ['products', ', reverse: true', '', idNumber, -1],
+      ['products', ', sortKey: TITLE', 'title', (n: any) => n.title, 1],
+      [
+        'products',
+        ', sortKey: PRICE, reverse: true',
+        'priceRange { minVariantPrice { amount } }',
+        minPrice,
+        -1,
+      ],
+      ['products', ', sortKey: UPDATED_AT', 'updatedAt', (n: any) => n.updatedAt, 1],
+      ['collections', '', '', idNumber, 1],
+      ['collections', ', sortKey: UPDATED_AT', 'updatedAt', (n: any) => n.updatedAt, 1],
+      ['collections', ', sortKey: TITLE, reverse: true', 'title', (n: any) => n.title, -1],
+    ])('pages %s%s in order, each item once', async (field, args, select, key, direction) => {
+      const total = field === 'products' ? 24 : 7;
+      const nodes = await walk(field, args, select, 5);
+      expect(nodes).toHaveLength(total);
+      expect(new Set(nodes.map((n) => n.id)).size).toBe(total);
+      const keys = nodes.map(key);
+      const sorted = [...keys].sort((a, b) =>
+        typeof a === 'number'
+          ? (a - b) * direction
+          : String(a).localeCompare(String(b), 'en-US') * direction,
+      );
+      expect(keys).toEqual(sorted);
+    });
+
+    it('pages backwards with last/before', async () => {
+      const all = await walk('products', '', '', 250);
+      const body = await gql(
+        server,
+        `{ products(last: 3) { pageInfo { hasPreviousPage hasNextPage } edges { cursor node { id } } } }`,
+      );
+      expect(body.data.products.edges.map((e: any) => e.node.id)).toEqual(
+        all.slice(-3).map((n) => n.id),
+      );
+      expect(body.data.products.pageInfo).toEqual({ hasPreviousPage: true, hasNextPage: false });
+      const before = body.data.products.edges[0].cursor;
+      const earlier = await gql(
+        server,
+        `{ products(last: 2, before: ${JSON.stringify(before)}) { edges { node { id } } } }`,
+      );
+      expect(earlier.data.products.edges.map((e: any) => e.node.id)).toEqual(
+        all.slice(-5, -3).map((n) => n.id),
+      );
+    });
+
+    it.each([
+      ['no first or last', '{ products { edges { cursor } } }', /first or last/],
+      ['first over 250', '{ products(first: 251) { edges { cursor } } }', /between 0 and 250/],
+      [
+        'a made-up cursor',
+        '{ products(first: 1, after: "bm9wZQ==") { edges { cursor } } }',
+        /Invalid cursor/,
+      ],
+      [
+        'a search query',
+        '{ products(first: 1, query: "tag:mug") { edges { cursor } } }',
+        /query argument/,
+      ],
+    ])('fails %s with a GraphQL error', async (_, query, message) => {
+      const body = await gql(server, query);
+      expect(body.data).toBeNull();
+      expect(body.errors[0].message).toMatch(message);
+    });
+
+    it('refuses a cursor from another sort order', async () => {
+      const body = await gql(server, '{ products(first: 1, sortKey: TITLE) { edges { cursor } } }');
+      const cursor = body.data.products.edges[0].cursor;
+      const other = await gql(
+        server,
+        `{ products(first: 1, after: ${JSON.stringify(cursor)}) { edges { cursor } } }`,
+      );
+      expect(other.errors[0].message).toMatch(/another sort order/);
+    });
+  });
+
+  describe('faults', () => {
+    it.each([
+      [
+        { kind: 'http500' },
+        500,
+        (a: Answer) => expect(json(a).errors[0].message).toEqual(expect.any(String)),
+      ],
+      [{ kind: 'malformed' }, 200, (a: Answer) => expect(() => JSON.parse(a.text)).toThrow()],
+      [
+        { kind: 'graphqlErrors' },
+        200,
+        (a: Answer) =>
+          expect(json(a)).toEqual({ errors: [expect.objectContaining({ message: 'Throttled' })] }),
+      ],
+      [
+        { kind: 'latency', ms: 20 },
+        200,
+        (a: Answer) => expect(json(a)).toEqual({ data: { shop: { name: 'Tarnwell' } } }),
+      ],
+    ] as const)('answers as %j says', async (fault, status, check) => {
+      server.setFault(fault);
+      const answer = await post(server, { query: '{ shop { name } }' });
+      expect(answer.status).toBe(status);
+      check(answer);
+      server.setFault(null);
+      expect(json(await post(server, { query: '{ shop { name } }' })).data.shop.name).toBe(
+        'Tarnwell',
+      );
+    });
+
+    it('takes faults from POST /__demo/fault and refuses bad ones', async () => {
+      const control = (body: string, type = 'application/json') =>
+        request(server.origin, '/__demo/fault', {
+          method: 'POST',
+          headers: { 'Content-Type': type },
+          body,
+        });
+      expect((await control('{"kind":"http500"}')).status).toBe(200);
+      expect((await post(server, { query: '{ shop { name } }' })).status).toBe(500);
+      expect(json(await control('null'))).toEqual({ fault: null });
+      expect((await post(server, { query: '{ shop { name } }' })).status).toBe(200);
+      expect((await control('{"kind":"meltdown"}')).status).toBe(400);
+      expect((await control('{"kind":"latency"}')).status).toBe(400);
+      expect((await control('{"kind":"http500"}', 'text/plain')).status).toBe(415);
+      expect((await post(server, { query: '{ shop { name } }' })).status).toBe(200);
+    });
+
+    it('keeps a hanging request open until close, then drops it', async () => {
+      const own = await startStorefrontServer({ fault: { kind: 'hang' } });
+      const pending = post(own, { query: '{ shop { name } }' });
+      let settled = false;
+      pending.then(
+        () => (settled = true),
+        () => (settled = true),
+      );
+      await request(own.origin, '/'); // a round trip to the same server
+      expect(settled).toBe(false);
+      await own.close();
+      await expect(pending).rejects.toThrow();
+    });
+
+    it.each([
+      ['', null],
+      ['none', null],
+      ['http500', { kind: 'http500' }],
+      ['hang', { kind: 'hang' }],
+      ['latency:500', { kind: 'latency', ms: 500 }],
+    ])('reads DEMO_FAULT %j', (text, fault) => {
+      expect(parseFault(text)).toEqual(fault);
+    });
+
+    it.each(['latency', 'latency:soon', 'http500:1', 'meltdown'])(
+      'refuses DEMO_FAULT %j',
+      (text) => {
+        expect(() => parseFault(text)).toThrow(/DEMO_FAULT|kind/);
+      },
+    );
+
+    it('presets the fault from DEMO_FAULT', async () => {
+      const before = process.env.DEMO_FAULT;
+      process.env.DEMO_FAULT = 'http500';
+      try {
+        const own = await startStorefrontServer();
+        try {
+          expect((await post(own, { query: '{ shop { name } }' })).status).toBe(500);
+        } finally {
+          await own.close();
+        }
+      } finally {
+        if (before === undefined) delete process.env.DEMO_FAULT;
+        else process.env.DEMO_FAULT = before;
+      }
+    });
+  });
+});
+
+describe('demo Storefront customers', () => {
+  let server: Server;
+  let clock = Date.UTC(2026, 3, 1, 12, 0, 0);
+  beforeAll(async () => {
+    server = await startStorefrontServer({ fault: null, now: () => clock, tokenLifetimeMs: HOUR });
+  });
+  afterAll(() => server.close());
+
+  const signUp = (email: string, password: string) =>
+    gql(server, docs.CUSTOMER_CREATE, {
+      firstName: 'Ada',
+      lastName: 'Lake',
+      email,
+      password,
+      acceptsMarketing: false,
+      phone: null,
+    });
+  const tokenFor = async (email: string, password: string) =>
+    (await gql(server, docs.TOKEN_CREATE, { email, password })).data.customerAccessTokenCreate;
+  const customerFor = async (token: string) =>
+    (await gql(server, docs.CUSTOMER, { customerAccessToken: token })).data.customer;
+  const renew = async (token: string) =>
+    (await gql(server, docs.TOKEN_RENEW, { customerAccessToken: token })).data
+      .customerAccessTokenRenew;
+
+  it('signs up, refuses the same e-mail again, and signs the new customer in', async () => {
+    const created = await signUp('ada@lake.test', 'secret-1');
+    expect(created.errors).toBeUndefined();
+    expect(created.data.customerCreate.customerUserErrors).toEqual([]);
+    expect(created.data.customerCreate.customer).toMatchObject({
+      email: 'ada@lake.test',
+      firstName: 'Ada',
+      lastName: 'Lake',
+      displayName: 'Ada Lake',
+      acceptsMarketing: false,
+    });
+
+    const again = await signUp('ADA@lake.test', 'another-1');
+    expect(again.data.customerCreate).toEqual({
+      customer: null,
+      customerUserErrors: [
+        { code: 'TAKEN', field: ['input', 'email'], message: 'Email has already been taken' },
+      ],
+    });
+
+    const token = await tokenFor('ada@lake.test', 'secret-1');
+    expect(token.customerAccessToken.accessToken).toMatch(/^[0-9a-f]{32}$/);
+    expect(Date.parse(token.customerAccessToken.expiresAt)).toBe(clock + HOUR);
+    expect((await customerFor(token.customerAccessToken.accessToken)).email).toBe('ada@lake.test');
+  });
+
+  it.each([
+    ['an e-mail without a domain', 'ada@', 'secret-1', 'INVALID', 'email'],
+    ['an empty e-mail', '', 'secret-1', 'BLANK', 'email'],
+    ['a short password', 'bo@lake.test', 'abcd', 'TOO_SHORT', 'password'],
+    ['an empty password', 'cy@lake.test', '', 'BLANK', 'password'],
+  ])('refuses a sign-up with %s', async (_, email, password, code, field) => {
+    const body = await signUp(email, password);
+    expect(body.data.customerCreate.customer).toBeNull();
+    expect(body.data.customerCreate.customerUserErrors).toEqual([
+      { code, field: ['input', field], message: expect.any(String) },
+    ]);
+  });
+
+  it.each([
+    ['a wrong password', DEMO_CUSTOMER.email, 'wrong-password'],
+    ['an unknown e-mail', 'nobody@lake.test', DEMO_CUSTOMER.password],
+  ])('gives no token for %s', async (_, email, password) => {
+    const body = await gql(
+      server,
+      `mutation ($email: String!, $password: String!) {
+        customerAccessTokenCreate(input: {email: $email, password: $password}) {
+          customerAccessToken { accessToken } customerUserErrors { code field message } } }`,
+      { email, password },
+    );
+    expect(body.data.customerAccessTokenCreate).toEqual({
+      customerAccessToken: null,
+      customerUserErrors: [
+        { code: 'UNIDENTIFIED_CUSTOMER', field: ['input'], message: 'Unidentified customer' },
+      ],
+    });
+  });
+
+  it('renews a live token, retires the old one, and lets an expired one lapse', async () => {
+    const first = (await tokenFor(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).customerAccessToken;
+    expect((await customerFor(first.accessToken)).firstName).toBe(DEMO_CUSTOMER.firstName);
+
+    clock += 55 * 60 * 1000;
+    const renewed = await renew(first.accessToken);
+    expect(renewed.userErrors).toEqual([]);
+    expect(renewed.customerAccessToken.accessToken).not.toBe(first.accessToken);
+    expect(Date.parse(renewed.customerAccessToken.expiresAt)).toBe(clock + HOUR);
+    expect(await customerFor(first.accessToken)).toBeNull();
+    expect((await customerFor(renewed.customerAccessToken.accessToken)).email).toBe(
+      DEMO_CUSTOMER.email,
+    );
+
+    clock += HOUR + 1;
+    expect(await customerFor(renewed.customerAccessToken.accessToken)).toBeNull();
+    expect(await renew(renewed.customerAccessToken.accessToken)).toEqual({
+      customerAccessToken: null,
+      userErrors: [{ field: ['customerAccessToken'], message: 'access token does not exist' }],
+    });
+  });
+
+  it('knows no customer for a made-up token', async () => {
+    expect(await customerFor('0123456789abcdef0123456789abcdef')).toBeNull();
+  });
+});
+
+describe('demo fixture', () => {
+  it('is the same on every build and points its pictures at the given origin', () => {
+    const a = createFixture({ origin: 'http://127.0.0.1:1' });
+    const b = createFixture({ origin: 'http://127.0.0.1:1' });
+    const summary = (shop: ReturnType<typeof createFixture>) =>
+      shop.products.map((p: any) => [p.id, p.title, p.variants.map((v: any) => v.price.amount)]);
+    expect(summary(a)).toEqual(summary(b));
+    expect(a.products[0].images[0].url).toMatch(/^http:\/\/127\.0\.0\.1:1\/images\//);
+  });
+
+  it.each([24, 5000])('builds %i products with unique ids and handles', (productCount) => {
+    const shop = createFixture({ origin: 'http://127.0.0.1:1', productCount });
+    expect(shop.products).toHaveLength(productCount);
+    expect(new Set(shop.products.map((p: any) => p.id)).size).toBe(productCount);
+    expect(new Set(shop.products.map((p: any) => p.handle)).size).toBe(productCount);
+    expect(shop.collections.length).toBeGreaterThanOrEqual(6);
+    expect(shop.collections.filter((c: any) => c.products.length === 0)).toHaveLength(1);
+    const withCompareAt = shop.products.filter((p: any) => p.variants[0].compareAtPrice !== null);
+    expect(withCompareAt.length).toBeGreaterThan(0);
+    expect(withCompareAt.length).toBeLessThan(productCount);
+  });
+
+  it.each([-1, 1.5, Number.NaN, 100001])('refuses a product count of %p', (productCount) => {
+    expect(() => createFixture({ origin: 'http://127.0.0.1:1', productCount })).toThrow(RangeError);
+  });
+});

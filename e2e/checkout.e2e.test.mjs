@@ -1,0 +1,117 @@
+// The first screen in a real browser: the shop's website in the web view with its
+// spinner, links, a page that needs JavaScript, and a deep link over it.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+
+const origin = process.env.E2E_APP_ORIGIN;
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+/** Holds requests whose path matches until released, so a loading state can be seen. */
+async function hold(page, pathname) {
+  let release;
+  const gate = new Promise((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === pathname,
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
+async function openApp(path = '/') {
+  const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors, shop: page.frameLocator('iframe'), go: () => page.goto(origin + path) };
+}
+
+const spinner = (page) => page.getByTestId('checkout-spinner');
+
+describe('the web checkout screen', () => {
+  it('shows the spinner on a cold start, then the website', async () => {
+    const { page, errors, shop, go } = await openApp();
+    const release = await hold(page, '/shop/');
+    await go();
+    await spinner(page).waitFor({ state: 'visible' });
+    release();
+    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('shows the spinner again while a followed link loads', async () => {
+    const { page, shop, go } = await openApp();
+    await go();
+    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    const release = await hold(page, '/shop/about.html');
+    await shop.getByRole('navigation').getByRole('link', { name: 'About' }).click();
+    await spinner(page).waitFor({ state: 'visible' });
+    release();
+    await shop.getByRole('heading', { name: 'About Tarnwell' }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('runs the scripts of a page that needs JavaScript', async () => {
+    const { page, shop, go } = await openApp();
+    await go();
+    await shop.getByRole('navigation').getByRole('link', { name: "Today's picks" }).click();
+    await shop.getByText('Rendered by JavaScript · 0 likes').waitFor();
+    await shop.getByRole('button', { name: 'Like these picks' }).click();
+    await shop.getByText('Rendered by JavaScript · 1 like').waitFor();
+    assert.equal(await shop.getByText('This page needs JavaScript').count(), 0);
+    await page.close();
+  });
+
+  it('submits a form inside the view', async () => {
+    const { page, shop, go } = await openApp();
+    await go();
+    await shop.getByRole('navigation').getByRole('link', { name: 'Contact' }).click();
+    await shop.getByLabel('Name').fill('Ada <b>');
+    await shop.getByLabel('E-mail').fill('ada@example.com');
+    await shop.getByRole('button', { name: 'Send' }).click();
+    await spinner(page).waitFor({ state: 'detached' });
+    await shop.getByText(/thank/i).first().waitFor();
+    assert.equal(await shop.locator('b').count(), 0, 'echoed input is escaped');
+    await page.close();
+  });
+});
+
+describe('deep links', () => {
+  it('opens /cart over the website, and the browser back returns to the website', async () => {
+    const { page, errors, shop, go } = await openApp('/cart');
+    await go();
+    await page.getByTestId('placeholder-Cart').waitFor({ state: 'visible' });
+    assert.equal(new URL(page.url()).pathname, '/cart');
+    await page.goBack();
+    await page.getByTestId('placeholder-Cart').waitFor({ state: 'detached' });
+    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  for (const path of ['/product-detail', '/nowhere']) {
+    it(`leaves the website alone for ${path}`, async () => {
+      const { page, shop, go } = await openApp(path);
+      await go();
+      await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+      assert.equal(await page.locator('[data-testid^="placeholder-"]').count(), 0);
+      await page.close();
+    });
+  }
+});

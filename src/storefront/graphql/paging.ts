@@ -1,0 +1,60 @@
+import type { DocumentNode } from 'graphql';
+
+import { asObject, flag, obj, text } from './answer_reader';
+import { storefrontClient, type Variables } from './storefront_client';
+import { StorefrontError } from './storefront_error';
+
+/** 100 pages of 250 is far beyond any shop this app is for; more means a looping server. */
+export const MAX_PAGES = 100;
+
+/**
+ * Runs a list query page after page, each after the last edge's cursor, until the shop
+ * says there is no next page, and reads every node into `into`. A page that repeats a
+ * cursor, claims more after no items, or a 101st page stops it with a failure.
+ */
+export async function readAllPages<T>(
+  document: DocumentNode,
+  variablesFor: (cursor: string | null) => Variables,
+  root: string,
+  readNode: (node: unknown, path: string) => T,
+  into: T[],
+): Promise<void> {
+  const seen = new Set<string>();
+  let cursor: string | null = null;
+  for (let page = 1; ; page++) {
+    const data = await storefrontClient.query(document, variablesFor(cursor));
+    const connection = asObject(data[root], root);
+    const hasNextPage = flag(obj(connection, 'pageInfo', root), 'hasNextPage', `${root}.pageInfo`);
+    const edges = connection.edges;
+    if (!Array.isArray(edges)) {
+      throw new StorefrontError(
+        `Malformed Storefront answer: ${root}.edges ${edges == null ? 'is missing' : 'is not a list'}`,
+      );
+    }
+    const base = `${root}.edges`;
+    for (let i = 0; i < edges.length; i++) {
+      const path = `${base}[${i}]`;
+      into.push(readNode(asObject(edges[i], path).node, `${path}.node`));
+    }
+    if (!hasNextPage) return;
+    if (edges.length === 0) {
+      throw new StorefrontError(
+        `Storefront paging failed: page ${page} of ${root} is empty but claims more`,
+      );
+    }
+    const last = edges.length - 1;
+    const next = text(asObject(edges[last], `${base}[${last}]`), 'cursor', `${base}[${last}]`);
+    if (seen.has(next)) {
+      throw new StorefrontError(
+        `Storefront paging failed: page ${page} of ${root} repeats a cursor`,
+      );
+    }
+    if (page >= MAX_PAGES) {
+      throw new StorefrontError(
+        `Storefront paging stopped: ${root} has more than ${MAX_PAGES} pages`,
+      );
+    }
+    seen.add(next);
+    cursor = next;
+  }
+}

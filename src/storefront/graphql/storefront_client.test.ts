@@ -1,0 +1,178 @@
+import { installFakeFetch, type FakeAnswer } from '../testing/fake_fetch';
+import { configureStorefront, storefrontClient } from './storefront_client';
+import { StorefrontError } from './storefront_error';
+
+const URL = 'https://shop.test/api/2026-04/graphql.json';
+const TOKEN = 'sf-token-1234';
+const PASSWORD = 'pa"ss\\word';
+const QUERY = storefrontClient.parse('query ($p: String) { shop { name } }');
+
+function run(answer: FakeAnswer, variables: Record<string, string | null> = { p: null }) {
+  const fetch = installFakeFetch(() => answer);
+  return { fetch, result: storefrontClient.query(QUERY, variables, { secrets: [PASSWORD] }) };
+}
+
+beforeEach(() => configureStorefront({ url: URL, accessToken: TOKEN }));
+afterAll(() => configureStorefront(null));
+
+describe('storefrontClient requests', () => {
+  it('POSTs the printed document and the variables in order with the Storefront headers', async () => {
+    const { fetch, result } = run({ json: { data: { shop: { name: 'Tarnwell' } } } }, {
+      z: 'last?',
+      a: null,
+    } as Record<string, string | null>);
+    await expect(result).resolves.toEqual({ shop: { name: 'Tarnwell' } });
+    const [sent] = fetch.sent;
+    expect(sent.url).toBe(URL);
+    expect(sent.method).toBe('POST');
+    expect(sent.headers).toEqual({
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Shopify-Storefront-Access-Token': TOKEN,
+    });
+    expect(sent.bodyKeys).toEqual(['query', 'variables']);
+    expect(Object.keys(sent.variables)).toEqual(['z', 'a']);
+    expect(sent.query).toContain('__typename');
+  });
+
+  it('sends nothing and fails while unconfigured', async () => {
+    configureStorefront(null);
+    const { fetch, result } = run({ json: { data: {} } });
+    await expect(result).rejects.toThrow('The Storefront client is not configured');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'a non-2xx status',
+      { status: 503, text: 'Service Unavailable' },
+      'Storefront request failed: HTTP 503',
+    ],
+    [
+      'a body that is not JSON',
+      { text: '<html>oops' },
+      'Malformed Storefront answer: the body is not JSON',
+    ],
+    [
+      'a JSON body that is not an object',
+      { json: [1, 2] },
+      'Malformed Storefront answer: the body is not a JSON object',
+    ],
+    [
+      'an answer without data',
+      { json: { extensions: {} } },
+      'Malformed Storefront answer: data is missing',
+    ],
+    [
+      'GraphQL errors, joined',
+      {
+        json: { data: null, errors: [{ message: 'Field x is unknown' }, { message: 'Throttled' }] },
+      },
+      'Field x is unknown; Throttled',
+    ],
+    [
+      'errors given as one text',
+      { json: { errors: '[API] Invalid API key' } },
+      '[API] Invalid API key',
+    ],
+    [
+      'errors without a message',
+      { json: { errors: [{ code: 1 }] } },
+      'Storefront answered with an error without a message',
+    ],
+    [
+      'a network failure',
+      {
+        reject: Object.assign(new TypeError('fetch failed'), { cause: new Error('ECONNREFUSED') }),
+      },
+      'Storefront request failed: fetch failed (ECONNREFUSED)',
+    ],
+  ])('%s becomes a readable failure', async (_name, answer, message) => {
+    const { result } = run(answer as FakeAnswer);
+    await expect(result).rejects.toBeInstanceOf(StorefrontError);
+    await expect(result).rejects.toThrow(message);
+  });
+
+  it('errors with data still fail: a partial answer is no result', async () => {
+    const { result } = run({
+      json: { data: { shop: null }, errors: [{ message: 'Access denied' }] },
+    });
+    await expect(result).rejects.toThrow('Access denied');
+  });
+
+  it.each([
+    ['the Storefront token', TOKEN],
+    ['a secret variable', PASSWORD],
+    ['a secret variable as quoted inside JSON', JSON.stringify(PASSWORD).slice(1, -1)],
+  ])('never carries %s in a failure text', async (_name, echoed) => {
+    const { result } = run({
+      json: { errors: [{ message: `Variable got invalid value "${echoed}"` }] },
+    });
+    const error = (await result.catch((e: Error) => e)) as Error;
+    expect(error.message).toBe('Variable got invalid value "[hidden]"');
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails a request that hangs past the limit, with the limit in words', async () => {
+      const { result } = run({ hang: true });
+      const settled = result.catch((e: Error) => e);
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(await settled).toEqual(new StorefrontError('Storefront request timed out after 30 s'));
+    });
+
+    it('takes a shorter limit from the configuration', async () => {
+      configureStorefront({ url: URL, accessToken: TOKEN, timeoutMs: 250 });
+      const { result } = run({ hang: true });
+      const settled = result.catch((e: Error) => e);
+      await jest.advanceTimersByTimeAsync(250);
+      expect((await settled).message).toBe('Storefront request timed out after 250 ms');
+    });
+  });
+
+  it('omits the token header for tokenless access', async () => {
+    configureStorefront({ url: URL, accessToken: '' });
+    const { fetch, result } = run({ json: { data: {} } });
+    await result;
+    expect(fetch.sent[0].headers).not.toHaveProperty('X-Shopify-Storefront-Access-Token');
+  });
+});
+
+describe('configureStorefront', () => {
+  it.each([['shop.test/graphql.json'], ['ftp://shop.test/graphql.json'], ['']])(
+    'refuses %j as an endpoint',
+    (url) => {
+      expect(() => configureStorefront({ url, accessToken: TOKEN })).toThrow(
+        'The Storefront endpoint must be an absolute http(s) address',
+      );
+    },
+  );
+
+  it('refuses a mutation run as a query', async () => {
+    installFakeFetch(() => ({ json: { data: {} } }));
+    const mutation = storefrontClient.parse('mutation { a }');
+    await expect(storefrontClient.query(mutation, {})).rejects.toThrow(
+      'The document is not a query',
+    );
+  });
+});
+
+describe('configuration at start', () => {
+  it.each([
+    ['https://shop.test/api/2026-04/graphql.json', true],
+    ['shop.test/api/2026-04/graphql.json', false],
+    ['', false],
+  ])('with the endpoint setting %j it is configured: %s', (storefrontUrl, configured) => {
+    jest.isolateModules(() => {
+      jest.doMock('../../platform/settings', () => ({
+        ...jest.requireActual('../../platform/settings'),
+        settings: { shopWebsiteUrl: '', storefrontUrl, storefrontToken: 'tok' },
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per case
+      const client = require('./storefront_client') as typeof import('./storefront_client');
+      expect(client.isStorefrontConfigured()).toBe(configured);
+    });
+  });
+});

@@ -1,0 +1,47 @@
+import { asObject, list, optTexts, text } from '../graphql/answer_reader';
+import { StorefrontError, redact } from '../graphql/storefront_error';
+
+type Constructor = abstract new (...args: any[]) => object;
+
+export type UserError = {
+  readonly message: string;
+  readonly field?: readonly string[];
+  readonly code?: string;
+};
+
+/** The shared error part of the Storefront services: mutation payloads' user errors. */
+export function ShopifyError<TBase extends Constructor>(Base: TBase) {
+  abstract class WithShopifyError extends Base {
+    /** The user errors (`userErrors`, `customerUserErrors`) a payload carries, if selected. */
+    userErrorsOf(
+      payload: Readonly<Record<string, unknown>>,
+      key: string,
+      path: string,
+    ): UserError[] {
+      if (payload[key] === undefined || payload[key] === null) return [];
+      return list(payload, key, path, (item, p) => {
+        const o = asObject(item, p);
+        const code = o.code;
+        return {
+          message: text(o, 'message', p),
+          field: optTexts(o, 'field', p),
+          code: typeof code === 'string' ? code : undefined,
+        };
+      });
+    }
+
+    /** Fails with the user errors' messages when the payload carries any. */
+    checkForUserErrors(
+      payload: Readonly<Record<string, unknown>>,
+      key: string,
+      path: string,
+      secrets: readonly (string | null | undefined)[] = [],
+    ): void {
+      const errors = this.userErrorsOf(payload, key, path);
+      if (errors.length > 0) {
+        throw new StorefrontError(redact(errors.map((e) => e.message).join('; '), secrets));
+      }
+    }
+  }
+  return WithShopifyError;
+}

@@ -1,0 +1,267 @@
+import { configureStorefront } from '../graphql/storefront_client';
+import { MAX_PAGES } from '../graphql/paging';
+import { cartNode, collectionNode, productNode, productsPage } from '../testing/fixtures';
+import { data, installFakeFetch, type FakeAnswer } from '../testing/fake_fetch';
+import { ShopifyCart } from './shopify_cart';
+import { ShopifyStore } from './shopify_store';
+
+beforeEach(() =>
+  configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' }),
+);
+afterAll(() => configureStorefront(null));
+
+const store = ShopifyStore.instance;
+
+function pages(...answers: FakeAnswer[]) {
+  let n = 0;
+  return installFakeFetch(() => answers[Math.min(n++, answers.length - 1)]);
+}
+
+describe('ShopifyStore.getAllProducts', () => {
+  it('follows the pages after the last cursor and joins them in order', async () => {
+    const fetch = pages(
+      data(productsPage(0, 3, true)),
+      data(productsPage(3, 2, true)),
+      data(productsPage(5, 1, false)),
+    );
+    const products = await store.getAllProducts();
+    expect(products.map((p) => p.handle)).toEqual([0, 1, 2, 3, 4, 5].map((n) => `product-${n}`));
+    expect(fetch.sent.map((r) => r.variables.cursor)).toEqual([null, 'c2', 'c4']);
+    expect(Object.keys(fetch.sent[2].variables)).toEqual([
+      'cursor',
+      'reverse',
+      'country',
+      'metafields',
+    ]);
+  });
+
+  it('reads a product: nulls become absent, money stays text', async () => {
+    pages(data(productsPage(7, 1, false)));
+    const [product] = await store.getAllProducts();
+    expect(product).toMatchObject({
+      id: 'gid://shopify/Product/7',
+      title: 'Product 7',
+      tags: ['kitchen'],
+      options: [{ name: 'Size', values: ['S', 'M'] }],
+      metafields: [],
+      images: [{ id: 'p7', originalSrc: 'https://shop.test/images/p7.png' }],
+      hasMoreVariants: false,
+    });
+    expect(product.onlineStoreUrl).toBeUndefined();
+    expect(product.variants[0].price).toEqual({ amount: '19.0', currencyCode: 'USD' });
+    expect(product.variants[0].compareAtPrice).toBeUndefined();
+    expect(product.variants[0].selectedOptions).toEqual([{ name: 'Size', value: 'S' }]);
+  });
+
+  const broken = (change: (node: Record<string, unknown>) => void) => {
+    const page = productsPage(0, 4, false);
+    change(page.products.edges[3].node as unknown as Record<string, unknown>);
+    return page;
+  };
+  const variantOf = (node: Record<string, unknown>) =>
+    (node.variants as { edges: { node: Record<string, unknown> }[] }).edges[0].node;
+
+  it.each([
+    [
+      'a mistyped text',
+      (n: Record<string, unknown>) => (n.title = 7),
+      'products.edges[3].node.title is not a text',
+    ],
+    [
+      'a missing required field',
+      (n: Record<string, unknown>) => delete n.id,
+      'products.edges[3].node.id is missing',
+    ],
+    [
+      'a null required field',
+      (n: Record<string, unknown>) => (n.handle = null),
+      'products.edges[3].node.handle is missing',
+    ],
+    [
+      'a list item of the wrong kind',
+      (n: Record<string, unknown>) => (n.tags = ['a', 2]),
+      'products.edges[3].node.tags[1] is not a text',
+    ],
+    [
+      'a missing connection',
+      (n: Record<string, unknown>) => delete n.variants,
+      'products.edges[3].node.variants is missing',
+    ],
+    [
+      'a price amount sent as a number',
+      (n: Record<string, unknown>) =>
+        ((variantOf(n).priceV2 as Record<string, unknown>).amount = 19),
+      'products.edges[3].node.variants.edges[0].node.priceV2.amount is not a text',
+    ],
+    [
+      'a truth value that is not one',
+      (n: Record<string, unknown>) => (variantOf(n).availableForSale = 'yes'),
+      'products.edges[3].node.variants.edges[0].node.availableForSale is not a truth value',
+    ],
+  ])('fails on %s, naming the field', async (_name, change, path) => {
+    pages(data(broken(change)));
+    await expect(store.getAllProducts()).rejects.toThrow(`Malformed Storefront answer: ${path}`);
+  });
+
+  it.each([
+    ['a missing root field', data({}), 'Malformed Storefront answer: products is missing'],
+    [
+      'edges that are not a list',
+      data({ products: { pageInfo: { hasNextPage: false }, edges: {} } }),
+      'Malformed Storefront answer: products.edges is not a list',
+    ],
+    [
+      'a missing page info',
+      data({ products: { edges: [] } }),
+      'Malformed Storefront answer: products.pageInfo is missing',
+    ],
+  ])('fails on %s', async (_name, answer, message) => {
+    pages(answer);
+    await expect(store.getAllProducts()).rejects.toThrow(message);
+  });
+
+  it('fails, with nothing returned, when a later page fails', async () => {
+    pages(data(productsPage(0, 2, true)), { status: 502, text: '' });
+    await expect(store.getAllProducts()).rejects.toThrow('Storefront request failed: HTTP 502');
+  });
+
+  it.each([
+    [
+      'a page that repeats a cursor',
+      [data(productsPage(0, 2, true)), data(productsPage(0, 2, true))],
+      'Storefront paging failed: page 2 of products repeats a cursor',
+    ],
+    [
+      'an empty page that claims more',
+      [data(productsPage(0, 0, true))],
+      'Storefront paging failed: page 1 of products is empty but claims more',
+    ],
+  ])('stops on %s', async (_name, answers, message) => {
+    pages(...answers);
+    await expect(store.getAllProducts()).rejects.toThrow(message);
+  });
+
+  it(`stops after ${MAX_PAGES} pages that all claim more`, async () => {
+    let n = 0;
+    const fetch = installFakeFetch(() => data(productsPage(n++, 1, true)));
+    await expect(store.getAllProducts()).rejects.toThrow(
+      `Storefront paging stopped: products has more than ${MAX_PAGES} pages`,
+    );
+    expect(fetch.sent).toHaveLength(MAX_PAGES);
+  });
+});
+
+describe('ShopifyStore.getAllCollections', () => {
+  it('joins the pages and gives collections a readable text form', async () => {
+    const page = (from: number, count: number, hasNextPage: boolean) =>
+      data({
+        collections: {
+          pageInfo: { hasNextPage },
+          edges: Array.from({ length: count }, (_, i) => ({
+            cursor: `k${from + i}`,
+            node: collectionNode(from + i),
+          })),
+        },
+      });
+    const fetch = pages(page(0, 2, true), page(2, 1, false));
+    const collections = await store.getAllCollections();
+    expect(collections.map((c) => c.title)).toEqual([
+      'Collection 0',
+      'Collection 1',
+      'Collection 2',
+    ]);
+    expect(fetch.sent[1].variables).toEqual({
+      cursor: 'k1',
+      sortKey: 'UPDATED_AT',
+      reverse: false,
+      metafields: [],
+    });
+    expect(String(collections[0])).toBe(
+      'Collection(title: Collection 0, handle: collection-0, id: gid://shopify/Collection/0, updatedAt: 2026-02-01T00:00:00Z)',
+    );
+  });
+
+  it('reads a metafield that refers to a picture', async () => {
+    const node = {
+      ...collectionNode(1),
+      metafields: [
+        null,
+        {
+          id: 'm1',
+          type: 'file_reference',
+          key: 'banner',
+          namespace: 'custom',
+          value: 'gid://x',
+          description: null,
+          reference: {
+            __typename: 'MediaImage',
+            image: {
+              originalSrc: 'https://shop.test/b.png',
+              url: 'https://shop.test/b.png',
+              id: 'i1',
+            },
+          },
+        },
+      ],
+    };
+    pages(
+      data({ collections: { pageInfo: { hasNextPage: false }, edges: [{ cursor: 'k', node }] } }),
+    );
+    const [collection] = await store.getAllCollections();
+    expect(collection.metafields).toEqual([
+      expect.objectContaining({
+        key: 'banner',
+        referenceImage: expect.objectContaining({ id: 'i1' }),
+      }),
+    ]);
+    expect(collection.metafields[0].description).toBeUndefined();
+  });
+});
+
+describe('ShopifyCart.getCartById', () => {
+  it('reads the lines, the subtotal and the checkout address', async () => {
+    pages(data({ cart: cartNode() }));
+    const cart = await ShopifyCart.instance.getCartById('gid://shopify/Cart/abc');
+    expect(cart?.checkoutUrl).toBe('https://shop.test/cart/c/abc');
+    expect(cart?.subtotal).toBe('38.00');
+    expect(cart?.cost.subtotalAmount).toEqual({ amount: '38.0', currencyCode: 'USD' });
+    expect(cart?.lines).toHaveLength(1);
+    expect(cart?.lines[0]).toMatchObject({
+      quantity: 2,
+      attributes: [{ key: 'gift' }],
+      merchandise: {
+        sku: 'MUG-S',
+        price: { amount: '19.0' },
+        product: { handle: 'product-1', metafields: [] },
+      },
+    });
+  });
+
+  it('gives nothing when the shop has no such cart', async () => {
+    pages(data({ cart: null }));
+    await expect(ShopifyCart.instance.getCartById('unknown')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['no cart field at all', data({}), 'Malformed Storefront answer: cart is missing'],
+    [
+      'a cart without a checkout address',
+      data({ cart: { ...cartNode(), checkoutUrl: null } }),
+      'Malformed Storefront answer: cart.checkoutUrl is missing',
+    ],
+    [
+      'a line whose merchandise is no variant',
+      data({
+        cart: (() => {
+          const c = cartNode();
+          c.lines.edges[0].node.merchandise = { __typename: 'GiftCard' } as never;
+          return c;
+        })(),
+      }),
+      'Malformed Storefront answer: cart.lines.edges[0].node.merchandise is not a product variant',
+    ],
+  ])('fails on %s', async (_name, answer, message) => {
+    pages(answer);
+    await expect(ShopifyCart.instance.getCartById('x')).rejects.toThrow(message);
+  });
+});

@@ -1,0 +1,198 @@
+import { DevLog } from '../../platform/dev_log';
+import { SecretStore } from '../../platform/secret_store';
+import { asObject, malformed, obj } from '../graphql/answer_reader';
+import { storefrontClient } from '../graphql/storefront_client';
+import { Exception, StorefrontError, redact } from '../graphql/storefront_error';
+import { ShopifyError } from '../mixins/shopify_error';
+import {
+  AccessTokenWithExpDate,
+  TokenRecordFormatError,
+} from '../models/access_token_with_exp_date';
+import { MICROS_PER_MINUTE } from '../models/date_time';
+import { readShopifyUser, type ShopifyUser } from '../models/shopify_user';
+import { deviceClock } from './device_clock';
+import {
+  ACCESS_TOKEN_CREATE_MUTATION,
+  ACCESS_TOKEN_RENEW_MUTATION,
+  CUSTOMER_CREATE_MUTATION,
+  CUSTOMER_QUERY,
+} from './shopify_auth_documents';
+
+/** Where the token record is kept on the device. It is a secret: keychain, not preferences. */
+export const ACCESS_TOKEN_KEY = 'tarnwell_ACCESS_TOKEN';
+
+/** Both caches keep their single entry under the absent key. */
+const KEY = undefined;
+
+function isComplete(record: AccessTokenWithExpDate): boolean {
+  return record.accessToken !== undefined && record.expiresAt !== undefined;
+}
+
+/** Reads a `customerAccessToken` object of an answer; null gives a record without fields. */
+function readTokenRecord(payload: Readonly<Record<string, unknown>>, path: string) {
+  const value = payload.customerAccessToken;
+  if (value === null || value === undefined) return new AccessTokenWithExpDate();
+  const tokenPath = `${path}.customerAccessToken`;
+  try {
+    return AccessTokenWithExpDate.fromMap(asObject(value, tokenPath));
+  } catch (error) {
+    if (error instanceof TokenRecordFormatError && error.member) {
+      throw malformed(`${tokenPath}.${error.member}`, error.problem);
+    }
+    throw error;
+  }
+}
+
+/** The customer side of the Storefront: sign-in, sign-up and the access token. */
+export class ShopifyAuth extends ShopifyError(class {}) {
+  private static shared: ShopifyAuth | undefined;
+
+  /** The signed-in customer. */
+  static readonly _shopifyUser = new Map<string | undefined, ShopifyUser | undefined>();
+  /** The JSON text of the current token record. */
+  static readonly _currentCustomerAccessToken = new Map<string | undefined, string | undefined>();
+
+  static get instance(): ShopifyAuth {
+    return (ShopifyAuth.shared ??= new ShopifyAuth());
+  }
+
+  private constructor() {
+    super();
+  }
+
+  async signInWithEmailAndPassword(email: string, password: string): Promise<ShopifyUser> {
+    const record = await this._createAccessToken(email, password);
+    const token = record.accessToken;
+    if (token === undefined) throw new Exception('Invalid credentials');
+    const document = storefrontClient.parse(CUSTOMER_QUERY);
+    const data = await storefrontClient.query(
+      document,
+      { customerAccessToken: token },
+      { secrets: [token, password] },
+    );
+    if (!('customer' in data)) throw malformed('customer', 'is missing');
+    if (data.customer === null) {
+      throw new StorefrontError('The shop knows no customer for this access token');
+    }
+    const user = readShopifyUser(data.customer, 'customer');
+    await this._setShopifyUser(record, user);
+    return user;
+  }
+
+  async createUserWithEmailAndPassword(
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+  ): Promise<ShopifyUser> {
+    const document = storefrontClient.parse(CUSTOMER_CREATE_MUTATION);
+    const data = await storefrontClient.mutate(
+      document,
+      { firstName, lastName, email, password, acceptsMarketing: false, phone: null },
+      { secrets: [password] },
+    );
+    const payload = obj(data, 'customerCreate', '');
+    this.checkForUserErrors(payload, 'customerUserErrors', 'customerCreate', [password]);
+    if (payload.customer === null || payload.customer === undefined) {
+      throw malformed('customerCreate.customer', 'is missing');
+    }
+    const user = readShopifyUser(payload.customer, 'customerCreate.customer');
+    // The new customer gets no token from customerCreate: sign in with the same credentials.
+    const record = await this._createAccessToken(email, password);
+    await this._setShopifyUser(record, user);
+    return user;
+  }
+
+  /** The current token, renewed first when it is about to run out. */
+  get currentCustomerAccessToken(): Promise<string | undefined> {
+    return this.readCurrentToken();
+  }
+
+  private async readCurrentToken(): Promise<string | undefined> {
+    const record = await this.accessTokenWithExpDate;
+    const token = record?.accessToken;
+    if (await this._isTokenNotExpiredButAboutToExpire(record)) {
+      let renewed: AccessTokenWithExpDate | undefined;
+      try {
+        renewed = await this._renewAccessToken(token as string);
+        const user = ShopifyAuth._shopifyUser.get(KEY);
+        await this._setShopifyUser(renewed, user);
+        return renewed.accessToken;
+      } catch (error) {
+        DevLog.write(
+          redact(`Error renewing token: ${String(error)}`, [token, renewed?.accessToken]),
+        );
+      }
+    }
+    return token;
+  }
+
+  get isAccessTokenExpired(): Promise<boolean> {
+    return this.accessTokenWithExpDate.then((record) => {
+      if (!record || !isComplete(record)) return true;
+      return deviceClock.nowMicros() > record.expiresAt!.epochMicros;
+    });
+  }
+
+  /** The current record: from the cache, else as stored on the device. A new record each call. */
+  get accessTokenWithExpDate(): Promise<AccessTokenWithExpDate | undefined> {
+    return this.readRecord();
+  }
+
+  private async readRecord(): Promise<AccessTokenWithExpDate | undefined> {
+    if (ShopifyAuth._currentCustomerAccessToken.has(KEY)) {
+      const json = ShopifyAuth._currentCustomerAccessToken.get(KEY);
+      if (json !== undefined) return AccessTokenWithExpDate.fromJson(json);
+    }
+    const stored = await SecretStore.get(ACCESS_TOKEN_KEY);
+    return stored === null ? undefined : AccessTokenWithExpDate.fromJson(stored);
+  }
+
+  async _createAccessToken(email: string, password: string): Promise<AccessTokenWithExpDate> {
+    const document = storefrontClient.parse(ACCESS_TOKEN_CREATE_MUTATION);
+    const data = await storefrontClient.mutate(
+      document,
+      { email, password },
+      { secrets: [password] },
+    );
+    const payload = obj(data, 'customerAccessTokenCreate', '');
+    return readTokenRecord(payload, 'customerAccessTokenCreate');
+  }
+
+  async _renewAccessToken(accessToken: string): Promise<AccessTokenWithExpDate> {
+    const document = storefrontClient.parse(ACCESS_TOKEN_RENEW_MUTATION);
+    const data = await storefrontClient.mutate(
+      document,
+      { customerAccessToken: accessToken },
+      { secrets: [accessToken] },
+    );
+    const payload = obj(data, 'customerAccessTokenRenew', '');
+    this.checkForUserErrors(payload, 'userErrors', 'customerAccessTokenRenew', [accessToken]);
+    return readTokenRecord(payload, 'customerAccessTokenRenew');
+  }
+
+  /** Renewal is due with at least 1 and at most 9 whole minutes left. */
+  async _isTokenNotExpiredButAboutToExpire(record?: AccessTokenWithExpDate): Promise<boolean> {
+    if (!record) return false;
+    if (await this.isAccessTokenExpired) return false;
+    if (!isComplete(record)) return false;
+    const left = record.expiresAt!.epochMicros - deviceClock.nowMicros();
+    const minutes = left / MICROS_PER_MINUTE; // bigint division truncates towards zero
+    return minutes >= BigInt(1) && minutes <= BigInt(9);
+  }
+
+  async _setShopifyUser(record: AccessTokenWithExpDate, user?: ShopifyUser): Promise<void> {
+    if (!isComplete(record)) {
+      ShopifyAuth._shopifyUser.delete(KEY);
+      ShopifyAuth._currentCustomerAccessToken.delete(KEY);
+      SecretStore.remove(ACCESS_TOKEN_KEY).catch((error: unknown) => {
+        DevLog.write(`Error removing the stored token record: ${String(error)}`);
+      });
+      return;
+    }
+    const json = record.toJson();
+    ShopifyAuth._shopifyUser.set(KEY, user);
+    ShopifyAuth._currentCustomerAccessToken.set(KEY, json);
+    await SecretStore.set(ACCESS_TOKEN_KEY, json);
+  }
+}

@@ -1,0 +1,47 @@
+import { SortKeyCollection } from '../enums/sort_key_collection';
+import { readAllPages } from '../graphql/paging';
+import { storefrontClient } from '../graphql/storefront_client';
+import { Collection } from '../models/collection';
+import { readProduct, type Product } from '../models/product';
+import { COLLECTIONS_QUERY, PRODUCTS_QUERY } from './shopify_store_documents';
+
+const readListedProduct = (node: unknown, path: string) =>
+  readProduct(node, path, { withMetafields: true });
+
+/** The shop's catalogue: every product and every collection. */
+export class ShopifyStore {
+  private static shared: ShopifyStore | undefined;
+
+  static get instance(): ShopifyStore {
+    return (ShopifyStore.shared ??= new ShopifyStore());
+  }
+
+  private constructor() {}
+
+  async getAllProducts(): Promise<Product[]> {
+    const products: Product[] = [];
+    const document = storefrontClient.parse(PRODUCTS_QUERY);
+    await readAllPages(
+      document,
+      (cursor) => ({ cursor, reverse: false, country: null, metafields: [] }),
+      'products',
+      readListedProduct,
+      products,
+    );
+    return products;
+  }
+
+  async getAllCollections(): Promise<Collection[]> {
+    const collections: Collection[] = [];
+    const document = storefrontClient.parse(COLLECTIONS_QUERY);
+    const sortKey = SortKeyCollection.UPDATED_AT.parseToString();
+    await readAllPages(
+      document,
+      (cursor) => ({ cursor, sortKey, reverse: false, metafields: [] }),
+      'collections',
+      Collection.read,
+      collections,
+    );
+    return collections;
+  }
+}

@@ -1,0 +1,185 @@
+// Small answers in the shape the shop sends, for the record readers and services.
+
+export const money = (amount: string, currencyCode = 'USD') => ({
+  __typename: 'MoneyV2',
+  amount,
+  currencyCode,
+});
+
+export const image = (id: string) => ({
+  __typename: 'Image',
+  altText: null,
+  id,
+  originalSrc: `https://shop.test/images/${id}.png`,
+});
+
+export function productNode(n: number, extra: Record<string, unknown> = {}) {
+  return {
+    __typename: 'Product',
+    availableForSale: true,
+    createdAt: '2026-01-01T00:00:00Z',
+    description: `Product ${n}`,
+    descriptionHtml: `<p>Product ${n}</p>`,
+    handle: `product-${n}`,
+    id: `gid://shopify/Product/${n}`,
+    onlineStoreUrl: null,
+    productType: 'Mug',
+    tags: ['kitchen'],
+    title: `Product ${n}`,
+    vendor: 'Tarnwell',
+    options: [{ __typename: 'ProductOption', id: `o${n}`, name: 'Size', values: ['S', 'M'] }],
+    metafields: [null],
+    variants: {
+      __typename: 'ProductVariantConnection',
+      edges: [
+        {
+          __typename: 'ProductVariantEdge',
+          node: {
+            __typename: 'ProductVariant',
+            id: `gid://shopify/ProductVariant/${n}`,
+            title: 'S',
+            weight: null,
+            weightUnit: 'KILOGRAMS',
+            availableForSale: true,
+            sku: null,
+            requiresShipping: true,
+            quantityAvailable: 3,
+            image: image(`v${n}`),
+            priceV2: money('19.0'),
+            compareAtPriceV2: null,
+            selectedOptions: [{ __typename: 'SelectedOption', name: 'Size', value: 'S' }],
+            sellingPlanAllocations: { __typename: 'SellingPlanAllocationConnection', nodes: [] },
+          },
+        },
+      ],
+      pageInfo: { __typename: 'PageInfo', hasNextPage: false },
+    },
+    collections: { __typename: 'CollectionConnection', edges: [] },
+    images: {
+      __typename: 'ImageConnection',
+      edges: [{ __typename: 'ImageEdge', node: image(`p${n}`) }],
+    },
+    media: { __typename: 'MediaConnection', edges: [] },
+    ...extra,
+  };
+}
+
+export function productsPage(from: number, count: number, hasNextPage: boolean) {
+  const edges = Array.from({ length: count }, (_, i) => ({
+    __typename: 'ProductEdge',
+    cursor: `c${from + i}`,
+    node: productNode(from + i),
+  }));
+  return {
+    products: {
+      __typename: 'ProductConnection',
+      pageInfo: { __typename: 'PageInfo', hasNextPage },
+      edges,
+    },
+  };
+}
+
+export function collectionNode(n: number) {
+  return {
+    __typename: 'Collection',
+    title: `Collection ${n}`,
+    description: '',
+    descriptionHtml: '',
+    handle: `collection-${n}`,
+    id: `gid://shopify/Collection/${n}`,
+    updatedAt: '2026-02-01T00:00:00Z',
+    image: null,
+    metafields: [],
+  };
+}
+
+export function customerNode() {
+  return {
+    __typename: 'Customer',
+    acceptsMarketing: false,
+    createdAt: '2026-01-01T00:00:00Z',
+    displayName: 'Ada Lovelace',
+    email: 'ada@example.com',
+    tags: [],
+    firstName: 'Ada',
+    id: 'gid://shopify/Customer/1',
+    lastName: 'Lovelace',
+    phone: null,
+    addresses: { __typename: 'MailingAddressConnection', edges: [] },
+    defaultAddress: null,
+  };
+}
+
+export function cartNode() {
+  const variant = {
+    __typename: 'ProductVariant',
+    id: 'gid://shopify/ProductVariant/1',
+    title: 'S',
+    weight: 0.5,
+    weightUnit: 'KILOGRAMS',
+    availableForSale: true,
+    quantityAvailable: null,
+    sku: 'MUG-S',
+    requiresShipping: true,
+    price: money('19.0'),
+    image: null,
+    compareAtPrice: null,
+    sellingPlanAllocations: { __typename: 'SellingPlanAllocationConnection', nodes: [] },
+    product: { ...productNode(1), metafields: undefined },
+  };
+  return {
+    __typename: 'Cart',
+    id: 'gid://shopify/Cart/abc',
+    checkoutUrl: 'https://shop.test/cart/c/abc',
+    createdAt: '2026-03-01T00:00:00Z',
+    totalQuantity: 2,
+    note: null,
+    attributes: [],
+    cost: {
+      __typename: 'CartCost',
+      subtotalAmountEstimated: false,
+      totalAmountEstimated: false,
+      totalDutyAmountEstimated: false,
+      totalTaxAmountEstimated: false,
+      checkoutChargeAmount: money('38.0'),
+      subtotalAmount: money('38.0'),
+      totalAmount: money('38.0'),
+      totalDutyAmount: null,
+      totalTaxAmount: null,
+    },
+    discountAllocations: [],
+    discountCodes: [],
+    buyerIdentity: {
+      __typename: 'CartBuyerIdentity',
+      countryCode: null,
+      email: null,
+      phone: null,
+      deliveryAddressPreferences: [],
+    },
+    lines: {
+      __typename: 'BaseCartLineConnection',
+      edges: [
+        {
+          __typename: 'BaseCartLineEdge',
+          cursor: 'l1',
+          node: {
+            __typename: 'CartLine',
+            id: 'gid://shopify/CartLine/1',
+            quantity: 2,
+            cost: {
+              __typename: 'CartLineCost',
+              amountPerQuantity: money('19.0'),
+              compareAtAmountPerQuantity: null,
+              subtotalAmount: money('38.0'),
+              totalAmount: money('38.0'),
+            },
+            attributes: [{ __typename: 'Attribute', key: 'gift', value: null }],
+            discountAllocations: [],
+            sellingPlanAllocation: null,
+            merchandise: variant,
+          },
+        },
+      ],
+    },
+  };
+}
