@@ -1,6 +1,6 @@
 import { configureStorefront } from '../graphql/storefront_client';
 import { MAX_PAGES } from '../graphql/paging';
-import { cartNode, collectionNode, productNode, productsPage } from '../testing/fixtures';
+import { cartNode, collectionNode, productsPage } from '../testing/fixtures';
 import { data, installFakeFetch, type FakeAnswer } from '../testing/fake_fetch';
 import { ShopifyCart } from './shopify_cart';
 import { ShopifyStore } from './shopify_store';

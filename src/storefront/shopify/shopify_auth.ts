@@ -120,7 +120,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
         return renewed.accessToken;
       } catch (error) {
         DevLog.write(
-          redact(`Error renewing token: ${String(error)}`, [token, renewed?.accessToken]),
+          `Error renewing token: ${redact(String(error), [token, renewed?.accessToken])}`,
         );
       }
     }
