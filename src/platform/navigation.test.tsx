@@ -1,7 +1,7 @@
 import { DefaultTheme, useRoute } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { ControllerRegistry } from './controller_registry';
 import {
@@ -140,6 +140,32 @@ describe('the navigation stack', () => {
     await step(() => Navigation.back());
     await step(() => Navigation.back());
     expect(ControllerRegistry.isRegistered(CartController)).toBe(false);
+  });
+});
+
+describe('the device back button', () => {
+  function pressBack() {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  }
+
+  it('closes a showing snackbar first, then pops, and on the last route leaves the app', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderApp();
+    await step(() => Navigation.push('/home'));
+
+    jest.mocked(Snackbar.isShowing).mockReturnValue(true);
+    await step(pressBack);
+    expect(Snackbar.close).toHaveBeenCalledTimes(1);
+    expect(Navigation.stack()).toEqual(['/checkout', '/home']);
+
+    jest.mocked(Snackbar.isShowing).mockReturnValue(false);
+    await step(pressBack);
+    expect(Navigation.stack()).toEqual(['/checkout']);
+    expect(exitApp).not.toHaveBeenCalled();
+
+    await step(pressBack);
+    expect(Navigation.stack()).toEqual(['/checkout']);
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 });
 

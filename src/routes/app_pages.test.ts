@@ -1,0 +1,77 @@
+import { Animated } from 'react-native';
+
+import { routeOptions } from '../platform/navigation';
+import { AppPages } from './app_pages';
+
+type Animatable = { __getValue(): number };
+
+function cardAt(transition: 'fade-in' | 'right-to-left', progress: number) {
+  const options = routeOptions(transition);
+  const value = new Animated.Value(progress);
+  const style = options.cardStyleInterpolator!({
+    current: { progress: value },
+    next: undefined,
+    index: 1,
+    closing: new Animated.Value(0),
+    swiping: new Animated.Value(0),
+    inverted: new Animated.Value(1),
+    layouts: { screen: { width: 360, height: 690 } },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  } as never).cardStyle as { opacity?: Animatable; transform?: { translateX: Animatable }[] };
+  return {
+    opacity: style.opacity?.__getValue() ?? 1,
+    x: style.transform?.[0].translateX.__getValue() ?? 0,
+  };
+}
+
+describe('the route table', () => {
+  it('holds the seven routes in their fixed order, each with its transition', () => {
+    expect(AppPages.routes.map((r) => [r.name, r.transition])).toEqual([
+      ['/home', 'fade-in'],
+      ['/product-detail', 'fade-in'],
+      ['/cart', 'right-to-left'],
+      ['/checkout', 'right-to-left'],
+      ['/productScreen', 'fade-in'],
+      ['/loginScreen', 'fade-in'],
+      ['/register', 'right-to-left'],
+    ]);
+    expect(AppPages.routes).toBe(AppPages.routes);
+    expect(AppPages.initialRoute).toBe('/checkout');
+  });
+
+  it('lets links open only the routes that need no argument', () => {
+    expect(AppPages.routes.filter((r) => r.linkable).map((r) => r.name)).toEqual([
+      '/home',
+      '/cart',
+      '/loginScreen',
+      '/register',
+    ]);
+  });
+
+  it.each(['fade-in', 'right-to-left'] as const)(
+    'runs the %s transition for 300 ms on a linear curve, opaque, without a header',
+    (transition) => {
+      const options = routeOptions(transition);
+      for (const spec of [options.transitionSpec!.open, options.transitionSpec!.close]) {
+        expect(spec.animation).toBe('timing');
+        const config = spec.config as { duration: number; easing: (t: number) => number };
+        expect(config.duration).toBe(300);
+        expect([0.1, 0.5, 0.9].map(config.easing)).toEqual([0.1, 0.5, 0.9]);
+      }
+      expect(options.headerShown).toBe(false);
+      expect(options.presentation).toBe('card');
+      expect(options.cardOverlayEnabled).toBe(false);
+    },
+  );
+
+  it.each([
+    ['fade-in', 0, { opacity: 0, x: 0 }],
+    ['fade-in', 0.5, { opacity: 0.5, x: 0 }],
+    ['fade-in', 1, { opacity: 1, x: 0 }],
+    ['right-to-left', 0, { opacity: 1, x: 360 }],
+    ['right-to-left', 0.5, { opacity: 1, x: 180 }],
+    ['right-to-left', 1, { opacity: 1, x: 0 }],
+  ] as const)('draws %s at progress %d as %j', (transition, progress, expected) => {
+    expect(cardAt(transition, progress)).toEqual(expected);
+  });
+});
