@@ -11,10 +11,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       transformIgnorePatterns,
-      setupFiles: [
-        'react-native-gesture-handler/jestSetup',
-        '<rootDir>/jest/setup.native.ts',
-      ],
+      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.native.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.int\\.test\\.tsx?$'],
     },

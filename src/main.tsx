@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -27,6 +28,8 @@ export function MyApp() {
             theme={appNavigationTheme}
           />
           <SnackbarHost />
+          {/* Dark icons on the white pages, in dark mode too. */}
+          <StatusBar style="dark" />
         </ScaleProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>

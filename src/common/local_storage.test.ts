@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { PreferencesStore } from '../platform/preferences';
 import { SecretStore } from '../platform/secret_store';
 import { LocalStorage } from './local_storage';
+import type { ShopifyUser } from '../storefront/models/shopify_user';
 
 // The in-memory keychain from the Jest setup.
 const { __store: keychain } = jest.requireMock('expo-secure-store') as {
@@ -34,10 +35,21 @@ beforeEach(async () => {
   jest.restoreAllMocks();
 });
 
+const customer: ShopifyUser = {
+  id: 'gid://shopify/Customer/7',
+  email: 'ada@example.com',
+  firstName: 'Ada',
+  displayName: 'Ada',
+  acceptsMarketing: false,
+  createdAt: '2026-01-02T03:04:05Z',
+  tags: ['vip'],
+  addresses: [],
+};
+
 describe('LocalStorage before initialize', () => {
   it.each([
     ['getCartId', () => LocalStorage.getCartId],
-    ['setUserInfo', () => LocalStorage.setUserInfo({ id: 'gid://shopify/Customer/1' })],
+    ['setUserInfo', () => LocalStorage.setUserInfo(customer)],
   ])('%s fails with a clear error and writes nothing', async (name, call) => {
     await expect(async () => call()).rejects.toThrow(
       new RegExp(`${name}.*LocalStorage\\.initialize\\(\\)`),
@@ -106,13 +118,7 @@ describe('LocalStorage.setToken', () => {
 
 describe('LocalStorage.setUserInfo', () => {
   it('writes the customer as JSON text that survives a restart', async () => {
-    const user = {
-      id: 'gid://shopify/Customer/7',
-      email: 'ada@example.com',
-      firstName: 'Ada',
-      tags: ['vip'],
-      defaultAddress: null,
-    };
+    const user = customer;
     await LocalStorage.initialize();
     await LocalStorage.setUserInfo(user);
     await restart();

@@ -1,12 +1,13 @@
 import { PreferencesStore } from '../platform/preferences';
 import { SecretStore } from '../platform/secret_store';
+import type { ShopifyUser } from '../storefront/models/shopify_user';
 
 const TOKEN_KEY = 'token';
 const CART_ID_KEY = 'cart-id';
 const USER_INFO_KEY = 'user-info';
 
 /** The signed-in customer as the sign-in and sign-up hand it over. */
-export type StoredUser = object;
+export type StoredUser = ShopifyUser;
 
 function notOpen(operation: string): Error {
   return new Error(
