@@ -52,9 +52,9 @@ describe('the route table', () => {
     'runs the %s transition for 300 ms on a linear curve, opaque, without a header',
     (transition) => {
       const options = routeOptions(transition);
-      for (const spec of [options.transitionSpec!.open, options.transitionSpec!.close]) {
-        expect(spec.animation).toBe('timing');
-        const config = spec.config as { duration: number; easing: (t: number) => number };
+      for (const timing of [options.transitionSpec!.open, options.transitionSpec!.close]) {
+        expect(timing.animation).toBe('timing');
+        const config = timing.config as { duration: number; easing: (t: number) => number };
         expect(config.duration).toBe(300);
         expect([0.1, 0.5, 0.9].map(config.easing)).toEqual([0.1, 0.5, 0.9]);
       }
