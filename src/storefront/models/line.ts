@@ -1,37 +1,12 @@
-import {
-  asObject,
-  flag,
-  int,
-  list,
-  malformed,
-  nodes,
-  obj,
-  optInt,
-  optNum,
-  optObj,
-  optText,
-  text,
-} from '../graphql/answer_reader';
+import { asObject, int, list, malformed, obj, optObj, text } from '../graphql/answer_reader';
 import { readAttribute, type Attribute } from './attribute';
 import { readMoney, type Money } from './money';
 import { readProduct, type Product } from './product';
+import { readVariantFields, type VariantFields } from './product_variant';
 import { readSellingPlanAllocation, type SellingPlanAllocation } from './selling_plan_allocation';
-import { readShopifyImage, type ShopifyImage } from './shopify_image';
 
 /** The product variant a cart line buys. */
-export type Merchandise = {
-  readonly id: string;
-  readonly title: string;
-  readonly availableForSale: boolean;
-  readonly requiresShipping: boolean;
-  readonly weight?: number;
-  readonly weightUnit: string;
-  readonly sku?: string;
-  readonly quantityAvailable?: number;
-  readonly price: Money;
-  readonly compareAtPrice?: Money;
-  readonly image?: ShopifyImage;
-  readonly sellingPlanAllocations: readonly SellingPlanAllocation[];
+export type Merchandise = VariantFields & {
   readonly product: Product;
 };
 
@@ -64,21 +39,8 @@ function readMerchandise(value: unknown, path: string): Merchandise {
   if (text(o, '__typename', path) !== 'ProductVariant') {
     throw malformed(path, 'is not a product variant');
   }
-  const image = optObj(o, 'image', path);
-  const compareAt = optObj(o, 'compareAtPrice', path);
   return {
-    id: text(o, 'id', path),
-    title: text(o, 'title', path),
-    availableForSale: flag(o, 'availableForSale', path),
-    requiresShipping: flag(o, 'requiresShipping', path),
-    weight: optNum(o, 'weight', path),
-    weightUnit: text(o, 'weightUnit', path),
-    sku: optText(o, 'sku', path),
-    quantityAvailable: optInt(o, 'quantityAvailable', path),
-    price: readMoney(o.price, `${path}.price`),
-    compareAtPrice: compareAt && readMoney(compareAt, `${path}.compareAtPrice`),
-    image: image && readShopifyImage(image, `${path}.image`),
-    sellingPlanAllocations: nodes(o, 'sellingPlanAllocations', path, readSellingPlanAllocation),
+    ...readVariantFields(o, path, { price: 'price', compareAtPrice: 'compareAtPrice' }),
     product: readProduct(o.product, `${path}.product`, { withMetafields: false }),
   };
 }

@@ -18,8 +18,8 @@ export type SelectedOption = {
   readonly value: string;
 };
 
-/** One purchasable version of a product (a size, a colour). */
-export type ProductVariant = {
+/** What every variant carries, whichever document asked for it. */
+export type VariantFields = {
   readonly id: string;
   readonly title: string;
   readonly availableForSale: boolean;
@@ -31,8 +31,12 @@ export type ProductVariant = {
   readonly image?: ShopifyImage;
   readonly price: Money;
   readonly compareAtPrice?: Money;
-  readonly selectedOptions: readonly SelectedOption[];
   readonly sellingPlanAllocations: readonly SellingPlanAllocation[];
+};
+
+/** One purchasable version of a product (a size, a colour). */
+export type ProductVariant = VariantFields & {
+  readonly selectedOptions: readonly SelectedOption[];
 };
 
 function readSelectedOption(value: unknown, path: string): SelectedOption {
@@ -40,11 +44,17 @@ function readSelectedOption(value: unknown, path: string): SelectedOption {
   return { name: text(o, 'name', path), value: text(o, 'value', path) };
 }
 
-/** A variant as the product list selects it (prices under `priceV2` / `compareAtPriceV2`). */
-export function readProductVariant(value: unknown, path: string): ProductVariant {
-  const o = asObject(value, path);
+/**
+ * The shared variant fields. The product list names the prices `priceV2` /
+ * `compareAtPriceV2`, a cart line's merchandise `price` / `compareAtPrice`.
+ */
+export function readVariantFields(
+  o: Readonly<Record<string, unknown>>,
+  path: string,
+  prices: { price: string; compareAtPrice: string },
+): VariantFields {
   const image = optObj(o, 'image', path);
-  const compareAt = optObj(o, 'compareAtPriceV2', path);
+  const compareAt = optObj(o, prices.compareAtPrice, path);
   return {
     id: text(o, 'id', path),
     title: text(o, 'title', path),
@@ -55,9 +65,17 @@ export function readProductVariant(value: unknown, path: string): ProductVariant
     sku: optText(o, 'sku', path),
     quantityAvailable: optInt(o, 'quantityAvailable', path),
     image: image && readShopifyImage(image, `${path}.image`),
-    price: readMoney(o.priceV2, `${path}.priceV2`),
-    compareAtPrice: compareAt && readMoney(compareAt, `${path}.compareAtPriceV2`),
-    selectedOptions: list(o, 'selectedOptions', path, readSelectedOption),
+    price: readMoney(o[prices.price], `${path}.${prices.price}`),
+    compareAtPrice: compareAt && readMoney(compareAt, `${path}.${prices.compareAtPrice}`),
     sellingPlanAllocations: nodes(o, 'sellingPlanAllocations', path, readSellingPlanAllocation),
+  };
+}
+
+/** A variant as the product list selects it. */
+export function readProductVariant(value: unknown, path: string): ProductVariant {
+  const o = asObject(value, path);
+  return {
+    ...readVariantFields(o, path, { price: 'priceV2', compareAtPrice: 'compareAtPriceV2' }),
+    selectedOptions: list(o, 'selectedOptions', path, readSelectedOption),
   };
 }
