@@ -7,15 +7,12 @@ import path from 'node:path';
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
+// The tests' own node project, pointed at the benchmark files instead.
+const { projects } = require('../jest.config.js');
+const { displayName: _name, ...nodeProject } = projects.find((p) => p.displayName === 'node');
 const config = {
+  ...nodeProject,
   rootDir: root,
-  preset: 'jest-expo/android',
-  testEnvironment: 'node',
-  transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite))',
-    '/node_modules/@react-native/babel-preset/',
-  ],
-  setupFiles: ['<rootDir>/jest/setup.native.ts'],
   testMatch: ['<rootDir>/bench/**/*.bench.ts'],
   testTimeout: 30 * 60 * 1000,
 };
