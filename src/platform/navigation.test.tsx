@@ -1,4 +1,5 @@
 import { DefaultTheme, useRoute } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
@@ -13,6 +14,7 @@ import {
   stateForPath,
 } from './navigation';
 import { Snackbar } from './snackbar';
+import { useController } from './use_controller';
 
 jest.mock('./snackbar', () => ({
   Snackbar: { isShowing: jest.fn(() => false), close: jest.fn() },
@@ -20,6 +22,30 @@ jest.mock('./snackbar', () => ({
 }));
 
 class CartController {}
+class TabController {}
+class InnerController {}
+
+// A tab drawn inside the route's screen, and a screen of a navigator nested in it: both
+// register while "/home" is shown, so both belong to "/home".
+function Tab() {
+  useController(TabController, () => new TabController());
+  return <Text>tab</Text>;
+}
+function Inner() {
+  useController(InnerController, () => new InnerController());
+  return <Text>inner screen</Text>;
+}
+const InnerStack = createStackNavigator();
+function HomeWithTabs() {
+  return (
+    <>
+      <Tab />
+      <InnerStack.Navigator>
+        <InnerStack.Screen name="inner" component={Inner} options={{ headerShown: false }} />
+      </InnerStack.Navigator>
+    </>
+  );
+}
 
 function Named() {
   const route = useRoute();
@@ -47,6 +73,14 @@ const routes: AppRoute[] = [
   { name: '/cart', screen: RegistersController, transition: 'right-to-left', linkable: true },
   { name: '/checkout', screen: Named, transition: 'right-to-left', linkable: false },
   { name: '/loginScreen', screen: Named, transition: 'fade-in', linkable: true },
+  { name: '/tabs', screen: HomeWithTabs, transition: 'fade-in', linkable: false },
+  {
+    name: '/productScreen',
+    screen: Reader,
+    transition: 'fade-in',
+    linkable: false,
+    linkFallback: '/home',
+  },
 ];
 
 async function renderApp() {
@@ -141,6 +175,30 @@ describe('the navigation stack', () => {
     await step(() => Navigation.back());
     expect(ControllerRegistry.isRegistered(CartController)).toBe(false);
   });
+
+  it('removes the controllers of tabs and nested screens with the route that holds them', async () => {
+    await renderApp();
+    await step(() => Navigation.push('/tabs'));
+    await screen.findByText('inner screen');
+    expect(ControllerRegistry.isRegistered(TabController)).toBe(true);
+    expect(ControllerRegistry.isRegistered(InnerController)).toBe(true);
+    await step(() => Navigation.back());
+    expect(ControllerRegistry.isRegistered(TabController)).toBe(false);
+    expect(ControllerRegistry.isRegistered(InnerController)).toBe(false);
+  });
+
+  it.each([
+    [
+      ['/home', '/product-detail'],
+      ['/checkout', '/home'],
+    ],
+    [['/product-detail'], ['/checkout', '/home']],
+  ])('leaves an unshowable route on %j for the screen beneath or /home', async (pushes, after) => {
+    await renderApp();
+    for (const name of pushes) await step(() => Navigation.push(name, { title: 'x' }));
+    await step(() => Navigation.leaveUnshowable('/home'));
+    expect(Navigation.stack()).toEqual(after);
+  });
 });
 
 describe('the device back button', () => {
@@ -176,6 +234,7 @@ describe('links', () => {
     ['/home/', ['/checkout', '/home']],
     ['/loginScreen?from=mail#top', ['/checkout', '/loginScreen']],
     ['/product-detail', ['/checkout']],
+    ['/productScreen', ['/checkout', '/home']],
     ['/checkout', ['/checkout']],
     ['/', ['/checkout']],
     ['', ['/checkout']],

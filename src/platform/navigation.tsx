@@ -17,6 +17,7 @@ import { Animated, BackHandler, Easing } from 'react-native';
 
 import { ControllerRegistry } from './controller_registry';
 import { Snackbar } from './snackbar';
+import { OwnerRouteContext } from './use_controller';
 
 export type Transition = 'fade-in' | 'right-to-left';
 
@@ -28,6 +29,11 @@ export type AppRoute = {
   transition: Transition;
   /** Whether a link may open the route (only routes that need no argument). */
   linkable: boolean;
+  /**
+   * A route that needs its argument cannot be opened from an address (a reload, a typed
+   * link); such an address opens this route instead.
+   */
+  linkFallback?: string;
 };
 
 export const TRANSITION_MS = 300;
@@ -49,17 +55,22 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 // What each push carried, by the id placed in its route params: arguments such as a
 // product stay out of the route state, so they never reach the browser's address bar.
 const pushed = new Map<string, Pushed>();
+// What routes that left the stack carried, newest last: the browser's Forward button
+// brings such a route back, and it should come back with its product.
+const departed = new Map<string, Pick<Pushed, 'argument' | 'parameters'>>();
+const DEPARTED_KEPT = 50;
 let pushSeq = 0;
 let liveRouteKeys = new Set<string>();
+let initialRoute: string | null = null;
 
 function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
-function topEntry(): Pushed | undefined {
+function topEntry(): Pick<Pushed, 'argument' | 'parameters'> | undefined {
   const state = rootState();
   const navId = (state?.routes[state.index]?.params as PushParams | undefined)?.navId;
-  return navId ? pushed.get(navId) : undefined;
+  return navId ? (pushed.get(navId) ?? departed.get(navId)) : undefined;
 }
 
 export const Navigation = {
@@ -105,6 +116,18 @@ export const Navigation = {
     return topEntry()?.parameters[key];
   },
 
+  /**
+   * Leaves a top route that cannot be shown (the browser brought it back without its
+   * argument): back to the native screen beneath it, else to `fallback` in its place.
+   */
+  leaveUnshowable(fallback: string): void {
+    const state = rootState();
+    if (!state || state.routes.length < 2) return;
+    const beneath = state.routes[state.index - 1];
+    if (beneath && beneath.name !== initialRoute) navigationRef.dispatch(StackActions.pop());
+    else navigationRef.dispatch(StackActions.replace(fallback));
+  },
+
   /** Names on the stack, bottom first. */
   stack(): string[] {
     return rootState()?.routes.map((route) => route.name) ?? [];
@@ -123,6 +146,8 @@ function syncWithState(state: NavigationState | undefined): void {
   for (const [navId, entry] of pushed) {
     if (entry.routeKey && !keys.has(entry.routeKey)) {
       pushed.delete(navId);
+      departed.set(navId, { argument: entry.argument, parameters: entry.parameters });
+      if (departed.size > DEPARTED_KEPT) departed.delete(departed.keys().next().value!);
       entry.resolve(undefined);
     }
   }
@@ -178,7 +203,8 @@ export function stateForPath(
   routes: readonly AppRoute[],
   initialRouteName: string,
 ): PartialState<NavigationState> {
-  const name = normalisePath(path);
+  const asked = normalisePath(path);
+  const name = routes.find((route) => route.name === asked)?.linkFallback ?? asked;
   const linked = routes.find((route) => route.linkable && route.name === name);
   return linked && linked.name !== initialRouteName
     ? { index: 1, routes: [{ name: initialRouteName }, { name: linked.name }] }
@@ -194,6 +220,25 @@ export function pathForState(
 }
 
 const Stack = createStackNavigator();
+
+// Every controller registered inside a route's screen, nested navigators and tabs
+// included, belongs to that outer route and leaves with it.
+type OwnedProps = { route: { key: string } };
+const ownedScreens = new WeakMap<React.ComponentType, React.FunctionComponent<OwnedProps>>();
+function ownedScreen(Screen: React.ComponentType): React.FunctionComponent<OwnedProps> {
+  let owned = ownedScreens.get(Screen);
+  if (!owned) {
+    const Owned = ({ route }: OwnedProps) => (
+      <OwnerRouteContext.Provider value={route.key}>
+        <Screen />
+      </OwnerRouteContext.Provider>
+    );
+    Owned.displayName = `Owned(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+    ownedScreens.set(Screen, Owned);
+    owned = Owned;
+  }
+  return owned;
+}
 
 /**
  * The device back action: a showing snackbar is closed first, then routes are popped;
@@ -228,6 +273,7 @@ export function AppNavigator({
   theme: Theme;
 }) {
   const start = useRef<{ ready: boolean; link: string | null }>({ ready: false, link: null });
+  initialRoute = initialRouteName;
   const linking = useMemo(() => {
     return {
       prefixes: [APP_LINK_PREFIX],
@@ -266,7 +312,7 @@ export function AppNavigator({
             <Stack.Screen
               key={route.name}
               name={route.name}
-              component={route.screen}
+              component={ownedScreen(route.screen)}
               options={routeOptions(route.transition)}
             />
           ))}
@@ -280,5 +326,6 @@ export function AppNavigator({
 /** Forgets pushes between tests. */
 export function resetNavigationForTests(): void {
   pushed.clear();
+  departed.clear();
   liveRouteKeys = new Set();
 }

@@ -4,12 +4,29 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
+/** The app's colours, as #RRGGBB or #RRGGBBAA. */
 export const palette = {
   brandBlue: '#103178',
   accentOrange: '#FF9923',
   text: '#0B1521',
+  errorRed: '#DF1300',
+  outlineGrey: '#353A3B',
+  promptGrey: '#ACADB9',
   white: '#FFFFFF',
+  /** Home's bottom bar: alpha 0x0B over 0x1521CC, nearly clear on the white page. */
+  bottomBar: '#1521CC0B',
+  /** The error bar: red accent at 0.9. */
+  snackbarRed: '#FF5252E6',
+  /** A collection cell's border: brand blue at 0.2. */
+  collectionBorder: '#10317833',
 } as const;
+
+/** A #RRGGBB colour at an opacity from 0 to 1, as #RRGGBBAA. */
+export function withOpacity(color: string, opacity: number): string {
+  if (!/^#[0-9A-Fa-f]{6}$/.test(color)) throw new Error(`Not a #RRGGBB colour: ${color}`);
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
+  return `${color}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
+}
 
 /** Top bars keep this height on every device; it is not scaled. */
 export const TOP_BAR_HEIGHT = 70;

@@ -1,11 +1,19 @@
 import type { DocumentNode } from 'graphql';
 
 import { asObject, flag, obj, text } from './answer_reader';
-import { storefrontClient, type Variables } from './storefront_client';
+import { storefrontClient, type StorefrontData, type Variables } from './storefront_client';
 import { StorefrontError } from './storefront_error';
 
 /** 100 pages of 250 is far beyond any shop this app is for; more means a looping server. */
 export const MAX_PAGES = 100;
+
+/** Where a connection sits in an answer when it is not a root field. */
+export type ConnectionAt = {
+  /** The connection's path in failure texts, e.g. "collection.products". */
+  path: string;
+  /** Picks the connection out of the answer's data; may throw a readable failure. */
+  select: (data: StorefrontData) => unknown;
+};
 
 /**
  * Runs a list query page after page, each after the last edge's cursor, until the shop
@@ -15,15 +23,16 @@ export const MAX_PAGES = 100;
 export async function readAllPages<T>(
   document: DocumentNode,
   variablesFor: (cursor: string | null) => Variables,
-  root: string,
+  at: string | ConnectionAt,
   readNode: (node: unknown, path: string) => T,
   into: T[],
 ): Promise<void> {
+  const root = typeof at === 'string' ? at : at.path;
   const seen = new Set<string>();
   let cursor: string | null = null;
   for (let page = 1; ; page++) {
     const data = await storefrontClient.query(document, variablesFor(cursor));
-    const connection = asObject(data[root], root);
+    const connection = asObject(typeof at === 'string' ? data[at] : at.select(data), root);
     const hasNextPage = flag(obj(connection, 'pageInfo', root), 'hasNextPage', `${root}.pageInfo`);
     const edges = connection.edges;
     if (!Array.isArray(edges)) {

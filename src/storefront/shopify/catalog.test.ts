@@ -1,6 +1,6 @@
 import { configureStorefront } from '../graphql/storefront_client';
 import { MAX_PAGES } from '../graphql/paging';
-import { cartNode, collectionNode, productsPage } from '../testing/fixtures';
+import { cartNode, collectionNode, productNode, productsPage } from '../testing/fixtures';
 import { data, installFakeFetch, type FakeAnswer } from '../testing/fake_fetch';
 import { ShopifyCart } from './shopify_cart';
 import { ShopifyStore } from './shopify_store';
@@ -263,5 +263,54 @@ describe('ShopifyCart.getCartById', () => {
   ])('fails on %s', async (_name, answer, message) => {
     pages(answer);
     await expect(ShopifyCart.instance.getCartById('x')).rejects.toThrow(message);
+  });
+});
+
+describe('ShopifyStore.getProductsOfCollection', () => {
+  const page = (from: number, count: number, hasNextPage: boolean) =>
+    data({
+      collection: { id: 'gid://shopify/Collection/1', ...productsPage(from, count, hasNextPage) },
+    });
+
+  it("pages through the collection's products after the last cursor", async () => {
+    const fetch = pages(page(0, 2, true), page(2, 1, false));
+    const products = await store.getProductsOfCollection('gid://shopify/Collection/1');
+    expect(products.map((p) => p.handle)).toEqual(['product-0', 'product-1', 'product-2']);
+    expect(fetch.sent.map((r) => [r.variables.id, r.variables.cursor])).toEqual([
+      ['gid://shopify/Collection/1', null],
+      ['gid://shopify/Collection/1', 'c1'],
+    ]);
+  });
+
+  it.each([
+    [
+      'a collection the shop does not know',
+      data({ collection: null }),
+      'The shop has no collection gid://shopify/Collection/1',
+    ],
+    ['a missing collection field', data({}), 'Malformed Storefront answer: collection is missing'],
+    [
+      'a collection without its products',
+      data({ collection: { id: 'gid://shopify/Collection/1' } }),
+      'Malformed Storefront answer: collection.products is missing',
+    ],
+    [
+      'a broken product',
+      data({
+        collection: {
+          id: 'gid://shopify/Collection/1',
+          products: {
+            pageInfo: { hasNextPage: false },
+            edges: [{ cursor: 'c0', node: { ...productNode(0), id: 1 } }],
+          },
+        },
+      }),
+      'Malformed Storefront answer: collection.products.edges[0].node.id is not a text',
+    ],
+  ])('fails readably on %s', async (_name, answer, message) => {
+    pages(answer);
+    await expect(store.getProductsOfCollection('gid://shopify/Collection/1')).rejects.toThrow(
+      message,
+    );
   });
 });

@@ -11,8 +11,8 @@ const schema = buildClientSchema(introspection as unknown as IntrospectionQuery)
 
 const documents = Object.entries({ ...store, ...cart, ...auth });
 
-it('covers all seven documents', () => {
-  expect(documents).toHaveLength(7);
+it('covers all eight documents', () => {
+  expect(documents).toHaveLength(8);
 });
 
 it.each(documents)('%s, as sent, is valid against the Storefront schema', (_name, text) => {

@@ -1,9 +1,15 @@
 import { SortKeyCollection } from '../enums/sort_key_collection';
+import { asObject, malformed } from '../graphql/answer_reader';
 import { readAllPages } from '../graphql/paging';
+import { StorefrontError } from '../graphql/storefront_error';
 import { storefrontClient } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
 import { readProduct, type Product } from '../models/product';
-import { COLLECTIONS_QUERY, PRODUCTS_QUERY } from './shopify_store_documents';
+import {
+  COLLECTION_PRODUCTS_QUERY,
+  COLLECTIONS_QUERY,
+  PRODUCTS_QUERY,
+} from './shopify_store_documents';
 
 const readListedProduct = (node: unknown, path: string) =>
   readProduct(node, path, { withMetafields: true });
@@ -43,5 +49,28 @@ export class ShopifyStore {
       collections,
     );
     return collections;
+  }
+
+  /** Every product of one collection, in the collection's own order. */
+  async getProductsOfCollection(collectionId: string): Promise<Product[]> {
+    const products: Product[] = [];
+    const document = storefrontClient.parse(COLLECTION_PRODUCTS_QUERY);
+    await readAllPages(
+      document,
+      (cursor) => ({ id: collectionId, cursor, reverse: false, country: null, metafields: [] }),
+      {
+        path: 'collection.products',
+        select: (data) => {
+          if (!('collection' in data)) throw malformed('collection', 'is missing');
+          if (data.collection === null) {
+            throw new StorefrontError(`The shop has no collection ${collectionId}`);
+          }
+          return asObject(data.collection, 'collection').products;
+        },
+      },
+      readListedProduct,
+      products,
+    );
+    return products;
   }
 }

@@ -37,3 +37,21 @@ query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: Coll
   }
 }
 `;
+
+export const COLLECTION_PRODUCTS_QUERY = `
+query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode)
+@inContext(country: $country) {
+  collection(id: $id) {
+    id
+    products(first: 250, after: $cursor, reverse: $reverse) {
+      pageInfo { hasNextPage }
+      edges {
+        cursor
+        node {
+          ${productNodeFields({ metafields: true, options: 50, collections: 250, images: 250 })}
+        }
+      }
+    }
+  }
+}
+`;

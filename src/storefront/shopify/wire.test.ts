@@ -85,6 +85,11 @@ ${indent(VARIANTS, 6)}
 ${indent(MEDIA, 6)}
 `;
 
+const COLLECTION_PRODUCTS_OUTLINE = `
+collection(id: $id): id
+${indent(PRODUCTS_OUTLINE, 2)}
+`;
+
 const COLLECTIONS_OUTLINE = `
 collections(first: 250, after: $cursor, sortKey: $sortKey, reverse: $reverse)
   pageInfo: hasNextPage
@@ -236,7 +241,7 @@ function operationOf(document: DocumentNode): OperationDefinitionNode {
   return op;
 }
 
-// ---- the seven requests
+// ---- the eight requests
 
 const EXPIRY = '2030-01-01T00:00:00Z';
 const tokenPayload = (accessToken: string) => ({
@@ -250,6 +255,10 @@ beforeEach(() => {
   ShopifyAuth._shopifyUser.clear();
   ShopifyAuth._currentCustomerAccessToken.clear();
   fetch = installFakeFetch(({ query }) => {
+    if (query.includes('collection(id:'))
+      return data({
+        collection: { id: 'gid://shopify/Collection/1', ...productsPage(0, 1, false) },
+      });
     if (query.includes('products(')) return data(productsPage(0, 1, false));
     if (query.includes('collections(first: 250, after'))
       return data({ collections: { pageInfo: { hasNextPage: false }, edges: [] } });
@@ -281,6 +290,21 @@ describe.each([
       ['metafields', []],
     ],
     expected: PRODUCTS_OUTLINE,
+  },
+  {
+    name: "a collection's products",
+    send: () => ShopifyStore.instance.getProductsOfCollection('gid://shopify/Collection/1'),
+    request: 0,
+    header:
+      'query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode) @inContext(country: $country) {',
+    variables: [
+      ['id', 'gid://shopify/Collection/1'],
+      ['cursor', null],
+      ['reverse', false],
+      ['country', null],
+      ['metafields', []],
+    ],
+    expected: COLLECTION_PRODUCTS_OUTLINE,
   },
   {
     name: 'collections',

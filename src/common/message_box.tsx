@@ -1,0 +1,25 @@
+import React from 'react';
+
+import { Snackbar } from '../platform/snackbar';
+import { palette } from '../platform/theme';
+import { CustomText } from './text_style';
+
+/** Transient error bars at the top of the screen. */
+export const MessageBox = {
+  /** Queues the red "select a variant" bar and returns at once. */
+  error(): void {
+    Snackbar.show({
+      // Size 0: the title takes no room, so the bar shows the message alone.
+      title: <CustomText text="Error" color={palette.white} fontWeight={500} fontSize={0} />,
+      message: (
+        <CustomText
+          text="Please select one veriant"
+          color={palette.white}
+          fontWeight={500}
+          fontSize={14}
+        />
+      ),
+      backgroundColor: palette.snackbarRed,
+    });
+  },
+};

@@ -1,0 +1,57 @@
+import React from 'react';
+import { Text, type TextProps, type TextStyle } from 'react-native';
+
+import { useScale } from '../platform/scaling';
+import { fontFamilyFor, type FontWeight, palette } from '../platform/theme';
+
+export type CustomTextProps = {
+  text: string;
+  /** Defaults to brand blue. */
+  color?: string;
+  /** Defaults to 400. */
+  fontWeight?: FontWeight;
+  /** Design units, scaled with the screen width; defaults to 16. */
+  fontSize?: number;
+  textAlign?: TextStyle['textAlign'];
+  /** No limit unless given. */
+  numberOfLines?: number;
+} & Pick<
+  TextProps,
+  'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'onPress' | 'selectable'
+>;
+
+/** The one way screens draw text: Inter, line height equal to the size, no letter spacing. */
+export function CustomText({
+  text,
+  color = palette.brandBlue,
+  fontWeight = 400,
+  fontSize = 16,
+  textAlign,
+  numberOfLines,
+  ...rest
+}: CustomTextProps) {
+  const { sp } = useScale();
+  const size = sp(fontSize);
+  const style: TextStyle = {
+    color,
+    fontFamily: fontFamilyFor(fontWeight),
+    fontSize: size,
+    lineHeight: size,
+    letterSpacing: 0,
+    ...(textAlign ? { textAlign } : null),
+  };
+  // A zero size must take no room at all (the error bar's hidden title); Android's text
+  // layout does not promise that for a size of 0, so such text is simply not laid out.
+  if (!(size > 0)) {
+    return (
+      <Text {...rest} style={{ display: 'none' }}>
+        {text}
+      </Text>
+    );
+  }
+  return (
+    <Text {...rest} style={style} numberOfLines={numberOfLines}>
+      {text}
+    </Text>
+  );
+}
