@@ -273,7 +273,6 @@ export function AppNavigator({
   theme: Theme;
 }) {
   const start = useRef<{ ready: boolean; link: string | null }>({ ready: false, link: null });
-  initialRoute = initialRouteName;
   const linking = useMemo(() => {
     return {
       prefixes: [APP_LINK_PREFIX],
@@ -290,6 +289,7 @@ export function AppNavigator({
     };
   }, [routes, initialRouteName]);
   const onReady = () => {
+    initialRoute = initialRouteName;
     start.current.ready = true;
     syncWithState(rootState());
     const link = start.current.link;
