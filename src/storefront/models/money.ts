@@ -21,3 +21,21 @@ export function formatAmount(amount: string): string {
   const fraction = (match[2] ?? '').padEnd(2, '0');
   return `${match[1]}.${fraction}`;
 }
+
+const currencyFormats = new Map<string, Intl.NumberFormat>();
+
+/** "$19.99" in en-US form; an amount or currency the formatter refuses stays readable. */
+export function formatMoney({ amount, currencyCode }: Money): string {
+  const value = Number(amount);
+  if (!Number.isFinite(value)) return `${amount} ${currencyCode}`.trim();
+  let format = currencyFormats.get(currencyCode);
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat('en-US', { style: 'currency', currency: currencyCode });
+    } catch {
+      return `${formatAmount(amount)} ${currencyCode}`.trim();
+    }
+    currencyFormats.set(currencyCode, format);
+  }
+  return format.format(value);
+}
