@@ -1,9 +1,10 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { CustomText } from '../common/text_style';
 import { AppBar } from './app_bar';
-import { Navigation } from './navigation';
+import { BackButton } from './back_button';
 import { palette } from './theme';
 
 /** Stands behind a route whose screen has not been built yet. */
@@ -11,20 +12,11 @@ export function PlaceholderScreen({ title }: { title: string }) {
   return (
     <SafeAreaView style={styles.page} testID={`placeholder-${title}`}>
       <AppBar
-        title={title}
-        left={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => Navigation.back()}
-            hitSlop={12}
-          >
-            <Text style={styles.back}>‹</Text>
-          </Pressable>
-        }
+        title={<CustomText text={title} fontWeight={600} accessibilityRole="header" />}
+        left={<BackButton color={palette.text} />}
       />
       <View style={styles.body}>
-        <Text style={styles.text}>{title} is coming soon.</Text>
+        <CustomText text={`${title} is coming soon.`} color={palette.text} textAlign="center" />
       </View>
     </SafeAreaView>
   );
@@ -33,6 +25,4 @@ export function PlaceholderScreen({ title }: { title: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: palette.text, fontSize: 16 },
-  back: { fontSize: 32, color: palette.text, paddingHorizontal: 8 },
 });

@@ -21,10 +21,17 @@ export class AppPages {
         screen: ProductDetailScreen,
         transition: 'fade-in',
         linkable: false,
+        linkFallback: '/home',
       },
       { name: '/cart', screen: AddToCartScreen, transition: 'right-to-left', linkable: true },
       { name: '/checkout', screen: CheckoutScreen, transition: 'right-to-left', linkable: false },
-      { name: '/productScreen', screen: ProductScreen, transition: 'fade-in', linkable: false },
+      {
+        name: '/productScreen',
+        screen: ProductScreen,
+        transition: 'fade-in',
+        linkable: false,
+        linkFallback: '/home',
+      },
       { name: '/loginScreen', screen: LoginScreen, transition: 'fade-in', linkable: true },
       { name: '/register', screen: RegisterScreen, transition: 'right-to-left', linkable: true },
     ] satisfies AppRoute[]);

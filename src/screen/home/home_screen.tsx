@@ -1,7 +1,187 @@
-import React from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../../platform/placeholder_screen';
+import { Spinner } from '../../common/loading';
+import { CustomText } from '../../common/text_style';
+import { AppBar } from '../../platform/app_bar';
+import { BackButton } from '../../platform/back_button';
+import { AppFlatList } from '../../platform/my_behavior';
+import { Navigation } from '../../platform/navigation';
+import { useScale } from '../../platform/scaling';
+import { palette, withOpacity } from '../../platform/theme';
+import { useController } from '../../platform/use_controller';
+import type { Collection } from '../../storefront/models/collection';
+import { CollectionStripCell } from '../collection/collection_cell';
+import { CollectionController } from '../collection/collection_con';
+import { CollectionScreen } from '../collection/collection_screen';
+import { ProductController } from '../product/product_con';
+import { ProfileScreen } from '../profile/profile_screen';
+import { HomeController } from './home_con';
+import { ProductGrid } from './widgets/product_grid';
 
-export function HomeScreen() {
-  return <PlaceholderScreen title="Home" />;
+type Tab = { title: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
+
+export const HOME_TABS: readonly Tab[] = [
+  { title: 'Home', icon: 'home' },
+  { title: 'Collection', icon: 'category' },
+  { title: 'Order', icon: 'info' },
+  { title: 'Profile', icon: 'person' },
+];
+
+/** Native home: the catalogue, the collections, orders and the profile, as four tabs. */
+export const HomeScreen = observer(function HomeScreen() {
+  const home = useController(HomeController, () => new HomeController());
+  useController(ProductController, () => new ProductController());
+  const collections = useController(CollectionController, () => new CollectionController());
+  // Besides the loads the controllers start when first registered, every opening of
+  // home starts one of each.
+  useState(() => {
+    void home.loadProducts();
+    void collections.getProductCollection();
+    return null;
+  });
+  const [canGoBack] = useState(() => Navigation.stack().length > 1);
+
+  const tab = HOME_TABS[home.selectedIndex] ?? HOME_TABS[0];
+  return (
+    <SafeAreaView style={styles.page} testID="home-screen">
+      <AppBar
+        title={<CustomText text={`${tab.title}s`} fontWeight={600} accessibilityRole="header" />}
+        left={canGoBack ? <BackButton /> : null}
+      />
+      <View style={styles.body}>
+        {home.selectedIndex === 0 ? (
+          <HomeContent home={home} collections={collections} />
+        ) : home.selectedIndex === 1 ? (
+          <CollectionScreen />
+        ) : home.selectedIndex === 2 ? (
+          <View style={styles.body} testID="orders-page" />
+        ) : (
+          <ProfileScreen />
+        )}
+        {home.selectedIndex === 0 ? <CartButton /> : null}
+      </View>
+      <BottomBar home={home} />
+    </SafeAreaView>
+  );
+});
+
+const HomeContent = observer(function HomeContent({
+  home,
+  collections,
+}: {
+  home: HomeController;
+  collections: CollectionController;
+}) {
+  if (home.isLoading) return <Spinner testID="home-spinner" />;
+  const refresh = () => {
+    void home.loadProducts();
+    void collections.getProductCollection();
+  };
+  return (
+    <ProductGrid
+      products={home.products}
+      onRefresh={refresh}
+      testID="home-grid"
+      header={<HomeHeader collections={collections.collections} />}
+    />
+  );
+});
+
+function HomeHeader({ collections }: { collections: readonly Collection[] }) {
+  return (
+    <View>
+      <CustomText text="Collections" fontSize={18} fontWeight={700} accessibilityRole="header" />
+      <View style={styles.gap10} />
+      {collections.length > 0 ? (
+        <AppFlatList
+          horizontal
+          data={collections as Collection[]}
+          keyExtractor={(collection) => collection.id}
+          renderItem={({ item }) => <CollectionStripCell collection={item} />}
+          testID="collections-strip"
+        />
+      ) : (
+        <CustomText text="No Collection Found" textAlign="center" />
+      )}
+      <View style={styles.gap15} />
+      <CustomText text="Producs" fontSize={18} fontWeight={700} accessibilityRole="header" />
+      <View style={styles.gap10} />
+    </View>
+  );
 }
+
+function CartButton() {
+  return (
+    <Pressable
+      style={styles.cartButton}
+      accessibilityRole="button"
+      accessibilityLabel="Cart"
+      testID="cart-button"
+      onPress={() => void Navigation.push('/cart')}
+    >
+      <MaterialIcons name="shopping-bag" size={24} color={palette.white} />
+    </Pressable>
+  );
+}
+
+const BottomBar = observer(function BottomBar({ home }: { home: HomeController }) {
+  const { sh } = useScale();
+  return (
+    <View style={[styles.bottomBar, { height: sh(75) }]} accessibilityRole="tablist">
+      {HOME_TABS.map((tab, index) => {
+        const selected = index === home.selectedIndex;
+        const color = selected ? palette.brandBlue : withOpacity(palette.brandBlue, 0.5);
+        return (
+          <Pressable
+            key={tab.title}
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            accessibilityState={{ selected }}
+            testID={`tab-${tab.title}`}
+            onPress={() => home.changeIndex(index)}
+          >
+            <MaterialIcons name={tab.icon} size={24} color={color} />
+            <View style={styles.gap6} />
+            <CustomText text={tab.title} fontSize={11} color={color} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  gap6: { height: 6 },
+  gap10: { height: 10 },
+  gap15: { height: 15 },
+  cartButton: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: palette.brandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: palette.text,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: palette.bottomBar,
+    borderTopWidth: 2,
+    borderTopColor: palette.white,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,7 +1,78 @@
-import React from 'react';
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../../platform/placeholder_screen';
+import { Spinner } from '../../common/loading';
+import { CustomText } from '../../common/text_style';
+import { AppBar } from '../../platform/app_bar';
+import { BackButton } from '../../platform/back_button';
+import { ControllerRegistry } from '../../platform/controller_registry';
+import { Navigation } from '../../platform/navigation';
+import { palette } from '../../platform/theme';
+import { Collection } from '../../storefront/models/collection';
+import { ProductGrid } from '../home/widgets/product_grid';
+import { ProductController } from './product_con';
 
+type Opened = { collection: Collection; controller: ProductController } | null;
+
+/** The products of the collection the route was pushed with. */
 export function ProductScreen() {
-  return <PlaceholderScreen title="Products" />;
+  const [opened] = useState<Opened>(() => {
+    const argument = Navigation.argument();
+    // The browser's history can bring the route back without its collection, or without
+    // the home screen that owns the controller.
+    if (!(argument instanceof Collection) || !ControllerRegistry.isRegistered(ProductController)) {
+      return null;
+    }
+    const controller = ControllerRegistry.find(ProductController);
+    void controller.loadCollectionProducts(argument.id);
+    return { collection: argument, controller };
+  });
+  useEffect(() => {
+    if (!opened) Navigation.leaveUnshowable('/home');
+  }, [opened]);
+
+  if (!opened) return <View style={styles.page} testID="product-screen-leaving" />;
+  return <ProductList collection={opened.collection} controller={opened.controller} />;
 }
+
+const ProductList = observer(function ProductList({
+  collection,
+  controller,
+}: {
+  collection: Collection;
+  controller: ProductController;
+}) {
+  return (
+    <SafeAreaView style={styles.page} testID="product-screen">
+      <AppBar
+        title={
+          <CustomText
+            text={collection.title}
+            fontWeight={600}
+            numberOfLines={1}
+            accessibilityRole="header"
+          />
+        }
+        left={<BackButton />}
+      />
+      <View style={styles.body}>
+        {controller.isLoading ? (
+          <Spinner testID="products-spinner" />
+        ) : (
+          <ProductGrid
+            testID="products-grid"
+            products={controller.products}
+            onRefresh={() => void controller.loadCollectionProducts(collection.id)}
+          />
+        )}
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+});

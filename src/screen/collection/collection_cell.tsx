@@ -1,0 +1,96 @@
+import { Image } from 'expo-image';
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CustomText } from '../../common/text_style';
+import { Navigation } from '../../platform/navigation';
+import { palette } from '../../platform/theme';
+import type { Collection } from '../../storefront/models/collection';
+
+function openCollection(collection: Collection): void {
+  void Navigation.push('/productScreen', collection);
+}
+
+function Picture({ collection }: { collection: Collection }) {
+  const uri = collection.image?.originalSrc;
+  return uri ? (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      accessibilityIgnoresInvertColors
+    />
+  ) : null;
+}
+
+/** A collection in home's strip: a picture with the title under it. */
+export function CollectionStripCell({ collection }: { collection: Collection }) {
+  return (
+    <Pressable
+      style={styles.stripCell}
+      accessibilityRole="button"
+      accessibilityLabel={collection.title}
+      testID={`collection-strip-${collection.handle}`}
+      onPress={() => openCollection(collection)}
+    >
+      <View style={styles.stripPicture}>
+        <Picture collection={collection} />
+      </View>
+      <View style={styles.stripTitle}>
+        <CustomText
+          text={collection.title}
+          fontSize={13}
+          fontWeight={500}
+          numberOfLines={2}
+          textAlign="center"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+/** A collection in the collections tab: a bordered square with picture and title. */
+export function CollectionGridCell({ collection }: { collection: Collection }) {
+  return (
+    <Pressable
+      style={styles.gridCell}
+      accessibilityRole="button"
+      accessibilityLabel={collection.title}
+      testID={`collection-cell-${collection.handle}`}
+      onPress={() => openCollection(collection)}
+    >
+      <View style={styles.gridPicture}>
+        <Picture collection={collection} />
+      </View>
+      <View style={styles.gridTitle}>
+        <CustomText
+          text={collection.title}
+          fontSize={18}
+          fontWeight={600}
+          numberOfLines={2}
+          textAlign="center"
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  stripCell: { width: 110, marginRight: 12 },
+  stripPicture: {
+    width: 110,
+    height: 110,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: palette.collectionBorder,
+  },
+  stripTitle: { marginTop: 8 },
+  gridCell: {
+    aspectRatio: 1,
+    borderWidth: 1,
+    borderColor: palette.collectionBorder,
+    padding: 12,
+  },
+  gridPicture: { flex: 1, overflow: 'hidden', backgroundColor: palette.collectionBorder },
+  gridTitle: { paddingTop: 12, paddingBottom: 4 },
+});

@@ -1,0 +1,46 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PullToRefresh, Spinner } from '../../common/loading';
+import { AppFlatList } from '../../platform/my_behavior';
+import { useFoundController } from '../../platform/use_controller';
+import type { Collection } from '../../storefront/models/collection';
+import { ProductController } from '../product/product_con';
+import { CollectionGridCell } from './collection_cell';
+import { CollectionController } from './collection_con';
+
+/** Home's "Collection" tab: one bordered square per collection. */
+export const CollectionScreen = observer(function CollectionScreen() {
+  // Both belong to home; this tab only finds them.
+  useFoundController(ProductController);
+  const controller = useFoundController(CollectionController);
+  // Every visit to the tab loads the list afresh.
+  useState(() => {
+    void controller.getProductCollection();
+    return null;
+  });
+
+  if (controller.isLoading) return <Spinner testID="collections-spinner" />;
+  return (
+    <AppFlatList
+      testID="collections-grid"
+      data={controller.collections as Collection[]}
+      keyExtractor={(collection) => collection.id}
+      renderItem={({ item }) => <CollectionGridCell collection={item} />}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      refreshControl={<PullToRefresh onRefresh={() => void controller.getProductCollection()} />}
+    />
+  );
+});
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  // Grows with its content but fills the body, so an empty grid can still be pulled.
+  content: { padding: 20, flexGrow: 1 },
+  gap: { height: 15 },
+});
