@@ -1,0 +1,66 @@
+// What a usable address setting looks like. Plain CommonJS so that the web build script
+// (Node), the app config (EAS builds) and the app itself all check with the same rules.
+
+/** Longer than any real shop address; a bigger value is a pasted mistake. */
+const MAX_ADDRESS_LENGTH = 2048;
+
+/** Hosts that never leave the machine: plain http is fine for local runs and the demo. */
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
+
+const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SHOP_WEBSITE_URL', 'EXPO_PUBLIC_STOREFRONT_URL'];
+
+/** The host of an authority ("user@host:port"), lower-cased, brackets of IPv6 removed. */
+function hostOf(authority) {
+  const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
+  if (hostPort.startsWith('[')) {
+    const end = hostPort.indexOf(']');
+    return (end < 0 ? hostPort.slice(1) : hostPort.slice(1, end)).toLowerCase();
+  }
+  const colon = hostPort.indexOf(':');
+  return (colon < 0 ? hostPort : hostPort.slice(0, colon)).toLowerCase();
+}
+
+/**
+ * What is wrong with an address setting's value, as a phrase to follow its name, or null
+ * when it is fine. An empty value is "not set", which the caller decides about.
+ * Parsed by hand: React Native's URL has no parser of its own.
+ */
+function addressFault(value) {
+  const text = String(value == null ? '' : value).trim();
+  if (text === '') return null;
+  if (text.length > MAX_ADDRESS_LENGTH) {
+    return `is ${text.length} characters long; an address has at most ${MAX_ADDRESS_LENGTH}`;
+  }
+  if (/[\s\u0000-\u001f\u007f]/.test(text)) return 'contains spaces or control characters';
+  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(text);
+  if (!match) return 'is not an absolute address with its scheme, e.g. https://shop.example.com/';
+  const scheme = match[1].toLowerCase();
+  const authority = match[2];
+  if (authority.includes('@')) {
+    return 'carries a user name or password (user:pass@), which would ship inside the public app';
+  }
+  const host = hostOf(authority);
+  if (host === '') return 'has no host name';
+  if (scheme === 'http' && !LOOPBACK_HOSTS.includes(host)) {
+    return 'uses http://, which is allowed only for localhost, 127.0.0.1 and ::1; use https://';
+  }
+  return null;
+}
+
+/** One "NAME fault" line per set but unusable address setting in env. */
+function settingProblems(env) {
+  const problems = [];
+  for (const name of ADDRESS_SETTINGS) {
+    const fault = addressFault(env[name]);
+    if (fault) problems.push(`${name} ${fault}`);
+  }
+  return problems;
+}
+
+module.exports = {
+  ADDRESS_SETTINGS,
+  LOOPBACK_HOSTS,
+  MAX_ADDRESS_LENGTH,
+  addressFault,
+  settingProblems,
+};
