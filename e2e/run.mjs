@@ -15,8 +15,10 @@ const require = createRequire(import.meta.url);
 const here = path.dirname(new URL(import.meta.url).pathname);
 const reportArg = process.argv.find((arg) => arg.startsWith('--report='));
 const reportFile = reportArg ? reportArg.slice('--report='.length) : null;
+// E2E_ONLY=catalog runs just the files whose name contains it, while working on them.
+const only = process.env.E2E_ONLY ?? '';
 const files = readdirSync(here)
-  .filter((name) => name.endsWith('.e2e.test.mjs'))
+  .filter((name) => name.endsWith('.e2e.test.mjs') && name.includes(only))
   .map((name) => path.join(here, name));
 
 function finish(summary, code) {

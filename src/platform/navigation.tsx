@@ -183,6 +183,9 @@ const rightToLeft: StackCardStyleInterpolator = ({ current, layouts }) => ({
 export function routeOptions(transition: Transition): StackNavigationOptions {
   return {
     headerShown: false,
+    // In browsers the stack otherwise lets a tall screen grow the page itself, so a
+    // screen's own lists stop scrolling and its bottom bar falls below the fold.
+    headerMode: 'float',
     presentation: 'card',
     cardOverlayEnabled: false,
     gestureEnabled: false,
