@@ -1,0 +1,202 @@
+// The native catalogue in a real browser against the demo shop: home, its tabs, a
+// collection's products, a product, the browser's history over them, and the shop failing.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+
+const origin = process.env.E2E_APP_ORIGIN;
+const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function setFault(fault) {
+  const response = await fetch(`${storefrontOrigin}/__demo/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+
+async function openApp(path) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
+  const errors = [];
+  const logs = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => logs.push(message.text()));
+  await page.goto(origin + path);
+  return { page, errors, logs };
+}
+
+// Screens beneath the top one stay mounted, so every lookup is scoped to one screen.
+const home = (page) => page.getByTestId('home-screen');
+const productList = (page) => page.getByTestId('product-screen');
+const detail = (page) => page.getByTestId('product-detail-screen');
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function homeLoaded(page) {
+  await home(page).getByTestId('collections-strip').waitFor();
+  await home(page).getByTestId('product-cell-0').waitFor();
+}
+
+describe('browsing the catalogue', () => {
+  it('goes from home to a collection, a product and its error bar, and back', async () => {
+    const { page, errors } = await openApp('/home');
+    await homeLoaded(page);
+    assert.equal(await home(page).getByText('Homes', { exact: true }).count(), 1);
+
+    const firstCollection = home(page).getByTestId('collections-strip').getByRole('button').first();
+    const collectionTitle = await firstCollection.getAttribute('aria-label');
+    await firstCollection.click();
+    await productList(page).getByRole('heading', { name: collectionTitle }).waitFor();
+    const cell = productList(page).getByTestId('product-cell-0');
+    await cell.waitFor();
+    const cellLabel = await cell.getAttribute('aria-label');
+    assert.match(cellLabel, /\$\d+\.\d\d$/);
+    assert.equal(pathOf(page), '/productScreen');
+
+    await cell.click();
+    await detail(page).waitFor();
+    const productTitle = cellLabel.replace(/, (From )?\$[\d.,]+$/, '');
+    await detail(page).getByRole('heading', { name: productTitle }).waitFor();
+    assert.equal(await detail(page).getByTestId('p0').count(), 1, 'the picture carries the tag');
+
+    await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+    const bar = page.getByTestId('snackbar');
+    await bar.getByText('Please select one veriant').waitFor();
+    assert.equal(await bar.getByText('Error').isVisible(), false);
+
+    await page.goBack();
+    await detail(page).waitFor({ state: 'detached' });
+    await productList(page).getByTestId('product-cell-0').waitFor();
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('switches tabs with their titles, keeps the cart button on Home only, and opens sign-in', async () => {
+    const { page, errors } = await openApp('/home');
+    await homeLoaded(page);
+    const cartButton = home(page).getByRole('button', { name: 'Cart' });
+    for (const [tab, title, cart] of [
+      ['Collection', 'Collections', 0],
+      ['Order', 'Orders', 0],
+      ['Profile', 'Profiles', 0],
+      ['Home', 'Homes', 1],
+    ]) {
+      await home(page).getByRole('tab', { name: tab }).click();
+      await home(page).getByRole('heading', { name: title, exact: true }).waitFor();
+      assert.equal(await cartButton.count(), cart, `cart button on ${tab}`);
+    }
+    await home(page).getByRole('tab', { name: 'Collection' }).click();
+    await home(page).getByTestId('collections-grid').getByRole('button').first().waitFor();
+
+    await home(page).getByRole('tab', { name: 'Profile' }).click();
+    await home(page).getByRole('button', { name: 'Sing In / Sign Up' }).click();
+    await page.waitForURL((url) => url.pathname === '/loginScreen');
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
+
+describe("the browser's history over the product screens", () => {
+  it('Back and Forward bring the screens back with what they showed', async () => {
+    const { page, errors } = await openApp('/home');
+    await homeLoaded(page);
+    await home(page).getByTestId('collections-strip').getByRole('button').first().click();
+    await productList(page).getByTestId('product-cell-1').click();
+    await detail(page).getByTestId('p1').waitFor();
+
+    await page.goBack();
+    await productList(page).getByTestId('product-cell-0').waitFor();
+    await page.goBack();
+    await homeLoaded(page);
+    assert.equal(await productList(page).count(), 0);
+
+    await page.goForward();
+    await productList(page).getByTestId('product-cell-0').waitFor();
+    await page.goForward();
+    await detail(page).getByTestId('p1').waitFor();
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  for (const screen of ['collection', 'product']) {
+    it(`a reload on the ${screen} screen shows home, not an empty screen`, async () => {
+      const { page, errors } = await openApp('/home');
+      await homeLoaded(page);
+      await home(page).getByTestId('collections-strip').getByRole('button').first().click();
+      if (screen === 'product') {
+        await productList(page).getByTestId('product-cell-0').click();
+        await detail(page).waitFor();
+      } else {
+        await productList(page).getByTestId('product-cell-0').waitFor();
+      }
+      await page.reload();
+      await homeLoaded(page);
+      assert.equal(pathOf(page), '/home');
+      assert.equal(await page.getByTestId(/-leaving$/).count(), 0);
+      // The history entries from before the reload lead nowhere empty either.
+      await page.goBack();
+      await page.waitForLoadState();
+      await page.getByTestId(/-leaving$/).waitFor({ state: 'detached' });
+      assert.ok((await home(page).count()) + (await page.locator('iframe').count()) > 0);
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+  }
+});
+
+describe('when the shop fails', () => {
+  afterEach(() => setFault(null));
+
+  for (const kind of ['http500', 'malformed', 'graphqlErrors', 'hang']) {
+    it(`${kind}: home shows its empty texts and the console markers, with no spinner left`, async () => {
+      await setFault({ kind });
+      const { page, errors, logs } = await openApp('/home');
+      // A hang ends at the client's 30-second time-out.
+      const patience = { timeout: kind === 'hang' ? 60_000 : 15_000 };
+      await home(page).getByText('No Collection Found').waitFor(patience);
+      await home(page).getByText('No Product Found').waitFor(patience);
+      for (const text of ['Collections', 'Producs']) {
+        await home(page).getByRole('heading', { name: text, exact: true }).waitFor();
+      }
+      assert.equal(await page.getByTestId('home-spinner').count(), 0);
+      assert.ok(
+        logs.some((line) => line.startsWith('========> ')),
+        logs.join('\n'),
+      );
+      assert.ok(
+        logs.some((line) => line.startsWith('======> ')),
+        logs.join('\n'),
+      );
+      assert.deepEqual(errors, []);
+      await page.close();
+    });
+  }
+
+  it('a failed collection load keeps the products the list already showed', async () => {
+    const { page, errors, logs } = await openApp('/home');
+    await homeLoaded(page);
+    await home(page).getByTestId('collections-strip').getByRole('button').first().click();
+    await productList(page).getByTestId('product-cell-0').waitFor();
+    await setFault({ kind: 'http500' });
+    // Pull-to-refresh does not exist in browsers: reload the list the way the screen does.
+    await page.goBack();
+    await home(page).getByTestId('collections-strip').getByRole('button').first().click();
+    await productList(page).getByTestId('products-spinner').waitFor({ state: 'detached' });
+    await productList(page).getByTestId('product-cell-0').waitFor();
+    assert.ok(
+      logs.some((line) => line.startsWith('=======> ')),
+      logs.join('\n'),
+    );
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+});
