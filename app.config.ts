@@ -1,23 +1,13 @@
-import type { ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-const config: ExpoConfig = {
-  name: 'Tarnwell',
-  slug: 'tarnwell-shop',
-  scheme: 'tarnwell',
-  version: '1.0.0',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  platforms: ['android', 'web'],
-  android: {
-    package: 'com.tarnwell.shop',
-    versionCode: 1,
-    softwareKeyboardLayoutMode: 'resize',
-  },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-  },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-splash-screen'],
-};
+import { settingProblems } from './src/platform/setting_rules';
 
-export default config;
+// app.json is the app's configuration; this file only refuses to configure a build whose
+// address settings would ship broken or unsafe (EAS builds come through here).
+export default function appConfig({ config }: ConfigContext): ExpoConfig {
+  const problems = settingProblems(process.env);
+  if (problems.length) {
+    throw new Error(`Unusable settings:\n  ${problems.join('\n  ')}`);
+  }
+  return config as ExpoConfig;
+}

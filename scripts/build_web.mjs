@@ -5,6 +5,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import settingRules from '../src/platform/setting_rules.js';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SETTINGS = [
   'EXPO_PUBLIC_SHOP_WEBSITE_URL',
@@ -42,6 +44,11 @@ function settingsMissingFromBundle(outDir, env) {
  */
 export async function buildWeb({ env = {}, outDir = 'dist' } = {}) {
   const merged = { ...process.env, ...env };
+  // Refused before anything is built: a bad address would be baked into a public bundle.
+  const problems = settingRules.settingProblems(merged);
+  if (problems.length) {
+    throw new Error(`build:web: unusable settings:\n  ${problems.join('\n  ')}`);
+  }
   const unset = SETTINGS.filter((name) => !(merged[name] ?? '').trim());
   if (unset.length) {
     console.warn(
