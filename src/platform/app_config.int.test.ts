@@ -19,7 +19,7 @@ function envWith(settings: Record<string, string>): Record<string, string | unde
 function run(args: string[], settings: Record<string, string> = {}) {
   return spawnSync(process.execPath, args, {
     cwd: root,
-    env: envWith(settings),
+    env: envWith(settings) as NodeJS.ProcessEnv,
     encoding: 'utf8',
     timeout: 60_000,
   });
