@@ -1,7 +1,76 @@
-import React from 'react';
+import React, { useState } from 'react';
 
-import { PlaceholderScreen } from '../../platform/placeholder_screen';
+import { CustomTextFeild, FormKey, TextEditingController } from '../../common/text_feild';
+import { Navigation } from '../../platform/navigation';
+import { useController } from '../../platform/use_controller';
+import { AuthPage, EyeToggle, Gap, Heading, PromptLine, SubmitButton } from './auth_form';
+import { LoginController } from './login_con';
+import { validateEmail, validateFirstName, validateLastName, validatePassword } from './validators';
 
+/** Sign-up: a new customer with names, e-mail and password. */
 export function RegisterScreen() {
-  return <PlaceholderScreen title="Sign up" />;
+  // Usually the sign-in screen's controller beneath comes back; either serves.
+  const controller = useController(LoginController, () => new LoginController());
+  const [firstName] = useState(() => new TextEditingController());
+  const [lastName] = useState(() => new TextEditingController());
+  const [email] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const [formKey] = useState(() => new FormKey());
+  const [hidden, setHidden] = useState(true);
+
+  const submit = () => {
+    if (!formKey.validate()) return;
+    void controller.registerUser(email.text, firstName.text, lastName.text, password.text);
+  };
+
+  return (
+    <AuthPage formKey={formKey} testID="register-screen">
+      <Heading text="Sign Up" />
+      <Gap size={30} />
+      <CustomTextFeild
+        hintText="Enter First Name"
+        controller={firstName}
+        validator={validateFirstName}
+        autoComplete="given-name"
+        testID="register-first-name"
+      />
+      <Gap size={15} />
+      <CustomTextFeild
+        hintText="Enter Last Name"
+        controller={lastName}
+        validator={validateLastName}
+        autoComplete="family-name"
+        testID="register-last-name"
+      />
+      <Gap size={15} />
+      <CustomTextFeild
+        hintText="Enter Email"
+        controller={email}
+        validator={validateEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        testID="register-email"
+      />
+      <Gap size={15} />
+      <CustomTextFeild
+        hintText="Password"
+        controller={password}
+        obscureText={hidden}
+        validator={validatePassword}
+        autoCapitalize="none"
+        autoComplete="new-password"
+        suffix={<EyeToggle hidden={hidden} onPress={() => setHidden(!hidden)} />}
+        testID="register-password"
+      />
+      <Gap size={30} />
+      <SubmitButton label="Sign Up" onPress={submit} />
+      <Gap size={20} />
+      <PromptLine
+        prompt="Already have an account? "
+        link="Sign in"
+        onPress={() => Navigation.back()}
+      />
+    </AuthPage>
+  );
 }

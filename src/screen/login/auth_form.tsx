@@ -1,0 +1,120 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Form, type FormKey } from '../../common/text_feild';
+import { CustomText } from '../../common/text_style';
+import { AppScrollView } from '../../platform/my_behavior';
+import { palette } from '../../platform/theme';
+
+/** The page both account forms share: the items centred in the height, scrolling when short. */
+export function AuthPage({
+  formKey,
+  testID,
+  children,
+}: {
+  formKey: FormKey;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaView style={styles.page} testID={testID}>
+      <AppScrollView
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Form formKey={formKey}>{children}</Form>
+      </AppScrollView>
+    </SafeAreaView>
+  );
+}
+
+export function Heading({ text }: { text: string }) {
+  return (
+    <CustomText
+      text={text}
+      fontSize={25}
+      fontWeight={600}
+      textAlign="center"
+      accessibilityRole="header"
+    />
+  );
+}
+
+export function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+/** The eye at the password field's end: struck through while the text is hidden. */
+export function EyeToggle({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      testID="password-eye"
+      onPress={onPress}
+      style={styles.eye}
+    >
+      <MaterialIcons
+        name={hidden ? 'visibility-off' : 'visibility'}
+        size={22}
+        color={palette.text}
+        testID={hidden ? 'eye-off' : 'eye-on'}
+      />
+    </Pressable>
+  );
+}
+
+export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+    >
+      <CustomText
+        text={label.toUpperCase()}
+        color={palette.white}
+        fontSize={13}
+        fontWeight={600}
+        textAlign="center"
+      />
+    </Pressable>
+  );
+}
+
+/** "Create new account? Sign up" and the like: a grey question and a blue link. */
+export function PromptLine({
+  prompt,
+  link,
+  onPress,
+}: {
+  prompt: string;
+  link: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.prompt}>
+      <CustomText text={prompt} color={palette.promptGrey} fontSize={16} fontWeight={600} />
+      <CustomText
+        text={link}
+        fontSize={16}
+        fontWeight={600}
+        accessibilityRole="link"
+        accessibilityLabel={link}
+        onPress={onPress}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { flexGrow: 1, padding: 20, justifyContent: 'center', alignItems: 'stretch' },
+  eye: { padding: 13, margin: -13 },
+  button: { borderRadius: 10, paddingVertical: 18, backgroundColor: palette.brandBlue },
+  prompt: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+});

@@ -1,0 +1,155 @@
+import { Exception, StorefrontError } from '../../storefront/graphql/storefront_error';
+import type { ShopifyUser } from '../../storefront/models/shopify_user';
+import { LoginController } from './login_con';
+
+const PASSWORD = 'hunter22-secret';
+const TOKEN = 'tok-9f8e7d6c5b4a';
+const USER = { id: 'gid://shopify/Customer/1', email: 'ada@example.com' } as ShopifyUser;
+
+type Step = 'signIn' | 'create' | 'token' | 'setToken' | 'setUserInfo' | 'push';
+
+function fixture({
+  signIn = async () => USER,
+  create = async () => USER,
+  token = async () => TOKEN as string | undefined,
+  setToken = async () => undefined,
+  push = async () => undefined,
+}: {
+  signIn?: () => Promise<ShopifyUser>;
+  create?: () => Promise<ShopifyUser>;
+  token?: () => Promise<string | undefined>;
+  setToken?: () => Promise<void>;
+  push?: () => Promise<unknown>;
+} = {}) {
+  const steps: Step[] = [];
+  const calls: Record<string, unknown[]> = {};
+  const record =
+    <A extends unknown[], R>(step: Step, run: () => R) =>
+    (...args: A): R => {
+      steps.push(step);
+      calls[step] = args;
+      return run();
+    };
+  const auth = {
+    signInWithEmailAndPassword: record('signIn', signIn),
+    createUserWithEmailAndPassword: record('create', create),
+    get currentCustomerAccessToken() {
+      return record('token', token)();
+    },
+  };
+  // The writes never settle here: the sign-in must not wait for them.
+  const storage = {
+    setToken: record(
+      'setToken',
+      setToken === undefined ? () => new Promise<void>(() => {}) : setToken,
+    ),
+    setUserInfo: record('setUserInfo', () => new Promise<void>(() => {})),
+  };
+  const navigator = { push: record('push', push) };
+  return { controller: new LoginController(auth, storage, navigator), steps, calls };
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+function consoleText(): string {
+  return log.mock.calls.map((call) => call.join(' ')).join('\n');
+}
+
+const signIn = (c: LoginController) => c.loginUser('ada@example.com', PASSWORD);
+const signUp = (c: LoginController) => c.registerUser('ada@example.com', 'Ada', 'Lo', PASSWORD);
+
+describe('LoginController', () => {
+  it.each([
+    ['sign-in', signIn, 'signIn'],
+    ['sign-up', signUp, 'create'],
+  ] as const)(
+    'a %s asks for the token, starts both writes without waiting, then opens home',
+    async (_, run, first) => {
+      const { controller, steps, calls } = fixture({ setToken: undefined });
+      await run(controller);
+      expect(steps).toEqual([first, 'token', 'setToken', 'setUserInfo', 'push']);
+      expect(calls.setToken).toEqual([TOKEN]);
+      expect(calls.setUserInfo).toEqual([USER]);
+      expect(calls.push).toEqual(['/home']);
+      expect(log).not.toHaveBeenCalled();
+    },
+  );
+
+  it('hands the sign-up texts on by meaning', async () => {
+    const { controller, calls } = fixture();
+    await controller.registerUser('e@x.io', 'First', 'Last', PASSWORD);
+    expect(calls.create).toEqual(['e@x.io', 'First', 'Last', PASSWORD]);
+  });
+
+  it.each<[string, Parameters<typeof fixture>[0], (c: LoginController) => Promise<void>, string]>([
+    [
+      'a wrong password',
+      { signIn: () => Promise.reject(new Exception('Invalid credentials')) },
+      signIn,
+      '===dd===> Exception: Invalid credentials',
+    ],
+    [
+      'a taken e-mail',
+      {
+        create: () =>
+          Promise.reject(new StorefrontError('customerCreate: Email has already been taken')),
+      },
+      signUp,
+      '===dd===> StorefrontError: customerCreate: Email has already been taken',
+    ],
+    [
+      'a network failure',
+      { signIn: () => Promise.reject(new TypeError('Network request failed')) },
+      signIn,
+      '===dd===> TypeError: Network request failed',
+    ],
+    [
+      'no token after the sign-in',
+      { token: async () => undefined },
+      signIn,
+      '===dd===> Error: The shop gave no customer access token',
+    ],
+    [
+      'a failed push of home',
+      { push: () => Promise.reject(new Error('No route named /home')) },
+      signUp,
+      '===dd===> Error: No route named /home',
+    ],
+  ])('%s ends in the console line alone', async (_, options, run, line) => {
+    const { controller } = fixture(options);
+    await expect(run(controller)).resolves.toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(consoleText()).toBe(line);
+  });
+
+  it.each([
+    ['the password', () => new StorefrontError(`Variable "$password" got ${PASSWORD}`), 'signIn'],
+    ['the token', () => new StorefrontError(`customer(${TOKEN}) not found`), 'push'],
+  ] as const)('cuts %s out of a failure that quotes it', async (_, failure, where) => {
+    const { controller } = fixture(
+      where === 'signIn'
+        ? { signIn: () => Promise.reject(failure()) }
+        : { push: () => Promise.reject(failure()) },
+    );
+    await signIn(controller);
+    await new Promise((resolve) => setImmediate(resolve));
+    const text = consoleText();
+    expect(text).toMatch(/^===dd===> StorefrontError: /);
+    expect(text).not.toContain(PASSWORD);
+    expect(text).not.toContain(TOKEN);
+  });
+
+  it('keeps a failed device write out of the console', async () => {
+    const { controller, steps } = fixture({
+      setToken: () => Promise.reject(new Error(`keychain refused ${TOKEN}`)),
+    });
+    await signIn(controller);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(steps).toContain('push');
+    expect(log).not.toHaveBeenCalled();
+  });
+});

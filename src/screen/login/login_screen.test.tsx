@@ -1,0 +1,184 @@
+import { DefaultTheme, useRoute } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { LocalStorage } from '../../common/local_storage';
+import { ControllerRegistry } from '../../platform/controller_registry';
+import {
+  AppNavigator,
+  type AppRoute,
+  Navigation,
+  resetNavigationForTests,
+} from '../../platform/navigation';
+import { Snackbar } from '../../platform/snackbar';
+import type { ShopifyUser } from '../../storefront/models/shopify_user';
+import { ShopifyAuth } from '../../storefront/shopify/shopify_auth';
+import { LoginScreen } from './login_screen';
+import { RegisterScreen } from './register_screen';
+
+function Named() {
+  return <Text>{`screen ${useRoute().name}`}</Text>;
+}
+
+const routes: AppRoute[] = [
+  { name: '/checkout', screen: Named, transition: 'right-to-left', linkable: false },
+  { name: '/home', screen: Named, transition: 'fade-in', linkable: true },
+  { name: '/loginScreen', screen: LoginScreen, transition: 'fade-in', linkable: true },
+  { name: '/register', screen: RegisterScreen, transition: 'right-to-left', linkable: true },
+];
+
+const USER = { id: 'gid://shopify/Customer/7', email: 'ada@example.com' } as ShopifyUser;
+
+async function step(action: () => unknown) {
+  await act(async () => {
+    action();
+  });
+}
+
+async function open(...names: string[]) {
+  render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
+  await screen.findByText('screen /checkout');
+  for (const name of names) await step(() => Navigation.push(name));
+}
+
+/** The screen on top; those beneath stay mounted. */
+const top = (testID: string) => within(screen.getByTestId(testID));
+
+beforeEach(() => {
+  resetNavigationForTests();
+  ControllerRegistry.reset();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+describe('the sign-in screen', () => {
+  it('shows both error texts for an empty form, and keeps them until the next tap', async () => {
+    await open('/loginScreen');
+    const login = top('login-screen');
+    expect(login.queryByText('Please enter email address')).toBeNull();
+    await step(() => fireEvent.press(login.getByRole('button', { name: 'Login' })));
+    expect(login.getByText('Please enter email address')).toBeTruthy();
+    expect(login.getByText('Please enter password')).toBeTruthy();
+
+    fireEvent.changeText(login.getByLabelText('Enter Email'), 'ada@example.com');
+    fireEvent.changeText(login.getByLabelText('Password'), 'short');
+    expect(login.getByText('Please enter email address')).toBeTruthy();
+
+    await step(() => fireEvent.press(login.getByRole('button', { name: 'Login' })));
+    expect(login.queryByText('Please enter email address')).toBeNull();
+    expect(login.getByText('Please enter must 8 charachter')).toBeTruthy();
+  });
+
+  it('flips the eye without losing the text', async () => {
+    await open('/loginScreen');
+    const login = top('login-screen');
+    fireEvent.changeText(login.getByLabelText('Password'), 'secret-words');
+    expect(login.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(login.getByTestId('eye-off')).toBeTruthy();
+
+    await step(() => fireEvent.press(login.getByRole('button', { name: 'Show password' })));
+    expect(login.getByLabelText('Password').props.secureTextEntry).toBe(false);
+    expect(login.getByLabelText('Password').props.value).toBe('secret-words');
+    expect(login.getByTestId('eye-on')).toBeTruthy();
+
+    await step(() => fireEvent.press(login.getByRole('button', { name: 'Hide password' })));
+    expect(login.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(login.getByLabelText('Password').props.value).toBe('secret-words');
+  });
+
+  it('signs in with the texts as typed, starts both writes and opens home above itself', async () => {
+    const signIn = jest
+      .spyOn(ShopifyAuth.instance, 'signInWithEmailAndPassword')
+      .mockResolvedValue(USER);
+    jest
+      .spyOn(ShopifyAuth.instance, 'currentCustomerAccessToken', 'get')
+      .mockResolvedValue('customer-token');
+    const setToken = jest.spyOn(LocalStorage, 'setToken').mockResolvedValue();
+    const setUserInfo = jest.spyOn(LocalStorage, 'setUserInfo').mockResolvedValue();
+    await open('/loginScreen');
+    const login = top('login-screen');
+    fireEvent.changeText(login.getByLabelText('Enter Email'), ' ada@example.com ');
+    fireEvent.changeText(login.getByLabelText('Password'), 'pass word');
+
+    await step(() => fireEvent.press(login.getByRole('button', { name: 'Login' })));
+    expect(signIn).toHaveBeenCalledWith(' ada@example.com ', 'pass word');
+    expect(setToken).toHaveBeenCalledWith('customer-token');
+    expect(setUserInfo).toHaveBeenCalledWith(USER);
+    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen', '/home']);
+  });
+
+  it('sends nothing while a field is invalid', async () => {
+    const signIn = jest.spyOn(ShopifyAuth.instance, 'signInWithEmailAndPassword');
+    await open('/loginScreen');
+    const login = top('login-screen');
+    fireEvent.changeText(login.getByLabelText('Enter Email'), 'ada@example');
+    fireEvent.changeText(login.getByLabelText('Password'), '12345678');
+    await step(() => fireEvent.press(login.getByRole('button', { name: 'Login' })));
+    expect(login.getByText('Please enter valid email address')).toBeTruthy();
+    expect(signIn).not.toHaveBeenCalled();
+  });
+
+  it('opens sign-up from "Sign up"', async () => {
+    await open('/loginScreen');
+    await step(() => fireEvent.press(top('login-screen').getByRole('link', { name: 'Sign up' })));
+    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen', '/register']);
+    expect(screen.getByTestId('register-screen')).toBeTruthy();
+  });
+});
+
+describe('the sign-up screen', () => {
+  it('shows all four error texts for an empty form', async () => {
+    await open('/loginScreen', '/register');
+    const register = top('register-screen');
+    await step(() => fireEvent.press(register.getByRole('button', { name: 'Sign Up' })));
+    for (const text of [
+      'Please enter first name',
+      'Please enter lasr name',
+      'Please enter email address',
+      'Please enter password',
+    ]) {
+      expect(register.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('signs up with each text in its place', async () => {
+    const create = jest
+      .spyOn(ShopifyAuth.instance, 'createUserWithEmailAndPassword')
+      .mockResolvedValue(USER);
+    jest.spyOn(ShopifyAuth.instance, 'currentCustomerAccessToken', 'get').mockResolvedValue('t');
+    jest.spyOn(LocalStorage, 'setToken').mockResolvedValue();
+    jest.spyOn(LocalStorage, 'setUserInfo').mockResolvedValue();
+    await open('/loginScreen', '/register');
+    const register = top('register-screen');
+    fireEvent.changeText(register.getByLabelText('Enter First Name'), ' ');
+    fireEvent.changeText(register.getByLabelText('Enter Last Name'), 'Lovelace');
+    fireEvent.changeText(register.getByLabelText('Enter Email'), 'ada@example.com');
+    fireEvent.changeText(register.getByLabelText('Password'), 'engines-1843');
+    await step(() => fireEvent.press(register.getByRole('button', { name: 'Sign Up' })));
+    expect(create).toHaveBeenCalledWith('ada@example.com', ' ', 'Lovelace', 'engines-1843');
+    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen', '/register', '/home']);
+  });
+
+  it('"Sign in" goes back, closing a showing snackbar first', async () => {
+    await open('/loginScreen', '/register');
+    const showing = jest.spyOn(Snackbar, 'isShowing').mockReturnValue(true);
+    const close = jest.spyOn(Snackbar, 'close').mockImplementation(() => undefined);
+    const signIn = top('register-screen').getByRole('link', { name: 'Sign in' });
+    await step(() => fireEvent.press(signIn));
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen', '/register']);
+
+    showing.mockReturnValue(false);
+    await step(() => fireEvent.press(signIn));
+    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen']);
+  });
+
+  it('starts empty again when opened anew', async () => {
+    await open('/loginScreen', '/register');
+    fireEvent.changeText(top('register-screen').getByLabelText('Enter Last Name'), 'Lovelace');
+    await step(() => Navigation.back());
+    await step(() => Navigation.push('/register'));
+    expect(top('register-screen').getByLabelText('Enter Last Name').props.value).toBe('');
+  });
+});
