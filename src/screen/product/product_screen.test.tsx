@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ControllerRegistry } from '../../platform/controller_registry';
+import { Navigation } from '../../platform/navigation';
+import type { Product } from '../../storefront/models/product';
+import { ShopifyStore } from '../../storefront/shopify/shopify_store';
+import { collections, deferred, OnRoute, products } from '../testing/catalog';
+import { ProductController } from './product_con';
+import { ProductScreen } from './product_screen';
+
+const [kitchen, garden] = collections(2);
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  ControllerRegistry.reset();
+  ControllerRegistry.put(new ProductController(), 'home-route');
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(collection: unknown) {
+  jest.spyOn(Navigation, 'argument').mockReturnValue(collection);
+  const view = render(
+    <OnRoute>
+      <ProductScreen />
+    </OnRoute>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+describe('ProductScreen', () => {
+  it("loads the collection's products under its title, with the spinner meanwhile", async () => {
+    const load = deferred<Product[]>();
+    const request = jest.spyOn(ShopifyStore.instance, 'getProductsOfCollection');
+    request.mockReturnValue(load.promise);
+    await open(kitchen);
+    expect(request).toHaveBeenCalledWith(kitchen.id);
+    expect(screen.getByRole('header').props.children).toBe(kitchen.title);
+    expect(screen.getByTestId('products-spinner')).toBeTruthy();
+    await act(async () => load.resolve(products(3)));
+    expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);
+  });
+
+  it('shows "No Product Found" for an empty collection', async () => {
+    jest.spyOn(ShopifyStore.instance, 'getProductsOfCollection').mockResolvedValue([]);
+    await open(kitchen);
+    expect(screen.getByText('No Product Found')).toBeTruthy();
+  });
+
+  it('keeps what it showed when a reload fails, and never shows one collection under another', async () => {
+    const request = jest.spyOn(ShopifyStore.instance, 'getProductsOfCollection');
+    request.mockResolvedValueOnce(products(2));
+    const first = await open(kitchen);
+    request.mockRejectedValueOnce(new Error('Storefront request failed: HTTP 500'));
+    const control = ControllerRegistry.find(ProductController);
+    await act(() => control.loadCollectionProducts(kitchen.id));
+    expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(2);
+    expect(log).toHaveBeenCalledWith('=======> Storefront request failed: HTTP 500');
+    first.unmount();
+
+    request.mockRejectedValueOnce(new Error('offline'));
+    await open(garden);
+    expect(screen.getByText('No Product Found')).toBeTruthy();
+  });
+
+  it('leaves for the screen beneath when opened without a collection', async () => {
+    const leave = jest.spyOn(Navigation, 'leaveUnshowable').mockImplementation(() => undefined);
+    await open(undefined);
+    expect(screen.queryByTestId('product-screen')).toBeNull();
+    expect(leave).toHaveBeenCalledWith('/home');
+  });
+});

@@ -1,0 +1,41 @@
+// Catalogue records and a route to render screens on, for the screen tests.
+import React, { type ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { OwnerRouteContext } from '../../platform/use_controller';
+import { Collection } from '../../storefront/models/collection';
+import { readProduct, type Product } from '../../storefront/models/product';
+import { collectionNode, productNode } from '../../storefront/testing/fixtures';
+
+export const products = (count: number): Product[] =>
+  Array.from({ length: count }, (_, i) =>
+    readProduct(productNode(i), `products[${i}]`, { withMetafields: true }),
+  );
+
+export const collections = (count: number): Collection[] =>
+  Array.from({ length: count }, (_, i) => Collection.read(collectionNode(i), `collections[${i}]`));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 690 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a screen as the top route "route-1" would. */
+export function OnRoute({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <OwnerRouteContext.Provider value="route-1">{children}</OwnerRouteContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+/** A promise with its settle functions, to finish loads when a test says so. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
