@@ -1,5 +1,8 @@
+import type { SecretStoreApi } from './secret_store_type';
+
 // Browsers have no keychain, and localStorage is readable by any script on the page,
 // so on web secrets are kept for the life of the page only: a reload signs out.
+// Every call applies at once, so they land in the order they were made.
 const memory = new Map<string, string>();
 
 export const SecretStore = {
@@ -16,4 +19,4 @@ export const SecretStore = {
     memory.clear();
   },
   persistent: false,
-};
+} satisfies SecretStoreApi;

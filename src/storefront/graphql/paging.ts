@@ -4,8 +4,12 @@ import { asObject, flag, obj, text } from './answer_reader';
 import { storefrontClient, type StorefrontData, type Variables } from './storefront_client';
 import { StorefrontError } from './storefront_error';
 
-/** 100 pages of 250 is far beyond any shop this app is for; more means a looping server. */
-export const MAX_PAGES = 100;
+/**
+ * 10,000 pages of 250 (2.5 million items) is far beyond any real shop. The cursor and
+ * empty-page checks catch a looping server first; this bound only stops one that keeps
+ * inventing new cursors.
+ */
+export const MAX_PAGES = 10_000;
 
 /** Where a connection sits in an answer when it is not a root field. */
 export type ConnectionAt = {
@@ -18,7 +22,7 @@ export type ConnectionAt = {
 /**
  * Runs a list query page after page, each after the last edge's cursor, until the shop
  * says there is no next page, and reads every node into `into`. A page that repeats a
- * cursor, claims more after no items, or a 101st page stops it with a failure.
+ * cursor, claims more after no items, or goes past MAX_PAGES stops it with a failure.
  */
 export async function readAllPages<T>(
   document: DocumentNode,

@@ -17,16 +17,29 @@ export class Exception extends Error {
 const HIDDEN = '[hidden]';
 
 /**
+ * Shorter texts are left alone: no real token or password is this short, and hiding a
+ * letter or two would garble every word that contains them ("HTTP 500").
+ */
+export const MIN_SECRET_LENGTH = 4;
+
+const REGEX_SPECIAL = /[.*+?^${}()|[\]\\]/g;
+
+/**
  * Removes every secret (raw, and as it would appear inside a JSON string) from a text
- * before it goes into a failure or a log line: servers may echo variables back.
+ * before it goes into a failure or a log line: servers may echo variables back. One pass,
+ * longest first, so a secret is never matched inside another's marker or remains.
  */
 export function redact(text: string, secrets: readonly (string | null | undefined)[]): string {
-  let out = text;
+  const forms = new Set<string>();
   for (const secret of secrets) {
-    if (!secret) continue;
-    out = out.split(secret).join(HIDDEN);
-    const escaped = JSON.stringify(secret).slice(1, -1);
-    if (escaped !== secret) out = out.split(escaped).join(HIDDEN);
+    if (!secret || secret.length < MIN_SECRET_LENGTH) continue;
+    forms.add(secret);
+    forms.add(JSON.stringify(secret).slice(1, -1));
   }
-  return out;
+  if (forms.size === 0) return text;
+  const pattern = [...forms]
+    .sort((a, b) => b.length - a.length)
+    .map((form) => form.replace(REGEX_SPECIAL, '\\$&'))
+    .join('|');
+  return text.replace(new RegExp(pattern, 'g'), HIDDEN);
 }

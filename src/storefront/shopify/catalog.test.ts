@@ -141,6 +141,19 @@ describe('ShopifyStore.getAllProducts', () => {
     await expect(store.getAllProducts()).rejects.toThrow(message);
   });
 
+  it('reads past the 100th page to the end (a shop of more than 25,000 products)', async () => {
+    const pageCount = 101;
+    let n = 0;
+    const fetch = installFakeFetch(() => {
+      const page = n++;
+      return data(productsPage(page * 2, 2, page < pageCount - 1));
+    });
+    const products = await store.getAllProducts();
+    expect(products).toHaveLength(pageCount * 2);
+    expect(products[products.length - 1].id).toBe(productNode(pageCount * 2 - 1).id);
+    expect(fetch.sent).toHaveLength(pageCount);
+  });
+
   it(`stops after ${MAX_PAGES} pages that all claim more`, async () => {
     let n = 0;
     const fetch = installFakeFetch(() => data(productsPage(n++, 1, true)));
