@@ -1,7 +1,194 @@
-import React from 'react';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../../platform/placeholder_screen';
+import { PullToRefresh } from '../../common/loading';
+import { CustomText } from '../../common/text_style';
+import { AppBar } from '../../platform/app_bar';
+import { BackButton } from '../../platform/back_button';
+import { AppScrollView } from '../../platform/my_behavior';
+import { Navigation } from '../../platform/navigation';
+import { palette, withOpacity } from '../../platform/theme';
+import { useController } from '../../platform/use_controller';
+import type { Line } from '../../storefront/models/line';
+import { formatMoney } from '../../storefront/models/money';
+import { AddToCartController } from './cart_con';
 
+/** Height of the strip with the subtotal and the check-out button; not scaled. */
+export const CART_BOTTOM_HEIGHT = 120;
+
+/** The customer's cart: its lines, the subtotal and the way to checkout. */
 export function AddToCartScreen() {
-  return <PlaceholderScreen title="Cart" />;
+  // An earlier cart screen's controller comes back with its lines, if still registered.
+  const controller = useController(AddToCartController, () => new AddToCartController());
+  // Every opening loads the cart afresh; nobody waits for it.
+  useState(() => {
+    void controller.getAllCartProduct();
+    return null;
+  });
+  return (
+    <SafeAreaView style={styles.page} testID="cart-screen">
+      <AppBar left={<BackButton />} />
+      <View style={styles.body}>
+        <CartBody controller={controller} />
+      </View>
+      <CartBottom controller={controller} />
+    </SafeAreaView>
+  );
 }
+
+const CartBody = observer(function CartBody({ controller }: { controller: AddToCartController }) {
+  if (controller.isLoading) {
+    return (
+      <ActivityIndicator
+        testID="cart-spinner"
+        size="large"
+        color={palette.brandBlue}
+        accessibilityLabel="Loading"
+        style={styles.spinner}
+      />
+    );
+  }
+  const lines = controller.lines;
+  return (
+    <AppScrollView
+      testID="cart-list"
+      style={styles.body}
+      // Fills the body even when short, so an empty cart can still be pulled.
+      contentContainerStyle={styles.listContent}
+      alwaysBounceVertical
+      refreshControl={<PullToRefresh onRefresh={() => void controller.getAllCartProduct()} />}
+    >
+      {lines.length > 0 ? (
+        <View style={styles.rows}>
+          {lines.map((line, index) => (
+            <React.Fragment key={line.id}>
+              {index > 0 ? <View style={styles.rowGap} /> : null}
+              <LineRow line={line} />
+            </React.Fragment>
+          ))}
+        </View>
+      ) : (
+        <CustomText text="No Cart Found" textAlign="center" testID="cart-empty" />
+      )}
+    </AppScrollView>
+  );
+});
+
+function LineRow({ line }: { line: Line }) {
+  const variant = line.merchandise;
+  const picture = variant.image?.originalSrc ?? variant.product.images[0]?.originalSrc;
+  return (
+    <View style={styles.row} testID="cart-line">
+      <View style={styles.picture}>
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel={variant.image?.altText ?? variant.product.title}
+            accessibilityIgnoresInvertColors
+          />
+        ) : null}
+      </View>
+      <View style={styles.rowText}>
+        <CustomText text={variant.product.title} fontSize={15} fontWeight={600} numberOfLines={2} />
+        <View style={styles.textGap} />
+        <CustomText
+          text={variant.title}
+          color={withOpacity(palette.text, 0.6)}
+          fontSize={13}
+          numberOfLines={1}
+        />
+        <View style={styles.textGap} />
+        <View style={styles.rowFoot}>
+          <CustomText text={`Qty: ${line.quantity}`} color={palette.text} fontSize={13} />
+          <CustomText
+            text={formatMoney(line.cost.totalAmount)}
+            color={palette.text}
+            fontSize={14}
+            fontWeight={600}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const CartBottom = observer(function CartBottom({
+  controller,
+}: {
+  controller: AddToCartController;
+}) {
+  return (
+    <View style={styles.bottom} testID="cart-bottom">
+      {controller.lines.length > 0 ? (
+        <>
+          <View style={styles.totalRow}>
+            <CustomText text="SubTotal" fontSize={18} fontWeight={700} />
+            <CustomText
+              text={controller.subTotal}
+              fontSize={18}
+              fontWeight={700}
+              testID="cart-subtotal"
+            />
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Check Out"
+            onPress={() => void Navigation.push('/checkout', controller.checkoutUrl)}
+            style={styles.button}
+          >
+            <CustomText
+              text={'Check Out'.toUpperCase()}
+              color={palette.white}
+              fontSize={13}
+              fontWeight={600}
+              textAlign="center"
+            />
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  body: { flex: 1 },
+  spinner: { alignSelf: 'flex-start' },
+  listContent: { flexGrow: 1, padding: 15 },
+  rows: { alignItems: 'center' },
+  rowGap: { height: 10 },
+  row: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.collectionBorder,
+  },
+  picture: {
+    width: 72,
+    height: 72,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: palette.collectionBorder,
+  },
+  rowText: { flex: 1, marginLeft: 12, justifyContent: 'center' },
+  textGap: { height: 6 },
+  rowFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  bottom: {
+    height: CART_BOTTOM_HEIGHT,
+    paddingLeft: 20,
+    paddingRight: 20,
+    paddingTop: 0,
+    paddingBottom: 15,
+    justifyContent: 'space-evenly',
+    backgroundColor: palette.white,
+  },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  button: { borderRadius: 10, paddingVertical: 18, backgroundColor: palette.brandBlue },
+});

@@ -1,0 +1,131 @@
+import { DefaultTheme, useRoute } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import React from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { LocalStorage } from '../../common/local_storage';
+import { ControllerRegistry } from '../../platform/controller_registry';
+import {
+  AppNavigator,
+  type AppRoute,
+  Navigation,
+  navigationRef,
+  resetNavigationForTests,
+} from '../../platform/navigation';
+import { readCart, type Cart } from '../../storefront/models/cart';
+import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
+import { cartNode } from '../../storefront/testing/fixtures';
+import { AddToCartController } from './cart_con';
+import { AddToCartScreen } from './cart_screen';
+
+// Shows the argument it was pushed with, as the web checkout screen receives it.
+function Checkout() {
+  const [argument] = React.useState(() => Navigation.argument());
+  return <Text>{`screen ${useRoute().name} ${JSON.stringify(argument) ?? 'none'}`}</Text>;
+}
+
+const routes: AppRoute[] = [
+  { name: '/checkout', screen: Checkout, transition: 'right-to-left', linkable: false },
+  { name: '/cart', screen: AddToCartScreen, transition: 'right-to-left', linkable: true },
+];
+
+function cartWith(checkoutUrl: string): Cart {
+  return { ...readCart(cartNode(), 'cart'), checkoutUrl };
+}
+
+async function step(action: () => unknown) {
+  await act(async () => {
+    action();
+  });
+}
+
+async function openCart() {
+  render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
+  await screen.findByText('screen /checkout none');
+  await step(() => Navigation.push('/cart'));
+}
+
+const cart = () => within(screen.getByTestId('cart-screen'));
+const never = () => new Promise<never>(() => {});
+
+let getCartById: jest.SpyInstance;
+let log: jest.SpyInstance;
+beforeEach(async () => {
+  resetNavigationForTests();
+  ControllerRegistry.reset();
+  LocalStorage.resetForTests();
+  await LocalStorage.initialize();
+  getCartById = jest.spyOn(ShopifyCart.instance, 'getCartById');
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the cart screen', () => {
+  it('asks for the cart under "" when none is stored, with the spinner up meanwhile', async () => {
+    getCartById.mockImplementation(never);
+    await openCart();
+    expect(getCartById).toHaveBeenCalledWith('');
+    expect(cart().getByTestId('cart-spinner')).toBeTruthy();
+    expect(cart().queryByText('No Cart Found')).toBeNull();
+  });
+
+  it('after a failed first load shows "No Cart Found" over a blank strip 120 high', async () => {
+    getCartById.mockRejectedValue(new Error('Network request failed'));
+    await openCart();
+    expect(cart().getByText('No Cart Found')).toBeTruthy();
+    const strip = cart().getByTestId('cart-bottom');
+    expect(StyleSheet.flatten(strip.props.style).height).toBe(120);
+    expect(within(strip).queryByText('SubTotal')).toBeNull();
+    expect(within(strip).queryByRole('button')).toBeNull();
+    expect(log).toHaveBeenCalledWith('❌ Error fetching cart: Network request failed');
+  });
+
+  it('pulls "No Cart Found" to load again, with the spinner while it runs', async () => {
+    getCartById.mockResolvedValueOnce(undefined).mockImplementationOnce(never);
+    await openCart();
+    const list = cart().getByTestId('cart-list');
+    await step(() => list.props.refreshControl.props.onRefresh());
+    expect(getCartById).toHaveBeenCalledTimes(2);
+    expect(cart().getByTestId('cart-spinner')).toBeTruthy();
+  });
+
+  it('shows each line and the subtotal, and keeps them when a later load fails', async () => {
+    getCartById.mockResolvedValueOnce(cartWith('https://shop.test/c/1'));
+    await openCart();
+    const row = within(cart().getByTestId('cart-line'));
+    for (const text of ['Product 1', 'S', 'Qty: 2', '$38.00'])
+      expect(row.getByText(text)).toBeTruthy();
+    expect(cart().getByTestId('cart-subtotal').props.children).toBe('$38.00');
+
+    getCartById.mockRejectedValueOnce(new Error('Throttled'));
+    await step(() => cart().getByTestId('cart-list').props.refreshControl.props.onRefresh());
+    expect(cart().getAllByTestId('cart-line')).toHaveLength(1);
+    expect(cart().getByTestId('cart-subtotal').props.children).toBe('$38.00');
+  });
+
+  it('shows "0.00" beside lines whose subtotal was never read', async () => {
+    getCartById.mockImplementation(never);
+    render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
+    await screen.findByText('screen /checkout none');
+    // A controller still registered from before, holding lines but no subtotal.
+    const earlier = new AddToCartController();
+    runInAction(() => (earlier.lines = readCart(cartNode(), 'cart').lines));
+    ControllerRegistry.put(earlier, navigationRef.getRootState().routes[0].key);
+    await step(() => Navigation.push('/cart'));
+    expect(cart().getByText('SubTotal')).toBeTruthy();
+    expect(cart().getByTestId('cart-subtotal').props.children).toBe('0.00');
+  });
+
+  it.each([
+    ['the cart’s checkout address', 'https://shop.test/checkouts/cn/abc'],
+    ['an empty address, unchanged', ''],
+  ])('"CHECK OUT" opens /checkout with %s', async (_, checkoutUrl) => {
+    getCartById.mockResolvedValue(cartWith(checkoutUrl));
+    await openCart();
+    expect(cart().getByText('CHECK OUT')).toBeTruthy();
+    await step(() => fireEvent.press(cart().getByRole('button', { name: 'Check Out' })));
+    expect(Navigation.stack()).toEqual(['/checkout', '/cart', '/checkout']);
+    expect(screen.getByText(`screen /checkout ${JSON.stringify(checkoutUrl)}`)).toBeTruthy();
+  });
+});
