@@ -9,7 +9,7 @@ import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 
 import { buildWeb } from '../scripts/build_web.mjs';
-import { findChromium } from './browser.mjs';
+import { findBrowser } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const here = path.dirname(new URL(import.meta.url).pathname);
@@ -27,7 +27,7 @@ function finish(summary, code) {
   process.exit(code);
 }
 
-const chromium = findChromium();
+const chromium = await findBrowser();
 if (!chromium) {
   if (process.env.CI === 'true') {
     console.error(
