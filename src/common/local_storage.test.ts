@@ -50,6 +50,7 @@ describe('LocalStorage before initialize', () => {
   it.each([
     ['getCartId', () => LocalStorage.getCartId],
     ['setUserInfo', () => LocalStorage.setUserInfo(customer)],
+    ['setCartId', () => LocalStorage.setCartId('gid://shopify/Cart/abc')],
   ])('%s fails with a clear error and writes nothing', async (name, call) => {
     await expect(async () => call()).rejects.toThrow(
       new RegExp(`${name}.*LocalStorage\\.initialize\\(\\)`),
@@ -82,6 +83,28 @@ describe('LocalStorage.getCartId', () => {
     const writing = store.setString('cart-id', 'gid://shopify/Cart/def');
     expect(LocalStorage.getCartId).toBe('gid://shopify/Cart/def');
     await writing;
+  });
+});
+
+describe('LocalStorage.setCartId', () => {
+  const id = 'gid://shopify/Cart/c1-abc?key=xyz';
+
+  it('is read back at once, before the device write finishes, and after a restart', async () => {
+    await LocalStorage.initialize();
+    const writing = LocalStorage.setCartId(id);
+    expect(LocalStorage.getCartId).toBe(id);
+    await writing;
+    expect(await deviceEntries()).toEqual({ 'shopapp.cart-id': id });
+    await restart();
+    expect(LocalStorage.getCartId).toBe(id);
+  });
+
+  it('replaces the stored identifier and passes on a failed device write', async () => {
+    await AsyncStorage.setItem('shopapp.cart-id', 'gid://shopify/Cart/old');
+    await LocalStorage.initialize();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(LocalStorage.setCartId(id)).rejects.toThrow('disk full');
+    expect(LocalStorage.getCartId).toBe(id);
   });
 });
 

@@ -32,6 +32,16 @@ export class LocalStorage {
   }
 
   /**
+   * Keeps the Storefront cart's identifier (e.g. the website's cart, picked up by the web
+   * checkout screen). The memory copy changes at once; settles with the device write.
+   */
+  static async setCartId(id: string): Promise<void> {
+    const preferences = LocalStorage._preferences;
+    if (!preferences) throw notOpen('setCartId');
+    await preferences.setString(CART_ID_KEY, id);
+  }
+
+  /**
    * Keeps the customer access token. It is a secret, so it goes to the device keychain
    * (memory only on web) and never into the plain preferences.
    */

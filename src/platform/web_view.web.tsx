@@ -1,31 +1,78 @@
 import React, { useCallback, useRef } from 'react';
 
-import type { AppWebViewProps } from './web_view_controller';
+import type { AppWebViewModule, AppWebViewProps } from './web_view_controller';
+import { isSaneCookieValue, readCookie } from './web_view_cookie';
 
 /**
- * The browser build shows pages in an iframe. A frame reports each finished load; the
- * start of a navigation can only be seen inside a same-origin frame (its beforeunload),
- * so for a cross-origin site only the first start and each finish are reported.
+ * Scripts, same-origin access, forms and pop-ups, and downloads as an unsandboxed frame
+ * had them; never navigating the app itself.
  */
-export function AppWebView({ controller, testID }: AppWebViewProps) {
+export const FRAME_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
+/** Without JavaScript the frame still loads pages and submits forms. */
+export const FRAME_SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms';
+
+/** The frame's window when its page is on the app's own origin; null when it cannot be read. */
+function reachableWindow(frame: HTMLIFrameElement | null): Window | null {
+  try {
+    const win = frame?.contentWindow ?? null;
+    // Reading a cross-origin page's address throws.
+    return win && typeof win.location.href === 'string' ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+function leavesFrame(target: string | null): boolean {
+  return target !== null && /^_(top|parent)$/i.test(target.trim());
+}
+
+/**
+ * Links and forms aimed at the top window would be blocked by the sandbox; open them
+ * in the frame instead, which is what the site means in an app with no other window.
+ */
+function keepTopNavigationInside(doc: Document): void {
+  const baseTarget = () => doc.querySelector('base[target]')?.getAttribute('target') ?? null;
+  const retarget = (element: Element | null) => {
+    if (element && leavesFrame(element.getAttribute('target') ?? baseTarget())) {
+      element.setAttribute('target', '_self');
+    }
+  };
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const node = event.target as Element | null;
+      retarget(typeof node?.closest === 'function' ? node.closest('a[href], area[href]') : null);
+    },
+    true,
+  );
+  doc.addEventListener('submit', (event) => retarget(event.target as Element | null), true);
+}
+
+/**
+ * The browser build shows pages in a sandboxed iframe. A frame reports each finished load;
+ * the start of the next page can only be seen inside a frame on the app's own origin: its
+ * pagehide, which (unlike beforeunload) does not fire for a download, a 204 answer or a
+ * mail link, where the page stays. A cross-origin site reports only its finishes.
+ */
+export const AppWebView = function AppWebView({ controller, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const request = controller.request;
   const delegate = controller.delegate;
+  const watch = controller.javaScriptEnabled ? controller.cookieWatch : null;
 
   const onLoad = useCallback(() => {
-    const element = frame.current;
-    let url = request?.url ?? '';
-    try {
-      const win = element?.contentWindow;
-      if (win) {
-        url = win.location.href;
-        win.addEventListener('beforeunload', () => delegate?.onPageStarted(''));
-      }
-    } catch {
-      // Cross-origin page: its navigations cannot be watched from here.
+    const win = reachableWindow(frame.current);
+    if (win) {
+      win.addEventListener('pagehide', () => delegate?.onPageStarted(''), { once: true });
+      keepTopNavigationInside(win.document);
     }
-    delegate?.onPageFinished(url);
-  }, [delegate, request]);
+    delegate?.onPageFinished(win ? win.location.href : (request?.url ?? ''));
+    if (win && watch && win.location.origin === watch.origin) {
+      const value = readCookie(win.document.cookie, watch.name);
+      if (isSaneCookieValue(value)) watch.onValue(value);
+    }
+  }, [delegate, request, watch]);
 
   if (!request) return null;
   return (
@@ -35,9 +82,8 @@ export function AppWebView({ controller, testID }: AppWebViewProps) {
       title="Shop website"
       src={request.url}
       onLoad={onLoad}
-      // Without JavaScript the frame still loads pages and submits forms.
-      sandbox={controller.javaScriptEnabled ? undefined : 'allow-same-origin allow-forms'}
+      sandbox={controller.javaScriptEnabled ? FRAME_SANDBOX : FRAME_SANDBOX_NO_SCRIPTS}
       style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
     />
   );
-}
+} satisfies AppWebViewModule['AppWebView'];

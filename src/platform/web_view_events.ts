@@ -1,0 +1,137 @@
+// What Android's web view (react-native-webview 13.16) really sends, turned into the page
+// starts and finishes a navigation delegate expects, and where a tapped link may go.
+// Kept free of React so each rule can be checked against recorded event sequences.
+
+/**
+ * Events as the library hands them to its props. `loadStart` comes from the visited-history
+ * callback: late for a followed link (the new page is already committed) and also for
+ * pushState/replaceState, where `loading` is false because the page is complete.
+ * `loadProgress` starts as soon as any load begins and reaches 1 when it stops.
+ * A failed load sends `loadEnd` (with `loading` false) before `error`, and the library calls
+ * its `onLoadEnd` prop once more after `error`.
+ */
+export type AndroidWebEvent =
+  | { type: 'loadStart'; nativeEvent: { url: string; loading: boolean } }
+  | { type: 'loadProgress'; nativeEvent: { url: string; progress: number } }
+  | { type: 'loadEnd'; nativeEvent: { url: string } }
+  | { type: 'error'; nativeEvent: { url: string } };
+
+export type PageSignal = { page: 'started' | 'finished'; url: string };
+
+/** The next "is a page loading" state and what to tell the delegate, if anything. */
+export function nextPageLoad(
+  loading: boolean,
+  event: AndroidWebEvent,
+): { loading: boolean; signal: PageSignal | null } {
+  // The first progress events can come before the view has any address.
+  const url = typeof event.nativeEvent.url === 'string' ? event.nativeEvent.url : '';
+  const start = { loading: true, signal: { page: 'started', url } as PageSignal };
+  const finish = { loading: false, signal: { page: 'finished', url } as PageSignal };
+  const same = { loading, signal: null };
+  switch (event.type) {
+    case 'loadStart':
+      // A history change on a finished page (pushState, a hash link) starts nothing.
+      return event.nativeEvent.loading && !loading ? start : same;
+    case 'loadProgress':
+      if (event.nativeEvent.progress < 1) return loading ? same : start;
+      // A load that stops without a page-finished (a download, a 204) must not leave the
+      // spinner behind.
+      return loading ? finish : same;
+    case 'loadEnd':
+    case 'error':
+      return loading ? finish : same;
+  }
+}
+
+/** The signals a whole sequence yields; the view is created loading its first page. */
+export function pageSignals(events: readonly AndroidWebEvent[], loading = true): PageSignal[] {
+  const signals: PageSignal[] = [];
+  let state = loading;
+  for (const event of events) {
+    const next = nextPageLoad(state, event);
+    state = next.loading;
+    if (next.signal) signals.push(next.signal);
+  }
+  return signals;
+}
+
+export type NavigationDecision = 'view' | 'system' | 'refuse';
+
+const IN_VIEW = new Set(['http', 'https', 'about', 'blob']);
+const TO_SYSTEM = new Set(['tel', 'mailto', 'sms', 'geo', 'intent']);
+
+function schemeOf(url: string): string | null {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Where a navigation the page starts should go. Web pages stay in the view; phone, mail,
+ * message, map and app links go to the system; everything else (script, local file,
+ * inline document, content provider, unknown schemes) is refused and the page stays.
+ */
+export function navigationDecision(url: string): NavigationDecision {
+  const scheme = schemeOf(url);
+  if (scheme && IN_VIEW.has(scheme)) return 'view';
+  if (scheme && TO_SYSTEM.has(scheme)) return 'system';
+  return 'refuse';
+}
+
+const NEVER_LAUNCHED = new Set(['javascript', 'file', 'data', 'content', 'intent']);
+
+/**
+ * The addresses to hand to the system launcher for a `system` link, to try in order.
+ * The launcher only views addresses, so an Android `intent:` link is turned into the
+ * address it stands for (`intent://scan/#Intent;scheme=zxing;…;end` → `zxing://scan/`),
+ * followed by its http(s) fallback page, if it names one.
+ */
+export function systemLaunchUrls(url: string): string[] {
+  const scheme = schemeOf(url);
+  if (scheme === null || !TO_SYSTEM.has(scheme)) return [];
+  if (scheme !== 'intent') return [url.trim()];
+  const text = url.trim();
+  const hash = text.indexOf('#Intent;');
+  if (hash < 0) return [];
+  const rest = text.slice('intent:'.length, hash);
+  const fields = new Map<string, string>();
+  for (const part of text.slice(hash + '#Intent;'.length).split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) fields.set(part.slice(0, eq), part.slice(eq + 1));
+  }
+  const targets: string[] = [];
+  const target = fields.get('scheme');
+  if (
+    target &&
+    /^[A-Za-z][A-Za-z0-9+.-]*$/.test(target) &&
+    !NEVER_LAUNCHED.has(target.toLowerCase())
+  ) {
+    targets.push(`${target}:${rest}`);
+  }
+  const fallback = fields.get('S.browser_fallback_url');
+  if (fallback) {
+    let decoded: string | null = null;
+    try {
+      decoded = decodeURIComponent(fallback);
+    } catch {
+      decoded = null;
+    }
+    if (decoded && /^https?:\/\/[^\s]+$/i.test(decoded)) targets.push(decoded);
+  }
+  return targets;
+}
+
+/** Hands a `system` link to the launcher, trying each address until one opens. */
+export async function launchOutside(
+  url: string,
+  open: (address: string) => Promise<unknown>,
+): Promise<boolean> {
+  for (const address of systemLaunchUrls(url)) {
+    try {
+      await open(address);
+      return true;
+    } catch {
+      // No app takes this address: try the next one.
+    }
+  }
+  return false;
+}
