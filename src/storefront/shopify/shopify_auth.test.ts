@@ -8,7 +8,13 @@ import { AccessTokenWithExpDate } from '../models/access_token_with_exp_date';
 import { DateTime } from '../models/date_time';
 import type { ShopifyUser } from '../models/shopify_user';
 import { customerNode } from '../testing/fixtures';
-import { data, installFakeFetch, type FakeAnswer, type FakeFetch } from '../testing/fake_fetch';
+import {
+  data,
+  installFakeFetch,
+  type FakeAnswer,
+  type FakeFetch,
+  type SentRequest,
+} from '../testing/fake_fetch';
 import { deviceClock } from './device_clock';
 import { ACCESS_TOKEN_KEY, ShopifyAuth } from './shopify_auth';
 
@@ -321,5 +327,133 @@ describe('signing up', () => {
       .catch((e: Error) => e);
     expect((error as Error).message).toBe(message);
     expect(fetch.sent).toHaveLength(1);
+  });
+});
+
+describe('token state when answers finish out of order', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const aboutToExpire = new AccessTokenWithExpDate({
+    accessToken: 'tok-old',
+    expiresAt: expiring(SECOND * BigInt(120)),
+  });
+
+  /** Every request waits until the test releases it; each gets its own numbered answer. */
+  function heldAnswers(reply: (request: SentRequest, n: number) => FakeAnswer) {
+    const held: (() => void)[] = [];
+    fetch = installFakeFetch(
+      (request) =>
+        new Promise<FakeAnswer>((resolve) => {
+          const n = held.length;
+          held.push(() => resolve(reply(request, n)));
+        }),
+    );
+    return held;
+  }
+  const renewals = () =>
+    heldAnswers((_request, n) => renewalAnswer(`renewed-${n + 1}`, '2026-04-01T13:00:00Z'));
+
+  it.each([
+    ['two callers at once', 2],
+    ['five callers at once', 5],
+  ])('%s share one renewal and all get its token', async (_name, callers) => {
+    await auth._setShopifyUser(aboutToExpire, USER);
+    const held = renewals();
+    const tokens = Array.from({ length: callers }, () => auth.currentCustomerAccessToken);
+    await settle();
+    held.reverse().forEach((release) => release());
+    await settle();
+    held.forEach((release) => release());
+    expect(await Promise.all(tokens)).toEqual(Array(callers).fill('renewed-1'));
+    expect(fetch.sent).toHaveLength(1);
+    expect((await auth.accessTokenWithExpDate)?.accessToken).toBe('renewed-1');
+  });
+
+  it('a caller that comes while the renewal is out shares it too', async () => {
+    await auth._setShopifyUser(aboutToExpire, USER);
+    const held = renewals();
+    const first = auth.currentCustomerAccessToken;
+    await settle();
+    const late = auth.currentCustomerAccessToken;
+    await settle();
+    held.forEach((release) => release());
+    expect([await first, await late]).toEqual(['renewed-1', 'renewed-1']);
+    expect(fetch.sent).toHaveLength(1);
+  });
+
+  it('after a failed renewal the next caller tries again', async () => {
+    await auth._setShopifyUser(aboutToExpire, USER);
+    answer({ status: 503, text: '' }, renewalAnswer('renewed-2'));
+    expect(await auth.currentCustomerAccessToken).toBe('tok-old');
+    expect(await auth.currentCustomerAccessToken).toBe('renewed-2');
+    expect(fetch.sent).toHaveLength(2);
+  });
+
+  it('a sign-in that finishes before an older renewal keeps its own record', async () => {
+    await auth._setShopifyUser(aboutToExpire, USER);
+    const held = heldAnswers((request) =>
+      'customerAccessToken' in request.variables && !request.query.includes('customer(')
+        ? renewalAnswer('renewed-old-account')
+        : request.variables.email
+          ? data({
+              customerAccessTokenCreate: {
+                customerAccessToken: {
+                  accessToken: 'signed-in',
+                  expiresAt: '2026-04-01T14:00:00Z',
+                },
+              },
+            })
+          : data({ customer: customerNode() }),
+    );
+    const renewing = auth.currentCustomerAccessToken;
+    await settle();
+    const signIn = auth.signInWithEmailAndPassword('ada@example.com', 'pw-123');
+    await settle();
+    held[1](); // the sign-in's token
+    await settle();
+    held[2](); // its customer
+    await signIn;
+    held[0](); // the renewal, last
+    expect(await renewing).toBe('signed-in');
+    expect((await auth.accessTokenWithExpDate)?.accessToken).toBe('signed-in');
+    expect(JSON.parse(keychain.get(STORED_KEY)!).accessToken).toBe('signed-in');
+  });
+});
+
+describe('signing up when the token step fails', () => {
+  const created = data({ customerCreate: { customer: customerNode(), customerUserErrors: [] } });
+  const token = data({
+    customerAccessTokenCreate: {
+      customerAccessToken: { accessToken: 'new-tok', expiresAt: '2026-04-01T13:00:00Z' },
+    },
+  });
+  const noToken = data({ customerAccessTokenCreate: { customerAccessToken: null } });
+  const failed: FakeAnswer = { status: 502, text: '' };
+  const signUp = () =>
+    auth.createUserWithEmailAndPassword('ada@example.com', 'Ada', 'Lovelace', 'pw-secret');
+
+  it.each([
+    ['a failed request', failed],
+    ['an answer without a token', noToken],
+  ])('retries once after %s and signs the new customer in', async (_name, first) => {
+    answer(created, first, token);
+    const user = await signUp();
+    expect(user.id).toBe('gid://shopify/Customer/1');
+    expect(fetch.sent).toHaveLength(3);
+    expect(fetch.sent[2].variables).toEqual({ email: 'ada@example.com', password: 'pw-secret' });
+    expect(await auth.currentCustomerAccessToken).toBe('new-tok');
+  });
+
+  it.each([
+    ['two failed requests', [failed, failed], 'Storefront request failed: HTTP 502'],
+    ['two answers without a token', [noToken, noToken], 'the shop gave no access token'],
+    ['a failure, then no token', [failed, noToken], 'the shop gave no access token'],
+  ])('after %s says the account exists and to sign in', async (_name, replies, cause) => {
+    answer(created, ...replies);
+    const error = (await signUp().catch((e: Error) => e)) as Error;
+    expect(error.message).toBe(
+      `Your account was created, but signing in failed (${cause}). Please sign in with your e-mail and password.`,
+    );
+    expect(fetch.sent).toHaveLength(3);
+    expect(await auth.accessTokenWithExpDate).toBeUndefined();
   });
 });

@@ -24,6 +24,10 @@ export const ACCESS_TOKEN_KEY = 'tarnwell_ACCESS_TOKEN';
 /** Both caches keep their single entry under the absent key. */
 const KEY = undefined;
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 function isComplete(record: AccessTokenWithExpDate): boolean {
   return record.accessToken !== undefined && record.expiresAt !== undefined;
 }
@@ -98,9 +102,26 @@ export class ShopifyAuth extends ShopifyError(class {}) {
     }
     const user = readShopifyUser(payload.customer, 'customerCreate.customer');
     // The new customer gets no token from customerCreate: sign in with the same credentials.
-    const record = await this._createAccessToken(email, password);
-    await this._setShopifyUser(record, user);
+    // The account exists from here on, so a failure must not read as a failed sign-up
+    // (trying again would only say the e-mail is taken).
+    try {
+      await this.signInNewCustomer(email, password, user);
+    } catch {
+      try {
+        await this.signInNewCustomer(email, password, user);
+      } catch (error) {
+        throw new StorefrontError(
+          `Your account was created, but signing in failed (${redact(errorText(error), [password])}). Please sign in with your e-mail and password.`,
+        );
+      }
+    }
     return user;
+  }
+
+  private async signInNewCustomer(email: string, password: string, user: ShopifyUser) {
+    const record = await this._createAccessToken(email, password);
+    if (!isComplete(record)) throw new StorefrontError('the shop gave no access token');
+    await this._setShopifyUser(record, user);
   }
 
   /** The current token, renewed first when it is about to run out. */
@@ -111,18 +132,37 @@ export class ShopifyAuth extends ShopifyError(class {}) {
   private async readCurrentToken(): Promise<string | undefined> {
     const record = await this.accessTokenWithExpDate;
     const token = record?.accessToken;
-    if (await this._isTokenNotExpiredButAboutToExpire(record)) {
-      let renewed: AccessTokenWithExpDate | undefined;
-      try {
-        renewed = await this._renewAccessToken(token as string);
-        const user = ShopifyAuth._shopifyUser.get(KEY);
-        await this._setShopifyUser(renewed, user);
-        return renewed.accessToken;
-      } catch (error) {
-        DevLog.write(
-          `Error renewing token: ${redact(String(error), [token, renewed?.accessToken])}`,
-        );
-      }
+    if (!(await this._isTokenNotExpiredButAboutToExpire(record))) return token;
+    // One renewal at a time: callers at once share it. Two would both spend the same
+    // token, and a shop that retires a renewed token hands one of them a dead one.
+    const pending = this.renewal;
+    if (pending?.from === token) return pending.result;
+    const renewal = { from: token as string, result: this.renewToken(token as string) };
+    this.renewal = renewal;
+    renewal.result.finally(() => {
+      if (this.renewal === renewal) this.renewal = undefined;
+    });
+    return renewal.result;
+  }
+
+  /** The renewal under way, with the token it renews. */
+  private renewal: { from: string; result: Promise<string | undefined> } | undefined;
+
+  private async renewToken(token: string): Promise<string | undefined> {
+    let renewed: AccessTokenWithExpDate | undefined;
+    try {
+      // A renewal that finished while this caller was still reading has replaced the token.
+      const before = await this.accessTokenWithExpDate;
+      if (before?.accessToken !== token) return before?.accessToken;
+      renewed = await this._renewAccessToken(token);
+      // A sign-in or sign-out while the renewal was out wins: its record is newer.
+      const after = await this.accessTokenWithExpDate;
+      if (after?.accessToken !== token) return after?.accessToken;
+      const user = ShopifyAuth._shopifyUser.get(KEY);
+      await this._setShopifyUser(renewed, user);
+      return renewed.accessToken;
+    } catch (error) {
+      DevLog.write(`Error renewing token: ${redact(String(error), [token, renewed?.accessToken])}`);
     }
     return token;
   }

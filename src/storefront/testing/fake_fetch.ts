@@ -20,7 +20,10 @@ export type FakeAnswer =
 
 export type FakeFetch = jest.Mock & { sent: SentRequest[] };
 
-export function installFakeFetch(answer: (request: SentRequest) => FakeAnswer): FakeFetch {
+/** The handler may answer later (a promise), so tests can finish requests out of order. */
+export function installFakeFetch(
+  answer: (request: SentRequest) => FakeAnswer | Promise<FakeAnswer>,
+): FakeFetch {
   const sent: SentRequest[] = [];
   const mock = jest.fn(async (url: string, init: RequestInit) => {
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
@@ -33,7 +36,7 @@ export function installFakeFetch(answer: (request: SentRequest) => FakeAnswer): 
       bodyKeys: Object.keys(body),
     };
     sent.push(request);
-    const reply = answer(request);
+    const reply = await answer(request);
     if ('hang' in reply) {
       return new Promise<never>((_, reject) => {
         init.signal?.addEventListener('abort', () =>
