@@ -327,3 +327,22 @@ describe('ShopifyStore.getProductsOfCollection', () => {
     );
   });
 });
+
+describe('reads that overlap', () => {
+  it('share one set of requests while the same read runs, and start afresh after it', async () => {
+    const fetch = pages(data(productsPage(0, 2, false)));
+    const [a, b] = await Promise.all([store.getAllProducts(), store.getAllProducts()]);
+    expect(a).toBe(b);
+    expect(fetch.sent).toHaveLength(1);
+    await store.getAllProducts();
+    expect(fetch.sent).toHaveLength(2);
+  });
+
+  it('hand a failure to every caller that shared it, and the next read tries again', async () => {
+    const fetch = pages({ status: 500, text: '' }, data(productsPage(0, 1, false)));
+    const results = await Promise.allSettled([store.getAllProducts(), store.getAllProducts()]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    await expect(store.getAllProducts()).resolves.toHaveLength(1);
+    expect(fetch.sent).toHaveLength(2);
+  });
+});

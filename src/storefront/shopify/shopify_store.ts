@@ -22,9 +22,29 @@ export class ShopifyStore {
     return (ShopifyStore.shared ??= new ShopifyStore());
   }
 
+  // Home starts its loads twice at once; callers who ask while the same read runs share
+  // it instead of making the shop send every page again.
+  private readonly running = new Map<string, Promise<unknown>>();
+
   private constructor() {}
 
-  async getAllProducts(): Promise<Product[]> {
+  private shared<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const running = this.running.get(key) as Promise<T> | undefined;
+    if (running) return running;
+    const started = read().finally(() => this.running.delete(key));
+    this.running.set(key, started);
+    return started;
+  }
+
+  getAllProducts(): Promise<Product[]> {
+    return this.shared('products', () => this.readAllProducts());
+  }
+
+  getAllCollections(): Promise<Collection[]> {
+    return this.shared('collections', () => this.readAllCollections());
+  }
+
+  private async readAllProducts(): Promise<Product[]> {
     const products: Product[] = [];
     const document = storefrontClient.parse(PRODUCTS_QUERY);
     await readAllPages(
@@ -37,7 +57,7 @@ export class ShopifyStore {
     return products;
   }
 
-  async getAllCollections(): Promise<Collection[]> {
+  private async readAllCollections(): Promise<Collection[]> {
     const collections: Collection[] = [];
     const document = storefrontClient.parse(COLLECTIONS_QUERY);
     const sortKey = SortKeyCollection.UPDATED_AT.parseToString();
