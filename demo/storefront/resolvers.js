@@ -85,8 +85,9 @@ function truncated(text, truncateAt) {
 /**
  * @param {ReturnType<typeof import('./fixture').createFixture>} shop
  * @param {import('./customers').CustomerBook} customers
+ * @param {import('./carts').CartBook} carts
  */
-function createResolvers(shop, customers) {
+function createResolvers(shop, customers, carts) {
   const cache = new Map();
 
   function tokenPayload(token) {
@@ -126,11 +127,17 @@ function createResolvers(shop, customers) {
         null,
       node: (_, { id }) => shop.nodesById.get(id) ?? null,
       nodes: (_, { ids }) => ids.map((id) => shop.nodesById.get(id) ?? null),
-      cart: (_, { id }) => shop.carts.get(id) ?? null,
+      cart: (_, { id }) => carts.get(id),
       shop: () => shop.info,
       customer: (_, { customerAccessToken }) => customers.customerForToken(customerAccessToken),
     },
     Mutation: {
+      cartCreate: (_, { input }) => carts.create(input),
+      cartLinesAdd: (_, { cartId, lines }) => carts.linesAdd(cartId, lines),
+      cartLinesUpdate: (_, { cartId, lines }) => carts.linesUpdate(cartId, lines),
+      cartLinesRemove: (_, { cartId, lineIds }) => carts.linesRemove(cartId, lineIds),
+      cartBuyerIdentityUpdate: (_, { cartId, buyerIdentity }) =>
+        carts.buyerIdentityUpdate(cartId, buyerIdentity),
       async customerCreate(_, { input }) {
         const { customer, errors } = await customers.create(input);
         return {
@@ -202,6 +209,10 @@ function createResolvers(shop, customers) {
     Cart: {
       lines: (cart, args) => page(cart.lines, args, `lines:${cart.id}`),
       metafields: (_, { identifiers }) => identifiers.map(() => null),
+    },
+    CartBuyerIdentity: {
+      customer: (identity) =>
+        identity.customerId ? (customers.byId.get(identity.customerId) ?? null) : null,
     },
     CartLine: {
       merchandise: (line) => shop.variantsById.get(line.merchandiseId),

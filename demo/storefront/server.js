@@ -21,6 +21,7 @@ const {
 const { placeholderPng } = require('../png');
 const { closeServer, listen, readBody, sendText, splitTarget } = require('../serving');
 const { EMPTY_CONNECTION } = require('./connection');
+const { CartBook } = require('./carts');
 const { CustomerBook } = require('./customers');
 const { DEMO_CUSTOMER, createFixture } = require('./fixture');
 const { createResolvers } = require('./resolvers');
@@ -92,6 +93,16 @@ function parseFault(text) {
   return checkFault({ kind });
 }
 
+/** DEMO_CART_LIFETIME_MS as milliseconds; ten days when unset. */
+function cartLifetimeSetting(text) {
+  const value = (text ?? '').trim();
+  if (value === '') return 10 * 24 * 3600 * 1000;
+  if (!/^\d+$/.test(value) || Number(value) <= 0) {
+    throw new TypeError(`DEMO_CART_LIFETIME_MS must be a positive whole number, got ${value}`);
+  }
+  return Number(value);
+}
+
 function sameSecret(given, expected) {
   const a = crypto.createHash('sha256').update(String(given)).digest();
   const b = crypto.createHash('sha256').update(expected).digest();
@@ -139,18 +150,46 @@ function shopInfo(origin) {
   };
 }
 
-function checkoutPage(res, cartToken, origin) {
-  const known = /^[A-Za-z0-9-]{1,80}$/.test(cartToken);
+function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
+/** The cart's lines and, when it carries a customer, their e-mail, as a plain page. */
+function cartSummary(cart, carts, shop) {
+  const customer = carts.customerOf(cart);
+  const rows = cart.lines.map((line) => {
+    const variant = shop.variantsById.get(line.merchandiseId);
+    const product = variant ? shop.productsById.get(variant.productId) : null;
+    const name = [product?.title, variant?.title === 'Default Title' ? null : variant?.title]
+      .filter(Boolean)
+      .join(' · ');
+    return `      <li data-line="${escapeHtml(line.id)}"><span class="title">${escapeHtml(name)}</span> × <span class="quantity">${line.quantity}</span> <span class="amount">${escapeHtml(line.cost.subtotalAmount.amount)}</span></li>`;
+  });
+  return `
+    ${customer ? `<p class="customer">Signed in as <span class="email">${escapeHtml(customer.email)}</span></p>` : ''}
+    <ul class="lines">
+${rows.join('\n')}
+    </ul>
+    <p class="subtotal">Subtotal: ${escapeHtml(cart.cost.subtotalAmount.amount)} ${escapeHtml(cart.cost.subtotalAmount.currencyCode)}</p>`;
+}
+
+function checkoutPage(res, cartToken, origin, carts, shop) {
+  const wellFormed = /^[A-Za-z0-9-]{1,80}$/.test(cartToken);
+  const cart = wellFormed ? carts.byToken(cartToken) : null;
+  const heading = !wellFormed ? 'Checkout not found' : cart ? 'Demo checkout' : 'Cart expired';
   const body = `<!doctype html>
 <html lang="en-US">
   <head><meta charset="utf-8" /><title>Checkout · Tarnwell</title></head>
   <body>
-    <h1>${known ? 'Demo checkout' : 'Checkout not found'}</h1>
+    <h1>${heading}</h1>${cart ? cartSummary(cart, carts, shop) : ''}
     <p>This demo shop takes no payment. <a href="${origin}/">About this server</a></p>
   </body>
 </html>
 `;
-  res.writeHead(known ? 200 : 404, {
+  res.writeHead(wellFormed ? 200 : 404, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),
     'X-Content-Type-Options': 'nosniff',
@@ -161,8 +200,10 @@ function checkoutPage(res, cartToken, origin) {
 /**
  * Starts the demo Storefront on 127.0.0.1.
  * @param {{ port?: number, host?: string, token?: string, productCount?: number,
- *   tokenLifetimeMs?: number, now?: () => number, fault?: Parameters<typeof checkFault>[0] }} [options]
- *   `fault` defaults to DEMO_FAULT from the environment; `now` is the clock for token expiry.
+ *   tokenLifetimeMs?: number, cartLifetimeMs?: number, now?: () => number,
+ *   fault?: Parameters<typeof checkFault>[0] }} [options]
+ *   `fault` defaults to DEMO_FAULT from the environment, `cartLifetimeMs` to
+ *   DEMO_CART_LIFETIME_MS or ten days; `now` is the clock for token and cart expiry.
  */
 async function startStorefrontServer({
   port = 0,
@@ -170,6 +211,7 @@ async function startStorefrontServer({
   token = DEFAULT_TOKEN,
   productCount = 24,
   tokenLifetimeMs = 3600 * 1000,
+  cartLifetimeMs = cartLifetimeSetting(process.env.DEMO_CART_LIFETIME_MS),
   now = Date.now,
   fault = parseFault(process.env.DEMO_FAULT),
 } = {}) {
@@ -185,6 +227,7 @@ async function startStorefrontServer({
   const documents = new Map();
   let shop = null;
   let resolvers = null;
+  let carts = null;
   const customers = new CustomerBook({ now, tokenLifetimeMs, seed: [DEMO_CUSTOMER] });
 
   function fieldResolver(source, args, context, info) {
@@ -408,7 +451,7 @@ async function startStorefrontServer({
     }
     const checkout = /^\/checkouts\/cn\/([^/]+)$/.exec(pathname);
     if (checkout && req.method === 'GET') {
-      checkoutPage(res, checkout[1], shop.origin);
+      checkoutPage(res, checkout[1], shop.origin, carts, shop);
       return;
     }
     if (pathname === '/' && req.method === 'GET') {
@@ -431,7 +474,8 @@ async function startStorefrontServer({
   const listening = await listen(server, port, host);
   shop = createFixture({ origin: listening.origin, productCount });
   shop.info = shopInfo(listening.origin);
-  resolvers = createResolvers(shop, customers);
+  carts = new CartBook({ shop, customers, now, lifetimeMs: cartLifetimeMs });
+  resolvers = createResolvers(shop, customers, carts);
 
   return {
     origin: listening.origin,
@@ -439,6 +483,7 @@ async function startStorefrontServer({
     token,
     shop,
     customers,
+    carts,
     setFault(next) {
       currentFault = checkFault(next);
     },
@@ -452,7 +497,14 @@ async function startStorefrontServer({
   };
 }
 
-module.exports = { startStorefrontServer, parseFault, checkFault, ENDPOINT, DEFAULT_TOKEN };
+module.exports = {
+  startStorefrontServer,
+  parseFault,
+  checkFault,
+  cartLifetimeSetting,
+  ENDPOINT,
+  DEFAULT_TOKEN,
+};
 
 if (require.main === module) {
   // node demo/storefront/server.js: the Storefront alone, for trying requests by hand.

@@ -1,0 +1,389 @@
+'use strict';
+// Carts in memory and the cart mutations over them. A cart expires a while after it last
+// changed, as Shopify's do; after that the shop knows it no more.
+const crypto = require('node:crypto');
+
+const { money } = require('./fixture');
+
+const DAY = 24 * 3600 * 1000;
+const MAX_LINES = 250;
+const MAX_QUANTITY = 10000;
+const CART_GONE = 'The specified cart does not exist.';
+
+function cents(moneyV2) {
+  return Math.round(Number(moneyV2.amount) * 100);
+}
+
+function iso(ms) {
+  return new Date(ms).toISOString().replace('.000Z', 'Z');
+}
+
+function userError(code, field, message) {
+  return { code, field, message };
+}
+
+function sameAttributes(a, b) {
+  return a.length === b.length && a.every((x, k) => x.key === b[k].key && x.value === b[k].value);
+}
+
+function readAttributes(list) {
+  return (list ?? []).map(({ key, value }) => ({ key: String(key), value: String(value) }));
+}
+
+class CartBook {
+  /**
+   * @param {{ shop: ReturnType<typeof import('./fixture').createFixture>,
+   *   customers: import('./customers').CustomerBook, now?: () => number, lifetimeMs?: number }} options
+   */
+  constructor({ shop, customers, now = Date.now, lifetimeMs = 10 * DAY }) {
+    if (!Number.isFinite(lifetimeMs) || lifetimeMs <= 0) {
+      throw new RangeError(`lifetimeMs must be a positive number, got ${lifetimeMs}`);
+    }
+    this.shop = shop;
+    this.customers = customers;
+    this.now = now;
+    this.lifetimeMs = lifetimeMs;
+    /** @type {Map<string, any>} by cart id */
+    this.carts = shop.carts;
+    // The ready-made carts start their lifetime when the shop opens.
+    for (const cart of this.carts.values()) cart.touchedAt = now();
+  }
+
+  /** The cart while it is known and unexpired; expired ones are forgotten. */
+  get(id) {
+    if (typeof id !== 'string') return null;
+    const cart = this.carts.get(id);
+    if (!cart) return null;
+    if (this.now() > cart.touchedAt + this.lifetimeMs) {
+      this.carts.delete(id);
+      return null;
+    }
+    return cart;
+  }
+
+  /** The cart behind a checkout address's token, if still known. */
+  byToken(cartToken) {
+    for (const cart of [...this.carts.values()]) {
+      if (cart.token === cartToken || cart.checkoutUrl.endsWith(`/${cartToken}`)) {
+        return this.get(cart.id);
+      }
+    }
+    return null;
+  }
+
+  /** Every cart is forgotten at once, as if their lifetime had passed. */
+  expireAll() {
+    this.carts.clear();
+  }
+
+  /** The customer a buyer identity names, and the errors for a token that names nobody. */
+  buyer(input, field) {
+    if (!input) return { identity: {}, errors: [] };
+    const identity = {};
+    const errors = [];
+    if (input.customerAccessToken != null) {
+      const customer = this.customers.customerForToken(input.customerAccessToken);
+      if (customer) identity.customerId = customer.id;
+      else
+        errors.push(
+          userError(
+            'INVALID',
+            [...field, 'customerAccessToken'],
+            'The customer access token is invalid.',
+          ),
+        );
+    }
+    if (input.email != null) identity.email = String(input.email);
+    if (input.phone != null) identity.phone = String(input.phone);
+    if (input.countryCode != null) identity.countryCode = input.countryCode;
+    return { identity, errors };
+  }
+
+  /** Lines to add, checked against the catalogue; nothing is changed here. */
+  checkLines(lines, field) {
+    const errors = [];
+    const checked = [];
+    lines.forEach((line, k) => {
+      const at = [...field, String(k)];
+      const variant = this.shop.variantsById.get(line.merchandiseId);
+      const quantity = line.quantity ?? 1;
+      if (!variant) {
+        errors.push(
+          userError(
+            'INVALID',
+            [...at, 'merchandiseId'],
+            `The merchandise with id ${line.merchandiseId} does not exist.`,
+          ),
+        );
+      } else if (!Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
+        errors.push(
+          userError('INVALID', [...at, 'quantity'], 'The quantity must be a positive number.'),
+        );
+      } else if (!variant.availableForSale) {
+        const product = this.shop.productsById.get(variant.productId);
+        errors.push(
+          userError(
+            'MERCHANDISE_NOT_APPLICABLE',
+            [...at, 'merchandiseId'],
+            `The product '${product?.title ?? variant.title}' is already sold out.`,
+          ),
+        );
+      } else {
+        checked.push({ variant, quantity, attributes: readAttributes(line.attributes) });
+      }
+    });
+    return { errors, checked };
+  }
+
+  /** Adds checked lines, merging each into a line of the same merchandise and attributes. */
+  addLines(cart, checked) {
+    for (const { variant, quantity, attributes } of checked) {
+      const same = cart.lines.find(
+        (line) => line.merchandiseId === variant.id && sameAttributes(line.attributes, attributes),
+      );
+      if (same) same.quantity += quantity;
+      else {
+        cart.lines.push({
+          __typename: 'CartLine',
+          id: `gid://shopify/CartLine/${crypto.randomUUID()}?cart=${cart.token}`,
+          quantity,
+          merchandiseId: variant.id,
+          attributes,
+          discountAllocations: [],
+          sellingPlanAllocation: null,
+          instructions: { canRemove: true, canUpdateQuantity: true },
+          cost: null,
+        });
+      }
+    }
+  }
+
+  /** Caps lines at the stock there is, with a warning for each one capped. */
+  capToStock(cart) {
+    const warnings = [];
+    for (const line of cart.lines) {
+      const variant = this.shop.variantsById.get(line.merchandiseId);
+      const stock = variant?.quantityAvailable;
+      if (Number.isInteger(stock) && line.quantity > stock) {
+        line.quantity = stock;
+        warnings.push({
+          code: 'MERCHANDISE_NOT_ENOUGH_STOCK',
+          message: `Only ${stock} items were added to your cart due to availability.`,
+          target: line.id,
+        });
+      }
+    }
+    return warnings;
+  }
+
+  /** Prices the lines and the cart again and marks it as changed now. */
+  reprice(cart) {
+    cart.lines = cart.lines.filter((line) => line.quantity > 0);
+    for (const line of cart.lines) {
+      const variant = this.shop.variantsById.get(line.merchandiseId);
+      const unit = cents(variant.price);
+      line.cost = {
+        amountPerQuantity: variant.price,
+        compareAtAmountPerQuantity: variant.compareAtPrice,
+        subtotalAmount: money(unit * line.quantity),
+        totalAmount: money(unit * line.quantity),
+      };
+    }
+    const subtotal = cart.lines.reduce((sum, line) => sum + cents(line.cost.subtotalAmount), 0);
+    cart.totalQuantity = cart.lines.reduce((sum, line) => sum + line.quantity, 0);
+    cart.cost = {
+      ...cart.cost,
+      checkoutChargeAmount: money(subtotal),
+      subtotalAmount: money(subtotal),
+      totalAmount: money(subtotal),
+    };
+    cart.touchedAt = this.now();
+    cart.updatedAt = iso(cart.touchedAt);
+  }
+
+  setBuyer(cart, identity) {
+    const customer = identity.customerId ? this.customers.byId.get(identity.customerId) : null;
+    cart.buyerIdentity = {
+      ...cart.buyerIdentity,
+      ...(identity.countryCode ? { countryCode: identity.countryCode } : {}),
+      ...(identity.phone != null ? { phone: identity.phone } : {}),
+      email: identity.email ?? customer?.email ?? cart.buyerIdentity.email,
+      // Kept by id, so the answer reads the customer as the book holds them now.
+      customerId: customer ? customer.id : (cart.buyerIdentity.customerId ?? null),
+    };
+  }
+
+  /** The customer a cart's buyer identity carries, while that customer exists. */
+  customerOf(cart) {
+    const id = cart.buyerIdentity?.customerId;
+    return id ? (this.customers.byId.get(id) ?? null) : null;
+  }
+
+  create(input) {
+    const lines = input?.lines ?? [];
+    const errors = [];
+    if (lines.length > MAX_LINES) {
+      errors.push(
+        userError('INVALID', ['input', 'lines'], `A cart holds at most ${MAX_LINES} lines.`),
+      );
+    }
+    const buyer = this.buyer(input?.buyerIdentity, ['input', 'buyerIdentity']);
+    const checkedLines = this.checkLines(lines, ['input', 'lines']);
+    errors.push(...buyer.errors, ...checkedLines.errors);
+    if (errors.length) return { cart: null, userErrors: errors, warnings: [] };
+
+    const token = `c1-${crypto.randomBytes(16).toString('hex')}`;
+    const key = crypto.randomBytes(16).toString('hex');
+    const created = this.now();
+    const cart = {
+      __typename: 'Cart',
+      id: `gid://shopify/Cart/${token}?key=${key}`,
+      token,
+      checkoutUrl: `${this.shop.origin}/checkouts/cn/${token}`,
+      createdAt: iso(created),
+      updatedAt: iso(created),
+      note: input?.note ?? null,
+      totalQuantity: 0,
+      attributes: readAttributes(input?.attributes),
+      appliedGiftCards: [],
+      discountAllocations: [],
+      discountCodes: [],
+      metafields: [],
+      buyerIdentity: {
+        countryCode: 'US',
+        email: null,
+        phone: null,
+        customerId: null,
+        deliveryAddressPreferences: [],
+      },
+      cost: {
+        totalDutyAmount: null,
+        totalTaxAmount: null,
+        subtotalAmountEstimated: false,
+        totalAmountEstimated: false,
+        totalDutyAmountEstimated: false,
+        totalTaxAmountEstimated: false,
+      },
+      lines: [],
+      touchedAt: created,
+    };
+    this.setBuyer(cart, buyer.identity);
+    this.addLines(cart, checkedLines.checked);
+    const warnings = this.capToStock(cart);
+    this.reprice(cart);
+    this.carts.set(cart.id, cart);
+    return { cart, userErrors: [], warnings };
+  }
+
+  /** Runs `change` on a known cart; an unknown or expired one answers as Shopify does. */
+  change(cartId, change) {
+    const cart = this.get(cartId);
+    if (!cart) {
+      return {
+        cart: null,
+        userErrors: [userError('INVALID', ['cartId'], CART_GONE)],
+        warnings: [],
+      };
+    }
+    const errors = change(cart, 'check');
+    if (errors.length) return { cart, userErrors: errors, warnings: [] };
+    change(cart, 'apply');
+    const warnings = this.capToStock(cart);
+    this.reprice(cart);
+    return { cart, userErrors: [], warnings };
+  }
+
+  linesAdd(cartId, lines) {
+    let checked = [];
+    return this.change(cartId, (cart, step) => {
+      if (step === 'check') {
+        const result = this.checkLines(lines, ['lines']);
+        checked = result.checked;
+        return result.errors;
+      }
+      this.addLines(cart, checked);
+      return [];
+    });
+  }
+
+  linesUpdate(cartId, lines) {
+    return this.change(cartId, (cart, step) => {
+      if (step === 'check') {
+        const errors = [];
+        lines.forEach((line, k) => {
+          const at = ['lines', String(k)];
+          if (!cart.lines.some((own) => own.id === line.id)) {
+            errors.push(
+              userError(
+                'INVALID_MERCHANDISE_LINE',
+                [...at, 'id'],
+                'The merchandise line was not found in cart.',
+              ),
+            );
+          } else if (
+            line.quantity != null &&
+            (!Number.isInteger(line.quantity) || line.quantity < 0 || line.quantity > MAX_QUANTITY)
+          ) {
+            errors.push(
+              userError('INVALID', [...at, 'quantity'], 'The quantity must be zero or more.'),
+            );
+          } else if (line.merchandiseId != null) {
+            const variant = this.shop.variantsById.get(line.merchandiseId);
+            if (!variant || !variant.availableForSale) {
+              errors.push(
+                userError(
+                  'MERCHANDISE_NOT_APPLICABLE',
+                  [...at, 'merchandiseId'],
+                  'The merchandise cannot be bought.',
+                ),
+              );
+            }
+          }
+        });
+        return errors;
+      }
+      for (const line of lines) {
+        const own = cart.lines.find((l) => l.id === line.id);
+        if (line.quantity != null) own.quantity = line.quantity;
+        if (line.merchandiseId != null) own.merchandiseId = line.merchandiseId;
+        if (line.attributes != null) own.attributes = readAttributes(line.attributes);
+      }
+      return [];
+    });
+  }
+
+  linesRemove(cartId, lineIds) {
+    return this.change(cartId, (cart, step) => {
+      if (step === 'check') {
+        return lineIds.flatMap((id, k) =>
+          cart.lines.some((line) => line.id === id)
+            ? []
+            : [
+                userError(
+                  'INVALID_MERCHANDISE_LINE',
+                  ['lineIds', String(k)],
+                  'The merchandise line was not found in cart.',
+                ),
+              ],
+        );
+      }
+      cart.lines = cart.lines.filter((line) => !lineIds.includes(line.id));
+      return [];
+    });
+  }
+
+  buyerIdentityUpdate(cartId, buyerIdentity) {
+    let identity = {};
+    return this.change(cartId, (cart, step) => {
+      if (step === 'check') {
+        const result = this.buyer(buyerIdentity, ['buyerIdentity']);
+        identity = result.identity;
+        return result.errors;
+      }
+      this.setBuyer(cart, identity);
+      return [];
+    });
+  }
+}
+
+module.exports = { CartBook, CART_GONE };
