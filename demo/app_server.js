@@ -25,10 +25,12 @@ function cacheHeaders(pathname) {
 
 /**
  * @param {string} distDir
+ * @param {{ storefront?: { url: string, token: string } }} [options] where the website's
+ *   shop pages make their carts
  */
-function createAppHandler(distDir) {
+function createAppHandler(distDir, { storefront } = {}) {
   const root = path.resolve(distDir);
-  const website = createWebsiteHandler();
+  const website = createWebsiteHandler({ storefront });
 
   async function find(target) {
     return regularFileInside(root, target);
@@ -86,14 +88,15 @@ function createAppHandler(distDir) {
 }
 
 /**
- * @param {{ port?: number, host?: string, distDir: string }} options
+ * @param {{ port?: number, host?: string, distDir: string,
+ *   storefront?: { url: string, token: string } }} options
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
-function startAppServer({ port = 0, host = '127.0.0.1', distDir }) {
+function startAppServer({ port = 0, host = '127.0.0.1', distDir, storefront }) {
   if (typeof distDir !== 'string' || distDir === '') {
     return Promise.reject(new TypeError('startAppServer needs distDir, the web export folder'));
   }
-  return listen(http.createServer(createAppHandler(distDir)), port, host);
+  return listen(http.createServer(createAppHandler(distDir, { storefront })), port, host);
 }
 
 module.exports = { startAppServer, createAppHandler };

@@ -30,7 +30,12 @@ async function startDemoStack({
   });
   let app;
   try {
-    app = await startAppServer({ port: appPort, host, distDir });
+    app = await startAppServer({
+      port: appPort,
+      host,
+      distDir,
+      storefront: { url: storefront.url, token: storefront.token },
+    });
   } catch (error) {
     await storefront.close();
     throw error;

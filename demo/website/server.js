@@ -27,13 +27,43 @@ const PICTURES = new Set([
   'glass-carafe',
 ]);
 const FORM_LIMIT = 16 * 1024;
-const SITE_HEADERS = {
-  'Cache-Control': 'no-cache',
-  'X-Content-Type-Options': 'nosniff',
-  // No frame-ancestors: the app shows these pages in a frame.
-  'Content-Security-Policy':
-    "default-src 'self'; img-src 'self'; style-src 'self'; script-src 'self'; form-action 'self'; base-uri 'none'",
-};
+
+/**
+ * The headers of every answer. The shop pages talk to the Storefront from the browser and
+ * show its pictures, so its origin is allowed for requests and images, and nothing else.
+ * @param {string | null} storefrontOrigin
+ */
+function siteHeaders(storefrontOrigin) {
+  const extra = storefrontOrigin ? ` ${storefrontOrigin}` : '';
+  return {
+    'Cache-Control': 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+    // No frame-ancestors: the app shows these pages in a frame.
+    'Content-Security-Policy':
+      `default-src 'self'; img-src 'self'${extra}; connect-src 'self'${extra}; style-src 'self'; ` +
+      "script-src 'self'; form-action 'self'; base-uri 'none'",
+  };
+}
+
+/**
+ * Checks where the shop pages find the Storefront: an absolute http(s) endpoint and its
+ * public access token, or nothing (the pages then say the cart is not available).
+ * @param {{ url: string, token: string } | undefined} storefront
+ */
+function checkStorefront(storefront) {
+  if (storefront == null) return null;
+  let origin = null;
+  try {
+    const url = new URL(storefront.url);
+    if (url.protocol === 'http:' || url.protocol === 'https:') origin = url.origin;
+  } catch {
+    origin = null;
+  }
+  if (!origin || typeof storefront.token !== 'string' || storefront.token === '') {
+    throw new TypeError('storefront needs an absolute http(s) url and a non-empty token');
+  }
+  return { origin, url: storefront.url, token: storefront.token };
+}
 
 const pictureCache = new Map();
 
@@ -44,13 +74,12 @@ function escapeHtml(text) {
   );
 }
 
-function sendHtml(req, res, status, html, extra = {}) {
+function sendHtml(req, res, status, html, headers) {
   const body = Buffer.from(html, 'utf8');
   res.writeHead(status, {
-    ...SITE_HEADERS,
+    ...headers,
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': body.length,
-    ...extra,
   });
   res.end(req.method === 'HEAD' ? undefined : body);
 }
@@ -75,7 +104,7 @@ ${bodyHtml}
 `;
 }
 
-function notFound(req, res, pathname) {
+function notFound(req, res, pathname, headers) {
   const depth = Math.max(0, pathname.split('/').length - 2);
   const up = '../'.repeat(depth);
   const html = pageHtml(
@@ -83,10 +112,10 @@ function notFound(req, res, pathname) {
     `      <h1>Page not found</h1>\n      <p><a href="${up}index.html">Go to the home page</a></p>`,
     up,
   );
-  sendHtml(req, res, 404, html);
+  sendHtml(req, res, 404, html, headers);
 }
 
-async function thanks(req, res, search) {
+async function thanks(req, res, search, headers) {
   let form;
   if (req.method === 'POST') {
     const body = await readBody(req, FORM_LIMIT);
@@ -108,24 +137,38 @@ async function thanks(req, res, search) {
     'Thank you',
     `      <h1>${greeting}</h1>\n      ${reply}\n      <p><a href="index.html">Back to the home page</a></p>`,
   );
-  sendHtml(req, res, 200, html);
+  sendHtml(req, res, 200, html, headers);
 }
 
-function picture(req, res, name) {
+function picture(req, res, name, headers) {
   let png = pictureCache.get(name);
   if (!png) {
     png = placeholderPng(name);
     pictureCache.set(name, png);
   }
   res.writeHead(200, {
-    ...SITE_HEADERS,
+    ...headers,
     'Content-Type': 'image/png',
     'Content-Length': png.length,
   });
   res.end(req.method === 'HEAD' ? undefined : png);
 }
 
-async function route(req, res, pathWithinSite) {
+/** Where the shop pages' script finds the Storefront; the token is public by design. */
+function storefrontConfig(req, res, storefront, headers) {
+  const body = Buffer.from(
+    JSON.stringify(storefront ? { url: storefront.url, token: storefront.token } : {}),
+    'utf8',
+  );
+  res.writeHead(storefront ? 200 : 404, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+async function route(req, res, pathWithinSite, { storefront, headers }) {
   const { pathname, search } = splitTarget(pathWithinSite || '/');
   const method = req.method ?? 'GET';
   if (pathname === '/thanks') {
@@ -133,17 +176,21 @@ async function route(req, res, pathWithinSite) {
       sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, POST' });
       return;
     }
-    await thanks(req, res, search);
+    await thanks(req, res, search, headers);
     return;
   }
   if (method !== 'GET' && method !== 'HEAD') {
     sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
     return;
   }
+  if (pathname === '/storefront.json') {
+    storefrontConfig(req, res, storefront, headers);
+    return;
+  }
   const image = /^\/images\/([a-z0-9-]+)\.png$/.exec(pathname);
   if (image) {
-    if (PICTURES.has(image[1])) picture(req, res, image[1]);
-    else notFound(req, res, pathname);
+    if (PICTURES.has(image[1])) picture(req, res, image[1], headers);
+    else notFound(req, res, pathname, headers);
     return;
   }
   const target = resolveInside(PUBLIC_DIR, pathname === '/' ? '/index.html' : pathname);
@@ -153,20 +200,24 @@ async function route(req, res, pathWithinSite) {
   }
   const file = await regularFileInside(PUBLIC_DIR, target);
   if (!file) {
-    notFound(req, res, pathname);
+    notFound(req, res, pathname, headers);
     return;
   }
-  sendFile(req, res, file, SITE_HEADERS);
+  sendFile(req, res, file, headers);
 }
 
 /**
  * The site as a request handler. `pathWithinSite` is the request target below the place the
- * site is mounted, starting with "/" (query included).
+ * site is mounted, starting with "/" (query included). `storefront` is where its shop pages
+ * create and fill carts; without it they say that the cart is not available.
+ * @param {{ storefront?: { url: string, token: string } }} [options]
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, pathWithinSite: string) => void}
  */
-function createWebsiteHandler() {
+function createWebsiteHandler({ storefront } = {}) {
+  const shop = checkStorefront(storefront);
+  const site = { storefront: shop, headers: siteHeaders(shop?.origin ?? null) };
   return (req, res, pathWithinSite) => {
-    route(req, res, pathWithinSite).catch(() => {
+    route(req, res, pathWithinSite, site).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
     });
@@ -175,11 +226,11 @@ function createWebsiteHandler() {
 
 /**
  * Serves the site on its own origin.
- * @param {{ port?: number, host?: string }} [options]
+ * @param {{ port?: number, host?: string, storefront?: { url: string, token: string } }} [options]
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
-function startWebsiteServer({ port = 0, host = '127.0.0.1' } = {}) {
-  const handle = createWebsiteHandler();
+function startWebsiteServer({ port = 0, host = '127.0.0.1', storefront } = {}) {
+  const handle = createWebsiteHandler({ storefront });
   const server = http.createServer((req, res) => handle(req, res, req.url ?? '/'));
   return listen(server, port, host);
 }
@@ -188,7 +239,13 @@ module.exports = { createWebsiteHandler, startWebsiteServer, escapeHtml };
 
 if (require.main === module) {
   // node demo/website/server.js: the website alone on its own origin.
-  startWebsiteServer({ port: Number(process.env.DEMO_WEBSITE_PORT ?? 19082) }).then(
+  const storefrontUrl = process.env.DEMO_STOREFRONT_URL;
+  startWebsiteServer({
+    port: Number(process.env.DEMO_WEBSITE_PORT ?? 19082),
+    storefront: storefrontUrl
+      ? { url: storefrontUrl, token: process.env.DEMO_STOREFRONT_TOKEN || 'demo-storefront-token' }
+      : undefined,
+  }).then(
     (server) => {
       console.log(`Demo website at ${server.origin}/`);
       const stop = () => server.close().then(() => process.exit(0));

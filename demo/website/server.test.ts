@@ -36,6 +36,9 @@ describe('demo website', () => {
         '/about.html',
         '/contact.html',
         '/picks.html',
+        '/products.html',
+        '/cart.html',
+        '/shop.js',
         '/images/stoneware-mug.png',
         '/style.css',
       ]),
@@ -98,5 +101,45 @@ describe('demo website', () => {
       body: `name=${'x'.repeat(40000)}`,
     });
     expect(answer.status).toBe(413);
+  });
+});
+
+describe('demo website shop pages', () => {
+  const storefront = { url: 'http://127.0.0.1:19555/api/2026-04/graphql.json', token: 'public-t' };
+  let bare: Site;
+  let shop: Site;
+  beforeAll(async () => {
+    [bare, shop] = await Promise.all([startWebsiteServer(), startWebsiteServer({ storefront })]);
+  });
+  afterAll(() => Promise.all([bare.close(), shop.close()]));
+
+  it('tells its script where the Storefront is, and says so when there is none', async () => {
+    const given = await request(shop.origin, '/storefront.json');
+    expect([given.status, JSON.parse(given.text)]).toEqual([200, storefront]);
+    const none = await request(bare.origin, '/storefront.json');
+    expect([none.status, JSON.parse(none.text)]).toEqual([404, {}]);
+  });
+
+  it.each([
+    ['with a Storefront', () => shop, " 'self' http://127.0.0.1:19555;"],
+    ['without one', () => bare, " 'self';"],
+  ])(
+    'lets pages reach and show only their own origin and the Storefront %s',
+    async (_, site, allowed) => {
+      const policy = String(
+        (await request(site().origin, '/product.html')).headers['content-security-policy'],
+      );
+      expect(policy).toContain(`connect-src${allowed}`);
+      expect(policy).toContain(`img-src${allowed}`);
+      expect(policy).toContain("script-src 'self';");
+    },
+  );
+
+  it.each([
+    [{ url: 'javascript:alert(1)', token: 't' }],
+    [{ url: 'not a url', token: 't' }],
+    [{ url: storefront.url, token: '' }],
+  ])('refuses an unusable Storefront %j', (bad) => {
+    expect(() => startWebsiteServer({ storefront: bad })).toThrow(/absolute http\(s\) url/);
   });
 });

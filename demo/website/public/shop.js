@@ -1,0 +1,347 @@
+// The shop pages: products from the Storefront, "Add to cart" and the cart. The cart lives
+// on the Storefront; this site keeps its token in the `cart` cookie, as an online store
+// does, so that the app can find the same cart.
+(function () {
+  'use strict';
+
+  let CART_GID = 'gid://shopify/Cart/';
+  let COOKIE_DAYS = 14;
+  let page = document.body.getAttribute('data-page');
+  let root = document.getElementById('shop');
+  let configPromise = null;
+
+  function el(tag, props, children) {
+    let node = document.createElement(tag);
+    Object.keys(props || {}).forEach(function (key) {
+      if (key === 'text') node.textContent = props[key];
+      else node.setAttribute(key, props[key]);
+    });
+    (children || []).forEach(function (child) {
+      if (child) node.appendChild(child);
+    });
+    return node;
+  }
+
+  function show(nodes) {
+    root.replaceChildren.apply(root, nodes);
+  }
+
+  function notice(text, role) {
+    return el('p', { class: 'notice', role: role || 'status', text: text });
+  }
+
+  /** Only absolute http(s) addresses from the shop's answers become links or pictures. */
+  function safeUrl(value) {
+    try {
+      let url = new URL(String(value), window.location.href);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  }
+
+  function money(value) {
+    if (!value) return '';
+    let amount = Number(value.amount);
+    try {
+      return new Intl.NumberFormat('en-US', {
+        style: 'currency',
+        currency: value.currencyCode,
+      }).format(amount);
+    } catch {
+      return value.amount + ' ' + value.currencyCode;
+    }
+  }
+
+  function config() {
+    configPromise =
+      configPromise ||
+      fetch('storefront.json', { headers: { Accept: 'application/json' } }).then(function (res) {
+        if (!res.ok) throw new Error('This site has no shop behind it, so there is no cart.');
+        return res.json();
+      });
+    return configPromise;
+  }
+
+  /** One Storefront request; GraphQL and user errors become a readable failure. */
+  function storefront(query, variables) {
+    return config().then(function (shop) {
+      return fetch(shop.url, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          Accept: 'application/json',
+          'X-Shopify-Storefront-Access-Token': shop.token,
+        },
+        body: JSON.stringify({ query: query, variables: variables || {} }),
+      })
+        .then(function (res) {
+          if (!res.ok) throw new Error('The shop answered ' + res.status + '.');
+          return res.json();
+        })
+        .then(function (answer) {
+          if (answer.errors && answer.errors.length) {
+            throw new Error(answer.errors[0].message || 'The shop refused the request.');
+          }
+          if (!answer.data) throw new Error('The shop sent no data.');
+          return answer.data;
+        });
+    });
+  }
+
+  // The cart cookie holds the cart's token: the part of its id after gid://shopify/Cart/.
+  function readCartId() {
+    let parts = document.cookie ? document.cookie.split(';') : [];
+    for (let i = 0; i < parts.length; i++) {
+      let eq = parts[i].indexOf('=');
+      if (eq < 0 || parts[i].slice(0, eq).trim() !== 'cart') continue;
+      try {
+        let token = decodeURIComponent(parts[i].slice(eq + 1).trim());
+        return token ? CART_GID + token : null;
+      } catch {
+        return null;
+      }
+    }
+    return null;
+  }
+
+  function keepCartId(id) {
+    if (typeof id !== 'string' || id.indexOf(CART_GID) !== 0) {
+      throw new Error('The shop sent a cart without a usable id.');
+    }
+    let token = encodeURIComponent(id.slice(CART_GID.length));
+    document.cookie =
+      'cart=' + token + '; path=/; max-age=' + COOKIE_DAYS * 24 * 3600 + '; SameSite=Lax';
+  }
+
+  let CART_FIELDS = 'cart { id checkoutUrl totalQuantity } userErrors { field message }';
+
+  function cartResult(payload) {
+    if (!payload) throw new Error('The shop could not take the line.');
+    if (payload.userErrors && payload.userErrors.length) {
+      throw new Error(payload.userErrors[0].message);
+    }
+    if (!payload.cart) throw new Error('The shop sent no cart.');
+    return payload.cart;
+  }
+
+  function createCart(lines) {
+    return storefront(
+      'mutation cartCreate($input: CartInput) { cartCreate(input: $input) { ' +
+        CART_FIELDS +
+        ' } }',
+      { input: { lines: lines } },
+    ).then(function (data) {
+      return cartResult(data.cartCreate);
+    });
+  }
+
+  /** Adds to the cart of the cookie; a cart the shop no longer knows is replaced by a new one. */
+  function addToCart(merchandiseId, quantity) {
+    let lines = [{ merchandiseId: merchandiseId, quantity: quantity }];
+    let cartId = readCartId();
+    let added = cartId
+      ? storefront(
+          'mutation cartLinesAdd($cartId: ID!, $lines: [CartLineInput!]!) { ' +
+            'cartLinesAdd(cartId: $cartId, lines: $lines) { ' +
+            CART_FIELDS +
+            ' } }',
+          { cartId: cartId, lines: lines },
+        ).then(function (data) {
+          let payload = data.cartLinesAdd;
+          if (!payload || !payload.cart) return createCart(lines);
+          return cartResult(payload);
+        })
+      : createCart(lines);
+    return added.then(function (cart) {
+      keepCartId(cart.id);
+      return cart;
+    });
+  }
+
+  function picture(image, alt) {
+    let src = image && safeUrl(image.url);
+    return src
+      ? el('img', { src: src, alt: (image && image.altText) || alt, width: 96, height: 96 })
+      : null;
+  }
+
+  function productsPage() {
+    storefront(
+      'query shopProducts { products(first: 24) { edges { node { ' +
+        'handle title featuredImage { url altText } ' +
+        'priceRange { minVariantPrice { amount currencyCode } } } } } }',
+    ).then(
+      function (data) {
+        let items = data.products.edges.map(function (edge) {
+          let p = edge.node;
+          let link = el('a', { href: 'product.html?handle=' + encodeURIComponent(p.handle) }, [
+            picture(p.featuredImage, p.title),
+            el('span', { class: 'title', text: p.title }),
+          ]);
+          return el('li', { class: 'item' }, [
+            link,
+            el('span', { class: 'price', text: money(p.priceRange.minVariantPrice) }),
+          ]);
+        });
+        show(
+          items.length ? [el('ul', { class: 'grid' }, items)] : [notice('Nothing for sale yet.')],
+        );
+      },
+      function (error) {
+        show([notice(error.message, 'alert')]);
+      },
+    );
+  }
+
+  function productPage() {
+    let handle = new URLSearchParams(window.location.search).get('handle') || '';
+    storefront(
+      'query shopProduct($handle: String!) { product(handle: $handle) { ' +
+        'title description featuredImage { url altText } ' +
+        'variants(first: 20) { edges { node { id title availableForSale ' +
+        'price { amount currencyCode } } } } } }',
+      { handle: handle },
+    ).then(
+      function (data) {
+        let product = data.product;
+        if (!product) {
+          show([
+            el('h1', { text: 'Product not found' }),
+            el('p', {}, [el('a', { href: 'products.html', text: 'Back to the shop' })]),
+          ]);
+          return;
+        }
+        document.title = product.title + ' · Tarnwell';
+        let variants = product.variants.edges.map(function (edge) {
+          return edge.node;
+        });
+        let select = el(
+          'select',
+          { id: 'variant', name: 'variant' },
+          variants.map(function (v) {
+            let option = el('option', { value: v.id, text: v.title + ' · ' + money(v.price) });
+            if (!v.availableForSale) option.disabled = true;
+            return option;
+          }),
+        );
+        let firstOnSale = variants.findIndex(function (v) {
+          return v.availableForSale;
+        });
+        if (firstOnSale >= 0) select.selectedIndex = firstOnSale;
+        let quantity = el('input', {
+          id: 'quantity',
+          name: 'quantity',
+          type: 'number',
+          min: 1,
+          max: 99,
+          value: 1,
+        });
+        let button = el('button', { type: 'submit', text: 'Add to cart' });
+        let status = el('p', { role: 'status', id: 'cart-status' });
+        if (firstOnSale < 0) {
+          button.disabled = true;
+          status.textContent = 'Sold out';
+        }
+        let form = el('form', { id: 'add-to-cart' }, [
+          el('label', { text: 'Variant' }, [select]),
+          el('label', { text: 'Quantity' }, [quantity]),
+          button,
+        ]);
+        form.addEventListener('submit', function (event) {
+          event.preventDefault();
+          let count = Math.floor(Number(quantity.value));
+          if (!(count >= 1 && count <= 99)) {
+            status.textContent = 'Choose a quantity from 1 to 99.';
+            return;
+          }
+          button.disabled = true;
+          status.textContent = 'Adding…';
+          addToCart(select.value, count).then(
+            function (cart) {
+              status.replaceChildren(
+                document.createTextNode('Added to cart (' + cart.totalQuantity + ' in cart). '),
+                el('a', { href: 'cart.html', text: 'View cart' }),
+              );
+              button.disabled = false;
+            },
+            function (error) {
+              status.textContent = 'Could not add to cart: ' + error.message;
+              button.disabled = false;
+            },
+          );
+        });
+        show([
+          el('h1', { text: product.title }),
+          picture(product.featuredImage, product.title),
+          el('p', { text: product.description }),
+          form,
+          status,
+        ]);
+      },
+      function (error) {
+        show([notice(error.message, 'alert')]);
+      },
+    );
+  }
+
+  function cartPage() {
+    let cartId = readCartId();
+    if (!cartId) {
+      show([
+        notice('Your cart is empty.'),
+        el('p', {}, [el('a', { href: 'products.html', text: 'Go shopping' })]),
+      ]);
+      return;
+    }
+    storefront(
+      'query shopCart($id: ID!) { cart(id: $id) { id checkoutUrl totalQuantity ' +
+        'cost { subtotalAmount { amount currencyCode } } ' +
+        'lines(first: 50) { edges { node { id quantity ' +
+        'cost { totalAmount { amount currencyCode } } ' +
+        'merchandise { ... on ProductVariant { title image { url altText } ' +
+        'product { title handle } } } } } } } }',
+      { id: cartId },
+    ).then(
+      function (data) {
+        let cart = data.cart;
+        let lines = cart
+          ? cart.lines.edges.map(function (edge) {
+              return edge.node;
+            })
+          : [];
+        if (!lines.length) {
+          show([
+            notice('Your cart is empty.'),
+            el('p', {}, [el('a', { href: 'products.html', text: 'Go shopping' })]),
+          ]);
+          return;
+        }
+        let rows = lines.map(function (line) {
+          let variant = line.merchandise || {};
+          let product = variant.product || {};
+          return el('li', { class: 'line' }, [
+            picture(variant.image, product.title || ''),
+            el('span', { class: 'title', text: product.title || '' }),
+            el('span', { text: variant.title || '' }),
+            el('span', { text: 'Qty: ' + line.quantity }),
+            el('span', { class: 'price', text: money(line.cost.totalAmount) }),
+          ]);
+        });
+        let checkout = safeUrl(cart.checkoutUrl);
+        show([
+          el('ul', { class: 'lines' }, rows),
+          el('p', { class: 'subtotal', text: 'Subtotal: ' + money(cart.cost.subtotalAmount) }),
+          checkout ? el('a', { class: 'button', href: checkout, text: 'Check out' }) : null,
+        ]);
+      },
+      function (error) {
+        show([notice(error.message, 'alert')]);
+      },
+    );
+  }
+
+  if (page === 'products') productsPage();
+  else if (page === 'product') productPage();
+  else if (page === 'cart') cartPage();
+})();
