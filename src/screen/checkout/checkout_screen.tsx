@@ -1,35 +1,55 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { absoluteHttpUrl, settings } from '../../platform/settings';
+import { CustomText } from '../../common/text_style';
+import { Navigation } from '../../platform/navigation';
+import { useScale } from '../../platform/scaling';
+import { absoluteHttpUrl, settings, websiteSettingProblem } from '../../platform/settings';
 import { palette } from '../../platform/theme';
 import { AppWebView } from '../../platform/web_view';
 import { WebViewController } from '../../platform/web_view_controller';
+import { originOf } from '../../platform/web_view_cookie';
+import { CART_COOKIE, checkoutAddress, rememberWebsiteCart } from './checkout_con';
 
-/** The shop's website in an embedded web view; it ignores any route argument. */
+type Opened = { controller: WebViewController | null; problem: string | null };
+
+/**
+ * The shop's website in an embedded web view, or the cart's checkout when "/checkout"
+ * was pushed with its address. Pages of the website hand their cart over to the app.
+ */
 export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websiteUrl?: string }) {
-  const address = absoluteHttpUrl(websiteUrl);
+  const { sw } = useScale();
   const [loading, setLoading] = useState(true);
   // Made once per screen instance, like the view it drives.
-  const [controller] = useState(() => {
+  const [{ controller, problem }] = useState<Opened>(() => {
+    const problem = websiteSettingProblem(websiteUrl);
+    const website = problem === null ? absoluteHttpUrl(websiteUrl) : null;
+    const address = checkoutAddress(Navigation.argument(), website);
+    if (!address) return { controller: null, problem };
     const web = new WebViewController();
     web.setJavaScriptEnabled(true);
-    if (address) web.loadRequest(address);
+    web.loadRequest(address);
     web.setNavigationDelegate({
       onPageStarted: () => setLoading(true),
       onPageFinished: () => setLoading(false),
     });
-    return web;
+    const origin = website ? originOf(website) : null;
+    if (origin) web.watchCookie({ origin, name: CART_COOKIE, onValue: rememberWebsiteCart });
+    return { controller: web, problem };
   });
 
-  if (!address) {
+  if (!controller) {
     return (
       <SafeAreaView style={styles.page} testID="checkout-unconfigured">
-        <Text style={styles.notice}>
-          The shop&apos;s website is not set. Build the app with EXPO_PUBLIC_SHOP_WEBSITE_URL set to
-          its full address, for example https://shop.example.com.
-        </Text>
+        <View style={{ margin: sw(24) }}>
+          <CustomText
+            text={problem ?? "The shop's website is not set."}
+            color={palette.text}
+            fontSize={16}
+            textAlign="center"
+          />
+        </View>
       </SafeAreaView>
     );
   }
@@ -57,5 +77,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  notice: { margin: 24, color: palette.text, fontSize: 16, textAlign: 'center' },
 });
