@@ -1,17 +1,36 @@
-// Three projects: the Android build (the target), the web build (.web files) and
-// plain Node for the demo servers and the client against them over real HTTP.
+// Projects: the Android build (the target), the web build (.web files), plain Node for
+// the demo servers and the client against them over real HTTP, and the date-time and
+// token tests again in a zone with a fractional offset and one with daylight saving
+// (CI runs in UTC, where local time and UTC cannot be told apart).
 const transformIgnorePatterns = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|mobx|mobx-react-lite))',
   '/node_modules/@react-native/babel-preset/',
 ];
 
+const android = {
+  preset: 'jest-expo/android',
+  transformIgnorePatterns,
+  setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.native.ts'],
+};
+
+const timeZoneTests = [
+  '<rootDir>/src/storefront/models/access_token_with_exp_date.test.ts',
+  '<rootDir>/src/storefront/shopify/shopify_auth.test.ts',
+];
+
+const inTimeZone = (timeZone) => ({
+  ...android,
+  displayName: `android ${timeZone}`,
+  testEnvironment: '<rootDir>/jest/time_zone_environment.js',
+  testEnvironmentOptions: { timeZone },
+  testMatch: timeZoneTests,
+});
+
 module.exports = {
   projects: [
     {
+      ...android,
       displayName: 'android',
-      preset: 'jest-expo/android',
-      transformIgnorePatterns,
-      setupFiles: ['react-native-gesture-handler/jestSetup', '<rootDir>/jest/setup.native.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$', '\\.int\\.test\\.tsx?$'],
     },
@@ -34,5 +53,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts?(x)',
       ],
     },
+    inTimeZone('Asia/Kolkata'),
+    inTimeZone('America/New_York'),
   ],
 };
