@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { DeviceStorageHost, type DeviceStorage } from './device_storage';
 
 /** Every key the app writes sits behind this prefix on the device. Changing it orphans stored data. */
 export const PREFERENCES_PREFIX = 'shopapp.';
@@ -11,9 +11,11 @@ export const PREFERENCES_PREFIX = 'shopapp.';
 export class PreferencesStore {
   private static opening: Promise<PreferencesStore> | null = null;
   private readonly values: Map<string, string>;
+  private readonly device: DeviceStorage;
 
-  private constructor(values: Map<string, string>) {
+  private constructor(values: Map<string, string>, device: DeviceStorage) {
     this.values = values;
+    this.device = device;
   }
 
   /** Opens the store on the first call; every later call yields the same open store. */
@@ -35,16 +37,15 @@ export class PreferencesStore {
   }
 
   private static async load(): Promise<PreferencesStore> {
-    const deviceKeys = (await AsyncStorage.getAllKeys()).filter((k) =>
-      k.startsWith(PREFERENCES_PREFIX),
-    );
+    const device = DeviceStorageHost.open();
+    const deviceKeys = (await device.getAllKeys()).filter((k) => k.startsWith(PREFERENCES_PREFIX));
     const values = new Map<string, string>();
     if (deviceKeys.length > 0) {
-      for (const [deviceKey, value] of await AsyncStorage.multiGet(deviceKeys)) {
+      for (const [deviceKey, value] of await device.multiGet(deviceKeys)) {
         if (value !== null) values.set(deviceKey.slice(PREFERENCES_PREFIX.length), value);
       }
     }
-    return new PreferencesStore(values);
+    return new PreferencesStore(values, device);
   }
 
   getString(key: string): string | undefined {
@@ -62,11 +63,11 @@ export class PreferencesStore {
   /** The memory copy changes at once; the returned promise settles with the device write. */
   setString(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    return AsyncStorage.setItem(PREFERENCES_PREFIX + key, value);
+    return this.device.setItem(PREFERENCES_PREFIX + key, value);
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
-    return AsyncStorage.removeItem(PREFERENCES_PREFIX + key);
+    return this.device.removeItem(PREFERENCES_PREFIX + key);
   }
 }
