@@ -1,0 +1,171 @@
+// Customer accounts and the cart in a real browser against the demo shop: sign-up, sign-in
+// with a wrong and the right password, and a cart filled on the website that the native
+// cart shows and checks out. No console line of the whole run may hold a secret.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+
+const origin = process.env.E2E_APP_ORIGIN;
+const DEMO_EMAIL = 'demo@tarnwell.test';
+const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
+const NEW_PASSWORD = 'e2e-Secret-9241';
+const WRONG_PASSWORD = 'e2e-Wrong-7310';
+const MARKER = '===dd===> ';
+
+let browser;
+// Every console line and every customer token the shop handed out, over the whole file.
+const consoleLines = [];
+const tokens = new Set();
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openApp(path) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
+  const page = await context.newPage();
+  const errors = [];
+  const lines = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    lines.push(message.text());
+    consoleLines.push(message.text());
+  });
+  page.on('response', async (response) => {
+    if (!response.url().includes('/graphql.json') || response.request().method() !== 'POST') return;
+    try {
+      const payload = (await response.json())?.data ?? {};
+      for (const key of ['customerAccessTokenCreate', 'customerAccessTokenRenew']) {
+        const token = payload[key]?.customerAccessToken?.accessToken;
+        if (token) tokens.add(token);
+      }
+    } catch {
+      // Not every answer is JSON (faults, preflights).
+    }
+  });
+  await page.goto(origin + path);
+  return { context, page, errors, lines };
+}
+
+const login = (page) => page.getByTestId('login-screen');
+const register = (page) => page.getByTestId('register-screen');
+const home = (page) => page.getByTestId('home-screen');
+const cart = (page) => page.getByTestId('cart-screen');
+
+function field(screen, label) {
+  return screen.getByLabel(label, { exact: true });
+}
+
+async function waitForLine(lines, prefix) {
+  for (let i = 0; i < 100; i += 1) {
+    const line = lines.find((text) => text.startsWith(prefix));
+    if (line) return line;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(
+    `No console line starting with ${JSON.stringify(prefix)} in ${JSON.stringify(lines)}`,
+  );
+}
+
+describe('customer accounts', () => {
+  it('signs a new customer up from the sign-in screen and opens home', async () => {
+    const { context, page, errors } = await openApp('/loginScreen');
+    await login(page).getByRole('link', { name: 'Sign up' }).click();
+    const form = register(page);
+    await form.getByRole('heading', { name: 'Sign Up' }).waitFor();
+    await field(form, 'Enter First Name').fill('Ada');
+    await field(form, 'Enter Last Name').fill('Lovelace');
+    await field(form, 'Enter Email').fill(`e2e-${Date.now()}@tarnwell.test`);
+    await field(form, 'Password').fill(NEW_PASSWORD);
+    await form.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await home(page).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/home');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('keeps the form after a wrong password, then signs in with the right one', async () => {
+    const { context, page, errors, lines } = await openApp('/loginScreen');
+    const form = login(page);
+    await field(form, 'Enter Email').fill(DEMO_EMAIL);
+    await field(form, 'Password').fill(WRONG_PASSWORD);
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    const line = await waitForLine(lines, MARKER);
+    assert.equal(line, `${MARKER}Exception: Invalid credentials`);
+    assert.equal(await field(form, 'Enter Email').inputValue(), DEMO_EMAIL);
+    assert.equal(await field(form, 'Password').inputValue(), WRONG_PASSWORD);
+    assert.equal(await home(page).count(), 0);
+
+    const customerQuery = page.waitForRequest(
+      (request) =>
+        request.url().includes('/graphql.json') &&
+        (request.postData() ?? '').includes('"customerAccessToken"'),
+    );
+    await field(form, 'Password').fill(DEMO_PASSWORD);
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await home(page).waitFor();
+    // The shop's token went on to the customer query, and stays out of the plain store.
+    const sent = JSON.parse((await customerQuery).postData()).variables.customerAccessToken;
+    assert.ok(tokens.has(sent), 'the customer query carries the token the shop handed out');
+    const saved = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
+    assert.ok(!saved.includes(sent), 'the token is not in localStorage');
+    assert.ok(!saved.includes(DEMO_PASSWORD), 'the password is not in localStorage');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('the website cart in the native cart', () => {
+  it('adds a product on the website, shows it in the native cart and checks it out', async () => {
+    const { context, page, errors } = await openApp('/');
+    const shop = page.frameLocator('iframe');
+    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
+    const first = shop.locator('.grid .item a').first();
+    const title = (await first.locator('.title').textContent()).trim();
+    await first.click();
+    await shop.getByRole('heading', { name: title }).waitFor();
+    await shop.getByLabel('Quantity').fill('2');
+    await shop.getByRole('button', { name: 'Add to cart' }).click();
+    await shop.getByText(/^Added to cart/).waitFor();
+    // A page load of the site is when the app looks at the cart cookie.
+    await shop.getByRole('link', { name: 'View cart' }).click();
+    const subtotal = (await shop.locator('.subtotal').textContent()).replace('Subtotal: ', '');
+    const checkoutUrl = await shop.getByRole('link', { name: 'Check out' }).getAttribute('href');
+    const cookie = (await context.cookies(origin)).find((c) => c.name === 'cart');
+    assert.ok(cookie, 'the website set the cart cookie');
+    assert.equal(cookie.path, '/');
+
+    await page.goto(`${origin}/cart`);
+    const line = cart(page).getByTestId('cart-line');
+    await line.waitFor();
+    assert.equal(await line.count(), 1);
+    await line.getByText(title, { exact: true }).waitFor();
+    await line.getByText('Qty: 2', { exact: true }).waitFor();
+    assert.equal(await cart(page).getByTestId('cart-subtotal').textContent(), subtotal);
+
+    await cart(page).getByRole('button', { name: 'Check Out' }).click();
+    const checkout = page.frameLocator('iframe >> nth=-1');
+    await checkout.getByRole('heading', { name: 'Demo checkout' }).waitFor();
+    assert.ok(
+      page.frames().some((frame) => frame.url() === checkoutUrl),
+      `a frame shows ${checkoutUrl}`,
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('the whole run', () => {
+  it('printed neither a password nor a token to the console', () => {
+    assert.ok(consoleLines.length > 0, 'the run printed something to check');
+    const text = consoleLines.join('\n');
+    for (const secret of [NEW_PASSWORD, WRONG_PASSWORD, DEMO_PASSWORD, ...tokens]) {
+      assert.ok(!text.includes(secret), `a console line holds ${secret.slice(0, 3)}…`);
+    }
+  });
+});
