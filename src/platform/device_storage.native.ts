@@ -5,4 +5,5 @@ import type { DeviceStorageApi } from './device_storage_type';
 // On the device, AsyncStorage as it is: a failure there is a real one and reaches the caller.
 export const DeviceStorageHost = {
   open: () => AsyncStorage,
+  resetForTests: () => undefined,
 } satisfies DeviceStorageApi;

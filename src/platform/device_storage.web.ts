@@ -54,7 +54,6 @@ export const DeviceStorageHost = {
     }
     return chosen;
   },
-  /** Forgets the choice, as a reload of the page would. Tests only. */
   resetForTests(): void {
     chosen = null;
   },

@@ -9,4 +9,6 @@ export type DeviceStorage = {
 export type DeviceStorageApi = {
   /** The storage to use for the life of the app. */
   open(): DeviceStorage;
+  /** Forgets what open() chose, as a restart would. Tests only. */
+  resetForTests(): void;
 };
