@@ -6,7 +6,14 @@ import {
   CUSTOMER_CREATE_MUTATION,
   CUSTOMER_QUERY,
 } from '../../../src/storefront/shopify/shopify_auth_documents';
-import { CART_QUERY } from '../../../src/storefront/shopify/shopify_cart_documents';
+import {
+  CART_BUYER_IDENTITY_UPDATE_MUTATION,
+  CART_CREATE_MUTATION,
+  CART_LINES_ADD_MUTATION,
+  CART_LINES_REMOVE_MUTATION,
+  CART_LINES_UPDATE_MUTATION,
+  CART_QUERY,
+} from '../../../src/storefront/shopify/shopify_cart_documents';
 import {
   COLLECTIONS_QUERY,
   PRODUCTS_QUERY,
@@ -15,6 +22,11 @@ import {
 export const PRODUCTS = PRODUCTS_QUERY;
 export const COLLECTIONS = COLLECTIONS_QUERY;
 export const CART = CART_QUERY;
+export const CART_CREATE = CART_CREATE_MUTATION;
+export const CART_LINES_ADD = CART_LINES_ADD_MUTATION;
+export const CART_LINES_UPDATE = CART_LINES_UPDATE_MUTATION;
+export const CART_LINES_REMOVE = CART_LINES_REMOVE_MUTATION;
+export const CART_BUYER_IDENTITY_UPDATE = CART_BUYER_IDENTITY_UPDATE_MUTATION;
 export const TOKEN_CREATE = ACCESS_TOKEN_CREATE_MUTATION;
 export const CUSTOMER = CUSTOMER_QUERY;
 export const CUSTOMER_CREATE = CUSTOMER_CREATE_MUTATION;

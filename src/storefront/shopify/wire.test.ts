@@ -8,7 +8,7 @@ import {
 } from 'graphql';
 
 import { configureStorefront } from '../graphql/storefront_client';
-import { customerNode, productsPage } from '../testing/fixtures';
+import { cartNode, customerNode, productsPage } from '../testing/fixtures';
 import { data, installFakeFetch, type FakeFetch } from '../testing/fake_fetch';
 import { ShopifyAuth } from './shopify_auth';
 import { ShopifyCart } from './shopify_cart';
@@ -152,6 +152,16 @@ ${indent(VARIANTS, 14)}
 ${indent(MEDIA, 14)}
 `;
 
+// A cart mutation answers with the same cart selection as the cart query, and its errors.
+const cartPayload = (field: string) => `
+${field}
+  cart: ${indent(CART_OUTLINE.trim().replace('cart(id: $id): ', ''), 2).trim()}
+  userErrors: code, field, message
+`;
+
+const CART_LINE_INPUT = '[{merchandiseId: $merchandiseId, quantity: $quantity}]';
+const CART_CONTEXT = '$country: CountryCode, $reverse: Boolean!) @inContext(country: $country) {';
+
 const CUSTOMER_FIELDS = `
 acceptsMarketing, createdAt, displayName, email, tags, firstName, id, lastName, phone
   addresses(first: 10)
@@ -262,6 +272,8 @@ beforeEach(() => {
     if (query.includes('products(')) return data(productsPage(0, 1, false));
     if (query.includes('collections(first: 250, after'))
       return data({ collections: { pageInfo: { hasNextPage: false }, edges: [] } });
+    const cartMutation = /mutation (cart\w+)\(/.exec(query);
+    if (cartMutation) return data({ [cartMutation[1]]: { cart: cartNode(), userErrors: [] } });
     if (query.includes('cart(')) return data({ cart: null });
     if (query.includes('customerAccessTokenCreate('))
       return data({ customerAccessTokenCreate: tokenPayload('cust-tok') });
@@ -332,6 +344,102 @@ describe.each([
       ['reverse', false],
     ],
     expected: CART_OUTLINE,
+  },
+  {
+    name: 'new cart',
+    send: () => ShopifyCart.instance.createCart('gid://shopify/ProductVariant/7', 2),
+    request: 0,
+    header: `mutation cartCreate($merchandiseId: ID!, $quantity: Int!, $customerAccessToken: String, ${CART_CONTEXT}`,
+    variables: [
+      ['merchandiseId', 'gid://shopify/ProductVariant/7'],
+      ['quantity', 2],
+      ['country', null],
+      ['reverse', false],
+    ],
+    expected: cartPayload(
+      `cartCreate(input: {lines: ${CART_LINE_INPUT}, buyerIdentity: {customerAccessToken: $customerAccessToken}})`,
+    ),
+  },
+  {
+    name: 'new cart for a signed-in customer',
+    send: () => ShopifyCart.instance.createCart('gid://shopify/ProductVariant/7', 1, 'cust-tok'),
+    request: 0,
+    header: `mutation cartCreate($merchandiseId: ID!, $quantity: Int!, $customerAccessToken: String, ${CART_CONTEXT}`,
+    variables: [
+      ['merchandiseId', 'gid://shopify/ProductVariant/7'],
+      ['quantity', 1],
+      ['customerAccessToken', 'cust-tok'],
+      ['country', null],
+      ['reverse', false],
+    ],
+    expected: cartPayload(
+      `cartCreate(input: {lines: ${CART_LINE_INPUT}, buyerIdentity: {customerAccessToken: $customerAccessToken}})`,
+    ),
+  },
+  {
+    name: 'line added',
+    send: () =>
+      ShopifyCart.instance.addLine('gid://shopify/Cart/abc', 'gid://shopify/ProductVariant/7'),
+    request: 0,
+    header: `mutation cartLinesAdd($cartId: ID!, $merchandiseId: ID!, $quantity: Int!, ${CART_CONTEXT}`,
+    variables: [
+      ['cartId', 'gid://shopify/Cart/abc'],
+      ['merchandiseId', 'gid://shopify/ProductVariant/7'],
+      ['quantity', 1],
+      ['country', null],
+      ['reverse', false],
+    ],
+    expected: cartPayload(`cartLinesAdd(cartId: $cartId, lines: ${CART_LINE_INPUT})`),
+  },
+  {
+    name: 'line quantity',
+    send: () =>
+      ShopifyCart.instance.updateLineQuantity(
+        'gid://shopify/Cart/abc',
+        'gid://shopify/CartLine/1',
+        3,
+      ),
+    request: 0,
+    header: `mutation cartLinesUpdate($cartId: ID!, $lineId: ID!, $quantity: Int!, ${CART_CONTEXT}`,
+    variables: [
+      ['cartId', 'gid://shopify/Cart/abc'],
+      ['lineId', 'gid://shopify/CartLine/1'],
+      ['quantity', 3],
+      ['country', null],
+      ['reverse', false],
+    ],
+    expected: cartPayload(
+      'cartLinesUpdate(cartId: $cartId, lines: [{id: $lineId, quantity: $quantity}])',
+    ),
+  },
+  {
+    name: 'line removed',
+    send: () =>
+      ShopifyCart.instance.removeLine('gid://shopify/Cart/abc', 'gid://shopify/CartLine/1'),
+    request: 0,
+    header: `mutation cartLinesRemove($cartId: ID!, $lineId: ID!, ${CART_CONTEXT}`,
+    variables: [
+      ['cartId', 'gid://shopify/Cart/abc'],
+      ['lineId', 'gid://shopify/CartLine/1'],
+      ['country', null],
+      ['reverse', false],
+    ],
+    expected: cartPayload('cartLinesRemove(cartId: $cartId, lineIds: [$lineId])'),
+  },
+  {
+    name: 'cart buyer',
+    send: () => ShopifyCart.instance.setCustomer('gid://shopify/Cart/abc', 'cust-tok'),
+    request: 0,
+    header: `mutation cartBuyerIdentityUpdate($cartId: ID!, $customerAccessToken: String!, ${CART_CONTEXT}`,
+    variables: [
+      ['cartId', 'gid://shopify/Cart/abc'],
+      ['customerAccessToken', 'cust-tok'],
+      ['country', null],
+      ['reverse', false],
+    ],
+    expected: cartPayload(
+      'cartBuyerIdentityUpdate(cartId: $cartId, buyerIdentity: {customerAccessToken: $customerAccessToken})',
+    ),
   },
   {
     name: 'access token',
