@@ -16,13 +16,21 @@ import {
 import { readCart, type Cart } from '../../storefront/models/cart';
 import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
 import { cartNode } from '../../storefront/testing/fixtures';
+import { CheckoutScreen } from '../checkout/checkout_screen';
 import { AddToCartController } from './cart_con';
 import { AddToCartScreen } from './cart_screen';
 
-// Shows the argument it was pushed with, as the web checkout screen receives it.
+const WEBSITE = 'https://shop.test/';
+
+// The web checkout screen, with the argument it was pushed with written above it.
 function Checkout() {
   const [argument] = React.useState(() => Navigation.argument());
-  return <Text>{`screen ${useRoute().name} ${JSON.stringify(argument) ?? 'none'}`}</Text>;
+  return (
+    <>
+      <Text>{`screen ${useRoute().name} ${JSON.stringify(argument) ?? 'none'}`}</Text>
+      <CheckoutScreen websiteUrl={WEBSITE} />
+    </>
+  );
 }
 
 const routes: AppRoute[] = [
@@ -118,14 +126,16 @@ describe('the cart screen', () => {
   });
 
   it.each([
-    ['the cart’s checkout address', 'https://shop.test/checkouts/cn/abc'],
-    ['an empty address, unchanged', ''],
-  ])('"CHECK OUT" opens /checkout with %s', async (_, checkoutUrl) => {
+    ['the cart’s checkout address, which it opens', 'https://shop.test/checkouts/cn/abc', null],
+    ['an empty address, unchanged, and the website opens', '', WEBSITE],
+  ])('"CHECK OUT" opens /checkout with %s', async (_, checkoutUrl, opened) => {
     getCartById.mockResolvedValue(cartWith(checkoutUrl));
     await openCart();
     expect(cart().getByText('CHECK OUT')).toBeTruthy();
     await step(() => fireEvent.press(cart().getByRole('button', { name: 'Check Out' })));
     expect(Navigation.stack()).toEqual(['/checkout', '/cart', '/checkout']);
     expect(screen.getByText(`screen /checkout ${JSON.stringify(checkoutUrl)}`)).toBeTruthy();
+    const views = screen.getAllByTestId('checkout-webview');
+    expect(views[views.length - 1].props.source.uri).toBe(opened ?? checkoutUrl);
   });
 });
