@@ -1,4 +1,5 @@
-import { DeviceStorageHost, type DeviceStorage } from './device_storage';
+import { DeviceStorageHost } from './device_storage';
+import type { DeviceStorage } from './device_storage_type';
 
 /** Every key the app writes sits behind this prefix on the device. Changing it orphans stored data. */
 export const PREFERENCES_PREFIX = 'shopapp.';
