@@ -1,5 +1,5 @@
 import { createFixture, DEMO_CART_ID, DEMO_CUSTOMER, DEMO_EMPTY_CART_ID } from './fixture';
-import { parseFault, startStorefrontServer } from './server';
+import { cartLifetimeSetting, parseFault, startStorefrontServer } from './server';
 import * as docs from './testing/app_documents';
 import { json, request, type Answer } from '../testing/http';
 
@@ -541,5 +541,213 @@ describe('demo fixture', () => {
 
   it.each([-1, 1.5, Number.NaN, 100001])('refuses a product count of %p', (productCount) => {
     expect(() => createFixture({ origin: 'http://127.0.0.1:1', productCount })).toThrow(RangeError);
+  });
+});
+
+describe('demo Storefront carts', () => {
+  const DAY = 24 * HOUR;
+  const MUG_SAND = 'gid://shopify/ProductVariant/20010'; // 9.00, in stock
+  const MUG_MOSS = 'gid://shopify/ProductVariant/20011'; // 11.00
+  const SOLD_OUT = 'gid://shopify/ProductVariant/20080';
+  let server: Server;
+  let clock = Date.UTC(2026, 4, 1, 12, 0, 0);
+  beforeAll(async () => {
+    server = await startStorefrontServer({ fault: null, now: () => clock, cartLifetimeMs: DAY });
+  });
+  afterAll(() => server.close());
+
+  const context = { country: null, reverse: false };
+  const create = (merchandiseId: string, quantity = 1, customerAccessToken?: string) =>
+    gql(server, docs.CART_CREATE, {
+      merchandiseId,
+      quantity,
+      ...(customerAccessToken ? { customerAccessToken } : {}),
+      ...context,
+    });
+  const newCart = async (merchandiseId = MUG_SAND, quantity = 1) => {
+    const body = await create(merchandiseId, quantity);
+    expect(body.data.cartCreate.userErrors).toEqual([]);
+    return body.data.cartCreate.cart;
+  };
+  const add = (cartId: string, merchandiseId: string, quantity = 1) =>
+    gql(server, docs.CART_LINES_ADD, { cartId, merchandiseId, quantity, ...context });
+  const update = (cartId: string, lineId: string, quantity: number) =>
+    gql(server, docs.CART_LINES_UPDATE, { cartId, lineId, quantity, ...context });
+  const remove = (cartId: string, lineId: string) =>
+    gql(server, docs.CART_LINES_REMOVE, { cartId, lineId, ...context });
+  const lookUp = async (id: string) => (await gql(server, docs.CART, { id, ...context })).data.cart;
+  const summary = (cart: any) => ({
+    lines: cart.lines.edges.map((e: any) => [e.node.merchandise.id, e.node.quantity]),
+    subtotal: cart.cost.subtotalAmount.amount,
+    totalQuantity: cart.totalQuantity,
+  });
+  const checkoutPage = async (cart: any) =>
+    (await request(server.origin, new URL(cart.checkoutUrl).pathname)).text;
+  const signIn = async () =>
+    (await gql(server, docs.TOKEN_CREATE, DEMO_CUSTOMER)).data.customerAccessTokenCreate
+      .customerAccessToken.accessToken as string;
+
+  it('creates a cart, adds to it, changes and removes lines, pricing each answer', async () => {
+    const cart = await newCart();
+    expect(cart.id).toMatch(/^gid:\/\/shopify\/Cart\/c1-[0-9a-f]{32}\?key=[0-9a-f]{32}$/);
+    expect(summary(cart)).toEqual({ lines: [[MUG_SAND, 1]], subtotal: '9.00', totalQuantity: 1 });
+
+    // The same variant again is the same line, as on Shopify.
+    const twice = (await add(cart.id, MUG_SAND)).data.cartLinesAdd;
+    expect(twice.userErrors).toEqual([]);
+    expect(summary(twice.cart)).toEqual({
+      lines: [[MUG_SAND, 2]],
+      subtotal: '18.00',
+      totalQuantity: 2,
+    });
+    const other = (await add(cart.id, MUG_MOSS, 2)).data.cartLinesAdd.cart;
+    expect(summary(other)).toEqual({
+      lines: [
+        [MUG_SAND, 2],
+        [MUG_MOSS, 2],
+      ],
+      subtotal: '40.00',
+      totalQuantity: 4,
+    });
+
+    const [sand, moss] = other.lines.edges.map((e: any) => e.node.id);
+    const changed = (await update(cart.id, sand, 3)).data.cartLinesUpdate.cart;
+    expect(summary(changed).subtotal).toBe('49.00');
+    const zeroed = (await update(cart.id, moss, 0)).data.cartLinesUpdate.cart;
+    expect(summary(zeroed)).toEqual({
+      lines: [[MUG_SAND, 3]],
+      subtotal: '27.00',
+      totalQuantity: 3,
+    });
+    const emptied = (await remove(cart.id, sand)).data.cartLinesRemove;
+    expect(emptied.userErrors).toEqual([]);
+    expect(summary(emptied.cart)).toEqual({ lines: [], subtotal: '0.00', totalQuantity: 0 });
+    expect(summary(await lookUp(cart.id))).toEqual(summary(emptied.cart));
+  });
+
+  it.each([
+    ['an unknown variant', 'gid://shopify/ProductVariant/1', 1, 'INVALID'],
+    ['a sold-out variant', SOLD_OUT, 1, 'MERCHANDISE_NOT_APPLICABLE'],
+    ['a quantity of zero', MUG_MOSS, 0, 'INVALID'],
+  ])('refuses to add %s and leaves the cart as it was', async (_, variant, quantity, code) => {
+    const cart = await newCart();
+    const body = (await add(cart.id, variant, quantity)).data.cartLinesAdd;
+    expect(body.userErrors).toEqual([
+      { code, field: expect.arrayContaining(['lines', '0']), message: expect.any(String) },
+    ]);
+    expect(summary(body.cart)).toEqual(summary(cart));
+    expect(summary(await lookUp(cart.id))).toEqual(summary(cart));
+  });
+
+  it.each([
+    ['an unknown variant', 'gid://shopify/ProductVariant/1'],
+    ['a sold-out variant', SOLD_OUT],
+  ])('creates no cart for %s', async (_, variant) => {
+    const before = server.carts.carts.size;
+    const body = (await create(variant)).data.cartCreate;
+    expect(body.cart).toBeNull();
+    expect(body.userErrors).toHaveLength(1);
+    expect(server.carts.carts.size).toBe(before);
+  });
+
+  it.each([
+    ['changing', (id: string) => update(id, 'gid://shopify/CartLine/nope', 2), 'cartLinesUpdate'],
+    ['removing', (id: string) => remove(id, 'gid://shopify/CartLine/nope'), 'cartLinesRemove'],
+  ])('refuses %s a line the cart does not hold', async (_, send, field) => {
+    const cart = await newCart();
+    const body = (await send(cart.id)).data[field];
+    expect(body.userErrors).toEqual([
+      { code: 'INVALID_MERCHANDISE_LINE', field: expect.any(Array), message: expect.any(String) },
+    ]);
+    expect(summary(body.cart)).toEqual(summary(cart));
+  });
+
+  it('adds no more than the stock, with a warning', async () => {
+    const stock = server.shop.variantsById.get(MUG_SAND).quantityAvailable;
+    const body = await gql(
+      server,
+      `mutation ($variant: ID!) { cartCreate(input: { lines: [{ merchandiseId: $variant, quantity: 500 }] }) {
+        cart { totalQuantity } warnings { code } userErrors { code } } }`,
+      { variant: MUG_SAND },
+    );
+    expect(body.data.cartCreate).toEqual({
+      cart: { totalQuantity: stock },
+      warnings: [{ code: 'MERCHANDISE_NOT_ENOUGH_STOCK' }],
+      userErrors: [],
+    });
+  });
+
+  it('forgets a cart a day after its last change, as the app must notice', async () => {
+    const cart = await newCart();
+    clock += DAY - 1000;
+    expect((await add(cart.id, MUG_SAND)).data.cartLinesAdd.userErrors).toEqual([]);
+    clock += DAY - 1000; // still within a day of the last change
+    expect(await lookUp(cart.id)).not.toBeNull();
+    clock += 2000;
+    expect(await lookUp(cart.id)).toBeNull();
+    const late = (await add(cart.id, MUG_SAND)).data.cartLinesAdd;
+    expect(late).toEqual({
+      cart: null,
+      userErrors: [
+        { code: 'INVALID', field: ['cartId'], message: 'The specified cart does not exist.' },
+      ],
+    });
+    expect(await checkoutPage(cart)).toMatch(/Cart expired/);
+  });
+
+  it.each([
+    ['adding to', (id: string) => add(id, MUG_SAND), 'cartLinesAdd'],
+    ['changing', (id: string) => update(id, 'gid://shopify/CartLine/1', 1), 'cartLinesUpdate'],
+    ['removing from', (id: string) => remove(id, 'gid://shopify/CartLine/1'), 'cartLinesRemove'],
+  ])('answers %s an unknown cart with a null cart and a cartId error', async (_, send, field) => {
+    const body = (await send('gid://shopify/Cart/c1-unknown?key=x')).data[field];
+    expect(body.cart).toBeNull();
+    expect(body.userErrors).toEqual([expect.objectContaining({ field: ['cartId'] })]);
+  });
+
+  it('shows the lines on the checkout page, and the customer once the cart carries them', async () => {
+    const anonymous = await newCart(MUG_MOSS, 2);
+    const page = await checkoutPage(anonymous);
+    expect(page).toMatch(/Harbour Mug · Moss<\/span> × <span class="quantity">2</);
+    expect(page).toMatch(/Subtotal: 22\.00 USD/);
+    expect(page).not.toContain(DEMO_CUSTOMER.email);
+
+    const token = await signIn();
+    const known = (await create(MUG_SAND, 1, token)).data.cartCreate.cart;
+    expect(known.buyerIdentity.email).toBe(DEMO_CUSTOMER.email);
+    expect(await checkoutPage(known)).toContain(DEMO_CUSTOMER.email);
+
+    const updated = await gql(server, docs.CART_BUYER_IDENTITY_UPDATE, {
+      cartId: anonymous.id,
+      customerAccessToken: token,
+      ...context,
+    });
+    expect(updated.data.cartBuyerIdentityUpdate.userErrors).toEqual([]);
+    expect(await checkoutPage(anonymous)).toContain(DEMO_CUSTOMER.email);
+  });
+
+  it('refuses a buyer token that names no customer, and never echoes it', async () => {
+    const token = '0123456789abcdef0123456789abcdef';
+    const created = await create(MUG_SAND, 1, token);
+    expect(created.data.cartCreate.cart).toBeNull();
+    expect(created.data.cartCreate.userErrors).toEqual([
+      {
+        code: 'INVALID',
+        field: ['input', 'buyerIdentity', 'customerAccessToken'],
+        message: expect.any(String),
+      },
+    ]);
+    expect(JSON.stringify(created)).not.toContain(token);
+  });
+
+  it.each([
+    ['', 10 * 24 * HOUR],
+    ['60000', 60000],
+  ])('reads DEMO_CART_LIFETIME_MS %j', (text, ms) => {
+    expect(cartLifetimeSetting(text)).toBe(ms);
+  });
+
+  it.each(['0', '-5', 'soon', '1.5'])('refuses DEMO_CART_LIFETIME_MS %j', (text) => {
+    expect(() => cartLifetimeSetting(text)).toThrow(/DEMO_CART_LIFETIME_MS/);
   });
 });
