@@ -3,8 +3,64 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layering of docs/architecture.md: screens → controllers → storefront → transport,
+// with platform/ and common/ beneath the screens.
+const SCREENS = ['**/screen', '**/screen/**', '**/routes', '**/routes/**'];
+const noScreens = {
+  group: SCREENS,
+  message: 'Screens and the route table sit on top: nothing beneath them imports them.',
+};
+const noReact = {
+  group: [
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-*',
+    'mobx-react-lite',
+    '@react-navigation/*',
+  ],
+  message: 'The Storefront client and controllers hold no UI: keep React out of them.',
+};
+const WRAPPED = [
+  {
+    name: 'react-native-webview',
+    message: 'Screens use AppWebView and WebViewController from platform/web_view.',
+  },
+  {
+    name: '@react-native-async-storage/async-storage',
+    message: 'Screens use LocalStorage (common/local_storage) or the preferences store.',
+  },
+  { name: 'expo-secure-store', message: 'Screens use SecretStore via common/local_storage.' },
+];
+
+// Tests may reach past the layers to set up and inspect what they test.
+const TESTS = ['**/*.test.{ts,tsx,js}'];
+
+const layering = [
+  {
+    files: ['src/storefront/**/*.{ts,tsx,js}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noScreens] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx,js}', 'src/common/**/*.{ts,tsx,js}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
+  },
+  {
+    files: ['src/screen/**/*.{ts,tsx,js}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { paths: WRAPPED }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  ...layering,
   { ignores: ['dist/*', '.expo/*', 'coverage/*'] },
 ]);
