@@ -57,7 +57,9 @@ describe('the web checkout screen', () => {
     await go();
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
     await spinner(page).waitFor({ state: 'detached' });
-    const release = await hold(page, '/shop/about.html');
+    // The old page goes only once the new one answers (no spinner for links that leave
+    // it in place), so the new page is held at its stylesheet, before its load.
+    const release = await hold(page, '/shop/style.css');
     await shop.getByRole('navigation').getByRole('link', { name: 'About' }).click();
     await spinner(page).waitFor({ state: 'visible' });
     release();
@@ -95,23 +97,35 @@ describe('deep links', () => {
   it('opens /cart over the website, and the browser back returns to the website', async () => {
     const { page, errors, shop, go } = await openApp('/cart');
     await go();
-    await page.getByTestId('placeholder-Cart').waitFor({ state: 'visible' });
+    await page.getByTestId('cart-screen').waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/cart');
     await page.goBack();
-    await page.getByTestId('placeholder-Cart').waitFor({ state: 'detached' });
+    await page.getByTestId('cart-screen').waitFor({ state: 'detached' });
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(errors, []);
     await page.close();
   });
 
-  for (const path of ['/product-detail', '/nowhere']) {
-    it(`leaves the website alone for ${path}`, async () => {
-      const { page, shop, go } = await openApp(path);
-      await go();
-      await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
-      assert.equal(await page.locator('[data-testid^="placeholder-"]').count(), 0);
-      await page.close();
-    });
-  }
+  it('leaves the website alone for an unknown path', async () => {
+    const { page, shop, go } = await openApp('/nowhere');
+    await go();
+    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    assert.equal(await page.locator('[data-testid$="-screen"]').count(), 0);
+    await page.close();
+  });
+
+  it('opens home over the website for /product-detail, which needs a product', async () => {
+    const { page, go } = await openApp('/product-detail');
+    await go();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible' });
+    assert.equal(await page.getByTestId('product-detail-screen').count(), 0);
+    await page.goBack();
+    await page.getByTestId('home-screen').waitFor({ state: 'detached' });
+    await page
+      .frameLocator('iframe')
+      .getByRole('heading', { name: 'Welcome to Tarnwell' })
+      .waitFor();
+    await page.close();
+  });
 });

@@ -1,0 +1,164 @@
+// The browser build's frame against the demo shop: links that leave the page where it is
+// (a download, a 204 answer, a mail link) must not leave the spinner up; links, forms and
+// scripts aimed at the whole window stay in the frame; the website's cart reaches the app.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+
+const origin = process.env.E2E_APP_ORIGIN;
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const spinner = (page) => page.getByTestId('checkout-spinner');
+
+/** The app on its first screen, its frame on `sitePath` (below /shop/), fully loaded. */
+async function openFrameOn(sitePath) {
+  const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // The demo site has neither a download nor an empty answer: these stand in for them.
+  await page.route(
+    (url) => url.pathname === '/shop/webview-price-list.csv',
+    (route) =>
+      route.fulfill({
+        status: 200,
+        headers: {
+          'Content-Type': 'text/csv',
+          'Content-Disposition': 'attachment; filename="price-list.csv"',
+        },
+        body: 'item,price\nmug,12.00\n',
+      }),
+  );
+  await page.route(
+    (url) => url.pathname === '/shop/webview-nothing',
+    (route) => route.fulfill({ status: 204, body: '' }),
+  );
+  await page.goto(`${origin}/`);
+  const shop = page.frameLocator('iframe');
+  await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+  await spinner(page).waitFor({ state: 'detached' });
+  if (sitePath) {
+    await shop.locator('body').evaluate((_, path) => {
+      window.location.href = path;
+    }, `${origin}/shop/${sitePath}`);
+    await shop.getByRole('heading', { name: 'Links that leave the page in place' }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+  }
+  // Marks this very document, to tell later whether it is still the one shown.
+  await shop.locator('body').evaluate(() => {
+    window.__stillHere = true;
+  });
+  const stillHere = () => shop.locator('body').evaluate(() => window.__stillHere === true);
+  return { page, errors, shop, stillHere };
+}
+
+describe('links that leave the page in place', () => {
+  it('a download keeps the page, and no spinner', async () => {
+    const { page, shop, stillHere } = await openFrameOn('webview-links.html');
+    const download = page.waitForEvent('download');
+    await shop.getByRole('link', { name: 'Price list (download)' }).click();
+    assert.equal((await download).suggestedFilename(), 'price-list.csv');
+    assert.equal(await stillHere(), true);
+    assert.equal(await spinner(page).count(), 0);
+    await page.close();
+  });
+
+  it('a 204 answer keeps the page, and no spinner', async () => {
+    const { page, shop, stillHere } = await openFrameOn('webview-links.html');
+    const answered = page.waitForResponse((response) => response.status() === 204);
+    await shop.getByRole('link', { name: 'Nothing to show (no content)' }).click();
+    await answered;
+    assert.equal(await stillHere(), true);
+    assert.equal(await spinner(page).count(), 0);
+    await page.close();
+  });
+
+  it('a mail link keeps the page, and no spinner', async () => {
+    const { page, shop, stillHere } = await openFrameOn('webview-links.html');
+    await shop.getByRole('link', { name: 'Write to us' }).click();
+    // Let anything the tap started run its course: a 204 afterwards is answered in order.
+    const answered = page.waitForResponse((response) => response.status() === 204);
+    await shop.getByRole('link', { name: 'Nothing to show (no content)' }).click();
+    await answered;
+    assert.equal(await stillHere(), true);
+    assert.equal(await spinner(page).count(), 0);
+    await page.close();
+  });
+});
+
+describe('the frame never replaces the app', () => {
+  it('opens a link aimed at the whole window inside the frame', async () => {
+    const { page, errors, shop } = await openFrameOn('webview-links.html');
+    await shop.getByRole('link', { name: 'About us, in the whole window' }).click();
+    await shop.getByRole('heading', { name: 'About Tarnwell' }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    assert.equal(page.url(), `${origin}/`);
+    assert.equal(await page.locator('iframe').count(), 1);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('submits a form aimed at the whole window inside the frame', async () => {
+    const { page, shop } = await openFrameOn('webview-links.html');
+    await shop.getByLabel('Name').fill('Ada');
+    await shop.getByRole('button', { name: 'Send to the whole window' }).click();
+    await shop.getByRole('heading', { name: 'Thank you, Ada!' }).waitFor();
+    assert.equal(page.url(), `${origin}/`);
+    await page.close();
+  });
+
+  it("refuses a script's navigation of the whole window", async () => {
+    const { page, shop, stillHere } = await openFrameOn('');
+    let appNavigated = false;
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) appNavigated = true;
+    });
+    const outcome = await shop.locator('body').evaluate((_, target) => {
+      try {
+        window.top.location.href = target;
+        return 'allowed';
+      } catch (error) {
+        return error.name;
+      }
+    }, `${origin}/shop/about.html`);
+    assert.equal(outcome, 'SecurityError');
+    assert.equal(await stillHere(), true);
+    assert.equal(appNavigated, false);
+    assert.equal(page.url(), `${origin}/`);
+    await page.close();
+  });
+});
+
+describe("the website's cart in the app", () => {
+  const storedCartId = (page) => page.evaluate(() => localStorage.getItem('shopapp.cart-id'));
+
+  it('stores the cart of the cookie once a page of the website has loaded', async () => {
+    const { page, shop } = await openFrameOn('');
+    assert.equal(await storedCartId(page), null);
+    await shop.locator('body').evaluate(() => {
+      document.cookie = 'cart=c1-e2e0001%3Fkey%3Dfirst; path=/';
+    });
+    await shop.getByRole('link', { name: 'About' }).first().click();
+    await shop.getByRole('heading', { name: 'About Tarnwell' }).waitFor();
+    await page.waitForFunction(
+      () => localStorage.getItem('shopapp.cart-id') === 'gid://shopify/Cart/c1-e2e0001?key=first',
+    );
+
+    // A value that is no cart token is left alone.
+    await shop.locator('body').evaluate(() => {
+      document.cookie = 'cart=%22%3E%3Cscript%3E; path=/';
+    });
+    await shop.getByRole('link', { name: 'Home' }).first().click();
+    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    assert.equal(await storedCartId(page), 'gid://shopify/Cart/c1-e2e0001?key=first');
+    await page.close();
+  });
+});
