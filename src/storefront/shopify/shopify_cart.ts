@@ -1,6 +1,6 @@
 import { asObject, list, malformed, optTexts, text } from '../graphql/answer_reader';
 import { storefrontClient, type VariableValue, type Variables } from '../graphql/storefront_client';
-import { StorefrontError } from '../graphql/storefront_error';
+import { StorefrontError, redact } from '../graphql/storefront_error';
 import { readCart, type Cart } from '../models/cart';
 import {
   CART_BUYER_IDENTITY_UPDATE_MUTATION,
@@ -107,16 +107,17 @@ export class ShopifyCart {
     });
     const payload = asObject(data[field], field);
     const errors = list(payload, 'userErrors', field, readUserError);
+    // The shop's own words may quote what it was sent.
+    const messages = redact(errors.map((e) => e.message).join('; '), secrets);
     const cart = payload.cart;
     if (cart === null || cart === undefined) {
-      const messages = errors.map((e) => e.message).join('; ');
       // A cart id the shop does not know is refused as a fault of the cartId argument.
       if ('cartId' in variables && (errors.length === 0 || errors.some(aboutCartId))) {
         throw new CartNotFoundError(messages || 'The cart no longer exists');
       }
       throw new StorefrontError(messages || `${field} answered without a cart`);
     }
-    if (errors.length > 0) throw new StorefrontError(errors.map((e) => e.message).join('; '));
+    if (errors.length > 0) throw new StorefrontError(messages);
     return readCart(cart, `${field}.cart`);
   }
 }
