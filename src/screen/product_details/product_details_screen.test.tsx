@@ -7,6 +7,7 @@ import { Snackbar, SnackbarHost } from '../../platform/snackbar';
 import { readProduct } from '../../storefront/models/product';
 import { image, productNode } from '../../storefront/testing/fixtures';
 import { OnRoute } from '../testing/catalog';
+import { CartActions } from './cart_actions';
 import { ProductDetailsController } from './product_details_con';
 import { ProductDetailScreen } from './product_details_screen';
 
@@ -64,23 +65,25 @@ describe('ProductDetailScreen', () => {
     }
   });
 
-  it('queues one error bar per tap on "Add to cart", in order', () => {
+  it('queues one error bar per tap on "Add to cart" while no variant is chosen', async () => {
     renderDetail();
     const add = screen.getByRole('button', { name: 'Add to cart' });
     expect(screen.getByText('ADD TO CART')).toBeTruthy();
-    fireEvent.press(add);
-    fireEvent.press(add);
-    fireEvent.press(add);
+    await act(async () => {
+      fireEvent.press(add);
+      fireEvent.press(add);
+      fireEvent.press(add);
+    });
     expect(screen.getByTestId('snackbar')).toBeTruthy();
     expect(screen.getByText('Please select one veriant')).toBeTruthy();
     expect(Snackbar.pending()).toBe(2);
   });
 
-  it('does nothing on "Buy now"', () => {
+  it('does nothing on "Buy now" while no variant is chosen', async () => {
     const push = jest.spyOn(Navigation, 'push');
     renderDetail();
     expect(screen.getByText('BUY NOW')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Buy now' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy now' })));
     expect(screen.queryByTestId('snackbar')).toBeNull();
     expect(push).not.toHaveBeenCalled();
   });
@@ -94,5 +97,66 @@ describe('ProductDetailScreen', () => {
     renderDetail();
     expect(screen.queryByTestId('product-detail-screen')).toBeNull();
     expect(leave).toHaveBeenCalledWith('/home');
+  });
+});
+
+describe('buying a chosen variant', () => {
+  const [small] = product.variants;
+  const sized = {
+    ...product,
+    variants: [
+      small,
+      {
+        ...small,
+        id: 'gid://shopify/ProductVariant/40',
+        title: 'M',
+        price: { amount: '25.5', currencyCode: 'USD' },
+        selectedOptions: [{ name: 'Size', value: 'M' }],
+      },
+    ],
+  };
+
+  beforeEach(() => jest.mocked(Navigation.argument).mockReturnValue(sized));
+
+  const chooseSize = (size: string) =>
+    fireEvent.press(screen.getByRole('radio', { name: `Size ${size}` }));
+
+  it('shows the chosen variant price and adds it, saying so, while showing it is busy', async () => {
+    let finish!: () => void;
+    const add = jest
+      .spyOn(CartActions.instance, 'addToCart')
+      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve({} as never))));
+    renderDetail();
+    expect(screen.getByText('From $19.00')).toBeTruthy();
+    chooseSize('M');
+    expect(screen.getByText('$25.50')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add to cart' }));
+    expect(add).toHaveBeenCalledWith('gid://shopify/ProductVariant/40');
+    expect(screen.getByTestId('add-to-cart-busy')).toBeTruthy();
+    await act(async () => finish());
+    expect(screen.queryByTestId('add-to-cart-busy')).toBeNull();
+    expect(screen.getByText('Added to cart')).toBeTruthy();
+  });
+
+  it('says so in red when the add fails', async () => {
+    jest
+      .spyOn(CartActions.instance, 'addToCart')
+      .mockRejectedValue(new Error('Storefront request failed: HTTP 500'));
+    renderDetail();
+    chooseSize('S');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
+    expect(screen.getByText('That did not work: Storefront request failed: HTTP 500')).toBeTruthy();
+  });
+
+  it('"Buy now" opens the checkout of a cart holding just that variant', async () => {
+    const buy = jest
+      .spyOn(CartActions.instance, 'buyNow')
+      .mockResolvedValue('https://shop.test/checkouts/cn/abc');
+    const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    renderDetail();
+    chooseSize('S');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy now' })));
+    expect(buy).toHaveBeenCalledWith(small.id);
+    expect(push).toHaveBeenCalledWith('/checkout', 'https://shop.test/checkouts/cn/abc');
   });
 });

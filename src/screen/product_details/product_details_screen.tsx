@@ -1,19 +1,21 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
+import { Snackbar } from '../../platform/snackbar';
 import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
+import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../home/widgets/price_label';
 import { isProduct } from './is_product';
-import { ProductDetailsController } from './product_details_con';
+import { type CartOutcome, ProductDetailsController } from './product_details_con';
 
 /** Height of the picture at the top; not scaled. */
 export const PICTURE_HEIGHT = 450;
@@ -39,7 +41,7 @@ export function ProductDetailScreen() {
       <AppScrollView style={styles.body}>
         <Details product={opened.product} tag={opened.tag} controller={controller} />
       </AppScrollView>
-      <BottomBar />
+      <BottomBar product={opened.product} controller={controller} />
     </SafeAreaView>
   );
 }
@@ -54,7 +56,8 @@ const Details = observer(function Details({
   controller: ProductDetailsController;
 }) {
   const picture = controller.selectedImage || productImageUrl(product) || '';
-  const price = priceLabel(product);
+  const variant = controller.variant(product);
+  const price = variant ? formatMoney(variant.price) : priceLabel(product);
   return (
     <View>
       <View style={styles.picture}>
@@ -90,14 +93,41 @@ const Details = observer(function Details({
         {product.description ? (
           <CustomText text={product.description} color={palette.text} fontSize={14} />
         ) : null}
-        {product.options.map((option) => (
-          <View key={option.id} style={styles.option}>
-            <CustomText text={option.name} fontWeight={600} fontSize={14} />
-            <View style={styles.values}>
-              {option.values.map((value) => (
-                <View key={value} style={styles.value}>
-                  <CustomText text={value} color={palette.text} fontSize={13} />
-                </View>
+        {controller.rows(product).map((row) => (
+          <View key={row.name} style={styles.option}>
+            <CustomText text={row.name} fontWeight={600} fontSize={14} />
+            <View
+              style={styles.values}
+              accessibilityRole="radiogroup"
+              accessibilityLabel={row.name}
+            >
+              {row.values.map((entry) => (
+                <Pressable
+                  key={entry.value}
+                  accessibilityRole="radio"
+                  accessibilityLabel={
+                    entry.state === 'soldOut'
+                      ? `${row.name} ${entry.value}, sold out`
+                      : `${row.name} ${entry.value}`
+                  }
+                  accessibilityState={{
+                    checked: entry.chosen,
+                    disabled: entry.state !== 'enabled' && !entry.chosen,
+                  }}
+                  disabled={entry.state !== 'enabled' && !entry.chosen}
+                  onPress={() => controller.chooseValue(product, row.name, entry.value)}
+                  style={[
+                    styles.value,
+                    entry.chosen ? styles.valueChosen : null,
+                    entry.state !== 'enabled' ? styles.valueOff : null,
+                  ]}
+                >
+                  <CustomText
+                    text={entry.value}
+                    color={entry.chosen ? palette.white : palette.text}
+                    fontSize={13}
+                  />
+                </Pressable>
               ))}
             </View>
           </View>
@@ -136,7 +166,44 @@ function Gap({ size = 6 }: { size?: number }) {
   return <View style={{ height: size }} />;
 }
 
-function BottomBar() {
+function showOutcome(outcome: CartOutcome): void {
+  switch (outcome.kind) {
+    case 'noVariant':
+      MessageBox.error();
+      return;
+    case 'added':
+      Snackbar.show({
+        message: (
+          <CustomText text="Added to cart" color={palette.white} fontWeight={500} fontSize={14} />
+        ),
+      });
+      return;
+    case 'checkout':
+      void Navigation.push('/checkout', outcome.url);
+      return;
+    case 'failed':
+      Snackbar.show({
+        message: (
+          <CustomText
+            text={`That did not work: ${outcome.message}`}
+            color={palette.white}
+            fontWeight={500}
+            fontSize={14}
+          />
+        ),
+        backgroundColor: palette.snackbarRed,
+      });
+  }
+}
+
+const BottomBar = observer(function BottomBar({
+  product,
+  controller,
+}: {
+  product: Product;
+  controller: ProductDetailsController;
+}) {
+  const busy = controller.isWorking;
   return (
     <View style={styles.bottomBar} testID="product-detail-bar">
       <View style={styles.buttons}>
@@ -144,22 +211,38 @@ function BottomBar() {
           style={[styles.button, styles.addToCart]}
           accessibilityRole="button"
           accessibilityLabel="Add to cart"
-          onPress={() => MessageBox.error()}
+          accessibilityState={{ busy }}
+          onPress={() => void controller.addToCart(product).then(showOutcome)}
         >
-          <CustomText
-            text={'Add to cart'.toUpperCase()}
-            color={palette.white}
-            fontSize={13}
-            fontWeight={600}
-            textAlign="center"
-          />
+          <View style={styles.label}>
+            <CustomText
+              text={'Add to cart'.toUpperCase()}
+              color={palette.white}
+              fontSize={13}
+              fontWeight={600}
+              textAlign="center"
+            />
+            {busy ? (
+              <ActivityIndicator
+                size="small"
+                color={palette.white}
+                style={styles.busy}
+                testID="add-to-cart-busy"
+              />
+            ) : null}
+          </View>
         </Pressable>
         <View style={styles.buttonGap} />
         <Pressable
           style={[styles.button, styles.buyNow]}
           accessibilityRole="button"
           accessibilityLabel="Buy now"
-          onPress={() => undefined}
+          onPress={() =>
+            void controller.buyNow(product).then((outcome) => {
+              // With nothing chosen the button does nothing at all.
+              if (outcome.kind !== 'noVariant') showOutcome(outcome);
+            })
+          }
         >
           <CustomText
             text={'Buy now'.toUpperCase()}
@@ -171,7 +254,7 @@ function BottomBar() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
@@ -194,6 +277,8 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 8,
   },
+  valueChosen: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
+  valueOff: { opacity: 0.4 },
   thumbnails: { paddingHorizontal: 20, paddingVertical: 16 },
   thumbnail: {
     width: 64,
@@ -218,5 +303,7 @@ const styles = StyleSheet.create({
   buttonGap: { width: 15 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 18, justifyContent: 'center' },
   addToCart: { backgroundColor: palette.brandBlue },
+  label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  busy: { position: 'absolute', right: 12 },
   buyNow: { backgroundColor: palette.accentOrange },
 });
