@@ -17,6 +17,9 @@ let browser;
 // Every console line and every customer token the shop handed out, over the whole file.
 const consoleLines = [];
 const tokens = new Set();
+// The ids of the carts the website made or added to, newest last.
+const cartIds = [];
+const CART_GID = 'gid://shopify/Cart/';
 
 before(async () => {
   browser = await launchBrowser();
@@ -42,6 +45,10 @@ async function openApp(path) {
       for (const key of ['customerAccessTokenCreate', 'customerAccessTokenRenew']) {
         const token = payload[key]?.customerAccessToken?.accessToken;
         if (token) tokens.add(token);
+      }
+      for (const key of ['cartCreate', 'cartLinesAdd']) {
+        const id = payload[key]?.cart?.id;
+        if (id) cartIds.push(id);
       }
     } catch {
       // Not every answer is JSON (faults, preflights).
@@ -139,6 +146,7 @@ describe('the website cart in the native cart', () => {
     const cookie = (await context.cookies(origin)).find((c) => c.name === 'cart');
     assert.ok(cookie, 'the website set the cart cookie');
     assert.equal(cookie.path, '/');
+    assert.equal(CART_GID + decodeURIComponent(cookie.value), cartIds.at(-1));
 
     await page.goto(`${origin}/cart`);
     const line = cart(page).getByTestId('cart-line');
@@ -155,6 +163,23 @@ describe('the website cart in the native cart', () => {
       page.frames().some((frame) => frame.url() === checkoutUrl),
       `a frame shows ${checkoutUrl}`,
     );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('the website cart', () => {
+  it('starts a new cart when the shop no longer knows the one of the cookie', async () => {
+    const { context, page, errors } = await openApp('/');
+    await context.addCookies([{ name: 'cart', value: 'c1-gone%3Fkey%3Dold', url: origin }]);
+    const shop = page.frameLocator('iframe');
+    await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
+    await shop.locator('.grid .item a').first().click();
+    await shop.getByRole('button', { name: 'Add to cart' }).click();
+    await shop.getByText('Added to cart (1 in cart).', { exact: false }).waitFor();
+    const cookie = (await context.cookies(origin)).find((c) => c.name === 'cart');
+    assert.notEqual(cookie.value, 'c1-gone%3Fkey%3Dold');
+    assert.equal(CART_GID + decodeURIComponent(cookie.value), cartIds.at(-1));
     assert.deepEqual(errors, []);
     await context.close();
   });

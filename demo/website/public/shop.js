@@ -322,9 +322,11 @@
           let product = variant.product || {};
           return el('li', { class: 'line' }, [
             picture(variant.image, product.title || ''),
-            el('span', { class: 'title', text: product.title || '' }),
-            el('span', { text: variant.title || '' }),
-            el('span', { text: 'Qty: ' + line.quantity }),
+            el('div', { class: 'about' }, [
+              el('span', { class: 'title', text: product.title || '' }),
+              el('span', { text: variant.title || '' }),
+              el('span', { text: 'Qty: ' + line.quantity }),
+            ]),
             el('span', { class: 'price', text: money(line.cost.totalAmount) }),
           ]);
         });
