@@ -8,6 +8,7 @@ const { money } = require('./fixture');
 const DAY = 24 * 3600 * 1000;
 const MAX_LINES = 250;
 const MAX_QUANTITY = 10000;
+const SWEEP_AT = 1000;
 const CART_GONE = 'The specified cart does not exist.';
 
 function cents(moneyV2) {
@@ -74,6 +75,11 @@ class CartBook {
   /** Every cart is forgotten at once, as if their lifetime had passed. */
   expireAll() {
     this.carts.clear();
+  }
+
+  /** Forgets expired carts, so a demo left running does not keep every cart ever made. */
+  sweep() {
+    for (const id of [...this.carts.keys()]) this.get(id);
   }
 
   /** The customer a buyer identity names, and the errors for a token that names nobody. */
@@ -271,6 +277,7 @@ class CartBook {
     this.addLines(cart, checkedLines.checked);
     const warnings = this.capToStock(cart);
     this.reprice(cart);
+    if (this.carts.size >= SWEEP_AT) this.sweep();
     this.carts.set(cart.id, cart);
     return { cart, userErrors: [], warnings };
   }

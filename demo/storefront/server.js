@@ -432,6 +432,17 @@ async function startStorefrontServer({
       await faultControl(req, res);
       return;
     }
+    if (pathname === '/__demo/carts/expire') {
+      // Lets a browser test see what the app does once the shop has forgotten its cart.
+      if (req.method !== 'POST') {
+        sendJson(res, 405, requestError('Use POST'), { Allow: 'POST, OPTIONS' });
+        return;
+      }
+      const expired = carts.carts.size;
+      carts.expireAll();
+      sendJson(res, 200, { expired });
+      return;
+    }
     const picture = /^\/images\/([a-z0-9-]{1,64})\.png$/.exec(pathname);
     if (picture && (req.method === 'GET' || req.method === 'HEAD')) {
       let png = pictures.get(picture[1]);

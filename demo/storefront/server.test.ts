@@ -1,3 +1,5 @@
+import { CartBook } from './carts';
+import { CustomerBook } from './customers';
 import { createFixture, DEMO_CART_ID, DEMO_CUSTOMER, DEMO_EMPTY_CART_ID } from './fixture';
 import { cartLifetimeSetting, parseFault, startStorefrontServer } from './server';
 import * as docs from './testing/app_documents';
@@ -738,6 +740,30 @@ describe('demo Storefront carts', () => {
       },
     ]);
     expect(JSON.stringify(created)).not.toContain(token);
+  });
+
+  it('forgets every cart on POST /__demo/carts/expire', async () => {
+    const cart = await newCart();
+    expect((await request(server.origin, '/__demo/carts/expire')).status).toBe(405);
+    const answer = await request(server.origin, '/__demo/carts/expire', { method: 'POST' });
+    expect(json(answer).expired).toBeGreaterThanOrEqual(1);
+    expect(await lookUp(cart.id)).toBeNull();
+    expect(await lookUp(DEMO_CART_ID)).toBeNull();
+  });
+
+  it('drops expired carts once many are kept, and only those', () => {
+    let now = 0;
+    const book = new CartBook({
+      shop: createFixture({ origin: 'http://127.0.0.1:1' }),
+      customers: new CustomerBook(),
+      now: () => now,
+      lifetimeMs: 1000,
+    });
+    const old = book.create({ lines: [] }).cart!;
+    now = 2000;
+    const kept = Array.from({ length: 1000 }, () => book.create({ lines: [] }).cart!.id);
+    expect(book.carts.has(old.id)).toBe(false);
+    expect(kept.every((id) => book.carts.has(id))).toBe(true);
   });
 
   it.each([
