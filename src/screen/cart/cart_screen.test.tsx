@@ -119,7 +119,9 @@ describe('the cart screen', () => {
     // A controller still registered from before, holding lines but no subtotal.
     const earlier = new AddToCartController();
     runInAction(() => (earlier.lines = readCart(cartNode(), 'cart').lines));
-    ControllerRegistry.put(earlier, navigationRef.getRootState().routes[0].key);
+    const [bottom] = navigationRef.getRootState().routes;
+    if (!bottom) throw new Error('the stack has no route');
+    ControllerRegistry.put(earlier, bottom.key);
     await step(() => Navigation.push('/cart'));
     expect(cart().getByText('SubTotal')).toBeTruthy();
     expect(cart().getByTestId('cart-subtotal').props.children).toBe('0.00');
