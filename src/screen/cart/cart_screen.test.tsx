@@ -119,7 +119,7 @@ describe('the cart screen', () => {
     // A controller still registered from before, holding lines but no subtotal.
     const earlier = new AddToCartController();
     runInAction(() => (earlier.lines = readCart(cartNode(), 'cart').lines));
-    const [bottom] = navigationRef.getRootState().routes;
+    const bottom = navigationRef.getRootState()?.routes[0];
     if (!bottom) throw new Error('the stack has no route');
     ControllerRegistry.put(earlier, bottom.key);
     await step(() => Navigation.push('/cart'));
