@@ -126,6 +126,42 @@ describe('customer accounts', () => {
   });
 });
 
+describe('failed sign-ups and sign-ins', () => {
+  const cases = [
+    {
+      name: 'a taken e-mail',
+      path: '/register',
+      fill: { 'Enter First Name': 'Dana', 'Enter Last Name': 'Fell', 'Enter Email': DEMO_EMAIL },
+      button: 'Sign Up',
+      screen: register,
+    },
+    {
+      name: 'a network failure',
+      path: '/loginScreen',
+      fill: { 'Enter Email': DEMO_EMAIL },
+      button: 'Login',
+      screen: login,
+      offline: true,
+    },
+  ];
+  for (const { name, path, fill, button, screen, offline } of cases) {
+    it(`${name} ends in the console line, with the form kept`, async () => {
+      const { context, page, errors, lines } = await openApp(path);
+      if (offline)
+        await page.route('**/graphql.json', (route) => route.abort('internetdisconnected'));
+      const form = screen(page);
+      for (const [label, value] of Object.entries(fill)) await field(form, label).fill(value);
+      await field(form, 'Password').fill(NEW_PASSWORD);
+      await form.getByRole('button', { name: button, exact: true }).click();
+      await waitForLine(lines, MARKER);
+      assert.equal(await field(form, 'Password').inputValue(), NEW_PASSWORD);
+      assert.equal(await home(page).count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+});
+
 describe('the website cart in the native cart', () => {
   it('adds a product on the website, shows it in the native cart and checks it out', async () => {
     const { context, page, errors } = await openApp('/');

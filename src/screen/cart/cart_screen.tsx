@@ -58,7 +58,6 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
       style={styles.body}
       // Fills the body even when short, so an empty cart can still be pulled.
       contentContainerStyle={styles.listContent}
-      alwaysBounceVertical
       refreshControl={<PullToRefresh onRefresh={() => void controller.getAllCartProduct()} />}
     >
       {lines.length > 0 ? (
