@@ -12,7 +12,8 @@ function fixture({
   signIn = async () => USER,
   create = async () => USER,
   token = async () => TOKEN as string | undefined,
-  setToken = async () => undefined,
+  // The writes never settle unless told to: the sign-in must not wait for them.
+  setToken = () => new Promise<void>(() => {}),
   push = async () => undefined,
 }: {
   signIn?: () => Promise<ShopifyUser>;
@@ -37,12 +38,8 @@ function fixture({
       return record('token', token)();
     },
   };
-  // The writes never settle here: the sign-in must not wait for them.
   const storage = {
-    setToken: record(
-      'setToken',
-      setToken === undefined ? () => new Promise<void>(() => {}) : setToken,
-    ),
+    setToken: record('setToken', setToken),
     setUserInfo: record('setUserInfo', () => new Promise<void>(() => {})),
   };
   const navigator = { push: record('push', push) };
@@ -69,7 +66,7 @@ describe('LoginController', () => {
   ] as const)(
     'a %s asks for the token, starts both writes without waiting, then opens home',
     async (_, run, first) => {
-      const { controller, steps, calls } = fixture({ setToken: undefined });
+      const { controller, steps, calls } = fixture();
       await run(controller);
       expect(steps).toEqual([first, 'token', 'setToken', 'setUserInfo', 'push']);
       expect(calls.setToken).toEqual([TOKEN]);
