@@ -82,3 +82,59 @@ describe('AddToCartController', () => {
     expect(log.mock.calls).toEqual([[`❌ Error fetching cart: ${text}`]]);
   });
 });
+
+describe('changing a line', () => {
+  const emptied: Cart = {
+    ...CART,
+    lines: [],
+    cost: { ...CART.cost, subtotalAmount: { amount: '0.0', currencyCode: 'USD' } },
+  };
+
+  function editable(edits: { changeQuantity?: jest.Mock; removeLine?: jest.Mock }) {
+    const controller = new AddToCartController(
+      { getCartById: () => Promise.resolve(CART) },
+      () => 'cart-1',
+      {
+        changeQuantity: edits.changeQuantity ?? jest.fn(),
+        removeLine: edits.removeLine ?? jest.fn(),
+      },
+    );
+    return controller;
+  }
+
+  it('follows the answer: rows and subtotal of the changed cart', async () => {
+    const doubled: Cart = {
+      ...CART,
+      cost: { ...CART.cost, subtotalAmount: { amount: '76.0', currencyCode: 'USD' } },
+    };
+    const changeQuantity = jest.fn().mockResolvedValue(doubled);
+    const controller = editable({ changeQuantity });
+    await controller.getAllCartProduct();
+    const change = controller.changeQuantity(controller.lines[0], 2);
+    expect(controller.changingLineId).toBe(controller.lines[0].id);
+    await expect(change).resolves.toBeNull();
+    expect(changeQuantity).toHaveBeenCalledWith(CART.lines[0].id, 2);
+    expect(shown(controller)).toMatchObject({ lines: 1, subTotal: '$76.00' });
+    expect(controller.changingLineId).toBeNull();
+  });
+
+  it('a removal that empties the cart leaves no rows', async () => {
+    const controller = editable({ removeLine: jest.fn().mockResolvedValue(emptied) });
+    await controller.getAllCartProduct();
+    await controller.removeLine(controller.lines[0]);
+    expect(shown(controller)).toMatchObject({ lines: 0, subTotal: '$0.00' });
+  });
+
+  it('a failed change keeps the rows as they were and hands back why', async () => {
+    const controller = editable({
+      changeQuantity: jest.fn().mockRejectedValue(new Error('Storefront request failed: HTTP 500')),
+    });
+    await controller.getAllCartProduct();
+    const before = shown(controller);
+    await expect(controller.changeQuantity(controller.lines[0], 5)).resolves.toBe(
+      'Storefront request failed: HTTP 500',
+    );
+    expect(shown(controller)).toEqual(before);
+    expect(controller.changingLineId).toBeNull();
+  });
+});

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
@@ -10,6 +11,7 @@ import { AppBar } from '../../platform/app_bar';
 import { BackButton } from '../../platform/back_button';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
+import { Snackbar } from '../../platform/snackbar';
 import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Line } from '../../storefront/models/line';
@@ -65,7 +67,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
           {lines.map((line, index) => (
             <React.Fragment key={line.id}>
               {index > 0 ? <View style={styles.rowGap} /> : null}
-              <LineRow line={line} />
+              <LineRow line={line} controller={controller} />
             </React.Fragment>
           ))}
         </View>
@@ -76,8 +78,57 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
   );
 });
 
-function LineRow({ line }: { line: Line }) {
+function reportFailure(failure: string | null): void {
+  if (failure === null) return;
+  Snackbar.show({
+    message: (
+      <CustomText
+        text={`The cart was not changed: ${failure}`}
+        color={palette.white}
+        fontWeight={500}
+        fontSize={14}
+      />
+    ),
+    backgroundColor: palette.snackbarRed,
+  });
+}
+
+function StepButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.step, disabled ? styles.stepOff : null]}
+    >
+      <MaterialIcons name={icon} size={18} color={palette.brandBlue} />
+    </Pressable>
+  );
+}
+
+const LineRow = observer(function LineRow({
+  line,
+  controller,
+}: {
+  line: Line;
+  controller: AddToCartController;
+}) {
   const variant = line.merchandise;
+  const name = `${variant.product.title} ${variant.title}`;
+  const busy = controller.changingLineId === line.id;
   const picture = variant.image?.originalSrc ?? variant.product.images[0]?.originalSrc;
   return (
     <View style={styles.row} testID="cart-line">
@@ -111,10 +162,36 @@ function LineRow({ line }: { line: Line }) {
             fontWeight={600}
           />
         </View>
+        <View style={styles.textGap} />
+        <View style={styles.steps}>
+          <StepButton
+            icon="remove"
+            label={`Decrease ${name}`}
+            disabled={busy}
+            onPress={() =>
+              void controller.changeQuantity(line, line.quantity - 1).then(reportFailure)
+            }
+          />
+          <StepButton
+            icon="add"
+            label={`Increase ${name}`}
+            disabled={busy}
+            onPress={() =>
+              void controller.changeQuantity(line, line.quantity + 1).then(reportFailure)
+            }
+          />
+          <View style={styles.stepsGap} />
+          <StepButton
+            icon="delete-outline"
+            label={`Remove ${name}`}
+            disabled={busy}
+            onPress={() => void controller.removeLine(line).then(reportFailure)}
+          />
+        </View>
       </View>
     </View>
   );
-}
+});
 
 const CartBottom = observer(function CartBottom({
   controller,
@@ -188,6 +265,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: palette.white,
   },
+  steps: { flexDirection: 'row', alignItems: 'center' },
+  stepsGap: { flex: 1 },
+  step: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.collectionBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  stepOff: { opacity: 0.4 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   button: { borderRadius: 10, paddingVertical: 18, backgroundColor: palette.brandBlue },
 });

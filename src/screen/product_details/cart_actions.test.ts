@@ -202,3 +202,44 @@ describe('buyNow', () => {
     },
   );
 });
+
+describe('changing the stored cart', () => {
+  const LINE = 'gid://shopify/CartLine/1';
+
+  it.each([
+    [
+      'a new quantity',
+      () => actions.changeQuantity(LINE, 3),
+      ['cartLinesUpdate', { cartId: STORED, lineId: LINE, quantity: 3 }],
+    ],
+    [
+      'a quantity of zero',
+      () => actions.changeQuantity(LINE, 0),
+      ['cartLinesRemove', { cartId: STORED, lineId: LINE }],
+    ],
+    [
+      'a removal',
+      () => actions.removeLine(LINE),
+      ['cartLinesRemove', { cartId: STORED, lineId: LINE }],
+    ],
+  ])('sends %s for the stored cart', async (_name, change, sent) => {
+    await LocalStorage.setCartId(STORED);
+    openShop();
+    await change();
+    expect(wire()).toEqual([sent]);
+  });
+
+  it('ties a signed-in customer to the changed cart', async () => {
+    await LocalStorage.setCartId(STORED);
+    signIn();
+    openShop();
+    await actions.changeQuantity(LINE, 2);
+    expect(wire().map(([name]) => name)).toEqual(['cartLinesUpdate', 'cartBuyerIdentityUpdate']);
+  });
+
+  it('fails readably, sending nothing, when no cart is stored', async () => {
+    openShop();
+    await expect(actions.removeLine(LINE)).rejects.toThrow('There is no cart to change');
+    expect(fetch.sent).toHaveLength(0);
+  });
+});

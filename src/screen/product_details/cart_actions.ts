@@ -39,9 +39,37 @@ export class CartActions {
    * shop has forgotten it; the cart's id is kept under "cart-id". A failure stores nothing.
    */
   addToCart(variantId: string): Promise<Cart> {
-    const run = this.queue.then(() => this.add(variantId));
+    return this.queued(() => this.add(variantId));
+  }
+
+  private queued(work: () => Promise<Cart>): Promise<Cart> {
+    const run = this.queue.then(work);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  private async change(mutate: (cartId: string) => Promise<Cart>): Promise<Cart> {
+    const stored = LocalStorage.getCartId;
+    if (!stored) throw new Error('There is no cart to change');
+    const cart = await mutate(stored);
+    const token = await signedInToken(this.auth);
+    return token ? this.tieToCustomer(cart, token) : cart;
+  }
+
+  /** Sets a line of the stored cart to a quantity; zero takes it out. */
+  changeQuantity(lineId: string, quantity: number): Promise<Cart> {
+    return this.queued(() =>
+      this.change((cartId) =>
+        quantity > 0
+          ? this.carts.updateLineQuantity(cartId, lineId, quantity)
+          : this.carts.removeLine(cartId, lineId),
+      ),
+    );
+  }
+
+  /** Takes a line out of the stored cart. */
+  removeLine(lineId: string): Promise<Cart> {
+    return this.queued(() => this.change((cartId) => this.carts.removeLine(cartId, lineId)));
   }
 
   /** A new cart with just this line, for checkout at once; the stored cart is left alone. */
