@@ -114,6 +114,8 @@ const Details = observer(function Details({
                     checked: entry.chosen,
                     disabled: entry.state !== 'enabled' && !entry.chosen,
                   }}
+                  // Browsers take the state from the aria form only.
+                  aria-checked={entry.chosen}
                   disabled={entry.state !== 'enabled' && !entry.chosen}
                   onPress={() => controller.chooseValue(product, row.name, entry.value)}
                   style={[
