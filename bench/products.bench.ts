@@ -1,6 +1,9 @@
-// Loads all products through ShopifyStore from the demo Storefront and compares time and
-// retained memory per product with the floor: the same pages fetched with plain fetch and
-// JSON.parse. Run through bench/run.mjs only (npm run bench), never in the test run.
+// Loads all products through ShopifyStore and compares time and retained memory per
+// product with a floor: the same pages fetched with plain fetch and JSON.parse. Two floors:
+// the demo Storefront itself (graphql-js on the server dominates both sides), and a replay
+// of the pages recorded from it once, served as bytes from memory, where what is left is
+// the client's own cost. Run through bench/run.mjs only (npm run bench), never in the test
+// run. BENCH_SIZES, BENCH_REPEATS and BENCH_TABLES=demo,replay pick what runs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,7 +18,8 @@ import { ShopifyStore } from '../src/storefront/shopify/shopify_store';
 import { PRODUCTS_QUERY } from '../src/storefront/shopify/shopify_store_documents';
 import { closeNodeFetch, nodeFetch } from '../src/storefront/testing/node_fetch';
 
-const SIZES = (process.env.BENCH_SIZES ?? '250,1000,5000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '250,1000,5000,25000').split(',').map(Number);
+const TABLES = (process.env.BENCH_TABLES ?? 'demo,replay').split(',');
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const ROOT = path.resolve(__dirname, '..');
 
@@ -49,31 +53,61 @@ function stopShop(shop: Shop): Promise<void> {
   });
 }
 
+type Page = {
+  data: { products: { pageInfo: { hasNextPage: boolean }; edges: { cursor: string }[] } };
+};
+
 /** The floor: the very pages the client asks for, with nothing but fetch and JSON.parse. */
-async function floorLoad(shop: Shop, query: string): Promise<unknown[]> {
-  const pages: unknown[] = [];
+async function floorLoad(
+  url: string,
+  token: string,
+  query: string,
+  onPage?: (cursor: string | null, text: string) => void,
+): Promise<Page[]> {
+  const pages: Page[] = [];
   let cursor: string | null = null;
   for (;;) {
-    const response = await nodeFetch(shop.url, {
+    const response = await globalThis.fetch(url, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
         Accept: 'application/json',
-        'X-Shopify-Storefront-Access-Token': shop.token,
+        'X-Shopify-Storefront-Access-Token': token,
       },
       body: JSON.stringify({
         query,
         variables: { cursor, reverse: false, country: null, metafields: [] },
       }),
     });
-    const page = JSON.parse(await response.text()) as {
-      data: { products: { pageInfo: { hasNextPage: boolean }; edges: { cursor: string }[] } };
-    };
+    const text = await response.text();
+    onPage?.(cursor, text);
+    const page = JSON.parse(text) as Page;
     pages.push(page);
     const { edges, pageInfo } = page.data.products;
     if (!pageInfo.hasNextPage) return pages;
     cursor = edges[edges.length - 1].cursor;
   }
+}
+
+/** Records every page of the demo Storefront once, as the bytes it sent. */
+async function recordPages(shop: Shop, query: string): Promise<Map<string | null, Buffer>> {
+  const recorded = new Map<string | null, Buffer>();
+  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+  await floorLoad(shop.url, shop.token, query, (cursor, text) =>
+    recorded.set(cursor, Buffer.from(text, 'utf8')),
+  );
+  return recorded;
+}
+
+/** A fetch that answers each page from memory, found by the request's cursor. */
+function replayFetch(recorded: Map<string | null, Buffer>): typeof fetch {
+  const replay = async (_url: string, init: { body: string }) => {
+    const { variables } = JSON.parse(init.body) as { variables: { cursor: string | null } };
+    const bytes = recorded.get(variables.cursor);
+    if (!bytes) throw new Error(`no page recorded after ${variables.cursor}`);
+    return { ok: true, status: 200, text: async () => bytes.toString('utf8') };
+  };
+  return replay as unknown as typeof fetch;
 }
 
 type Sample = { ms: number; bytes: number; count: number };
@@ -95,64 +129,82 @@ async function measure(load: () => Promise<{ keep: unknown; count: number }>): P
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-it('loads all products: client against the floor', async () => {
-  globalThis.fetch = nodeFetch as unknown as typeof fetch;
+type Row = Record<string, number>;
+
+/** Runs floor and client alternately and gives one table row per size. */
+async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row> {
+  const floorRun = async () => {
+    const pages = await floor();
+    const count = pages.reduce((n, p) => n + p.data.products.edges.length, 0);
+    return { keep: pages, count };
+  };
+  const client = async () => {
+    const products = await ShopifyStore.instance.getAllProducts();
+    return { keep: products, count: products.length };
+  };
+  await floorRun(); // warm both paths and the shop's caches
+  await client();
+  const floors: Sample[] = [];
+  const clients: Sample[] = [];
+  for (let i = 0; i < REPEATS; i++) {
+    // Alternate, so drift on the machine hits both alike.
+    floors.push(await measure(floorRun));
+    clients.push(await measure(client));
+  }
+  const count = clients[0].count;
+  if (count !== size || floors[0].count !== size) {
+    throw new Error(`expected ${size} products, got ${count} / ${floors[0].count}`);
+  }
+  const floorMs = median(floors.map((s) => s.ms)) / count;
+  const clientMs = median(clients.map((s) => s.ms)) / count;
+  const floorBytes = median(floors.map((s) => s.bytes)) / count;
+  const clientBytes = median(clients.map((s) => s.bytes)) / count;
+  return {
+    products: count,
+    'floor µs/product': Math.round(floorMs * 1000),
+    'client µs/product': Math.round(clientMs * 1000),
+    'time ratio': Math.round((clientMs / floorMs) * 100) / 100,
+    'floor KB/product': Math.round(floorBytes / 102.4) / 10,
+    'client KB/product': Math.round(clientBytes / 102.4) / 10,
+    'memory ratio': Math.round((clientBytes / floorBytes) * 100) / 100,
+  };
+}
+
+it('loads all products: client against the demo Storefront and against its replay', async () => {
   const query = print(storefrontClient.parse(PRODUCTS_QUERY));
-  const rows: Record<string, number>[] = [];
+  const demo: Row[] = [];
+  const replay: Row[] = [];
   for (const size of SIZES) {
     const shop = await startShop(size);
     try {
-      configureStorefront({ url: shop.url, accessToken: shop.token, timeoutMs: 120_000 });
-      const floor = async () => {
-        const pages = await floorLoad(shop, query);
-        const count = pages.reduce<number>(
-          (n, p) =>
-            n + (p as { data: { products: { edges: unknown[] } } }).data.products.edges.length,
-          0,
-        );
-        return { keep: pages, count };
-      };
-      const client = async () => {
-        const products = await ShopifyStore.instance.getAllProducts();
-        return { keep: products, count: products.length };
-      };
-      await floor(); // warm both paths and the shop's caches
-      await client();
-      const floors: Sample[] = [];
-      const clients: Sample[] = [];
-      for (let i = 0; i < REPEATS; i++) {
-        // Alternate, so drift on the machine hits both alike.
-        floors.push(await measure(floor));
-        clients.push(await measure(client));
+      configureStorefront({ url: shop.url, accessToken: shop.token, timeoutMs: 600_000 });
+      if (TABLES.includes('demo')) {
+        globalThis.fetch = nodeFetch as unknown as typeof fetch;
+        demo.push(await compare(size, () => floorLoad(shop.url, shop.token, query)));
       }
-      const count = clients[0].count;
-      if (count !== size || floors[0].count !== size) {
-        throw new Error(`expected ${size} products, got ${count} / ${floors[0].count}`);
+      if (TABLES.includes('replay')) {
+        const recorded = await recordPages(shop, query);
+        globalThis.fetch = replayFetch(recorded);
+        replay.push(await compare(size, () => floorLoad(shop.url, shop.token, query)));
       }
-      const floorMs = median(floors.map((s) => s.ms)) / count;
-      const clientMs = median(clients.map((s) => s.ms)) / count;
-      const floorBytes = median(floors.map((s) => s.bytes)) / count;
-      const clientBytes = median(clients.map((s) => s.bytes)) / count;
-      rows.push({
-        products: count,
-        'floor µs/product': Math.round(floorMs * 1000),
-        'client µs/product': Math.round(clientMs * 1000),
-        'time ratio': Math.round((clientMs / floorMs) * 100) / 100,
-        'floor KB/product': Math.round(floorBytes / 102.4) / 10,
-        'client KB/product': Math.round(clientBytes / 102.4) / 10,
-        'memory ratio': Math.round((clientBytes / floorBytes) * 100) / 100,
-      });
     } finally {
       await stopShop(shop);
     }
   }
   closeNodeFetch();
   configureStorefront(null);
-  console.table(rows);
+  if (demo.length) {
+    console.log('Against the demo Storefront (its graphql-js work counts on both sides):');
+    console.table(demo);
+  }
+  if (replay.length) {
+    console.log("Against its pages replayed from memory (the client's own cost):");
+    console.table(replay);
+  }
   const out = path.join(ROOT, 'bench/results');
   mkdirSync(out, { recursive: true });
   writeFileSync(
     path.join(out, 'products.json'),
-    JSON.stringify({ repeats: REPEATS, rows }, null, 2),
+    JSON.stringify({ repeats: REPEATS, demo, replay }, null, 2),
   );
 });

@@ -2,7 +2,14 @@ import { StorefrontError } from './storefront_error';
 
 // Defensive reading of answers: a nullable field that is null becomes absent, and a
 // required field that is missing or of the wrong kind fails here, naming its path,
-// instead of surfacing later in a screen. Paths are only built when something fails.
+// instead of surfacing later in a screen.
+//
+// These run for every field of every product. Built-ins are taken once: where the code
+// runs in a sandboxed realm (Jest's, for one) each global lookup is a slow trip through
+// the realm's global object, and `undefined` is a global too, hence `== null`.
+
+const { isArray } = Array;
+const { isFinite, isInteger } = Number;
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 type Read<T> = (value: unknown, path: string) => T;
@@ -15,45 +22,16 @@ function at(path: string, key: string): string {
   return path ? `${path}.${key}` : key;
 }
 
+const missingOr = (value: unknown, problem: string) => (value == null ? 'is missing' : problem);
+
 function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return typeof value === 'object' && value !== null && !isArray(value);
 }
 
 export function asObject(value: unknown, path: string): JsonObject {
   if (isObject(value)) return value;
-  throw malformed(path, value === null || value === undefined ? 'is missing' : 'is not an object');
+  throw malformed(path, missingOr(value, 'is not an object'));
 }
-
-function required<T>(
-  o: JsonObject,
-  key: string,
-  path: string,
-  ok: (v: unknown) => v is T,
-  kind: string,
-): T {
-  const value = o[key];
-  if (ok(value)) return value;
-  throw malformed(at(path, key), value === null || value === undefined ? 'is missing' : kind);
-}
-
-function optional<T>(
-  o: JsonObject,
-  key: string,
-  path: string,
-  ok: (v: unknown) => v is T,
-  kind: string,
-): T | undefined {
-  const value = o[key];
-  if (value === null || value === undefined) return undefined;
-  if (ok(value)) return value;
-  throw malformed(at(path, key), kind);
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
-const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isInt = (v: unknown): v is number => Number.isInteger(v);
-const isList = (v: unknown): v is readonly unknown[] => Array.isArray(v);
 
 const NOT_TEXT = 'is not a text';
 const NOT_FLAG = 'is not a truth value';
@@ -61,79 +39,256 @@ const NOT_NUMBER = 'is not a number';
 const NOT_INT = 'is not a whole number';
 const NOT_LIST = 'is not a list';
 
-export const text = (o: JsonObject, key: string, path: string) =>
-  required(o, key, path, isText, NOT_TEXT);
-export const optText = (o: JsonObject, key: string, path: string) =>
-  optional(o, key, path, isText, NOT_TEXT);
-export const flag = (o: JsonObject, key: string, path: string) =>
-  required(o, key, path, isFlag, NOT_FLAG);
-export const optFlag = (o: JsonObject, key: string, path: string) =>
-  optional(o, key, path, isFlag, NOT_FLAG);
-export const num = (o: JsonObject, key: string, path: string) =>
-  required(o, key, path, isNumber, NOT_NUMBER);
-export const optNum = (o: JsonObject, key: string, path: string) =>
-  optional(o, key, path, isNumber, NOT_NUMBER);
-export const int = (o: JsonObject, key: string, path: string) =>
-  required(o, key, path, isInt, NOT_INT);
-export const optInt = (o: JsonObject, key: string, path: string) =>
-  optional(o, key, path, isInt, NOT_INT);
+// One function per kind rather than one generic reader with a test callback: each stays
+// small enough to be inlined where it is called.
+//
+// Two forms. `text(o, 'id', path)` looks the field up itself. `textOf(o.id, path, 'id')`
+// takes the value the caller read: in the readers that run once per product or variant,
+// `o.id` is a plain property load that the engine specialises to the one shape all those
+// objects share, where a lookup by a key handed in from many callers stays generic and
+// slow. Both fail with the same text.
+
+export function textOf(value: unknown, path: string, key: string): string {
+  if (typeof value === 'string') return value;
+  throw malformed(at(path, key), missingOr(value, NOT_TEXT));
+}
+
+export function optTextOf(value: unknown, path: string, key: string): string | undefined {
+  if (typeof value === 'string') return value;
+  if (value == null) return;
+  throw malformed(at(path, key), NOT_TEXT);
+}
+
+export function flagOf(value: unknown, path: string, key: string): boolean {
+  if (typeof value === 'boolean') return value;
+  throw malformed(at(path, key), missingOr(value, NOT_FLAG));
+}
+
+export function optNumOf(value: unknown, path: string, key: string): number | undefined {
+  if (typeof value === 'number' && isFinite(value)) return value;
+  if (value == null) return;
+  throw malformed(at(path, key), NOT_NUMBER);
+}
+
+export function optIntOf(value: unknown, path: string, key: string): number | undefined {
+  if (isInteger(value)) return value as number;
+  if (value == null) return;
+  throw malformed(at(path, key), NOT_INT);
+}
+
+export function objOf(value: unknown, path: string, key: string): JsonObject {
+  if (isObject(value)) return value;
+  throw malformed(at(path, key), missingOr(value, 'is not an object'));
+}
+
+export function optObjOf(value: unknown, path: string, key: string): JsonObject | undefined {
+  if (isObject(value)) return value;
+  if (value == null) return;
+  throw malformed(at(path, key), 'is not an object');
+}
+
+function itemsOf(value: unknown, path: string, key: string): readonly unknown[] {
+  if (isArray(value)) return value;
+  throw malformed(at(path, key), missingOr(value, NOT_LIST));
+}
+
+// Item paths are written with this mark in place of the index and the index is put in
+// only when an item fails: building "…edges[3].node" for every item of every list cost a
+// fifth of the reading time. An inner list puts in its own index first, then each outer
+// one its own, so the failure still names the exact field.
+const INDEX_MARK = '[#]';
+
+function withIndex(error: unknown, base: string, index: number): unknown {
+  if (!(error instanceof StorefrontError)) return error;
+  const marked = base + INDEX_MARK;
+  const at = error.message.indexOf(marked);
+  if (at < 0) return error;
+  const { message } = error;
+  return new StorefrontError(
+    `${message.slice(0, at)}${base}[${index}]${message.slice(at + marked.length)}`,
+  );
+}
+
+function readItems<T>(
+  values: readonly unknown[],
+  base: string,
+  read: Read<T>,
+  skipNull: boolean,
+): T[] {
+  const out: T[] = [];
+  if (values.length === 0) return out;
+  const itemPath = base + INDEX_MARK;
+  let i = 0;
+  try {
+    for (; i < values.length; i++) {
+      const item = values[i];
+      if (!skipNull || item != null) out.push(read(item, itemPath));
+    }
+  } catch (error) {
+    throw withIndex(error, base, i);
+  }
+  return out;
+}
+
+export function listOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
+  return readItems(itemsOf(value, path, key), at(path, key), read, false);
+}
+
+export function listOfOptionalOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
+  return readItems(itemsOf(value, path, key), at(path, key), read, true);
+}
+
+export function textsOf(value: unknown, path: string, key: string): string[] {
+  const values = itemsOf(value, path, key);
+  for (let i = 0; i < values.length; i++) {
+    if (typeof values[i] !== 'string') throw malformed(`${at(path, key)}[${i}]`, NOT_TEXT);
+  }
+  // The answer is read once and dropped: its checked list can be the record's own.
+  return values as string[];
+}
+
+/** The nodes of a connection `key { edges { node { … } } }`, given the connection's value. */
+export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
+  const connectionPath = at(path, key);
+  const edges = itemsOf(objOf(value, path, key).edges, connectionPath, 'edges');
+  const out: T[] = [];
+  if (edges.length === 0) return out;
+  const base = `${connectionPath}.edges`;
+  const nodePath = `${base}${INDEX_MARK}.node`;
+  let i = 0;
+  try {
+    for (; i < edges.length; i++) {
+      const edge = edges[i];
+      if (!isObject(edge)) throw malformed(`${base}[${i}]`, missingOr(edge, 'is not an object'));
+      out.push(read(edge.node, nodePath));
+    }
+  } catch (error) {
+    throw withIndex(error, base, i);
+  }
+  return out;
+}
+
+/** The nodes of a connection `key { nodes { … } }`, given the connection's value. */
+export function nodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
+  return listOf(objOf(value, path, key).nodes, at(path, key), 'nodes', read);
+}
+
+export function text(o: JsonObject, key: string, path: string): string {
+  const value = o[key];
+  if (typeof value === 'string') return value;
+  throw malformed(at(path, key), missingOr(value, NOT_TEXT));
+}
+
+export function optText(o: JsonObject, key: string, path: string): string | undefined {
+  const value = o[key];
+  if (typeof value === 'string') return value;
+  if (value == null) return;
+  throw malformed(at(path, key), NOT_TEXT);
+}
+
+export function flag(o: JsonObject, key: string, path: string): boolean {
+  const value = o[key];
+  if (typeof value === 'boolean') return value;
+  throw malformed(at(path, key), missingOr(value, NOT_FLAG));
+}
+
+export function optFlag(o: JsonObject, key: string, path: string): boolean | undefined {
+  const value = o[key];
+  if (typeof value === 'boolean') return value;
+  if (value == null) return;
+  throw malformed(at(path, key), NOT_FLAG);
+}
+
+export function num(o: JsonObject, key: string, path: string): number {
+  const value = o[key];
+  if (typeof value === 'number' && isFinite(value)) return value;
+  throw malformed(at(path, key), missingOr(value, NOT_NUMBER));
+}
+
+export function optNum(o: JsonObject, key: string, path: string): number | undefined {
+  const value = o[key];
+  if (typeof value === 'number' && isFinite(value)) return value;
+  if (value == null) return;
+  throw malformed(at(path, key), NOT_NUMBER);
+}
+
+export function int(o: JsonObject, key: string, path: string): number {
+  const value = o[key];
+  if (isInteger(value)) return value as number;
+  throw malformed(at(path, key), missingOr(value, NOT_INT));
+}
+
+export function optInt(o: JsonObject, key: string, path: string): number | undefined {
+  const value = o[key];
+  if (isInteger(value)) return value as number;
+  if (value == null) return;
+  throw malformed(at(path, key), NOT_INT);
+}
 
 export function obj(o: JsonObject, key: string, path: string): JsonObject {
   const value = o[key];
   if (isObject(value)) return value;
-  throw malformed(
-    at(path, key),
-    value === null || value === undefined ? 'is missing' : 'is not an object',
-  );
+  throw malformed(at(path, key), missingOr(value, 'is not an object'));
 }
 
 export function optObj(o: JsonObject, key: string, path: string): JsonObject | undefined {
   const value = o[key];
-  if (value === null || value === undefined) return undefined;
   if (isObject(value)) return value;
+  if (value == null) return;
   throw malformed(at(path, key), 'is not an object');
+}
+
+function items(o: JsonObject, key: string, path: string): readonly unknown[] {
+  const value = o[key];
+  if (isArray(value)) return value;
+  throw malformed(at(path, key), missingOr(value, NOT_LIST));
 }
 
 /** A required list; each item goes through `read` with its own path. */
 export function list<T>(o: JsonObject, key: string, path: string, read: Read<T>): T[] {
-  const items = required(o, key, path, isList, NOT_LIST);
+  const values = items(o, key, path);
   const base = at(path, key);
-  const out = new Array<T>(items.length);
-  for (let i = 0; i < items.length; i++) out[i] = read(items[i], `${base}[${i}]`);
+  const out: T[] = [];
+  for (let i = 0; i < values.length; i++) out.push(read(values[i], `${base}[${i}]`));
   return out;
 }
 
 /** A required list whose items may be null; null items are left out. */
 export function listOfOptional<T>(o: JsonObject, key: string, path: string, read: Read<T>): T[] {
-  const items = required(o, key, path, isList, NOT_LIST);
+  const values = items(o, key, path);
   const base = at(path, key);
   const out: T[] = [];
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (item !== null && item !== undefined) out.push(read(item, `${base}[${i}]`));
+  for (let i = 0; i < values.length; i++) {
+    const item = values[i];
+    if (item != null) out.push(read(item, `${base}[${i}]`));
   }
   return out;
 }
 
 export function texts(o: JsonObject, key: string, path: string): string[] {
-  const items = required(o, key, path, isList, NOT_LIST);
-  for (let i = 0; i < items.length; i++) {
-    if (typeof items[i] !== 'string') throw malformed(`${at(path, key)}[${i}]`, NOT_TEXT);
+  const values = items(o, key, path);
+  for (let i = 0; i < values.length; i++) {
+    if (typeof values[i] !== 'string') throw malformed(`${at(path, key)}[${i}]`, NOT_TEXT);
   }
-  return items.slice() as string[];
+  return values.slice() as string[];
 }
 
 export function optTexts(o: JsonObject, key: string, path: string): string[] | undefined {
-  if (o[key] === null || o[key] === undefined) return undefined;
+  if (o[key] == null) return;
   return texts(o, key, path);
 }
 
 /** The nodes of a connection selected as `key { edges { node { … } } }`. */
 export function edgeNodes<T>(o: JsonObject, key: string, path: string, read: Read<T>): T[] {
-  const connection = obj(o, key, path);
-  return list(connection, 'edges', at(path, key), (edge, edgePath) =>
-    read(asObject(edge, edgePath).node, `${edgePath}.node`),
-  );
+  const connectionPath = at(path, key);
+  const edges = items(obj(o, key, path), 'edges', connectionPath);
+  const base = `${connectionPath}.edges`;
+  const out: T[] = [];
+  for (let i = 0; i < edges.length; i++) {
+    const edgePath = `${base}[${i}]`;
+    out.push(read(asObject(edges[i], edgePath).node, `${edgePath}.node`));
+  }
+  return out;
 }
 
 /** The nodes of a connection selected as `key { nodes { … } }`. */

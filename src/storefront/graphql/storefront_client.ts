@@ -101,6 +101,22 @@ function readAnswer(text: string): StorefrontData {
   return answer.data;
 }
 
+// Printing the products document takes about a millisecond, as much as reading a
+// hundred products, and every call parses it anew: its printed form is kept by text.
+const sourceOf = new WeakMap<DocumentNode, string>();
+const printedBySource = new Map<string, string>();
+
+function printed(document: DocumentNode): string {
+  const source = sourceOf.get(document);
+  if (source === undefined) return print(document);
+  let text = printedBySource.get(source);
+  if (text === undefined) {
+    text = print(document);
+    printedBySource.set(source, text);
+  }
+  return text;
+}
+
 function operationKind(document: DocumentNode): string | undefined {
   for (const definition of document.definitions) {
     if (definition.kind === Kind.OPERATION_DEFINITION) return definition.operation;
@@ -126,7 +142,7 @@ async function send(
       Accept: 'application/json',
     };
     if (conn.accessToken) headers['X-Shopify-Storefront-Access-Token'] = conn.accessToken;
-    const body = JSON.stringify({ query: print(document), variables });
+    const body = JSON.stringify({ query: printed(document), variables });
 
     // Looked up per call so that tests and platform shims can replace it.
     const fetchFn = globalThis.fetch;
@@ -178,7 +194,9 @@ async function send(
 export const storefrontClient = {
   /** Parses a document and adds the `__typename` selections the shop is sent. */
   parse(text: string): DocumentNode {
-    return addTypename(parse(text));
+    const document = addTypename(parse(text));
+    sourceOf.set(document, text);
+    return document;
   },
   query(document: DocumentNode, variables: Variables, options: RequestOptions = {}) {
     return send('query', document, variables, options);

@@ -1,4 +1,4 @@
-import { asObject, listOfOptional, optObj, text } from '../graphql/answer_reader';
+import { asObject, listOfOptional, optObj, textOf } from '../graphql/answer_reader';
 import { readMetafield, type Metafield } from './metafield';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
 
@@ -15,12 +15,12 @@ export type CollectionSummary = {
 export function readCollectionSummary(value: unknown, path: string): CollectionSummary {
   const o = asObject(value, path);
   return {
-    id: text(o, 'id', path),
-    title: text(o, 'title', path),
-    handle: text(o, 'handle', path),
-    description: text(o, 'description', path),
-    descriptionHtml: text(o, 'descriptionHtml', path),
-    updatedAt: text(o, 'updatedAt', path),
+    id: textOf(o.id, path, 'id'),
+    title: textOf(o.title, path, 'title'),
+    handle: textOf(o.handle, path, 'handle'),
+    description: textOf(o.description, path, 'description'),
+    descriptionHtml: textOf(o.descriptionHtml, path, 'descriptionHtml'),
+    updatedAt: textOf(o.updatedAt, path, 'updatedAt'),
   };
 }
 

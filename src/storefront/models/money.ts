@@ -1,4 +1,4 @@
-import { asObject, text } from '../graphql/answer_reader';
+import { asObject, textOf } from '../graphql/answer_reader';
 
 /** A money value as the shop sends it: the decimal amount stays text, never a float. */
 export type Money = {
@@ -8,7 +8,10 @@ export type Money = {
 
 export function readMoney(value: unknown, path: string): Money {
   const o = asObject(value, path);
-  return { amount: text(o, 'amount', path), currencyCode: text(o, 'currencyCode', path) };
+  return {
+    amount: textOf(o.amount, path, 'amount'),
+    currencyCode: textOf(o.currencyCode, path, 'currencyCode'),
+  };
 }
 
 /**

@@ -1,14 +1,14 @@
 import {
   asObject,
-  edgeNodes,
-  flag,
-  list,
-  listOfOptional,
-  obj,
-  optObj,
-  optText,
-  text,
-  texts,
+  edgeNodesOf,
+  flagOf,
+  listOf,
+  listOfOptionalOf,
+  objOf,
+  optObjOf,
+  optTextOf,
+  textOf,
+  textsOf,
 } from '../graphql/answer_reader';
 import { readCollectionSummary, type CollectionSummary } from './collection';
 import { readMetafield, type Metafield } from './metafield';
@@ -55,16 +55,20 @@ export type Product = {
 
 function readOption(value: unknown, path: string): ProductOption {
   const o = asObject(value, path);
-  return { id: text(o, 'id', path), name: text(o, 'name', path), values: texts(o, 'values', path) };
+  return {
+    id: textOf(o.id, path, 'id'),
+    name: textOf(o.name, path, 'name'),
+    values: textsOf(o.values, path, 'values'),
+  };
 }
 
 function readMedia(value: unknown, path: string): ProductMedia {
   const o = asObject(value, path);
-  const preview = optObj(o, 'previewImage', path);
+  const preview = optObjOf(o.previewImage, path, 'previewImage');
   return {
-    id: text(o, 'id', path),
-    alt: optText(o, 'alt', path),
-    mediaContentType: text(o, 'mediaContentType', path),
+    id: textOf(o.id, path, 'id'),
+    alt: optTextOf(o.alt, path, 'alt'),
+    mediaContentType: textOf(o.mediaContentType, path, 'mediaContentType'),
     previewImage: preview && readShopifyImage(preview, `${path}.previewImage`),
   };
 }
@@ -75,30 +79,33 @@ export function readProduct(
   { withMetafields }: { withMetafields: boolean },
 ): Product {
   const o = asObject(value, path);
-  const variants = obj(o, 'variants', path);
+  const variants = objOf(o.variants, path, 'variants');
+  const variantsPath = `${path}.variants`;
   return {
-    id: text(o, 'id', path),
-    title: text(o, 'title', path),
-    handle: text(o, 'handle', path),
-    description: text(o, 'description', path),
-    descriptionHtml: text(o, 'descriptionHtml', path),
-    availableForSale: flag(o, 'availableForSale', path),
-    createdAt: text(o, 'createdAt', path),
-    onlineStoreUrl: optText(o, 'onlineStoreUrl', path),
-    productType: text(o, 'productType', path),
-    tags: texts(o, 'tags', path),
-    vendor: text(o, 'vendor', path),
-    options: list(o, 'options', path, readOption),
-    metafields: withMetafields ? listOfOptional(o, 'metafields', path, readMetafield) : [],
-    variants: edgeNodes(o, 'variants', path, readProductVariant),
-    hasMoreVariants: flag(
-      obj(variants, 'pageInfo', `${path}.variants`),
+    id: textOf(o.id, path, 'id'),
+    title: textOf(o.title, path, 'title'),
+    handle: textOf(o.handle, path, 'handle'),
+    description: textOf(o.description, path, 'description'),
+    descriptionHtml: textOf(o.descriptionHtml, path, 'descriptionHtml'),
+    availableForSale: flagOf(o.availableForSale, path, 'availableForSale'),
+    createdAt: textOf(o.createdAt, path, 'createdAt'),
+    onlineStoreUrl: optTextOf(o.onlineStoreUrl, path, 'onlineStoreUrl'),
+    productType: textOf(o.productType, path, 'productType'),
+    tags: textsOf(o.tags, path, 'tags'),
+    vendor: textOf(o.vendor, path, 'vendor'),
+    options: listOf(o.options, path, 'options', readOption),
+    metafields: withMetafields
+      ? listOfOptionalOf(o.metafields, path, 'metafields', readMetafield)
+      : [],
+    variants: edgeNodesOf(variants, path, 'variants', readProductVariant),
+    hasMoreVariants: flagOf(
+      objOf(variants.pageInfo, variantsPath, 'pageInfo').hasNextPage,
+      `${variantsPath}.pageInfo`,
       'hasNextPage',
-      `${path}.variants.pageInfo`,
     ),
-    collections: edgeNodes(o, 'collections', path, readCollectionSummary),
-    images: edgeNodes(o, 'images', path, readShopifyImage),
-    media: edgeNodes(o, 'media', path, readMedia),
+    collections: edgeNodesOf(o.collections, path, 'collections', readCollectionSummary),
+    images: edgeNodesOf(o.images, path, 'images', readShopifyImage),
+    media: edgeNodesOf(o.media, path, 'media', readMedia),
   };
 }
 

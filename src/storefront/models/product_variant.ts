@@ -1,13 +1,13 @@
 import {
   asObject,
-  flag,
-  list,
-  nodes,
-  optInt,
-  optNum,
-  optObj,
-  optText,
-  text,
+  flagOf,
+  listOf,
+  nodesOf,
+  optIntOf,
+  optNumOf,
+  optObjOf,
+  optTextOf,
+  textOf,
 } from '../graphql/answer_reader';
 import { readMoney, type Money } from './money';
 import { readSellingPlanAllocation, type SellingPlanAllocation } from './selling_plan_allocation';
@@ -41,7 +41,7 @@ export type ProductVariant = VariantFields & {
 
 function readSelectedOption(value: unknown, path: string): SelectedOption {
   const o = asObject(value, path);
-  return { name: text(o, 'name', path), value: text(o, 'value', path) };
+  return { name: textOf(o.name, path, 'name'), value: textOf(o.value, path, 'value') };
 }
 
 /**
@@ -53,29 +53,49 @@ export function readVariantFields(
   path: string,
   prices: { price: string; compareAtPrice: string },
 ): VariantFields {
-  const image = optObj(o, 'image', path);
-  const compareAt = optObj(o, prices.compareAtPrice, path);
+  const image = optObjOf(o.image, path, 'image');
+  const compareAt = optObjOf(o[prices.compareAtPrice], path, prices.compareAtPrice);
   return {
-    id: text(o, 'id', path),
-    title: text(o, 'title', path),
-    availableForSale: flag(o, 'availableForSale', path),
-    requiresShipping: flag(o, 'requiresShipping', path),
-    weight: optNum(o, 'weight', path),
-    weightUnit: text(o, 'weightUnit', path),
-    sku: optText(o, 'sku', path),
-    quantityAvailable: optInt(o, 'quantityAvailable', path),
+    id: textOf(o.id, path, 'id'),
+    title: textOf(o.title, path, 'title'),
+    availableForSale: flagOf(o.availableForSale, path, 'availableForSale'),
+    requiresShipping: flagOf(o.requiresShipping, path, 'requiresShipping'),
+    weight: optNumOf(o.weight, path, 'weight'),
+    weightUnit: textOf(o.weightUnit, path, 'weightUnit'),
+    sku: optTextOf(o.sku, path, 'sku'),
+    quantityAvailable: optIntOf(o.quantityAvailable, path, 'quantityAvailable'),
     image: image && readShopifyImage(image, `${path}.image`),
     price: readMoney(o[prices.price], `${path}.${prices.price}`),
     compareAtPrice: compareAt && readMoney(compareAt, `${path}.${prices.compareAtPrice}`),
-    sellingPlanAllocations: nodes(o, 'sellingPlanAllocations', path, readSellingPlanAllocation),
+    sellingPlanAllocations: nodesOf(
+      o.sellingPlanAllocations,
+      path,
+      'sellingPlanAllocations',
+      readSellingPlanAllocation,
+    ),
   };
 }
+
+const LISTED_PRICES = { price: 'priceV2', compareAtPrice: 'compareAtPriceV2' };
 
 /** A variant as the product list selects it. */
 export function readProductVariant(value: unknown, path: string): ProductVariant {
   const o = asObject(value, path);
+  const f = readVariantFields(o, path, LISTED_PRICES);
+  // Field by field rather than a spread: this runs for every variant of every product.
   return {
-    ...readVariantFields(o, path, { price: 'priceV2', compareAtPrice: 'compareAtPriceV2' }),
-    selectedOptions: list(o, 'selectedOptions', path, readSelectedOption),
+    id: f.id,
+    title: f.title,
+    availableForSale: f.availableForSale,
+    requiresShipping: f.requiresShipping,
+    weight: f.weight,
+    weightUnit: f.weightUnit,
+    sku: f.sku,
+    quantityAvailable: f.quantityAvailable,
+    image: f.image,
+    price: f.price,
+    compareAtPrice: f.compareAtPrice,
+    sellingPlanAllocations: f.sellingPlanAllocations,
+    selectedOptions: listOf(o.selectedOptions, path, 'selectedOptions', readSelectedOption),
   };
 }

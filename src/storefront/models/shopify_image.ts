@@ -1,4 +1,4 @@
-import { asObject, optText, text } from '../graphql/answer_reader';
+import { asObject, optTextOf, textOf } from '../graphql/answer_reader';
 
 export type ShopifyImage = {
   readonly id?: string;
@@ -10,9 +10,9 @@ export type ShopifyImage = {
 export function readShopifyImage(value: unknown, path: string): ShopifyImage {
   const o = asObject(value, path);
   return {
-    id: optText(o, 'id', path),
-    altText: optText(o, 'altText', path),
-    originalSrc: text(o, 'originalSrc', path),
-    url: optText(o, 'url', path),
+    id: optTextOf(o.id, path, 'id'),
+    altText: optTextOf(o.altText, path, 'altText'),
+    originalSrc: textOf(o.originalSrc, path, 'originalSrc'),
+    url: optTextOf(o.url, path, 'url'),
   };
 }

@@ -98,6 +98,40 @@ describe('ShopifyStore.getAllProducts', () => {
       (n: Record<string, unknown>) => (variantOf(n).availableForSale = 'yes'),
       'products.edges[3].node.variants.edges[0].node.availableForSale is not a truth value',
     ],
+    [
+      'a field of a later variant, inside lists inside lists',
+      (n: Record<string, unknown>) => {
+        const edges = (n.variants as { edges: { node: Record<string, unknown> }[] }).edges;
+        const second = structuredClone(edges[0]);
+        second.node.selectedOptions = [{ name: 'Size', value: 'S' }, { name: 'Colour' }];
+        edges.push(structuredClone(edges[0]), second);
+      },
+      'products.edges[3].node.variants.edges[2].node.selectedOptions[1].value is missing',
+    ],
+    [
+      'an option value of a later option',
+      (n: Record<string, unknown>) =>
+        (n.options = [
+          { id: 'o1', name: 'Size', values: ['S'] },
+          { id: 'o2', name: 'Colour', values: ['Sand', null] },
+        ]),
+      'products.edges[3].node.options[1].values[1] is not a text',
+    ],
+    [
+      'an edge that is not an object',
+      (n: Record<string, unknown>) =>
+        ((n.images as { edges: unknown[] }).edges = [{ node: { originalSrc: 'a.png' } }, 'image']),
+      'products.edges[3].node.images.edges[1] is not an object',
+    ],
+    [
+      'a picture of a later medium',
+      (n: Record<string, unknown>) =>
+        ((n.media as { edges: unknown[] }).edges = [
+          { node: { id: 'm1', mediaContentType: 'IMAGE' } },
+          { node: { id: 'm2', mediaContentType: 'IMAGE', previewImage: { id: 'p' } } },
+        ]),
+      'products.edges[3].node.media.edges[1].node.previewImage.originalSrc is missing',
+    ],
   ])('fails on %s, naming the field', async (_name, change, path) => {
     pages(data(broken(change)));
     await expect(store.getAllProducts()).rejects.toThrow(`Malformed Storefront answer: ${path}`);

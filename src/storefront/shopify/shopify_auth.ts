@@ -136,7 +136,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
     // One renewal at a time: callers at once share it. Two would both spend the same
     // token, and a shop that retires a renewed token hands one of them a dead one.
     const pending = this.renewal;
-    if (pending?.from === token) return pending.result;
+    if (pending && pending.from === token) return pending.result;
     const renewal = { from: token as string, result: this.renewToken(token as string) };
     this.renewal = renewal;
     renewal.result.finally(() => {
