@@ -62,5 +62,6 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   ...layering,
-  { ignores: ['dist/*', '.expo/*', 'coverage/*'] },
+  // JSON is not ESLint's; *.web.* above would otherwise take tsconfig.web.json for code.
+  { ignores: ['dist/*', '.expo/*', 'coverage/*', '**/*.json'] },
 ]);

@@ -2,7 +2,7 @@
 // places, so CHROMIUM_PATH wins over whatever is on PATH. With neither, the Chromium
 // build shipped inside the @sparticuz/chromium dev dependency is unpacked (Linux x64
 // only), so a fresh machine runs the browser tests with nothing else installed.
-import { accessSync, constants, existsSync } from 'node:fs';
+import { accessSync, constants, existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -71,15 +71,44 @@ export async function findBrowser(env = process.env) {
   return bundledChromium();
 }
 
+const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * A font configuration with the machine's own (where it has one) and the fonts unpacked
+ * beside the bundled build. The package's own file names fixed folders of another system,
+ * and without fonts every text is drawn zero pixels high, so nothing counts as visible.
+ */
+function bundledFontConfig(fonts) {
+  const file = path.join(tmpdir(), 'bundled-chromium-fonts.conf');
+  writeFileSync(
+    file,
+    [
+      '<?xml version="1.0"?>',
+      '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+      '<fontconfig>',
+      '  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>',
+      `  <dir>${xmlText(fonts)}</dir>`,
+      `  <cachedir>${xmlText(path.join(tmpdir(), 'fonts-cache'))}</cachedir>`,
+      '</fontconfig>',
+      '',
+    ].join('\n'),
+  );
+  return file;
+}
+
 /** What the bundled build needs around it; the machine's own browsers get nothing. */
 export function bundledLaunchEnv(executablePath, env = process.env) {
   const bundled = bundledPaths();
   if (executablePath !== bundled.executable) return undefined;
   const libraries = existsSync(bundled.libraries) ? [bundled.libraries] : [];
+  const fonts =
+    env.FONTCONFIG_FILE || env.FONTCONFIG_PATH
+      ? {}
+      : { FONTCONFIG_FILE: bundledFontConfig(bundled.fonts) };
   return {
     ...env,
     LD_LIBRARY_PATH: [...libraries, env.LD_LIBRARY_PATH].filter(Boolean).join(path.delimiter),
-    FONTCONFIG_PATH: env.FONTCONFIG_PATH ?? bundled.fonts,
+    ...fonts,
   };
 }
 
