@@ -142,11 +142,17 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
     const products = await ShopifyStore.instance.getAllProducts();
     return { keep: products, count: products.length };
   };
-  await floorRun(); // warm both paths and the shop's caches
-  await client();
+  // Small shops get more rounds, so that every size is measured on warmed-up code (the
+  // floor's JSON.parse is native and needs none) and over a similar number of products.
+  const warmUps = Math.max(2, Math.ceil(10_000 / size));
+  const repeats = Math.max(REPEATS, Math.ceil(20_000 / size));
+  for (let i = 0; i < warmUps; i++) {
+    await floorRun(); // warm both paths and the shop's caches
+    await client();
+  }
   const floors: Sample[] = [];
   const clients: Sample[] = [];
-  for (let i = 0; i < REPEATS; i++) {
+  for (let i = 0; i < repeats; i++) {
     // Alternate, so drift on the machine hits both alike.
     floors.push(await measure(floorRun));
     clients.push(await measure(client));
@@ -161,6 +167,7 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
   const clientBytes = median(clients.map((s) => s.bytes)) / count;
   return {
     products: count,
+    rounds: repeats,
     'floor µs/product': Math.round(floorMs * 1000),
     'client µs/product': Math.round(clientMs * 1000),
     'time ratio': Math.round((clientMs / floorMs) * 100) / 100,
@@ -203,8 +210,5 @@ it('loads all products: client against the demo Storefront and against its repla
   }
   const out = path.join(ROOT, 'bench/results');
   mkdirSync(out, { recursive: true });
-  writeFileSync(
-    path.join(out, 'products.json'),
-    JSON.stringify({ repeats: REPEATS, demo, replay }, null, 2),
-  );
+  writeFileSync(path.join(out, 'products.json'), JSON.stringify({ demo, replay }, null, 2));
 });

@@ -194,7 +194,8 @@ async function send(
 export const storefrontClient = {
   /** Parses a document and adds the `__typename` selections the shop is sent. */
   parse(text: string): DocumentNode {
-    const document = addTypename(parse(text));
+    // Source locations only serve errors in the document itself, and ours are fixed texts.
+    const document = addTypename(parse(text, { noLocation: true }));
     sourceOf.set(document, text);
     return document;
   },

@@ -11,8 +11,8 @@ import {
   PRODUCTS_QUERY,
 } from './shopify_store_documents';
 
-const readListedProduct = (node: unknown, path: string) =>
-  readProduct(node, path, { withMetafields: true });
+const LISTED = { withMetafields: true };
+const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED);
 
 /** The shop's catalogue: every product and every collection. */
 export class ShopifyStore {
