@@ -112,9 +112,10 @@ export function bundledLaunchEnv(executablePath, env = process.env) {
   };
 }
 
-export async function launchBrowser() {
+/** Starts the run's browser (E2E_CHROMIUM, set by run.mjs), or the one given. */
+export async function launchBrowser({ executablePath: given } = {}) {
   const { chromium } = await import('playwright-core');
-  const executablePath = process.env.E2E_CHROMIUM ?? (await findBrowser());
+  const executablePath = given ?? process.env.E2E_CHROMIUM ?? (await findBrowser());
   if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH');
   const env = bundledLaunchEnv(executablePath);
   return chromium.launch({
