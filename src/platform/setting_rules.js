@@ -44,6 +44,11 @@ function addressFault(value) {
   if (scheme === 'http' && !LOOPBACK_HOSTS.includes(host)) {
     return 'uses http://, which is allowed only for localhost, 127.0.0.1 and ::1; use https://';
   }
+  try {
+    new URL(text); // only whether it parses
+  } catch {
+    return 'is not a valid address';
+  }
   return null;
 }
 

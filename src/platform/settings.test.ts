@@ -30,6 +30,8 @@ describe('address settings', () => {
     ['https://:443/', 'no host name'],
     ['https://tarn well.com/', 'spaces or control characters'],
     ['https://tarnwell.com/\npath', 'spaces or control characters'],
+    ['http://localhost:port/', 'not a valid address'],
+    ['https://tarnwell.com:99999/', 'not a valid address'],
     [`https://tarnwell.com/${'a'.repeat(100 * 1024)}`, 'characters long'],
   ];
   it.each(
