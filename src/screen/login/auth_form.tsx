@@ -3,10 +3,16 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Form, type FormKey } from '../../common/text_feild';
+import {
+  CustomTextFeild,
+  Form,
+  type FormKey,
+  type TextEditingController,
+} from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { palette } from '../../platform/theme';
+import { validateEmail, validatePassword } from './validators';
 
 /** The page both account forms share: the items centred in the height, scrolling when short. */
 export function AuthPage({
@@ -118,3 +124,52 @@ const styles = StyleSheet.create({
   button: { borderRadius: 10, paddingVertical: 18, backgroundColor: palette.brandBlue },
   prompt: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });
+
+/** The e-mail field both forms share. */
+export function EmailField({
+  controller,
+  testID,
+}: {
+  controller: TextEditingController;
+  testID: string;
+}) {
+  return (
+    <CustomTextFeild
+      hintText="Enter Email"
+      controller={controller}
+      validator={validateEmail}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      testID={testID}
+    />
+  );
+}
+
+/** The password field both forms share, with its eye toggle. */
+export function PasswordField({
+  controller,
+  hidden,
+  onToggle,
+  autoComplete,
+  testID,
+}: {
+  controller: TextEditingController;
+  hidden: boolean;
+  onToggle: () => void;
+  autoComplete: 'password' | 'new-password';
+  testID: string;
+}) {
+  return (
+    <CustomTextFeild
+      hintText="Password"
+      controller={controller}
+      obscureText={hidden}
+      validator={validatePassword}
+      autoCapitalize="none"
+      autoComplete={autoComplete}
+      suffix={<EyeToggle hidden={hidden} onPress={onToggle} />}
+      testID={testID}
+    />
+  );
+}

@@ -1,12 +1,19 @@
 import React, { useState } from 'react';
 
-import { CustomTextFeild, FormKey, TextEditingController } from '../../common/text_feild';
+import { FormKey, TextEditingController } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use_controller';
-import { AuthPage, EyeToggle, Gap, Heading, PromptLine, SubmitButton } from './auth_form';
+import {
+  AuthPage,
+  EmailField,
+  Gap,
+  Heading,
+  PasswordField,
+  PromptLine,
+  SubmitButton,
+} from './auth_form';
 import { LoginController } from './login_con';
-import { validateEmail, validatePassword } from './validators';
 
 /** Sign-in with e-mail and password. */
 export function LoginScreen() {
@@ -26,24 +33,13 @@ export function LoginScreen() {
     <AuthPage formKey={formKey} testID="login-screen">
       <Heading text="Login" />
       <Gap size={30} />
-      <CustomTextFeild
-        hintText="Enter Email"
-        controller={email}
-        validator={validateEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        testID="login-email"
-      />
+      <EmailField controller={email} testID="login-email" />
       <Gap size={15} />
-      <CustomTextFeild
-        hintText="Password"
+      <PasswordField
         controller={password}
-        obscureText={hidden}
-        validator={validatePassword}
-        autoCapitalize="none"
+        hidden={hidden}
+        onToggle={() => setHidden(!hidden)}
         autoComplete="password"
-        suffix={<EyeToggle hidden={hidden} onPress={() => setHidden(!hidden)} />}
         testID="login-password"
       />
       <Gap size={12} />

@@ -3,9 +3,17 @@ import React, { useState } from 'react';
 import { CustomTextFeild, FormKey, TextEditingController } from '../../common/text_feild';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use_controller';
-import { AuthPage, EyeToggle, Gap, Heading, PromptLine, SubmitButton } from './auth_form';
+import {
+  AuthPage,
+  EmailField,
+  Gap,
+  Heading,
+  PasswordField,
+  PromptLine,
+  SubmitButton,
+} from './auth_form';
 import { LoginController } from './login_con';
-import { validateEmail, validateFirstName, validateLastName, validatePassword } from './validators';
+import { validateFirstName, validateLastName } from './validators';
 
 /** Sign-up: a new customer with names, e-mail and password. */
 export function RegisterScreen() {
@@ -43,24 +51,13 @@ export function RegisterScreen() {
         testID="register-last-name"
       />
       <Gap size={15} />
-      <CustomTextFeild
-        hintText="Enter Email"
-        controller={email}
-        validator={validateEmail}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        testID="register-email"
-      />
+      <EmailField controller={email} testID="register-email" />
       <Gap size={15} />
-      <CustomTextFeild
-        hintText="Password"
+      <PasswordField
         controller={password}
-        obscureText={hidden}
-        validator={validatePassword}
-        autoCapitalize="none"
+        hidden={hidden}
+        onToggle={() => setHidden(!hidden)}
         autoComplete="new-password"
-        suffix={<EyeToggle hidden={hidden} onPress={() => setHidden(!hidden)} />}
         testID="register-password"
       />
       <Gap size={30} />
