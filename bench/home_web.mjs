@@ -5,11 +5,11 @@
 // plain fetch and JSON.parse.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/build_web.mjs';
+import { freePort } from '../scripts/free_port.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 
 const require = createRequire(import.meta.url);
@@ -18,17 +18,6 @@ const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
 
 const SIZES = (process.env.BENCH_SIZES ?? '250,5000').split(',').map(Number);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 

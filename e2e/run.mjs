@@ -2,13 +2,13 @@
 // in Chromium. Writes {passed, failed, skipped} to --report=FILE for the test command.
 import { writeFileSync, readdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 
 import { buildWeb } from '../scripts/build_web.mjs';
+import { freePort } from '../scripts/free_port.mjs';
 import { findBrowser } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
@@ -40,17 +40,6 @@ if (!chromium) {
       'Install it (apt-get install -y chromium) or set CHROMIUM_PATH to run them.',
   );
   finish({ passed: 0, failed: 0, skipped: files.length }, 0);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 const appPort = await freePort();

@@ -22,4 +22,18 @@ export const MessageBox = {
       backgroundColor: palette.snackbarRed,
     });
   },
+
+  /** A short confirmation in the snackbar's own colour. */
+  notice(text: string): void {
+    Snackbar.show({ message: whiteText(text) });
+  },
+
+  /** A failure the customer should know of, in the error bar's red. */
+  failure(text: string): void {
+    Snackbar.show({ message: whiteText(text), backgroundColor: palette.snackbarRed });
+  },
 };
+
+function whiteText(text: string) {
+  return <CustomText text={text} color={palette.white} fontWeight={500} fontSize={14} />;
+}

@@ -6,12 +6,12 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PullToRefresh } from '../../common/loading';
+import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppBar } from '../../platform/app_bar';
 import { BackButton } from '../../platform/back_button';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
-import { Snackbar } from '../../platform/snackbar';
 import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Line } from '../../storefront/models/line';
@@ -79,18 +79,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
 });
 
 function reportFailure(failure: string | null): void {
-  if (failure === null) return;
-  Snackbar.show({
-    message: (
-      <CustomText
-        text={`The cart was not changed: ${failure}`}
-        color={palette.white}
-        fontWeight={500}
-        fontSize={14}
-      />
-    ),
-    backgroundColor: palette.snackbarRed,
-  });
+  if (failure !== null) MessageBox.failure(`The cart was not changed: ${failure}`);
 }
 
 function StepButton({

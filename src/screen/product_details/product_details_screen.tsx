@@ -8,7 +8,6 @@ import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
-import { Snackbar } from '../../platform/snackbar';
 import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
@@ -174,27 +173,13 @@ function showOutcome(outcome: CartOutcome): void {
       MessageBox.error();
       return;
     case 'added':
-      Snackbar.show({
-        message: (
-          <CustomText text="Added to cart" color={palette.white} fontWeight={500} fontSize={14} />
-        ),
-      });
+      MessageBox.notice('Added to cart');
       return;
     case 'checkout':
       void Navigation.push('/checkout', outcome.url);
       return;
     case 'failed':
-      Snackbar.show({
-        message: (
-          <CustomText
-            text={`That did not work: ${outcome.message}`}
-            color={palette.white}
-            fontWeight={500}
-            fontSize={14}
-          />
-        ),
-        backgroundColor: palette.snackbarRed,
-      });
+      MessageBox.failure(`That did not work: ${outcome.message}`);
   }
 }
 
