@@ -8,6 +8,7 @@ import { StorefrontError } from './storefront_error';
 // runs in a sandboxed realm (Jest's, for one) each global lookup is a slow trip through
 // the realm's global object, and `undefined` is a global too, hence `== null`.
 
+const ArrayOfLength = Array;
 const { isArray } = Array;
 const { isFinite, isInteger } = Number;
 
@@ -115,14 +116,18 @@ function readItems<T>(
   read: Read<T>,
   skipNull: boolean,
 ): T[] {
-  const out: T[] = [];
-  if (values.length === 0) return out;
+  const count = values.length;
+  // Sized up front: an array grown by push keeps room for a dozen more items, and most
+  // of these lists hold one to three.
+  const out: T[] = skipNull ? [] : new ArrayOfLength<T>(count);
+  if (count === 0) return out;
   const itemPath = base + INDEX_MARK;
   let i = 0;
   try {
-    for (; i < values.length; i++) {
+    for (; i < count; i++) {
       const item = values[i];
-      if (!skipNull || item != null) out.push(read(item, itemPath));
+      if (!skipNull) out[i] = read(item, itemPath);
+      else if (item != null) out.push(read(item, itemPath));
     }
   } catch (error) {
     throw withIndex(error, base, i);
@@ -151,7 +156,7 @@ export function textsOf(value: unknown, path: string, key: string): string[] {
 export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
   const connectionPath = at(path, key);
   const edges = itemsOf(objOf(value, path, key).edges, connectionPath, 'edges');
-  const out: T[] = [];
+  const out = new ArrayOfLength<T>(edges.length);
   if (edges.length === 0) return out;
   const base = `${connectionPath}.edges`;
   const nodePath = `${base}${INDEX_MARK}.node`;
@@ -160,7 +165,7 @@ export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: 
     for (; i < edges.length; i++) {
       const edge = edges[i];
       if (!isObject(edge)) throw malformed(`${base}[${i}]`, missingOr(edge, 'is not an object'));
-      out.push(read(edge.node, nodePath));
+      out[i] = read(edge.node, nodePath);
     }
   } catch (error) {
     throw withIndex(error, base, i);
@@ -248,8 +253,8 @@ function items(o: JsonObject, key: string, path: string): readonly unknown[] {
 export function list<T>(o: JsonObject, key: string, path: string, read: Read<T>): T[] {
   const values = items(o, key, path);
   const base = at(path, key);
-  const out: T[] = [];
-  for (let i = 0; i < values.length; i++) out.push(read(values[i], `${base}[${i}]`));
+  const out = new ArrayOfLength<T>(values.length);
+  for (let i = 0; i < values.length; i++) out[i] = read(values[i], `${base}[${i}]`);
   return out;
 }
 
@@ -283,10 +288,10 @@ export function edgeNodes<T>(o: JsonObject, key: string, path: string, read: Rea
   const connectionPath = at(path, key);
   const edges = items(obj(o, key, path), 'edges', connectionPath);
   const base = `${connectionPath}.edges`;
-  const out: T[] = [];
+  const out = new ArrayOfLength<T>(edges.length);
   for (let i = 0; i < edges.length; i++) {
     const edgePath = `${base}[${i}]`;
-    out.push(read(asObject(edges[i], edgePath).node, `${edgePath}.node`));
+    out[i] = read(asObject(edges[i], edgePath).node, `${edgePath}.node`);
   }
   return out;
 }
