@@ -110,20 +110,32 @@ function replayFetch(recorded: Map<string | null, Buffer>): typeof fetch {
   return replay as unknown as typeof fetch;
 }
 
-type Sample = { ms: number; bytes: number; count: number };
+type Load = () => Promise<{ keep: unknown; count: number }>;
 
-async function measure(load: () => Promise<{ keep: unknown; count: number }>): Promise<Sample> {
+/**
+ * Time of `batch` loads back to back, per product. No forced collection inside: a full
+ * collection right before a one-page load slows the first pass of compiled code after it
+ * (the floor's JSON.parse is native and does not care), which is the harness, not the
+ * client. Memory is measured apart, in `retained`.
+ */
+async function timed(load: Load, batch: number): Promise<{ µs: number; count: number }> {
+  let count = 0;
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < batch; i++) count += (await load()).count;
+  return { µs: Number(process.hrtime.bigint() - start) / 1e3 / count, count: count / batch };
+}
+
+/** Heap kept by one load's result, per product, between forced full collections. */
+async function retained(load: Load): Promise<number> {
   gc();
   gc();
   const before = process.memoryUsage().heapUsed;
-  const start = process.hrtime.bigint();
   const { keep, count } = await load();
-  const ms = Number(process.hrtime.bigint() - start) / 1e6;
   gc();
   gc();
   const bytes = process.memoryUsage().heapUsed - before;
   if (keep === undefined) throw new Error('nothing kept');
-  return { ms, bytes, count };
+  return bytes / count;
 }
 
 const median = (values: number[]) =>
@@ -142,38 +154,44 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
     const products = await ShopifyStore.instance.getAllProducts();
     return { keep: products, count: products.length };
   };
-  // Small shops get more rounds, so that every size is measured on warmed-up code (the
-  // floor's JSON.parse is native and needs none) and over a similar number of products.
-  const warmUps = Math.max(2, Math.ceil(10_000 / size));
-  const repeats = Math.max(REPEATS, Math.ceil(20_000 / size));
-  for (let i = 0; i < warmUps; i++) {
+  // Every size is measured on warmed-up code and, by timing small shops' loads in batches,
+  // over at least 5,000 products a sample.
+  const batch = Math.ceil(5_000 / size);
+  for (let i = 0; i < Math.max(2, 2 * batch); i++) {
     await floorRun(); // warm both paths and the shop's caches
     await client();
   }
-  const floors: Sample[] = [];
-  const clients: Sample[] = [];
-  for (let i = 0; i < repeats; i++) {
+  const floorTimes: number[] = [];
+  const clientTimes: number[] = [];
+  const floorBytes: number[] = [];
+  const clientBytes: number[] = [];
+  for (let i = 0; i < REPEATS; i++) {
     // Alternate, so drift on the machine hits both alike.
-    floors.push(await measure(floorRun));
-    clients.push(await measure(client));
+    const f = await timed(floorRun, batch);
+    const c = await timed(client, batch);
+    if (c.count !== size || f.count !== size) {
+      throw new Error(`expected ${size} products, got ${c.count} / ${f.count}`);
+    }
+    floorTimes.push(f.µs);
+    clientTimes.push(c.µs);
+    floorBytes.push(await retained(floorRun));
+    clientBytes.push(await retained(client));
   }
-  const count = clients[0].count;
-  if (count !== size || floors[0].count !== size) {
-    throw new Error(`expected ${size} products, got ${count} / ${floors[0].count}`);
-  }
-  const floorMs = median(floors.map((s) => s.ms)) / count;
-  const clientMs = median(clients.map((s) => s.ms)) / count;
-  const floorBytes = median(floors.map((s) => s.bytes)) / count;
-  const clientBytes = median(clients.map((s) => s.bytes)) / count;
+  const floorUs = median(floorTimes);
+  const clientUs = median(clientTimes);
+  const floorKb = median(floorBytes) / 1024;
+  const clientKb = median(clientBytes) / 1024;
+  const count = size;
+  const repeats = REPEATS * batch;
   return {
     products: count,
-    rounds: repeats,
-    'floor µs/product': Math.round(floorMs * 1000),
-    'client µs/product': Math.round(clientMs * 1000),
-    'time ratio': Math.round((clientMs / floorMs) * 100) / 100,
-    'floor KB/product': Math.round(floorBytes / 102.4) / 10,
-    'client KB/product': Math.round(clientBytes / 102.4) / 10,
-    'memory ratio': Math.round((clientBytes / floorBytes) * 100) / 100,
+    'timed loads': repeats,
+    'floor µs/product': Math.round(floorUs),
+    'client µs/product': Math.round(clientUs),
+    'time ratio': Math.round((clientUs / floorUs) * 100) / 100,
+    'floor KB/product': Math.round(floorKb * 10) / 10,
+    'client KB/product': Math.round(clientKb * 10) / 10,
+    'memory ratio': Math.round((clientKb / floorKb) * 100) / 100,
   };
 }
 
