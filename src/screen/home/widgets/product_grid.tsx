@@ -38,7 +38,7 @@ export function ProductGrid({
       ListEmptyComponent={<CustomText text="No Product Found" textAlign="center" />}
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.content}
-      initialNumToRender={6}
+      initialNumToRender={4}
       maxToRenderPerBatch={6}
       windowSize={5}
       refreshControl={<PullToRefresh onRefresh={onRefresh} />}
