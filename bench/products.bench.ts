@@ -138,12 +138,29 @@ async function retained(load: Load): Promise<number> {
   return bytes / count;
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 type Row = Record<string, number>;
 
-/** Runs floor and client alternately and gives one table row per size. */
+/**
+ * Rounds of one timed batch per side. Small shops load in a few milliseconds, so a burst
+ * on this shared machine moves one sample a lot: they get more rounds.
+ */
+const roundsFor = (size: number) =>
+  Math.max(REPEATS, Math.min(3 * REPEATS, Math.ceil((REPEATS * 10_000) / size)));
+
+/**
+ * Runs floor and client in rounds and gives one table row per size. Each round times a
+ * batch of each side back to back, the side that goes first alternating, and yields the
+ * ratio of the two. The row's ratio is the median of those per-round ratios: a slow spell
+ * of the machine hits both halves of a round alike and cancels out of its ratio, and a
+ * burst that hits only one half is one outlying round the median leaves out. (Minimum of
+ * N per side would pair the luckiest sample of each side, taken at different moments.)
+ */
 async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row> {
   const floorRun = async () => {
     const pages = await floor();
@@ -161,34 +178,44 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
     await floorRun(); // warm both paths and the shop's caches
     await client();
   }
+  const rounds = roundsFor(size);
   const floorTimes: number[] = [];
   const clientTimes: number[] = [];
+  const ratios: number[] = [];
   const floorBytes: number[] = [];
   const clientBytes: number[] = [];
-  for (let i = 0; i < REPEATS; i++) {
-    // Alternate, so drift on the machine hits both alike.
-    const f = await timed(floorRun, batch);
-    const c = await timed(client, batch);
+  for (let i = 0; i < rounds; i++) {
+    let f: { µs: number; count: number };
+    let c: { µs: number; count: number };
+    if (i % 2 === 0) {
+      f = await timed(floorRun, batch);
+      c = await timed(client, batch);
+    } else {
+      c = await timed(client, batch);
+      f = await timed(floorRun, batch);
+    }
     if (c.count !== size || f.count !== size) {
       throw new Error(`expected ${size} products, got ${c.count} / ${f.count}`);
     }
     floorTimes.push(f.µs);
     clientTimes.push(c.µs);
+    ratios.push(c.µs / f.µs);
+    // Its forced collections also start every round from the same tidy heap.
     floorBytes.push(await retained(floorRun));
     clientBytes.push(await retained(client));
   }
-  const floorUs = median(floorTimes);
-  const clientUs = median(clientTimes);
   const floorKb = median(floorBytes) / 1024;
   const clientKb = median(clientBytes) / 1024;
-  const count = size;
-  const repeats = REPEATS * batch;
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const round2 = (x: number) => Math.round(x * 100) / 100;
   return {
-    products: count,
-    'timed loads': repeats,
-    'floor µs/product': Math.round(floorUs),
-    'client µs/product': Math.round(clientUs),
-    'time ratio': Math.round((clientUs / floorUs) * 100) / 100,
+    products: size,
+    'timed loads': rounds * batch,
+    'floor µs/product': Math.round(median(floorTimes) * 10) / 10,
+    'client µs/product': Math.round(median(clientTimes) * 10) / 10,
+    'time ratio': round2(median(ratios)),
+    'ratio low': round2(sorted[0]),
+    'ratio high': round2(sorted[sorted.length - 1]),
     'floor KB/product': Math.round(floorKb * 10) / 10,
     'client KB/product': Math.round(clientKb * 10) / 10,
     'memory ratio': Math.round((clientKb / floorKb) * 100) / 100,

@@ -71,10 +71,31 @@ export function optNumOf(value: unknown, path: string, key: string): number | un
   throw malformed(at(path, key), NOT_NUMBER);
 }
 
+export function numOf(value: unknown, path: string, key: string): number {
+  if (typeof value === 'number' && isFinite(value)) return value;
+  throw malformed(at(path, key), missingOr(value, NOT_NUMBER));
+}
+
+export function intOf(value: unknown, path: string, key: string): number {
+  if (isInteger(value)) return value as number;
+  throw malformed(at(path, key), missingOr(value, NOT_INT));
+}
+
 export function optIntOf(value: unknown, path: string, key: string): number | undefined {
   if (isInteger(value)) return value as number;
   if (value == null) return;
   throw malformed(at(path, key), NOT_INT);
+}
+
+export function optFlagOf(value: unknown, path: string, key: string): boolean | undefined {
+  if (typeof value === 'boolean') return value;
+  if (value == null) return;
+  throw malformed(at(path, key), NOT_FLAG);
+}
+
+export function optTextsOf(value: unknown, path: string, key: string): string[] | undefined {
+  if (value == null) return;
+  return textsOf(value, path, key);
 }
 
 export function objOf(value: unknown, path: string, key: string): JsonObject {
@@ -150,6 +171,31 @@ export function textsOf(value: unknown, path: string, key: string): string[] {
   }
   // The answer is read once and dropped: its checked list can be the record's own.
   return values as string[];
+}
+
+/**
+ * Appends the node of every edge in `edges` (the list at `base`) to `out`: a paged list
+ * fills one array page after page.
+ */
+export function pushEdgeNodes<T>(
+  edges: readonly unknown[],
+  base: string,
+  read: Read<T>,
+  out: T[],
+): void {
+  const count = edges.length;
+  if (count === 0) return;
+  const nodePath = `${base}${INDEX_MARK}.node`;
+  let i = 0;
+  try {
+    for (; i < count; i++) {
+      const edge = edges[i];
+      if (!isObject(edge)) throw malformed(`${base}[${i}]`, missingOr(edge, 'is not an object'));
+      out.push(read(edge.node, nodePath));
+    }
+  } catch (error) {
+    throw withIndex(error, base, i);
+  }
 }
 
 /** The nodes of a connection `key { edges { node { … } } }`, given the connection's value. */

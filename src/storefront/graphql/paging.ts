@@ -1,6 +1,6 @@
 import type { DocumentNode } from 'graphql';
 
-import { asObject, flag, obj, text } from './answer_reader';
+import { asObject, flag, obj, pushEdgeNodes, text } from './answer_reader';
 import { storefrontClient, type StorefrontData, type Variables } from './storefront_client';
 import { StorefrontError } from './storefront_error';
 
@@ -45,10 +45,7 @@ export async function readAllPages<T>(
       );
     }
     const base = `${root}.edges`;
-    for (let i = 0; i < edges.length; i++) {
-      const path = `${base}[${i}]`;
-      into.push(readNode(asObject(edges[i], path).node, `${path}.node`));
-    }
+    pushEdgeNodes(edges, base, readNode, into);
     if (!hasNextPage) return;
     if (edges.length === 0) {
       throw new StorefrontError(

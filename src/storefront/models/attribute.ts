@@ -1,4 +1,4 @@
-import { asObject, optText, text } from '../graphql/answer_reader';
+import { asObject, optTextOf, textOf } from '../graphql/answer_reader';
 
 /** A key-value note on a cart or a cart line. */
 export type Attribute = {
@@ -8,5 +8,5 @@ export type Attribute = {
 
 export function readAttribute(value: unknown, path: string): Attribute {
   const o = asObject(value, path);
-  return { key: text(o, 'key', path), value: optText(o, 'value', path) };
+  return { key: textOf(o.key, path, 'key'), value: optTextOf(o.value, path, 'value') };
 }

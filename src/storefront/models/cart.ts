@@ -1,13 +1,13 @@
 import {
   asObject,
-  edgeNodes,
-  flag,
-  int,
-  list,
-  obj,
-  optObj,
-  optText,
-  text,
+  edgeNodesOf,
+  flagOf,
+  intOf,
+  listOf,
+  objOf,
+  optObjOf,
+  optTextOf,
+  textOf,
 } from '../graphql/answer_reader';
 import { readAttribute, type Attribute } from './attribute';
 import { readDiscountAllocation, readLine, type Line } from './line';
@@ -56,56 +56,66 @@ export type Cart = {
 };
 
 function readCost(o: { readonly [key: string]: unknown }, path: string): CartCost {
-  const dutyAmount = optObj(o, 'totalDutyAmount', path);
-  const taxAmount = optObj(o, 'totalTaxAmount', path);
+  const dutyAmount = optObjOf(o.totalDutyAmount, path, 'totalDutyAmount');
+  const taxAmount = optObjOf(o.totalTaxAmount, path, 'totalTaxAmount');
   return {
     subtotalAmount: readMoney(o.subtotalAmount, `${path}.subtotalAmount`),
     totalAmount: readMoney(o.totalAmount, `${path}.totalAmount`),
     checkoutChargeAmount: readMoney(o.checkoutChargeAmount, `${path}.checkoutChargeAmount`),
     totalDutyAmount: dutyAmount && readMoney(dutyAmount, `${path}.totalDutyAmount`),
     totalTaxAmount: taxAmount && readMoney(taxAmount, `${path}.totalTaxAmount`),
-    subtotalAmountEstimated: flag(o, 'subtotalAmountEstimated', path),
-    totalAmountEstimated: flag(o, 'totalAmountEstimated', path),
-    totalDutyAmountEstimated: flag(o, 'totalDutyAmountEstimated', path),
-    totalTaxAmountEstimated: flag(o, 'totalTaxAmountEstimated', path),
+    subtotalAmountEstimated: flagOf(o.subtotalAmountEstimated, path, 'subtotalAmountEstimated'),
+    totalAmountEstimated: flagOf(o.totalAmountEstimated, path, 'totalAmountEstimated'),
+    totalDutyAmountEstimated: flagOf(o.totalDutyAmountEstimated, path, 'totalDutyAmountEstimated'),
+    totalTaxAmountEstimated: flagOf(o.totalTaxAmountEstimated, path, 'totalTaxAmountEstimated'),
   };
 }
 
 function readDeliveryAddress(value: unknown, path: string): MailingAddress | undefined {
   const o = asObject(value, path);
-  return text(o, '__typename', path) === 'MailingAddress' ? readMailingAddress(o, path) : undefined;
+  return textOf(o.__typename, path, '__typename') === 'MailingAddress'
+    ? readMailingAddress(o, path)
+    : undefined;
 }
 
 export function readCart(value: unknown, path: string): Cart {
   const o = asObject(value, path);
-  const cost = readCost(obj(o, 'cost', path), `${path}.cost`);
-  const buyer = obj(o, 'buyerIdentity', path);
+  const cost = readCost(objOf(o.cost, path, 'cost'), `${path}.cost`);
+  const buyer = objOf(o.buyerIdentity, path, 'buyerIdentity');
   const buyerPath = `${path}.buyerIdentity`;
   return {
-    id: text(o, 'id', path),
-    checkoutUrl: text(o, 'checkoutUrl', path),
-    createdAt: text(o, 'createdAt', path),
-    totalQuantity: int(o, 'totalQuantity', path),
-    note: optText(o, 'note', path),
-    attributes: list(o, 'attributes', path, readAttribute),
+    id: textOf(o.id, path, 'id'),
+    checkoutUrl: textOf(o.checkoutUrl, path, 'checkoutUrl'),
+    createdAt: textOf(o.createdAt, path, 'createdAt'),
+    totalQuantity: intOf(o.totalQuantity, path, 'totalQuantity'),
+    note: optTextOf(o.note, path, 'note'),
+    attributes: listOf(o.attributes, path, 'attributes', readAttribute),
     cost,
     subtotal: formatAmount(cost.subtotalAmount.amount),
-    discountAllocations: list(o, 'discountAllocations', path, readDiscountAllocation),
-    discountCodes: list(o, 'discountCodes', path, (item, p) => {
+    discountAllocations: listOf(
+      o.discountAllocations,
+      path,
+      'discountAllocations',
+      readDiscountAllocation,
+    ),
+    discountCodes: listOf(o.discountCodes, path, 'discountCodes', (item, p) => {
       const code = asObject(item, p);
-      return { applicable: flag(code, 'applicable', p), code: text(code, 'code', p) };
+      return {
+        applicable: flagOf(code.applicable, p, 'applicable'),
+        code: textOf(code.code, p, 'code'),
+      };
     }),
     buyerIdentity: {
-      countryCode: optText(buyer, 'countryCode', buyerPath),
-      email: optText(buyer, 'email', buyerPath),
-      phone: optText(buyer, 'phone', buyerPath),
-      deliveryAddressPreferences: list(
-        buyer,
-        'deliveryAddressPreferences',
+      countryCode: optTextOf(buyer.countryCode, buyerPath, 'countryCode'),
+      email: optTextOf(buyer.email, buyerPath, 'email'),
+      phone: optTextOf(buyer.phone, buyerPath, 'phone'),
+      deliveryAddressPreferences: listOf(
+        buyer.deliveryAddressPreferences,
         buyerPath,
+        'deliveryAddressPreferences',
         readDeliveryAddress,
       ).filter((a): a is MailingAddress => a !== undefined),
     },
-    lines: edgeNodes(o, 'lines', path, readLine),
+    lines: edgeNodesOf(o.lines, path, 'lines', readLine),
   };
 }

@@ -1,4 +1,4 @@
-import { asObject, listOfOptional, optObj, textOf } from '../graphql/answer_reader';
+import { asObject, listOfOptionalOf, optObjOf, textOf } from '../graphql/answer_reader';
 import { readMetafield, type Metafield } from './metafield';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
 
@@ -50,11 +50,11 @@ export class Collection implements CollectionSummary {
 
   static read(value: unknown, path: string): Collection {
     const o = asObject(value, path);
-    const image = optObj(o, 'image', path);
+    const image = optObjOf(o.image, path, 'image');
     return new Collection({
       ...readCollectionSummary(o, path),
       image: image && readShopifyImage(image, `${path}.image`),
-      metafields: listOfOptional(o, 'metafields', path, readMetafield),
+      metafields: listOfOptionalOf(o.metafields, path, 'metafields', readMetafield),
     });
   }
 

@@ -1,4 +1,12 @@
-import { asObject, int, list, malformed, obj, optObj, text } from '../graphql/answer_reader';
+import {
+  asObject,
+  intOf,
+  listOf,
+  malformed,
+  objOf,
+  optObjOf,
+  textOf,
+} from '../graphql/answer_reader';
 import { readAttribute, type Attribute } from './attribute';
 import { readMoney, type Money } from './money';
 import { readProduct, type Product } from './product';
@@ -36,7 +44,7 @@ function readMerchandise(value: unknown, path: string): Merchandise {
   const o = asObject(value, path);
   // Every kind of merchandise a cart can hold today is a variant; anything else would
   // arrive without fields, so say so rather than fail on the first missing one.
-  if (text(o, '__typename', path) !== 'ProductVariant') {
+  if (textOf(o.__typename, path, '__typename') !== 'ProductVariant') {
     throw malformed(path, 'is not a product variant');
   }
   return {
@@ -47,13 +55,17 @@ function readMerchandise(value: unknown, path: string): Merchandise {
 
 export function readLine(value: unknown, path: string): Line {
   const o = asObject(value, path);
-  const cost = obj(o, 'cost', path);
+  const cost = objOf(o.cost, path, 'cost');
   const costPath = `${path}.cost`;
-  const compareAt = optObj(cost, 'compareAtAmountPerQuantity', costPath);
-  const plan = optObj(o, 'sellingPlanAllocation', path);
+  const compareAt = optObjOf(
+    cost.compareAtAmountPerQuantity,
+    costPath,
+    'compareAtAmountPerQuantity',
+  );
+  const plan = optObjOf(o.sellingPlanAllocation, path, 'sellingPlanAllocation');
   return {
-    id: text(o, 'id', path),
-    quantity: int(o, 'quantity', path),
+    id: textOf(o.id, path, 'id'),
+    quantity: intOf(o.quantity, path, 'quantity'),
     cost: {
       amountPerQuantity: readMoney(cost.amountPerQuantity, `${costPath}.amountPerQuantity`),
       compareAtAmountPerQuantity:
@@ -61,8 +73,13 @@ export function readLine(value: unknown, path: string): Line {
       subtotalAmount: readMoney(cost.subtotalAmount, `${costPath}.subtotalAmount`),
       totalAmount: readMoney(cost.totalAmount, `${costPath}.totalAmount`),
     },
-    attributes: list(o, 'attributes', path, readAttribute),
-    discountAllocations: list(o, 'discountAllocations', path, readDiscountAllocation),
+    attributes: listOf(o.attributes, path, 'attributes', readAttribute),
+    discountAllocations: listOf(
+      o.discountAllocations,
+      path,
+      'discountAllocations',
+      readDiscountAllocation,
+    ),
     sellingPlanAllocation: plan && readSellingPlanAllocation(plan, `${path}.sellingPlanAllocation`),
     merchandise: readMerchandise(o.merchandise, `${path}.merchandise`),
   };

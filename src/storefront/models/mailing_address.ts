@@ -1,4 +1,4 @@
-import { asObject, optNum, optText, optTexts, text } from '../graphql/answer_reader';
+import { asObject, optNumOf, optTextOf, optTextsOf, textOf } from '../graphql/answer_reader';
 
 export type MailingAddress = {
   readonly id: string;
@@ -25,23 +25,23 @@ export type MailingAddress = {
 export function readMailingAddress(value: unknown, path: string): MailingAddress {
   const o = asObject(value, path);
   return {
-    id: text(o, 'id', path),
-    name: optText(o, 'name', path),
-    firstName: optText(o, 'firstName', path),
-    lastName: optText(o, 'lastName', path),
-    company: optText(o, 'company', path),
-    address1: optText(o, 'address1', path),
-    address2: optText(o, 'address2', path),
-    city: optText(o, 'city', path),
-    province: optText(o, 'province', path),
-    provinceCode: optText(o, 'provinceCode', path),
-    zip: optText(o, 'zip', path),
-    country: optText(o, 'country', path),
-    countryCodeV2: optText(o, 'countryCodeV2', path),
-    phone: optText(o, 'phone', path),
-    latitude: optNum(o, 'latitude', path),
-    longitude: optNum(o, 'longitude', path),
-    formatted: optTexts(o, 'formatted', path),
-    formattedArea: optText(o, 'formattedArea', path),
+    id: textOf(o.id, path, 'id'),
+    name: optTextOf(o.name, path, 'name'),
+    firstName: optTextOf(o.firstName, path, 'firstName'),
+    lastName: optTextOf(o.lastName, path, 'lastName'),
+    company: optTextOf(o.company, path, 'company'),
+    address1: optTextOf(o.address1, path, 'address1'),
+    address2: optTextOf(o.address2, path, 'address2'),
+    city: optTextOf(o.city, path, 'city'),
+    province: optTextOf(o.province, path, 'province'),
+    provinceCode: optTextOf(o.provinceCode, path, 'provinceCode'),
+    zip: optTextOf(o.zip, path, 'zip'),
+    country: optTextOf(o.country, path, 'country'),
+    countryCodeV2: optTextOf(o.countryCodeV2, path, 'countryCodeV2'),
+    phone: optTextOf(o.phone, path, 'phone'),
+    latitude: optNumOf(o.latitude, path, 'latitude'),
+    longitude: optNumOf(o.longitude, path, 'longitude'),
+    formatted: optTextsOf(o.formatted, path, 'formatted'),
+    formattedArea: optTextOf(o.formattedArea, path, 'formattedArea'),
   };
 }

@@ -1,4 +1,4 @@
-import { asObject, obj, optObj, optText, text } from '../graphql/answer_reader';
+import { asObject, objOf, optObjOf, optTextOf, textOf } from '../graphql/answer_reader';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
 
 export type Metafield = {
@@ -14,24 +14,27 @@ export type Metafield = {
 
 export function readMetafield(value: unknown, path: string): Metafield {
   const o = asObject(value, path);
-  const reference = optObj(o, 'reference', path);
+  const reference = optObjOf(o.reference, path, 'reference');
   let referenceImage: ShopifyImage | undefined;
-  if (reference && text(reference, '__typename', `${path}.reference`) === 'MediaImage') {
+  if (
+    reference &&
+    textOf(reference.__typename, `${path}.reference`, '__typename') === 'MediaImage'
+  ) {
     const image = reference.image;
     if (image !== null && image !== undefined) {
       referenceImage = readShopifyImage(
-        obj(reference, 'image', `${path}.reference`),
+        objOf(reference.image, `${path}.reference`, 'image'),
         `${path}.reference.image`,
       );
     }
   }
   return {
-    id: text(o, 'id', path),
-    namespace: text(o, 'namespace', path),
-    key: text(o, 'key', path),
-    type: text(o, 'type', path),
-    value: text(o, 'value', path),
-    description: optText(o, 'description', path),
+    id: textOf(o.id, path, 'id'),
+    namespace: textOf(o.namespace, path, 'namespace'),
+    key: textOf(o.key, path, 'key'),
+    type: textOf(o.type, path, 'type'),
+    value: textOf(o.value, path, 'value'),
+    description: optTextOf(o.description, path, 'description'),
     referenceImage,
   };
 }

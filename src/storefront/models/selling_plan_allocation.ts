@@ -1,13 +1,13 @@
 import {
   asObject,
-  flag,
-  list,
-  num,
-  obj,
-  optInt,
-  optText,
-  text,
+  flagOf,
   type JsonObject,
+  listOf,
+  numOf,
+  objOf,
+  optIntOf,
+  optTextOf,
+  textOf,
 } from '../graphql/answer_reader';
 import { readMoney, type Money } from './money';
 
@@ -45,7 +45,7 @@ export type SellingPlanAllocation = {
 };
 
 function typename(o: JsonObject, path: string): string {
-  return text(o, '__typename', path);
+  return textOf(o.__typename, path, '__typename');
 }
 
 function readChargeValue(o: JsonObject, path: string): SellingPlanCheckoutChargeValue | undefined {
@@ -53,7 +53,7 @@ function readChargeValue(o: JsonObject, path: string): SellingPlanCheckoutCharge
     case 'MoneyV2':
       return { kind: 'money', money: readMoney(o, path) };
     case 'SellingPlanCheckoutChargePercentageValue':
-      return { kind: 'percentage', percentage: num(o, 'percentage', path) };
+      return { kind: 'percentage', percentage: numOf(o.percentage, path, 'percentage') };
     default:
       return undefined;
   }
@@ -72,7 +72,10 @@ function readAdjustmentValue(
     case 'SellingPlanFixedPriceAdjustment':
       return { kind: 'fixedPrice', price: readMoney(o.price, `${path}.price`) };
     case 'SellingPlanPercentagePriceAdjustment':
-      return { kind: 'percentage', adjustmentPercentage: num(o, 'adjustmentPercentage', path) };
+      return {
+        kind: 'percentage',
+        adjustmentPercentage: numOf(o.adjustmentPercentage, path, 'adjustmentPercentage'),
+      };
     default:
       return undefined;
   }
@@ -80,27 +83,30 @@ function readAdjustmentValue(
 
 function readSellingPlan(value: unknown, path: string): SellingPlan {
   const o = asObject(value, path);
-  const charge = obj(o, 'checkoutCharge', path);
+  const charge = objOf(o.checkoutCharge, path, 'checkoutCharge');
   const chargePath = `${path}.checkoutCharge`;
   return {
-    id: text(o, 'id', path),
-    name: text(o, 'name', path),
-    description: optText(o, 'description', path),
-    recurringDeliveries: flag(o, 'recurringDeliveries', path),
-    options: list(o, 'options', path, (item, p) => {
+    id: textOf(o.id, path, 'id'),
+    name: textOf(o.name, path, 'name'),
+    description: optTextOf(o.description, path, 'description'),
+    recurringDeliveries: flagOf(o.recurringDeliveries, path, 'recurringDeliveries'),
+    options: listOf(o.options, path, 'options', (item, p) => {
       const option = asObject(item, p);
-      return { name: optText(option, 'name', p), value: optText(option, 'value', p) };
+      return {
+        name: optTextOf(option.name, p, 'name'),
+        value: optTextOf(option.value, p, 'value'),
+      };
     }),
     checkoutCharge: {
-      type: text(charge, 'type', chargePath),
-      value: readChargeValue(obj(charge, 'value', chargePath), `${chargePath}.value`),
+      type: textOf(charge.type, chargePath, 'type'),
+      value: readChargeValue(objOf(charge.value, chargePath, 'value'), `${chargePath}.value`),
     },
-    priceAdjustments: list(o, 'priceAdjustments', path, (item, p) => {
+    priceAdjustments: listOf(o.priceAdjustments, path, 'priceAdjustments', (item, p) => {
       const adjustment = asObject(item, p);
       return {
-        orderCount: optInt(adjustment, 'orderCount', p),
+        orderCount: optIntOf(adjustment.orderCount, p, 'orderCount'),
         adjustmentValue: readAdjustmentValue(
-          obj(adjustment, 'adjustmentValue', p),
+          objOf(adjustment.adjustmentValue, p, 'adjustmentValue'),
           `${p}.adjustmentValue`,
         ),
       };
