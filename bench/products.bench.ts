@@ -112,17 +112,44 @@ function replayFetch(recorded: Map<string | null, Buffer>): typeof fetch {
 
 type Load = () => Promise<{ keep: unknown; count: number }>;
 
-/**
- * Time of `batch` loads back to back, per product. No forced collection inside: a full
- * collection right before a one-page load slows the first pass of compiled code after it
- * (the floor's JSON.parse is native and does not care), which is the harness, not the
- * client. Memory is measured apart, in `retained`.
- */
-async function timed(load: Load, batch: number): Promise<{ µs: number; count: number }> {
-  let count = 0;
+/** Time of one load in µs, and the products it gave. */
+async function timedLoad(load: Load): Promise<{ µs: number; count: number }> {
   const start = process.hrtime.bigint();
-  for (let i = 0; i < batch; i++) count += (await load()).count;
-  return { µs: Number(process.hrtime.bigint() - start) / 1e3 / count, count: count / batch };
+  const { count } = await load();
+  return { µs: Number(process.hrtime.bigint() - start) / 1e3, count };
+}
+
+/**
+ * One round: `batch` loads of each side, floor and client taking turns load by load and
+ * the one that goes first changing every pair, so a spell of load on this shared machine
+ * and the garbage one side leaves the other fall on both alike. Time per product for
+ * each side. No forced collection inside: a full collection drops the shapes of the last
+ * answer's objects, and the client's first load after one would pay to learn them again,
+ * which is the harness, not the client (the floor's JSON.parse is native and does not
+ * care). Memory is measured apart, in `retained`.
+ */
+async function round(
+  floor: Load,
+  client: Load,
+  batch: number,
+  size: number,
+  first: number,
+): Promise<{ floorUs: number; clientUs: number }> {
+  let floorUs = 0;
+  let clientUs = 0;
+  for (let i = 0; i < batch; i++) {
+    const floorFirst = (first + i) % 2 === 0;
+    const a = await timedLoad(floorFirst ? floor : client);
+    const b = await timedLoad(floorFirst ? client : floor);
+    const f = floorFirst ? a : b;
+    const c = floorFirst ? b : a;
+    if (c.count !== size || f.count !== size) {
+      throw new Error(`expected ${size} products, got ${c.count} / ${f.count}`);
+    }
+    floorUs += f.µs;
+    clientUs += c.µs;
+  }
+  return { floorUs: floorUs / (batch * size), clientUs: clientUs / (batch * size) };
 }
 
 /** Heap kept by one load's result, per product, between forced full collections. */
@@ -154,9 +181,8 @@ const roundsFor = (size: number) =>
   Math.max(REPEATS, Math.min(3 * REPEATS, Math.ceil((REPEATS * 10_000) / size)));
 
 /**
- * Runs floor and client in rounds and gives one table row per size. Each round times a
- * batch of each side back to back, the side that goes first alternating, and yields the
- * ratio of the two. The row's ratio is the median of those per-round ratios: a slow spell
+ * Runs floor and client in rounds and gives one table row per size. Each round (see
+ * `round`) yields the ratio of the two sides' times. The row's ratio is the median of those per-round ratios: a slow spell
  * of the machine hits both halves of a round alike and cancels out of its ratio, and a
  * burst that hits only one half is one outlying round the median leaves out. (Minimum of
  * N per side would pair the luckiest sample of each side, taken at different moments.)
@@ -185,22 +211,13 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
   const floorBytes: number[] = [];
   const clientBytes: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    let f: { µs: number; count: number };
-    let c: { µs: number; count: number };
-    if (i % 2 === 0) {
-      f = await timed(floorRun, batch);
-      c = await timed(client, batch);
-    } else {
-      c = await timed(client, batch);
-      f = await timed(floorRun, batch);
-    }
-    if (c.count !== size || f.count !== size) {
-      throw new Error(`expected ${size} products, got ${c.count} / ${f.count}`);
-    }
-    floorTimes.push(f.µs);
-    clientTimes.push(c.µs);
-    ratios.push(c.µs / f.µs);
-    // Its forced collections also start every round from the same tidy heap.
+    const { floorUs, clientUs } = await round(floorRun, client, batch, size, i);
+    floorTimes.push(floorUs);
+    clientTimes.push(clientUs);
+    ratios.push(clientUs / floorUs);
+  }
+  // Memory after all timing, for the forced collections it needs.
+  for (let i = 0; i < Math.min(REPEATS, 3); i++) {
     floorBytes.push(await retained(floorRun));
     clientBytes.push(await retained(client));
   }
