@@ -120,9 +120,10 @@ async function timedLoad(load: Load): Promise<{ µs: number; count: number }> {
 }
 
 /**
- * One round: `batch` loads of each side, floor and client taking turns load by load and
+ * One round: `pairs` loads of each side, floor and client taking turns load by load and
  * the one that goes first changing every pair, so a spell of load on this shared machine
- * and the garbage one side leaves the other fall on both alike. Time per product for
+ * and the garbage one side leaves the other fall on both alike. `pairs` is even: every
+ * round has each side go first equally often, or its ratio would lean to the order. Time per product for
  * each side. No forced collection inside: a full collection drops the shapes of the last
  * answer's objects, and the client's first load after one would pay to learn them again,
  * which is the harness, not the client (the floor's JSON.parse is native and does not
@@ -131,14 +132,13 @@ async function timedLoad(load: Load): Promise<{ µs: number; count: number }> {
 async function round(
   floor: Load,
   client: Load,
-  batch: number,
+  pairs: number,
   size: number,
-  first: number,
 ): Promise<{ floorUs: number; clientUs: number }> {
   let floorUs = 0;
   let clientUs = 0;
-  for (let i = 0; i < batch; i++) {
-    const floorFirst = (first + i) % 2 === 0;
+  for (let i = 0; i < pairs; i++) {
+    const floorFirst = i % 2 === 0;
     const a = await timedLoad(floorFirst ? floor : client);
     const b = await timedLoad(floorFirst ? client : floor);
     const f = floorFirst ? a : b;
@@ -149,7 +149,7 @@ async function round(
     floorUs += f.µs;
     clientUs += c.µs;
   }
-  return { floorUs: floorUs / (batch * size), clientUs: clientUs / (batch * size) };
+  return { floorUs: floorUs / (pairs * size), clientUs: clientUs / (pairs * size) };
 }
 
 /** Heap kept by one load's result, per product, between forced full collections. */
@@ -198,9 +198,9 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
     return { keep: products, count: products.length };
   };
   // Every size is measured on warmed-up code and, by timing small shops' loads in batches,
-  // over at least 5,000 products a sample.
-  const batch = Math.ceil(5_000 / size);
-  for (let i = 0; i < Math.max(2, 2 * batch); i++) {
+  // over at least 5,000 products a side and round.
+  const pairs = 2 * Math.ceil(2_500 / size);
+  for (let i = 0; i < 2 * pairs; i++) {
     await floorRun(); // warm both paths and the shop's caches
     await client();
   }
@@ -211,7 +211,7 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
   const floorBytes: number[] = [];
   const clientBytes: number[] = [];
   for (let i = 0; i < rounds; i++) {
-    const { floorUs, clientUs } = await round(floorRun, client, batch, size, i);
+    const { floorUs, clientUs } = await round(floorRun, client, pairs, size);
     floorTimes.push(floorUs);
     clientTimes.push(clientUs);
     ratios.push(clientUs / floorUs);
@@ -227,7 +227,7 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
   const round2 = (x: number) => Math.round(x * 100) / 100;
   return {
     products: size,
-    'timed loads': rounds * batch,
+    'timed loads': rounds * pairs,
     'floor µs/product': Math.round(median(floorTimes) * 10) / 10,
     'client µs/product': Math.round(median(clientTimes) * 10) / 10,
     'time ratio': round2(median(ratios)),
