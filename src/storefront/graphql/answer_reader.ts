@@ -87,12 +87,6 @@ export function optIntOf(value: unknown, path: string, key: string): number | un
   throw malformed(at(path, key), NOT_INT);
 }
 
-export function optFlagOf(value: unknown, path: string, key: string): boolean | undefined {
-  if (typeof value === 'boolean') return value;
-  if (value == null) return;
-  throw malformed(at(path, key), NOT_FLAG);
-}
-
 export function optTextsOf(value: unknown, path: string, key: string): string[] | undefined {
   if (value == null) return;
   return textsOf(value, path, key);

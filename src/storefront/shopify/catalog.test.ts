@@ -137,6 +137,29 @@ describe('ShopifyStore.getAllProducts', () => {
     await expect(store.getAllProducts()).rejects.toThrow(`Malformed Storefront answer: ${path}`);
   });
 
+  // Paths carry an item's index only once it fails: the index must be the one in its own
+  // page, and a bad edge itself must be named too.
+  it.each([
+    [
+      'a bad node on a later page',
+      1,
+      (edges: unknown[]) => ((edges[1] as { node: { id: unknown } }).node.id = null),
+      'products.edges[1].node.id is missing',
+    ],
+    ['a null edge', 1, (edges: unknown[]) => (edges[0] = null), 'products.edges[0] is missing'],
+    [
+      'an edge that is a text',
+      0,
+      (edges: unknown[]) => (edges[2] = 'x'),
+      'products.edges[2] is not an object',
+    ],
+  ])('fails on %s, naming it', async (_name, pageIndex, change, path) => {
+    const answers = [productsPage(0, 3, true), productsPage(3, 3, false)];
+    change(answers[pageIndex].products.edges as unknown[]);
+    pages(...answers.map((answer) => data(answer)));
+    await expect(store.getAllProducts()).rejects.toThrow(`Malformed Storefront answer: ${path}`);
+  });
+
   it.each([
     ['a missing root field', data({}), 'Malformed Storefront answer: products is missing'],
     [
