@@ -101,18 +101,16 @@ function readAnswer(text: string): StorefrontData {
   return answer.data;
 }
 
-// Printing the products document takes about a millisecond, as much as reading a
-// hundred products, and every call parses it anew: its printed form is kept by text.
-const sourceOf = new WeakMap<DocumentNode, string>();
-const printedBySource = new Map<string, string>();
+// The documents are fixed texts, and parsing or printing the products one costs as much
+// as reading a hundred products: each text is parsed once, each document printed once.
+const parsedByText = new Map<string, DocumentNode>();
+const printedOf = new WeakMap<DocumentNode, string>();
 
 function printed(document: DocumentNode): string {
-  const source = sourceOf.get(document);
-  if (source === undefined) return print(document);
-  let text = printedBySource.get(source);
+  let text = printedOf.get(document);
   if (text === undefined) {
     text = print(document);
-    printedBySource.set(source, text);
+    printedOf.set(document, text);
   }
   return text;
 }
@@ -192,11 +190,17 @@ async function send(
 
 /** The shop's GraphQL client: parse documents, run queries and mutations. */
 export const storefrontClient = {
-  /** Parses a document and adds the `__typename` selections the shop is sent. */
+  /**
+   * Parses a document and adds the `__typename` selections the shop is sent. The same text
+   * gives the same document, which callers must not change.
+   */
   parse(text: string): DocumentNode {
-    // Source locations only serve errors in the document itself, and ours are fixed texts.
-    const document = addTypename(parse(text, { noLocation: true }));
-    sourceOf.set(document, text);
+    let document = parsedByText.get(text);
+    if (document === undefined) {
+      // Source locations only serve errors in the document itself, and ours are fixed texts.
+      document = addTypename(parse(text, { noLocation: true }));
+      parsedByText.set(text, document);
+    }
     return document;
   },
   query(document: DocumentNode, variables: Variables, options: RequestOptions = {}) {

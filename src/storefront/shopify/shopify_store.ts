@@ -1,5 +1,3 @@
-import type { DocumentNode } from 'graphql';
-
 import { SortKeyCollection } from '../enums/sort_key_collection';
 import { asObject, malformed } from '../graphql/answer_reader';
 import { readAllPages } from '../graphql/paging';
@@ -15,17 +13,6 @@ import {
 
 const LISTED = { withMetafields: true };
 
-// Parsing a list document costs as much as reading a few dozen products, and the texts
-// are fixed: each is parsed on its first use only.
-const parsed = new Map<string, DocumentNode>();
-function documentOf(text: string): DocumentNode {
-  let document = parsed.get(text);
-  if (document === undefined) {
-    document = storefrontClient.parse(text);
-    parsed.set(text, document);
-  }
-  return document;
-}
 const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED);
 
 /** The shop's catalogue: every product and every collection. */
@@ -60,7 +47,7 @@ export class ShopifyStore {
 
   private async readAllProducts(): Promise<Product[]> {
     const products: Product[] = [];
-    const document = documentOf(PRODUCTS_QUERY);
+    const document = storefrontClient.parse(PRODUCTS_QUERY);
     await readAllPages(
       document,
       (cursor) => ({ cursor, reverse: false, country: null, metafields: [] }),
@@ -73,7 +60,7 @@ export class ShopifyStore {
 
   private async readAllCollections(): Promise<Collection[]> {
     const collections: Collection[] = [];
-    const document = documentOf(COLLECTIONS_QUERY);
+    const document = storefrontClient.parse(COLLECTIONS_QUERY);
     const sortKey = SortKeyCollection.UPDATED_AT.parseToString();
     await readAllPages(
       document,
@@ -88,7 +75,7 @@ export class ShopifyStore {
   /** Every product of one collection, in the collection's own order. */
   async getProductsOfCollection(collectionId: string): Promise<Product[]> {
     const products: Product[] = [];
-    const document = documentOf(COLLECTION_PRODUCTS_QUERY);
+    const document = storefrontClient.parse(COLLECTION_PRODUCTS_QUERY);
     await readAllPages(
       document,
       (cursor) => ({ id: collectionId, cursor, reverse: false, country: null, metafields: [] }),
