@@ -1,8 +1,7 @@
 import { productNodeFields } from './shared_selections';
 
-export const PRODUCTS_QUERY = `
-query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode)
-@inContext(country: $country) {
+// A page of products, asked for alike from the whole shop and from one collection.
+const PRODUCTS_PAGE = `
   products(first: 250, after: $cursor, reverse: $reverse) {
     pageInfo { hasNextPage }
     edges {
@@ -12,6 +11,12 @@ query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Bool
       }
     }
   }
+`;
+
+export const PRODUCTS_QUERY = `
+query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode)
+@inContext(country: $country) {
+  ${PRODUCTS_PAGE}
 }
 `;
 
@@ -43,15 +48,7 @@ query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $rev
 @inContext(country: $country) {
   collection(id: $id) {
     id
-    products(first: 250, after: $cursor, reverse: $reverse) {
-      pageInfo { hasNextPage }
-      edges {
-        cursor
-        node {
-          ${productNodeFields({ metafields: true, options: 50, collections: 250, images: 250 })}
-        }
-      }
-    }
+    ${PRODUCTS_PAGE}
   }
 }
 `;
