@@ -291,7 +291,7 @@ function cart(origin, id, picks) {
       countryCode: 'US',
       email: null,
       phone: null,
-      customer: null,
+      customerId: null,
       deliveryAddressPreferences: lines.length ? [address(9001, 'Dana', 'Fell')] : [],
     },
     cost: {
