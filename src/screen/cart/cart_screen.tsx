@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PullToRefresh } from '../../common/loading';
 import { MessageBox } from '../../common/message_box';
+import { CoverImage } from '../../common/cover_image';
 import { CustomText } from '../../common/text_style';
 import { AppBar } from '../../platform/app_bar';
 import { BackButton } from '../../platform/back_button';
@@ -122,15 +122,10 @@ const LineRow = observer(function LineRow({
   return (
     <View style={styles.row} testID="cart-line">
       <View style={styles.picture}>
-        {picture ? (
-          <Image
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel={variant.image?.altText ?? variant.product.title}
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
+        <CoverImage
+          uri={picture}
+          accessibilityLabel={variant.image?.altText ?? variant.product.title}
+        />
       </View>
       <View style={styles.rowText}>
         <CustomText text={variant.product.title} fontSize={15} fontWeight={600} numberOfLines={2} />

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CoverImage } from '../../common/cover_image';
 import { CustomText } from '../../common/text_style';
 import { Navigation } from '../../platform/navigation';
 import { palette } from '../../platform/theme';
@@ -9,18 +9,6 @@ import type { Collection } from '../../storefront/models/collection';
 
 function openCollection(collection: Collection): void {
   void Navigation.push('/productScreen', collection);
-}
-
-function Picture({ collection }: { collection: Collection }) {
-  const uri = collection.image?.originalSrc;
-  return uri ? (
-    <Image
-      source={{ uri }}
-      style={StyleSheet.absoluteFill}
-      contentFit="cover"
-      accessibilityIgnoresInvertColors
-    />
-  ) : null;
 }
 
 /** A collection in home's strip: a picture with the title under it. */
@@ -34,7 +22,7 @@ export function CollectionStripCell({ collection }: { collection: Collection }) 
       onPress={() => openCollection(collection)}
     >
       <View style={styles.stripPicture}>
-        <Picture collection={collection} />
+        <CoverImage uri={collection.image?.originalSrc} />
       </View>
       <View style={styles.stripTitle}>
         <CustomText
@@ -60,7 +48,7 @@ export function CollectionGridCell({ collection }: { collection: Collection }) {
       onPress={() => openCollection(collection)}
     >
       <View style={styles.gridPicture}>
-        <Picture collection={collection} />
+        <CoverImage uri={collection.image?.originalSrc} />
       </View>
       <View style={styles.gridTitle}>
         <CustomText

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessageBox } from '../../common/message_box';
+import { CoverImage } from '../../common/cover_image';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
@@ -60,17 +60,7 @@ const Details = observer(function Details({
   return (
     <View>
       <View style={styles.picture}>
-        {picture ? (
-          <Image
-            testID={tag}
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            contentPosition="center"
-            accessibilityLabel={product.title}
-            accessibilityIgnoresInvertColors
-          />
-        ) : null}
+        <CoverImage uri={picture} testID={tag} accessibilityLabel={product.title} />
         <View style={styles.overPicture} pointerEvents="none" />
       </View>
       <View style={styles.text}>
@@ -148,12 +138,7 @@ const Details = observer(function Details({
                 onPress={() => controller.setSelectedImage(image.originalSrc)}
                 style={[styles.thumbnail, chosen ? styles.thumbnailChosen : null]}
               >
-                <Image
-                  source={{ uri: image.originalSrc }}
-                  style={StyleSheet.absoluteFill}
-                  contentFit="cover"
-                  accessibilityIgnoresInvertColors
-                />
+                <CoverImage uri={image.originalSrc} />
               </Pressable>
             );
           })}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { CoverImage } from '../../../common/cover_image';
 import { CustomText } from '../../../common/text_style';
 import { Navigation } from '../../../platform/navigation';
 import { palette } from '../../../platform/theme';
@@ -31,15 +31,7 @@ export const ProductCell = React.memo(function ProductCell({
       onPress={() => void Navigation.push('/product-detail', product, { tag })}
     >
       <View style={styles.picture}>
-        {picture ? (
-          <Image
-            source={{ uri: picture }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityIgnoresInvertColors
-            recyclingKey={product.id}
-          />
-        ) : null}
+        <CoverImage uri={picture} recyclingKey={product.id} />
       </View>
       <View style={styles.title}>
         <CustomText text={product.title} fontWeight={600} fontSize={14} numberOfLines={2} />
