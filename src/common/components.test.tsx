@@ -49,6 +49,8 @@ describe('CustomText', () => {
       { fontWeight: 500 as const, fontSize: 11 },
       { fontFamily: 'Inter_500Medium', fontSize: 22, lineHeight: 22 },
     ],
+    // Clamped text keeps room for descenders below its last line.
+    [{ numberOfLines: 2 }, { lineHeight: 32, paddingBottom: 8 }],
   ])('draws %j as %j', (props, expected) => {
     render(<CustomText text="Styled" {...props} />);
     expect(styleOf(screen.getByText('Styled'))).toMatchObject(expected);

@@ -39,6 +39,9 @@ export function CustomText({
     lineHeight: size,
     letterSpacing: 0,
     ...(textAlign ? { textAlign } : null),
+    // Cut to a number of lines the text is clipped at its box, and a line exactly as high as
+    // the font leaves no room for descenders ("g", "y"): keep that room below the last line.
+    ...(numberOfLines ? { paddingBottom: Math.ceil(size * 0.25) } : null),
   };
   // A zero size must take no room at all (the error bar's hidden title); Android's text
   // layout does not promise that for a size of 0, so such text is simply not laid out.
