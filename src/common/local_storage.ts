@@ -49,6 +49,25 @@ export class LocalStorage {
     await SecretStore.set(TOKEN_KEY, token);
   }
 
+  /** Forgets the stored customer access token. */
+  static async removeToken(): Promise<void> {
+    await SecretStore.remove(TOKEN_KEY);
+  }
+
+  /** Forgets the stored cart; the next add starts a new one. */
+  static async removeCartId(): Promise<void> {
+    const preferences = LocalStorage._preferences;
+    if (!preferences) throw notOpen('removeCartId');
+    await preferences.remove(CART_ID_KEY);
+  }
+
+  /** Forgets the signed-in customer's record. */
+  static async removeUserInfo(): Promise<void> {
+    const preferences = LocalStorage._preferences;
+    if (!preferences) throw notOpen('removeUserInfo');
+    await preferences.remove(USER_INFO_KEY);
+  }
+
   /** Keeps the signed-in customer's record as JSON text. */
   static async setUserInfo(user: StoredUser): Promise<void> {
     const preferences = LocalStorage._preferences;

@@ -16,7 +16,7 @@ import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
-import { AddToCartController } from './cart_con';
+import { AddToCartController, type CartReport } from './cart_con';
 
 /** Height of the strip with the subtotal and the check-out button; not scaled. */
 export const CART_BOTTOM_HEIGHT = 120;
@@ -78,8 +78,15 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
   );
 });
 
-function reportFailure(failure: string | null): void {
-  if (failure !== null) MessageBox.failure(`The cart was not changed: ${failure}`);
+function report({ notices, failure }: CartReport): void {
+  notices.forEach((notice) => MessageBox.notice(notice));
+  if (failure !== null) MessageBox.failure(failure);
+}
+
+async function checkOut(controller: AddToCartController): Promise<void> {
+  const { url, report: said } = await controller.checkOut();
+  report(said);
+  if (url !== null) void Navigation.push('/checkout', url);
 }
 
 function StepButton({
@@ -117,7 +124,7 @@ const LineRow = observer(function LineRow({
 }) {
   const variant = line.merchandise;
   const name = `${variant.product.title} ${variant.title}`;
-  const busy = controller.changingLineId === line.id;
+  const busy = controller.isBusy(line.id);
   const picture = variant.image?.originalSrc ?? variant.product.images[0]?.originalSrc;
   return (
     <View style={styles.row} testID="cart-line">
@@ -138,7 +145,18 @@ const LineRow = observer(function LineRow({
         />
         <View style={styles.textGap} />
         <View style={styles.rowFoot}>
-          <CustomText text={`Qty: ${line.quantity}`} color={palette.text} fontSize={13} />
+          <View style={styles.quantity}>
+            <CustomText text={`Qty: ${line.quantity}`} color={palette.text} fontSize={13} />
+            {busy ? (
+              <ActivityIndicator
+                size="small"
+                color={palette.brandBlue}
+                style={styles.rowBusy}
+                testID="cart-line-busy"
+                accessibilityLabel="Changing"
+              />
+            ) : null}
+          </View>
           <CustomText
             text={formatMoney(line.cost.totalAmount)}
             color={palette.text}
@@ -151,25 +169,21 @@ const LineRow = observer(function LineRow({
           <StepButton
             icon="remove"
             label={`Decrease ${name}`}
-            disabled={busy}
-            onPress={() =>
-              void controller.changeQuantity(line, line.quantity - 1).then(reportFailure)
-            }
+            disabled={false}
+            onPress={() => void controller.changeBy(line, -1).then(report)}
           />
           <StepButton
             icon="add"
             label={`Increase ${name}`}
-            disabled={busy}
-            onPress={() =>
-              void controller.changeQuantity(line, line.quantity + 1).then(reportFailure)
-            }
+            disabled={false}
+            onPress={() => void controller.changeBy(line, 1).then(report)}
           />
           <View style={styles.stepsGap} />
           <StepButton
             icon="delete-outline"
             label={`Remove ${name}`}
             disabled={busy}
-            onPress={() => void controller.removeLine(line).then(reportFailure)}
+            onPress={() => void controller.removeLine(line).then(report)}
           />
         </View>
       </View>
@@ -198,7 +212,8 @@ const CartBottom = observer(function CartBottom({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Check Out"
-            onPress={() => void Navigation.push('/checkout', controller.checkoutUrl)}
+            accessibilityState={{ busy: controller.checkingOut }}
+            onPress={() => void checkOut(controller)}
             style={styles.button}
           >
             <CustomText
@@ -239,6 +254,8 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   textGap: { height: 6 },
+  quantity: { flexDirection: 'row', alignItems: 'center' },
+  rowBusy: { marginLeft: 8 },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bottom: {
     height: CART_BOTTOM_HEIGHT,

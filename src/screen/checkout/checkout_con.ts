@@ -1,5 +1,6 @@
 import { LocalStorage } from '../../common/local_storage';
 import { absoluteHttpUrl } from '../../platform/settings';
+import { addressFault } from '../../platform/setting_rules';
 
 /** Where a Shopify online store keeps its cart token. */
 export const CART_COOKIE = 'cart';
@@ -9,12 +10,13 @@ const CART_TOKEN = /^[A-Za-z0-9._~=-]+(?:\?[A-Za-z0-9._~=&-]+)?$/;
 const CART_TOKEN_LIMIT = 500;
 
 /**
- * The page the screen opens: the address "/checkout" was pushed with when it is an
- * absolute http(s) one (the cart's checkout), otherwise the shop's website (null when
- * its setting is unusable).
+ * The page the screen opens: the address "/checkout" was pushed with when it is a safe
+ * absolute one (https, or http on this machine only, as for the settings), otherwise the
+ * shop's website (null when its setting is unusable).
  */
 export function checkoutAddress(argument: unknown, website: string | null): string | null {
-  const pushed = typeof argument === 'string' && argument !== '' ? absoluteHttpUrl(argument) : null;
+  const usable = typeof argument === 'string' && argument !== '' && addressFault(argument) === null;
+  const pushed = usable ? absoluteHttpUrl(argument) : null;
   return pushed ?? website;
 }
 

@@ -4,8 +4,13 @@ import type { Product } from '../../storefront/models/product';
 import type { ProductVariant } from '../../storefront/models/product_variant';
 import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
+import {
+  CartSession,
+  CartUnconfirmedError,
+  SIGNED_OUT_TEXT,
+  stockLimitText,
+} from '../../common/cart_session';
 import { failureText } from '../failure_text';
-import { CartActions } from './cart_actions';
 import {
   choose,
   chosenVariant,
@@ -15,14 +20,23 @@ import {
   type VariantChoice,
 } from './variant_matrix';
 
-/** What the detail screen's buttons lead to; the screen draws each outcome. */
+/**
+ * What the detail screen's buttons lead to; the screen draws each outcome. `notices` come
+ * first, in order (e.g. that the customer was signed out).
+ */
 export type CartOutcome =
   | { kind: 'noVariant' }
-  | { kind: 'added' }
-  | { kind: 'failed'; message: string }
-  | { kind: 'checkout'; url: string };
+  | { kind: 'busy' }
+  | { kind: 'added'; notices: string[] }
+  | { kind: 'limited'; message: string; notices: string[] }
+  | { kind: 'failed'; message: string; notices?: string[] }
+  | { kind: 'checkout'; url: string; notices: string[] };
 
-type Actions = Pick<CartActions, 'addToCart' | 'buyNow'>;
+type Session = Pick<CartSession, 'add' | 'buyNow'>;
+
+function signedOutNotice(signedOut: boolean): string[] {
+  return signedOut ? [SIGNED_OUT_TEXT] : [];
+}
 
 /** The picture and the variant chosen on the product detail screen, and buying it. */
 export class ProductDetailsController {
@@ -32,16 +46,18 @@ export class ProductDetailsController {
   choice: VariantChoice = NO_CHOICE;
   /** Requests started by the buttons and not yet answered. */
   working = 0;
+  /** A Buy now cart is being made: further taps are ignored until it is. */
+  buying = false;
 
   constructor(
     readonly store: ShopifyStore = ShopifyStore.instance,
     readonly cart: ShopifyCart = ShopifyCart.instance,
-    private readonly actions: Actions = CartActions.instance,
+    private readonly session: Session = CartSession.instance,
   ) {
-    makeAutoObservable<ProductDetailsController, 'actions'>(this, {
+    makeAutoObservable<ProductDetailsController, 'session'>(this, {
       store: false,
       cart: false,
-      actions: false,
+      session: false,
     });
   }
 
@@ -70,16 +86,37 @@ export class ProductDetailsController {
     const variant = this.variant(product);
     if (!variant) return { kind: 'noVariant' };
     return this.run(async () => {
-      await this.actions.addToCart(variant.id);
-      return { kind: 'added' };
+      const result = await this.session.add(variant.id);
+      const notices = signedOutNotice(result.signedOut);
+      if (result.limit) return { kind: 'limited', message: stockLimitText(result.limit), notices };
+      if (!result.added) {
+        // The answer was lost and the cart, read again, does not hold more of it.
+        return {
+          kind: 'failed',
+          message: `The cart was not changed: it has ${result.quantity} of this`,
+          notices,
+        };
+      }
+      return { kind: 'added', notices };
     });
   }
 
-  /** A cart of just the chosen variant, to check out at once. */
+  /** A cart of just the chosen variant, to check out at once; one at a time. */
   async buyNow(product: Product): Promise<CartOutcome> {
     const variant = this.variant(product);
     if (!variant) return { kind: 'noVariant' };
-    return this.run(async () => ({ kind: 'checkout', url: await this.actions.buyNow(variant.id) }));
+    if (this.buying) return { kind: 'busy' };
+    this.buying = true;
+    try {
+      return await this.run(async () => {
+        const made = await this.session.buyNow(variant.id);
+        return { kind: 'checkout', url: made.checkoutUrl, notices: signedOutNotice(made.signedOut) };
+      });
+    } finally {
+      runInAction(() => {
+        this.buying = false;
+      });
+    }
   }
 
   private async run(work: () => Promise<CartOutcome>): Promise<CartOutcome> {
@@ -87,7 +124,11 @@ export class ProductDetailsController {
     try {
       return await work();
     } catch (error) {
-      return { kind: 'failed', message: failureText(error) };
+      const message =
+        error instanceof CartUnconfirmedError
+          ? error.message
+          : `That did not work: ${failureText(error)}`;
+      return { kind: 'failed', message };
     } finally {
       runInAction(() => this.working--);
     }

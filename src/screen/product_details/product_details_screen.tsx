@@ -153,18 +153,24 @@ function Gap({ size = 6 }: { size?: number }) {
 }
 
 function showOutcome(outcome: CartOutcome): void {
+  if ('notices' in outcome) outcome.notices?.forEach((notice) => MessageBox.notice(notice));
   switch (outcome.kind) {
     case 'noVariant':
       MessageBox.error();
       return;
+    case 'busy':
+      return;
     case 'added':
       MessageBox.notice('Added to cart');
+      return;
+    case 'limited':
+      MessageBox.notice(outcome.message);
       return;
     case 'checkout':
       void Navigation.push('/checkout', outcome.url);
       return;
     case 'failed':
-      MessageBox.failure(`That did not work: ${outcome.message}`);
+      MessageBox.failure(outcome.message);
   }
 }
 
@@ -209,6 +215,7 @@ const BottomBar = observer(function BottomBar({
           style={[styles.button, styles.buyNow]}
           accessibilityRole="button"
           accessibilityLabel="Buy now"
+          accessibilityState={{ busy: controller.buying }}
           onPress={() =>
             void controller.buyNow(product).then((outcome) => {
               // With nothing chosen the button does nothing at all.

@@ -13,7 +13,13 @@ export type StorefrontConfig = {
   timeoutMs?: number;
 };
 
-export type VariableValue = null | boolean | number | string | readonly VariableValue[];
+export type VariableValue =
+  | null
+  | boolean
+  | number
+  | string
+  | readonly VariableValue[]
+  | { readonly [key: string]: VariableValue };
 /** Sent in insertion order, which is the order the shop sees. */
 export type Variables = Readonly<Record<string, VariableValue>>;
 /** The `data` member of an answer: root fields by name. */

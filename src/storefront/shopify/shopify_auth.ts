@@ -221,6 +221,18 @@ export class ShopifyAuth extends ShopifyError(class {}) {
     return minutes >= BigInt(1) && minutes <= BigInt(9);
   }
 
+  /**
+   * Forgets the signed-in customer on this device: the token record in memory and in the
+   * keychain. Used when the shop no longer accepts the token. A renewal still out cannot
+   * bring it back, since it checks that the record it renewed is still the current one.
+   */
+  async forgetCustomer(): Promise<void> {
+    ShopifyAuth._shopifyUser.delete(KEY);
+    ShopifyAuth._currentCustomerAccessToken.delete(KEY);
+    this.renewal = undefined;
+    await SecretStore.remove(ACCESS_TOKEN_KEY);
+  }
+
   async _setShopifyUser(record: AccessTokenWithExpDate, user?: ShopifyUser): Promise<void> {
     if (!isComplete(record)) {
       ShopifyAuth._shopifyUser.delete(KEY);

@@ -11,19 +11,58 @@ import {
   CART_QUERY,
 } from './shopify_cart_documents';
 
+/** The shop answered and refused the change, in its own words (its userErrors). */
+export class CartRefusedError extends StorefrontError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CartRefusedError';
+  }
+}
+
 /** The shop no longer knows the cart (carts expire): start a new one instead. */
-export class CartNotFoundError extends StorefrontError {
+export class CartNotFoundError extends CartRefusedError {
   constructor(message: string) {
     super(message);
     this.name = 'CartNotFoundError';
   }
 }
 
+/** The shop refused the customer access token it was given (expired, revoked or renewed). */
+export class CustomerTokenRefusedError extends CartRefusedError {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CustomerTokenRefusedError';
+  }
+}
+
 type UserError = { readonly field?: readonly string[]; readonly message: string };
+
+/** Something the shop did on its own while making the change, e.g. capping a line. */
+export type CartWarning = {
+  readonly code: string;
+  readonly message: string;
+  /** The line (or other part of the cart) it concerns. */
+  readonly target: string;
+};
+
+/** A cart as a mutation left it, with what the shop changed on its own. */
+export type CartAnswer = { readonly cart: Cart; readonly warnings: readonly CartWarning[] };
+
+/** A line to add: a quantity of one variant. */
+export type LineInput = { readonly merchandiseId: string; readonly quantity: number };
 
 function readUserError(value: unknown, path: string): UserError {
   const o = asObject(value, path);
   return { field: optTexts(o, 'field', path), message: text(o, 'message', path) };
+}
+
+function readWarning(value: unknown, path: string): CartWarning {
+  const o = asObject(value, path);
+  return {
+    code: text(o, 'code', path),
+    message: text(o, 'message', path),
+    target: text(o, 'target', path),
+  };
 }
 
 // Carts are read in the shop's default context and line order, as the cart query does.
@@ -49,7 +88,11 @@ export class ShopifyCart {
   }
 
   /** A new cart holding `quantity` of one variant, tied to the customer when a token is given. */
-  createCart(merchandiseId: string, quantity = 1, customerAccessToken?: string): Promise<Cart> {
+  createCart(
+    merchandiseId: string,
+    quantity = 1,
+    customerAccessToken?: string,
+  ): Promise<CartAnswer> {
     // Left out rather than null when absent, so the cart is created without a buyer.
     const variables: Record<string, VariableValue> = { merchandiseId, quantity };
     if (customerAccessToken) variables.customerAccessToken = customerAccessToken;
@@ -59,17 +102,21 @@ export class ShopifyCart {
   }
 
   /** Adds `quantity` of a variant; fails with CartNotFoundError when the cart has expired. */
-  addLine(cartId: string, merchandiseId: string, quantity = 1): Promise<Cart> {
+  addLine(cartId: string, merchandiseId: string, quantity = 1): Promise<CartAnswer> {
+    return this.addLines(cartId, [{ merchandiseId, quantity }]);
+  }
+
+  /** Adds several lines in one change. */
+  addLines(cartId: string, lines: readonly LineInput[]): Promise<CartAnswer> {
     return this.mutate('cartLinesAdd', CART_LINES_ADD_MUTATION, {
       cartId,
-      merchandiseId,
-      quantity,
+      lines: lines.map(({ merchandiseId, quantity }) => ({ merchandiseId, quantity })),
       ...CONTEXT,
     });
   }
 
   /** Sets a line's quantity; zero removes it, as the shop does. */
-  updateLineQuantity(cartId: string, lineId: string, quantity: number): Promise<Cart> {
+  updateLineQuantity(cartId: string, lineId: string, quantity: number): Promise<CartAnswer> {
     return this.mutate('cartLinesUpdate', CART_LINES_UPDATE_MUTATION, {
       cartId,
       lineId,
@@ -78,7 +125,7 @@ export class ShopifyCart {
     });
   }
 
-  removeLine(cartId: string, lineId: string): Promise<Cart> {
+  removeLine(cartId: string, lineId: string): Promise<CartAnswer> {
     return this.mutate('cartLinesRemove', CART_LINES_REMOVE_MUTATION, {
       cartId,
       lineId,
@@ -87,7 +134,7 @@ export class ShopifyCart {
   }
 
   /** Ties the cart to the signed-in customer, so checkout opens with them known. */
-  setCustomer(cartId: string, customerAccessToken: string): Promise<Cart> {
+  setCustomer(cartId: string, customerAccessToken: string): Promise<CartAnswer> {
     return this.mutate(
       'cartBuyerIdentityUpdate',
       CART_BUYER_IDENTITY_UPDATE_MUTATION,
@@ -101,7 +148,7 @@ export class ShopifyCart {
     text: string,
     variables: Variables,
     secrets: readonly (string | undefined)[] = [],
-  ): Promise<Cart> {
+  ): Promise<CartAnswer> {
     const data = await storefrontClient.mutate(storefrontClient.parse(text), variables, {
       secrets,
     });
@@ -110,16 +157,25 @@ export class ShopifyCart {
     // The shop's own words may quote what it was sent.
     const messages = redact(errors.map((e) => e.message).join('; '), secrets);
     const cart = payload.cart;
+    if (errors.length > 0 && secrets.some(Boolean) && errors.every(aboutCustomerToken)) {
+      throw new CustomerTokenRefusedError(messages);
+    }
     if (cart === null || cart === undefined) {
       // A cart id the shop does not know is refused as a fault of the cartId argument.
       if ('cartId' in variables && (errors.length === 0 || errors.some(aboutCartId))) {
         throw new CartNotFoundError(messages || 'The cart no longer exists');
       }
-      throw new StorefrontError(messages || `${field} answered without a cart`);
+      if (errors.length > 0) throw new CartRefusedError(messages);
+      throw new StorefrontError(`${field} answered without a cart`);
     }
-    if (errors.length > 0) throw new StorefrontError(messages);
-    return readCart(cart, `${field}.cart`);
+    if (errors.length > 0) throw new CartRefusedError(messages);
+    return {
+      cart: readCart(cart, `${field}.cart`),
+      warnings: list(payload, 'warnings', field, readWarning),
+    };
   }
 }
 
 const aboutCartId = (error: UserError) => error.field?.[0] === 'cartId';
+// The shop names the token's place in the input: ["input", "buyerIdentity", "customerAccessToken"].
+const aboutCustomerToken = (error: UserError) => error.field?.at(-1) === 'customerAccessToken';

@@ -62,7 +62,8 @@ const CART_FIELDS = `
   }
 `;
 
-const USER_ERRORS = 'userErrors { code field message }';
+// The shop's warnings say what it changed on its own, e.g. a line capped at the stock there is.
+const USER_ERRORS = 'userErrors { code field message } warnings { code message target }';
 
 // The mutations share the query's context and line order, so prices and rows match it.
 const CART_CONTEXT = '$country: CountryCode, $reverse: Boolean!';
@@ -85,9 +86,10 @@ mutation cartCreate($merchandiseId: ID!, $quantity: Int!, $customerAccessToken: 
 }
 `;
 
+/** One or more lines at once, so the website's lines join the app's cart in one change. */
 export const CART_LINES_ADD_MUTATION = `
-mutation cartLinesAdd($cartId: ID!, $merchandiseId: ID!, $quantity: Int!, ${CART_CONTEXT}) @inContext(country: $country) {
-  cartLinesAdd(cartId: $cartId, lines: [{merchandiseId: $merchandiseId, quantity: $quantity}]) {
+mutation cartLinesAdd($cartId: ID!, $lines: [CartLineInput!]!, ${CART_CONTEXT}) @inContext(country: $country) {
+  cartLinesAdd(cartId: $cartId, lines: $lines) {
     cart { ${CART_FIELDS} }
     ${USER_ERRORS}
   }
