@@ -572,7 +572,7 @@ describe('demo Storefront carts', () => {
     return body.data.cartCreate.cart;
   };
   const add = (cartId: string, merchandiseId: string, quantity = 1) =>
-    gql(server, docs.CART_LINES_ADD, { cartId, merchandiseId, quantity, ...context });
+    gql(server, docs.CART_LINES_ADD, { cartId, lines: [{ merchandiseId, quantity }], ...context });
   const update = (cartId: string, lineId: string, quantity: number) =>
     gql(server, docs.CART_LINES_UPDATE, { cartId, lineId, quantity, ...context });
   const remove = (cartId: string, lineId: string) =>
@@ -693,6 +693,7 @@ describe('demo Storefront carts', () => {
       userErrors: [
         { code: 'INVALID', field: ['cartId'], message: 'The specified cart does not exist.' },
       ],
+      warnings: [],
     });
     expect(await checkoutPage(cart)).toMatch(/Cart expired/);
   });

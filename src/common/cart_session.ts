@@ -148,9 +148,18 @@ export function decideCarts(app: CartState, website: CartState, same: boolean): 
 
 type Carts = Pick<
   ShopifyCart,
-  'getCartById' | 'createCart' | 'addLine' | 'addLines' | 'updateLineQuantity' | 'removeLine' | 'setCustomer'
+  | 'getCartById'
+  | 'createCart'
+  | 'addLine'
+  | 'addLines'
+  | 'updateLineQuantity'
+  | 'removeLine'
+  | 'setCustomer'
 >;
-type Auth = Pick<ShopifyAuth, 'isAccessTokenExpired' | 'currentCustomerAccessToken' | 'forgetCustomer'>;
+type Auth = Pick<
+  ShopifyAuth,
+  'isAccessTokenExpired' | 'currentCustomerAccessToken' | 'forgetCustomer'
+>;
 
 /**
  * The device's cart: the only reader and writer of "cart-id", the one place where cart
@@ -448,7 +457,9 @@ export class CartSession {
         return { signedOut: true };
       }
       if (error instanceof CartNotFoundError) return { signedOut: false, gone: true };
-      DevLog.write(`Cart not tied to the customer: ${error instanceof Error ? error.name : 'error'}`);
+      DevLog.write(
+        `Cart not tied to the customer: ${error instanceof Error ? error.name : 'error'}`,
+      );
       return { signedOut: false };
     }
   }
@@ -476,7 +487,9 @@ export class CartSession {
       try {
         await step();
       } catch (error) {
-        DevLog.write(`Could not remove the stored ${what}: ${error instanceof Error ? error.name : 'error'}`);
+        DevLog.write(
+          `Could not remove the stored ${what}: ${error instanceof Error ? error.name : 'error'}`,
+        );
       }
     }
   }

@@ -1,3 +1,4 @@
+import { CartNotChangedError, type CartChange } from '../../common/cart_session';
 import { readCart, type Cart } from '../../storefront/models/cart';
 import { cartNode } from '../../storefront/testing/fixtures';
 import { AddToCartController } from './cart_con';
@@ -14,7 +15,13 @@ function controllerWith(answers: (() => Promise<Cart | undefined>)[], cartId = (
   const getCartById = jest.fn<Promise<Cart | undefined>, [string]>(() =>
     (answers.shift() ?? (() => Promise.resolve(undefined)))(),
   );
-  return { controller: new AddToCartController({ getCartById }, cartId), getCartById };
+  const session = {
+    read: () => getCartById(cartId()),
+    step: jest.fn(),
+    removeLine: jest.fn(),
+    checkout: jest.fn(),
+  };
+  return { controller: new AddToCartController(session), getCartById };
 }
 
 const shown = (c: AddToCartController) => ({
@@ -84,57 +91,95 @@ describe('AddToCartController', () => {
 });
 
 describe('changing a line', () => {
-  const emptied: Cart = {
+  const change = (cart: Cart | undefined, more: Partial<CartChange> = {}): CartChange => ({
+    cart,
+    limit: null,
+    signedOut: false,
+    reread: false,
+    ...more,
+  });
+  const doubled: Cart = {
     ...CART,
-    lines: [],
-    cost: { ...CART.cost, subtotalAmount: { amount: '0.0', currencyCode: 'USD' } },
+    cost: { ...CART.cost, subtotalAmount: { amount: '76.0', currencyCode: 'USD' } },
   };
 
-  function editable(edits: { changeQuantity?: jest.Mock; removeLine?: jest.Mock }) {
-    const controller = new AddToCartController(
-      { getCartById: () => Promise.resolve(CART) },
-      () => 'cart-1',
-      {
-        changeQuantity: edits.changeQuantity ?? jest.fn(),
-        removeLine: edits.removeLine ?? jest.fn(),
-      },
-    );
-    return controller;
+  function editable(step: jest.Mock, removeLine: jest.Mock = jest.fn()) {
+    return new AddToCartController({
+      read: () => Promise.resolve(CART),
+      step,
+      removeLine,
+      checkout: jest.fn(),
+    });
   }
 
-  it('follows the answer: rows and subtotal of the changed cart', async () => {
-    const doubled: Cart = {
-      ...CART,
-      cost: { ...CART.cost, subtotalAmount: { amount: '76.0', currencyCode: 'USD' } },
-    };
-    const changeQuantity = jest.fn().mockResolvedValue(doubled);
-    const controller = editable({ changeQuantity });
+  it('follows the answer, and only the changed row is busy while it is out', async () => {
+    let answer!: (value: CartChange) => void;
+    const step = jest.fn(() => new Promise<CartChange>((resolve) => (answer = resolve)));
+    const controller = editable(step);
     await controller.getAllCartProduct();
-    const change = controller.changeQuantity(controller.lines[0], 2);
-    expect(controller.changingLineId).toBe(controller.lines[0].id);
-    await expect(change).resolves.toBeNull();
-    expect(changeQuantity).toHaveBeenCalledWith(CART.lines[0].id, 2);
+    const line = controller.lines[0];
+    const edit = controller.changeBy(line, 1);
+    expect(step).toHaveBeenCalledWith(line.id, 1);
+    expect([controller.isBusy(line.id), controller.isBusy('another')]).toEqual([true, false]);
+    answer(change(doubled));
+    await expect(edit).resolves.toEqual({ notices: [], failure: null });
     expect(shown(controller)).toMatchObject({ lines: 1, subTotal: '$76.00' });
-    expect(controller.changingLineId).toBeNull();
+    expect(controller.isBusy(line.id)).toBe(false);
   });
 
-  it('a removal that empties the cart leaves no rows', async () => {
-    const controller = editable({ removeLine: jest.fn().mockResolvedValue(emptied) });
+  it.each<[string, () => Promise<CartChange>, object, object]>([
+    [
+      'a cart the shop forgot',
+      () => Promise.resolve(change(undefined)),
+      { lines: 0, subTotal: '0.00', checkoutUrl: '' },
+      { notices: [], failure: expect.stringContaining('This cart has expired') },
+    ],
+    [
+      'a stock cap and a refused token',
+      () =>
+        Promise.resolve(change(CART, { limit: { quantity: 2, available: 2 }, signedOut: true })),
+      { lines: 1 },
+      {
+        notices: ['You were signed out: please sign in again.', 'Only 2 left: your cart has 2'],
+        failure: null,
+      },
+    ],
+    [
+      'a lost answer whose re-read shows no change',
+      () =>
+        Promise.reject(
+          new CartNotChangedError(new Error('HTTP 500'), change(doubled, { reread: true })),
+        ),
+      { subTotal: '$76.00' },
+      { notices: [], failure: 'The cart was not changed: HTTP 500' },
+    ],
+    [
+      "the shop's refusal",
+      () => Promise.reject(new Error('Sold out')),
+      { lines: 1, subTotal: '$38.00' },
+      { notices: [], failure: 'The cart was not changed: Sold out' },
+    ],
+  ])('after %s shows what the shop holds and says so', async (_, answer, rows, report) => {
+    const controller = editable(jest.fn(answer));
     await controller.getAllCartProduct();
-    await controller.removeLine(controller.lines[0]);
-    expect(shown(controller)).toMatchObject({ lines: 0, subTotal: '$0.00' });
+    await expect(controller.changeBy(controller.lines[0], 1)).resolves.toEqual(report);
+    expect(shown(controller)).toMatchObject(rows);
   });
 
-  it('a failed change keeps the rows as they were and hands back why', async () => {
-    const controller = editable({
-      changeQuantity: jest.fn().mockRejectedValue(new Error('Storefront request failed: HTTP 500')),
+  it('check out ties the customer first and ignores a second tap meanwhile', async () => {
+    let answer!: (value: CartChange) => void;
+    const checkout = jest.fn(() => new Promise<CartChange>((resolve) => (answer = resolve)));
+    const controller = new AddToCartController({
+      read: () => Promise.resolve(CART),
+      step: jest.fn(),
+      removeLine: jest.fn(),
+      checkout,
     });
-    await controller.getAllCartProduct();
-    const before = shown(controller);
-    await expect(controller.changeQuantity(controller.lines[0], 5)).resolves.toBe(
-      'Storefront request failed: HTTP 500',
-    );
-    expect(shown(controller)).toEqual(before);
-    expect(controller.changingLineId).toBeNull();
+    const first = controller.checkOut();
+    const second = controller.checkOut();
+    answer(change(CART, { signedOut: true }));
+    await expect(first).resolves.toMatchObject({ url: 'https://shop.test/cart/c/abc' });
+    await expect(second).resolves.toMatchObject({ url: null });
+    expect(checkout).toHaveBeenCalledTimes(1);
   });
 });

@@ -97,9 +97,15 @@ export class AddToCartController {
       if (!result.cart) {
         return { url: null, report: { notices: noticesOf(result), failure: CART_GONE_TEXT } };
       }
-      return { url: result.cart.checkoutUrl, report: { notices: noticesOf(result), failure: null } };
+      return {
+        url: result.cart.checkoutUrl,
+        report: { notices: noticesOf(result), failure: null },
+      };
     } catch (error) {
-      return { url: null, report: { notices: [], failure: `Checkout could not open: ${failureText(error)}` } };
+      return {
+        url: null,
+        report: { notices: [], failure: `Checkout could not open: ${failureText(error)}` },
+      };
     } finally {
       runInAction(() => {
         this.checkingOut = false;

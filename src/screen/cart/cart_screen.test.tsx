@@ -4,6 +4,7 @@ import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { CartSession } from '../../common/cart_session';
 import { LocalStorage } from '../../common/local_storage';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import {
@@ -62,6 +63,7 @@ let log: jest.SpyInstance;
 beforeEach(async () => {
   resetNavigationForTests();
   ControllerRegistry.reset();
+  CartSession.resetForTests();
   LocalStorage.resetForTests();
   await LocalStorage.initialize();
   getCartById = jest.spyOn(ShopifyCart.instance, 'getCartById');

@@ -139,9 +139,16 @@ describe('the web checkout screen', () => {
     ["the cart's checkout address", CHECKOUT, CHECKOUT],
     [
       'a checkout on another host',
-      'http://checkout.example.net/c/1',
-      'http://checkout.example.net/c/1',
+      'https://checkout.example.net/c/1',
+      'https://checkout.example.net/c/1',
     ],
+    ['a plain http checkout', 'http://checkout.example.net/c/1', SHOP],
+    [
+      'a plain http checkout on this machine',
+      'http://127.0.0.1:8080/c/1',
+      'http://127.0.0.1:8080/c/1',
+    ],
+    ['a checkout carrying a password', 'https://user:pw@checkout.example.net/c/1', SHOP],
     ['no argument', undefined, SHOP],
     ['an empty address', '', SHOP],
     ['a script address', 'javascript:alert(1)', SHOP],

@@ -110,7 +110,11 @@ export class ProductDetailsController {
     try {
       return await this.run(async () => {
         const made = await this.session.buyNow(variant.id);
-        return { kind: 'checkout', url: made.checkoutUrl, notices: signedOutNotice(made.signedOut) };
+        return {
+          kind: 'checkout',
+          url: made.checkoutUrl,
+          notices: signedOutNotice(made.signedOut),
+        };
       });
     } finally {
       runInAction(() => {

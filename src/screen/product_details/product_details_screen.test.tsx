@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { CartSession, type AddResult } from '../../common/cart_session';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { Snackbar, SnackbarHost } from '../../platform/snackbar';
 import { readProduct } from '../../storefront/models/product';
 import { image, productNode } from '../../storefront/testing/fixtures';
 import { OnRoute } from '../testing/catalog';
-import { CartActions } from './cart_actions';
 import { ProductDetailsController } from './product_details_con';
 import { ProductDetailScreen } from './product_details_screen';
 
@@ -123,9 +123,10 @@ describe('buying a chosen variant', () => {
 
   it('shows the chosen variant price and adds it, saying so, while showing it is busy', async () => {
     let finish!: () => void;
+    const added = { added: true, limit: null, signedOut: false } as unknown as AddResult;
     const add = jest
-      .spyOn(CartActions.instance, 'addToCart')
-      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve({} as never))));
+      .spyOn(CartSession.instance, 'add')
+      .mockImplementation(() => new Promise((resolve) => (finish = () => resolve(added))));
     renderDetail();
     expect(screen.getByText('From $19.00')).toBeTruthy();
     chooseSize('M');
@@ -140,7 +141,7 @@ describe('buying a chosen variant', () => {
 
   it('says so in red when the add fails', async () => {
     jest
-      .spyOn(CartActions.instance, 'addToCart')
+      .spyOn(CartSession.instance, 'add')
       .mockRejectedValue(new Error('Storefront request failed: HTTP 500'));
     renderDetail();
     chooseSize('S');
@@ -148,10 +149,61 @@ describe('buying a chosen variant', () => {
     expect(screen.getByText('That did not work: Storefront request failed: HTTP 500')).toBeTruthy();
   });
 
+  it.each<[string, Partial<AddResult>, string[]]>([
+    [
+      'a line the shop capped',
+      { added: true, limit: { quantity: 3, available: 3 }, signedOut: false },
+      ['Only 3 left: your cart has 3'],
+    ],
+    [
+      'a refused token',
+      { added: true, limit: null, signedOut: true },
+      ['You were signed out: please sign in again.', 'Added to cart'],
+    ],
+    [
+      'a lost answer whose re-read shows no more of it',
+      { added: false, quantity: 2, limit: null, signedOut: false },
+      ['The cart was not changed: it has 2 of this'],
+    ],
+  ])(
+    'after %s says what the cart holds, never "Added to cart" unless it was',
+    async (_, result, bars) => {
+      jest.spyOn(CartSession.instance, 'add').mockResolvedValue(result as AddResult);
+      const shown = jest.spyOn(Snackbar, 'show');
+      renderDetail();
+      chooseSize('S');
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
+      const texts = shown.mock.calls.map(
+        ([bar]) => (bar.message as React.ReactElement<{ text: string }>).props.text,
+      );
+      expect(texts).toEqual(bars);
+    },
+  );
+
+  it('"Buy now" ignores taps while its cart is being made', async () => {
+    let finish!: () => void;
+    const buy = jest.spyOn(CartSession.instance, 'buyNow').mockImplementation(
+      () =>
+        new Promise((resolve) => {
+          finish = () =>
+            resolve({ checkoutUrl: 'https://shop.test/checkouts/cn/abc', signedOut: false });
+        }),
+    );
+    const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    renderDetail();
+    chooseSize('S');
+    const button = screen.getByRole('button', { name: 'Buy now' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await act(async () => finish());
+    expect(buy).toHaveBeenCalledTimes(1);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
   it('"Buy now" opens the checkout of a cart holding just that variant', async () => {
     const buy = jest
-      .spyOn(CartActions.instance, 'buyNow')
-      .mockResolvedValue('https://shop.test/checkouts/cn/abc');
+      .spyOn(CartSession.instance, 'buyNow')
+      .mockResolvedValue({ checkoutUrl: 'https://shop.test/checkouts/cn/abc', signedOut: false });
     const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
     renderDetail();
     chooseSize('S');

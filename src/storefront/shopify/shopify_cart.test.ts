@@ -2,7 +2,12 @@ import { configureStorefront } from '../graphql/storefront_client';
 import { StorefrontError } from '../graphql/storefront_error';
 import { cartNode } from '../testing/fixtures';
 import { data, installFakeFetch, type FakeAnswer } from '../testing/fake_fetch';
-import { CartNotFoundError, ShopifyCart } from './shopify_cart';
+import {
+  CartNotFoundError,
+  CartRefusedError,
+  CustomerTokenRefusedError,
+  ShopifyCart,
+} from './shopify_cart';
 
 const carts = ShopifyCart.instance;
 const CART = 'gid://shopify/Cart/abc';
@@ -22,9 +27,9 @@ function answer(reply: FakeAnswer | ((field: string) => FakeAnswer)) {
 }
 
 const payload =
-  (cart: unknown, userErrors: unknown[] = []) =>
+  (cart: unknown, userErrors: unknown[] = [], warnings: unknown[] = []) =>
   (field: string) =>
-    data({ [field]: { cart, userErrors } });
+    data({ [field]: { cart, userErrors, warnings } });
 
 const calls: [string, () => Promise<unknown>][] = [
   ['cartLinesAdd', () => carts.addLine(CART, VARIANT)],
@@ -38,7 +43,10 @@ describe('cart mutations', () => {
     '%s reads the cart it answers with',
     async (_, send) => {
       answer(payload(cartNode()));
-      await expect(send()).resolves.toMatchObject({ id: CART, subtotal: '38.00' });
+      await expect(send()).resolves.toMatchObject({
+        cart: { id: CART, subtotal: '38.00' },
+        warnings: [],
+      });
     },
   );
 
@@ -82,7 +90,7 @@ describe('cart mutations', () => {
       ]),
     );
     await expect(carts.createCart(VARIANT)).rejects.toThrow(
-      expect.objectContaining({ name: 'StorefrontError', message: 'Sold out; Bad buyer' }),
+      expect.objectContaining({ name: 'CartRefusedError', message: 'Sold out; Bad buyer' }),
     );
   });
 
@@ -96,7 +104,52 @@ describe('cart mutations', () => {
     await expect(send()).rejects.toThrow('Token [hidden] unknown');
   });
 
+  it('reads the warnings of a line the shop capped', async () => {
+    const capped = {
+      code: 'MERCHANDISE_NOT_ENOUGH_STOCK',
+      message: 'Only 3 items were added to your cart due to availability.',
+      target: 'gid://shopify/CartLine/1',
+    };
+    answer(payload(cartNode(), [], [capped]));
+    await expect(carts.addLine(CART, VARIANT)).resolves.toMatchObject({ warnings: [capped] });
+  });
+
   it.each([
+    [
+      'createCart',
+      ['input', 'buyerIdentity', 'customerAccessToken'],
+      () => carts.createCart(VARIANT, 1, 'cust-token-1'),
+    ],
+    [
+      'setCustomer',
+      ['buyerIdentity', 'customerAccessToken'],
+      () => carts.setCustomer(CART, 'cust-token-1'),
+    ],
+  ])('%s tells a refused customer token apart', async (_, field, send) => {
+    answer(
+      payload(null, [{ code: 'INVALID', field, message: 'The customer access token is invalid.' }]),
+    );
+    await expect(send()).rejects.toBeInstanceOf(CustomerTokenRefusedError);
+  });
+
+  it('a refused token among other errors is a plain refusal', async () => {
+    answer(
+      payload(null, [
+        {
+          code: 'INVALID',
+          field: ['input', 'buyerIdentity', 'customerAccessToken'],
+          message: 'Bad token',
+        },
+        { code: 'INVALID', field: ['input', 'lines', '0'], message: 'Sold out' },
+      ]),
+    );
+    const failure = await carts.createCart(VARIANT, 1, 'cust-token-1').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CartRefusedError);
+    expect(failure).not.toBeInstanceOf(CustomerTokenRefusedError);
+  });
+
+  it.each([
+    ['warnings that are not a list', payload(cartNode(), [], 7 as never)],
     ['no payload', data({})],
     [
       'userErrors that are not a list',

@@ -157,6 +157,7 @@ const cartPayload = (field: string) => `
 ${field}
   cart: ${indent(CART_OUTLINE.trim().replace('cart(id: $id): ', ''), 2).trim()}
   userErrors: code, field, message
+  warnings: code, message, target
 `;
 
 const CART_LINE_INPUT = '[{merchandiseId: $merchandiseId, quantity: $quantity}]';
@@ -273,7 +274,9 @@ beforeEach(() => {
     if (query.includes('collections(first: 250, after'))
       return data({ collections: { pageInfo: { hasNextPage: false }, edges: [] } });
     const cartMutation = /mutation (cart\w+)\(/.exec(query);
-    if (cartMutation) return data({ [cartMutation[1]]: { cart: cartNode(), userErrors: [] } });
+    if (cartMutation) {
+      return data({ [cartMutation[1]]: { cart: cartNode(), userErrors: [], warnings: [] } });
+    }
     if (query.includes('cart(')) return data({ cart: null });
     if (query.includes('customerAccessTokenCreate('))
       return data({ customerAccessTokenCreate: tokenPayload('cust-tok') });
@@ -381,15 +384,14 @@ describe.each([
     send: () =>
       ShopifyCart.instance.addLine('gid://shopify/Cart/abc', 'gid://shopify/ProductVariant/7'),
     request: 0,
-    header: `mutation cartLinesAdd($cartId: ID!, $merchandiseId: ID!, $quantity: Int!, ${CART_CONTEXT}`,
+    header: `mutation cartLinesAdd($cartId: ID!, $lines: [CartLineInput!]!, ${CART_CONTEXT}`,
     variables: [
       ['cartId', 'gid://shopify/Cart/abc'],
-      ['merchandiseId', 'gid://shopify/ProductVariant/7'],
-      ['quantity', 1],
+      ['lines', [{ merchandiseId: 'gid://shopify/ProductVariant/7', quantity: 1 }]],
       ['country', null],
       ['reverse', false],
     ],
-    expected: cartPayload(`cartLinesAdd(cartId: $cartId, lines: ${CART_LINE_INPUT})`),
+    expected: cartPayload('cartLinesAdd(cartId: $cartId, lines: $lines)'),
   },
   {
     name: 'line quantity',

@@ -1,0 +1,399 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { PreferencesStore } from '../platform/preferences';
+import { SecretStore } from '../platform/secret_store';
+import { configureStorefront } from '../storefront/graphql/storefront_client';
+import { ACCESS_TOKEN_KEY, ShopifyAuth } from '../storefront/shopify/shopify_auth';
+import { FakeCartShop } from '../storefront/testing/fake_cart_shop';
+import {
+  CartNotChangedError,
+  CartSession,
+  CartUnconfirmedError,
+  cartIdFromCookie,
+  cookieFromCartId,
+  decideCarts,
+  stockLimitText,
+  type CartState,
+} from './cart_session';
+import { LocalStorage } from './local_storage';
+
+const STORED = 'gid://shopify/Cart/stored?key=s';
+const NEW_1 = 'gid://shopify/Cart/new-1?key=k';
+const MUG = 'gid://shopify/ProductVariant/7';
+const TOWEL = 'gid://shopify/ProductVariant/8';
+const TOKEN = 'cust-token-1';
+
+let shop: FakeCartShop;
+let session: CartSession;
+
+beforeEach(async () => {
+  LocalStorage.resetForTests();
+  PreferencesStore.resetForTests();
+  SecretStore.resetForTests();
+  await AsyncStorage.clear();
+  await LocalStorage.initialize();
+  ShopifyAuth._shopifyUser.clear();
+  ShopifyAuth._currentCustomerAccessToken.clear();
+  configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' });
+  shop = new FakeCartShop();
+  session = new CartSession();
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+afterAll(() => configureStorefront(null));
+
+async function signIn(accepted = true) {
+  const record = JSON.stringify({ accessToken: TOKEN, expiresAt: Date.UTC(2099, 0, 1) });
+  await SecretStore.set(ACCESS_TOKEN_KEY, record);
+  await LocalStorage.setToken(TOKEN);
+  await LocalStorage.setUserInfo({ email: 'ada@example.com' } as never);
+  if (accepted) shop.tokens.add(TOKEN);
+}
+
+async function storedCart(lines: [string, number][]) {
+  shop.carts.set(
+    STORED,
+    lines.map(([merchandiseId, quantity], k) => ({
+      id: `gid://shopify/CartLine/s${k}`,
+      merchandiseId,
+      quantity,
+    })),
+  );
+  await LocalStorage.setCartId(STORED);
+}
+
+async function signedInOnDevice() {
+  return {
+    record: await SecretStore.get(ACCESS_TOKEN_KEY),
+    token: await SecretStore.get('token'),
+    user: (await PreferencesStore.getInstance()).getString('user-info') ?? null,
+  };
+}
+
+const create = (extra: Record<string, unknown> = {}) => [
+  'cartCreate',
+  { merchandiseId: MUG, quantity: 1, ...extra },
+];
+const add = (cartId: string, merchandiseId = MUG, quantity = 1) => [
+  'cartLinesAdd',
+  { cartId, lines: [{ merchandiseId, quantity }] },
+];
+const tie = (cartId: string) => ['cartBuyerIdentityUpdate', { cartId, customerAccessToken: TOKEN }];
+const read = (id: string) => ['cart', { id }];
+
+type Told = Record<string, unknown>;
+type Case = {
+  name: string;
+  setup?: () => Promise<void> | void;
+  act: () => Promise<Told>;
+  wire: unknown[];
+  stored: string;
+  told: Told;
+  signedOut?: boolean;
+};
+
+async function outcome(
+  work: Promise<{
+    quantity?: number;
+    added?: boolean;
+    limit: unknown;
+    signedOut: boolean;
+    reread: boolean;
+    cart: { id: string; lines: readonly { quantity: number }[] } | undefined;
+  }>,
+): Promise<Told> {
+  try {
+    const r = await work;
+    return {
+      cart: r.cart ? r.cart.lines.map((l) => l.quantity) : 'none',
+      limit: r.limit ? stockLimitText(r.limit as never) : null,
+      signedOut: r.signedOut,
+      reread: r.reread,
+      ...(r.added === undefined ? {} : { added: r.added, quantity: r.quantity }),
+    };
+  } catch (error) {
+    return { failed: (error as Error).name, message: (error as Error).message };
+  }
+}
+
+const cases: Case[] = [
+  {
+    name: 'stock cap: four quick adds of a stock-3 variant end at 3, each told so once capped',
+    setup: () => void shop.stock.set(MUG, 3),
+    act: async () => {
+      const all = await Promise.all([1, 2, 3, 4].map(() => outcome(session.add(MUG))));
+      return { limits: all.map((o) => o.limit), quantities: all.map((o) => o.quantity) };
+    },
+    wire: [create(), add(NEW_1), add(NEW_1), add(NEW_1)],
+    stored: NEW_1,
+    told: {
+      limits: [null, null, null, 'Only 3 left: your cart has 3'],
+      quantities: [1, 2, 3, 3],
+    },
+  },
+  {
+    name: 'refused token on create: retried once without a buyer, customer signed out',
+    setup: () => signIn(false),
+    act: () => outcome(session.add(MUG)),
+    wire: [create({ customerAccessToken: TOKEN }), create()],
+    stored: NEW_1,
+    told: { cart: [1], limit: null, signedOut: true, reread: false, added: true, quantity: 1 },
+    signedOut: true,
+  },
+  {
+    name: 'refused token on the tie after an add: the line stays, customer signed out',
+    setup: async () => {
+      await signIn(false);
+      await storedCart([]);
+    },
+    act: () => outcome(session.add(MUG)),
+    wire: [add(STORED), tie(STORED)],
+    stored: STORED,
+    told: { cart: [1], limit: null, signedOut: true, reread: false, added: true, quantity: 1 },
+    signedOut: true,
+  },
+  {
+    name: 'refused token on Buy now: a guest cart opens, the stored cart left alone',
+    setup: async () => {
+      await signIn(false);
+      await storedCart([[TOWEL, 1]]);
+    },
+    act: async () => session.buyNow(MUG),
+    wire: [create({ customerAccessToken: TOKEN }), create()],
+    stored: STORED,
+    told: { checkoutUrl: 'https://shop.test/checkouts/cn/new-1?key=k', signedOut: true },
+    signedOut: true,
+  },
+  {
+    name: 'lost answer to an add: the cart is read again and shows the add happened',
+    setup: async () => {
+      await storedCart([[MUG, 1]]);
+      await session.read();
+      shop.lose.add('cartLinesAdd');
+    },
+    act: () => outcome(session.add(MUG)),
+    wire: [read(STORED), add(STORED), read(STORED)],
+    stored: STORED,
+    told: { cart: [2], limit: null, signedOut: false, reread: true, added: true, quantity: 2 },
+  },
+  {
+    name: 'lost answer and a failed re-read: could not confirm',
+    setup: async () => {
+      await storedCart([[MUG, 1]]);
+      shop.lose.add('cartLinesAdd');
+      shop.readsFail = true;
+    },
+    act: () => outcome(session.add(MUG)),
+    wire: [add(STORED), read(STORED)],
+    stored: STORED,
+    told: {
+      failed: 'CartUnconfirmedError',
+      message: 'We could not confirm the change: Malformed Storefront answer: the body is not JSON',
+    },
+  },
+  {
+    name: 'forgotten cart on an edit: "cart-id" cleared, no rows',
+    setup: async () => {
+      await storedCart([[MUG, 2]]);
+      await session.read();
+      shop.carts.delete(STORED);
+    },
+    act: () => outcome(session.step('gid://shopify/CartLine/s0', 1)),
+    wire: [
+      read(STORED),
+      ['cartLinesUpdate', { cartId: STORED, lineId: 'gid://shopify/CartLine/s0', quantity: 3 }],
+    ],
+    stored: '',
+    told: { cart: 'none', limit: null, signedOut: false, reread: false },
+  },
+  {
+    name: 'forgotten cart on an add: a new cart is started',
+    setup: async () => {
+      await LocalStorage.setCartId(STORED);
+    },
+    act: () => outcome(session.add(MUG)),
+    wire: [add(STORED), create()],
+    stored: NEW_1,
+    told: { cart: [1], limit: null, signedOut: false, reread: false, added: true, quantity: 1 },
+  },
+  {
+    name: 'two rows edited quickly: each step builds on the shop’s last answer',
+    setup: async () => {
+      await storedCart([
+        [MUG, 1],
+        [TOWEL, 1],
+      ]);
+      await session.read();
+    },
+    act: async () => {
+      const [a, b] = ['gid://shopify/CartLine/s0', 'gid://shopify/CartLine/s1'];
+      const all = await Promise.all([
+        session.step(a, 1),
+        session.step(b, 1),
+        session.step(a, 1),
+        session.step(b, -1),
+      ]);
+      return { last: all.at(-1)!.cart!.lines.map((l) => l.quantity) };
+    },
+    wire: [
+      read(STORED),
+      ...[
+        ['s0', 2],
+        ['s1', 2],
+        ['s0', 3],
+        ['s1', 1],
+      ].map(([line, quantity]) => [
+        'cartLinesUpdate',
+        { cartId: STORED, lineId: `gid://shopify/CartLine/${line}`, quantity },
+      ]),
+    ],
+    stored: STORED,
+    told: { last: [3, 1] },
+  },
+  {
+    name: '+ at the stock limit says so instead of nothing',
+    setup: async () => {
+      shop.stock.set(MUG, 3);
+      await storedCart([[MUG, 3]]);
+      await session.read();
+    },
+    act: () => outcome(session.step('gid://shopify/CartLine/s0', 1)),
+    wire: [
+      read(STORED),
+      ['cartLinesUpdate', { cartId: STORED, lineId: 'gid://shopify/CartLine/s0', quantity: 4 }],
+    ],
+    stored: STORED,
+    told: { cart: [3], limit: 'Only 3 left: your cart has 3', signedOut: false, reread: false },
+  },
+  {
+    name: 'checkout of a cart made before sign-in ties the customer once',
+    setup: async () => {
+      await storedCart([[MUG, 1]]);
+      await signIn();
+    },
+    act: async () => {
+      await session.checkout();
+      const again = await session.checkout();
+      return { url: again.cart?.checkoutUrl, buyer: shop.buyers.get(STORED) };
+    },
+    wire: [tie(STORED)],
+    stored: STORED,
+    told: { url: 'https://shop.test/checkouts/cn/stored?key=s', buyer: TOKEN },
+  },
+];
+
+describe('the cart owner on the wire, answers out of order', () => {
+  it.each(cases)('$name', async ({ setup, act, wire, stored, told, signedOut }) => {
+    await setup?.();
+    const result = await act();
+    expect(result).toEqual(told);
+    expect(shop.wire()).toEqual(wire);
+    expect(LocalStorage.getCartId).toBe(stored);
+    if (signedOut !== undefined) {
+      const left = await signedInOnDevice();
+      expect(left).toEqual(
+        signedOut ? { record: null, token: null, user: null } : expect.anything(),
+      );
+      expect(await ShopifyAuth.instance.currentCustomerAccessToken).toBeUndefined();
+    }
+  });
+
+  it('a lost answer whose re-read shows no change says the cart was not changed', async () => {
+    await storedCart([[MUG, 2]]);
+    await session.read();
+    shop.delay = () => 0;
+    // The shop answers with a cut body but, this time, did not make the change.
+    shop.fetch.mockImplementationOnce(async () => ({
+      ok: true,
+      status: 200,
+      text: async () => '{"data":',
+    }));
+    const failure = await session
+      .step('gid://shopify/CartLine/s0', 1)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CartNotChangedError);
+    expect((failure as CartNotChangedError).change.cart?.lines[0].quantity).toBe(2);
+  });
+
+  it('a new cart whose answer was lost cannot be confirmed and stores nothing', async () => {
+    shop.lose.add('cartCreate');
+    await expect(session.add(MUG)).rejects.toBeInstanceOf(CartUnconfirmedError);
+    expect(LocalStorage.getCartId).toBe('');
+  });
+
+  it('keeps the customer token out of the developer log when a tie fails', async () => {
+    await signIn();
+    await storedCart([]);
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    shop.lose.add('cartBuyerIdentityUpdate');
+    await session.add(MUG);
+    expect(debug.mock.calls.flat().join(' ')).not.toContain(TOKEN);
+  });
+});
+
+describe('the website cart and the app cart', () => {
+  it.each<[CartState, CartState, boolean, ReturnType<typeof decideCarts>]>([
+    ['none', 'none', false, { keep: 'none', addWebsiteLines: false, giveWebsite: false }],
+    ['none', 'live', false, { keep: 'website', addWebsiteLines: false, giveWebsite: false }],
+    ['none', 'forgotten', false, { keep: 'none', addWebsiteLines: false, giveWebsite: false }],
+    ['live', 'none', false, { keep: 'app', addWebsiteLines: false, giveWebsite: true }],
+    ['live', 'live', true, { keep: 'app', addWebsiteLines: false, giveWebsite: false }],
+    ['live', 'live', false, { keep: 'app', addWebsiteLines: true, giveWebsite: true }],
+    ['live', 'forgotten', false, { keep: 'app', addWebsiteLines: false, giveWebsite: true }],
+    ['forgotten', 'none', false, { keep: 'none', addWebsiteLines: false, giveWebsite: false }],
+    ['forgotten', 'live', false, { keep: 'website', addWebsiteLines: false, giveWebsite: false }],
+    ['forgotten', 'forgotten', false, { keep: 'none', addWebsiteLines: false, giveWebsite: false }],
+  ])('app %s, website %s (same: %s)', (app, website, same, decision) => {
+    expect(decideCarts(app, website, same)).toEqual(decision);
+  });
+
+  const SITE = 'gid://shopify/Cart/site?key=w';
+  type Side = 'none' | 'live' | 'forgotten' | 'same';
+  it.each<[Side, Side, string, number[], string | null]>([
+    // app, website → cart kept, its line quantities, cookie given to the website
+    ['none', 'none', '', [], null],
+    ['none', 'live', SITE, [1], null],
+    ['none', 'forgotten', '', [], null],
+    ['live', 'none', STORED, [2], 'stored?key=s'],
+    ['live', 'same', STORED, [2], null],
+    ['live', 'live', STORED, [2, 1], 'stored?key=s'],
+    ['live', 'forgotten', STORED, [2], 'stored?key=s'],
+    ['forgotten', 'none', '', [], null],
+    ['forgotten', 'live', SITE, [1], null],
+    ['forgotten', 'forgotten', '', [], null],
+  ])('app cart %s, website cart %s', async (app, website, kept, lines, cookie) => {
+    if (app !== 'none') await LocalStorage.setCartId(STORED);
+    if (app === 'live') shop.carts.set(STORED, [{ id: 'l-a', merchandiseId: MUG, quantity: 2 }]);
+    if (website === 'live')
+      shop.carts.set(SITE, [{ id: 'l-w', merchandiseId: TOWEL, quantity: 1 }]);
+    const value =
+      website === 'none' ? null : website === 'same' ? 'stored%3Fkey%3Ds' : 'site?key=w';
+    await expect(session.syncWebsite(value)).resolves.toBe(cookie);
+    expect(LocalStorage.getCartId).toBe(kept);
+    expect(kept ? (shop.carts.get(kept) ?? []).map((l) => l.quantity) : []).toEqual(lines);
+    // Once merged, the same website cart is not added again.
+    await session.syncWebsite(value);
+    expect(kept ? (shop.carts.get(kept) ?? []).map((l) => l.quantity) : []).toEqual(lines);
+  });
+
+  it('a failed read decides nothing and keeps both carts', async () => {
+    await storedCart([[MUG, 2]]);
+    shop.readsFail = true;
+    await expect(session.syncWebsite('site?key=w')).rejects.toThrow('Network request failed');
+    expect(LocalStorage.getCartId).toBe(STORED);
+  });
+
+  it.each([
+    ['a token', 'c1-abc?key=k', 'gid://shopify/Cart/c1-abc?key=k'],
+    [
+      'an encoded id',
+      encodeURIComponent('gid://shopify/Cart/c1-abc?key=k'),
+      'gid://shopify/Cart/c1-abc?key=k',
+    ],
+    ['script', '<script>', null],
+    ['a bad escape', '%E0%A4%A', null],
+  ])('reads %s from the cookie', (_, value, id) => {
+    expect(cartIdFromCookie(value)).toBe(id);
+    if (id) expect(cookieFromCartId(id)).toBe('c1-abc?key=k');
+  });
+});
