@@ -443,6 +443,17 @@ async function startStorefrontServer({
       sendJson(res, 200, { expired });
       return;
     }
+    if (pathname === '/__demo/tokens/revoke') {
+      // Lets a browser test see what the app does once the shop refuses a customer's token.
+      if (req.method !== 'POST') {
+        sendJson(res, 405, requestError('Use POST'), { Allow: 'POST, OPTIONS' });
+        return;
+      }
+      const revoked = customers.tokens.size;
+      customers.tokens.clear();
+      sendJson(res, 200, { revoked });
+      return;
+    }
     const picture = /^\/images\/([a-z0-9-]{1,64})\.png$/.exec(pathname);
     if (picture && (req.method === 'GET' || req.method === 'HEAD')) {
       let png = pictures.get(picture[1]);

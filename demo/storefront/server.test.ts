@@ -752,6 +752,15 @@ describe('demo Storefront carts', () => {
     expect(await lookUp(DEMO_CART_ID)).toBeNull();
   });
 
+  it('refuses every customer token after POST /__demo/tokens/revoke', async () => {
+    const made = await server.customers.createToken(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    expect(server.customers.customerForToken(made!.accessToken)).not.toBeNull();
+    expect((await request(server.origin, '/__demo/tokens/revoke')).status).toBe(405);
+    const answer = await request(server.origin, '/__demo/tokens/revoke', { method: 'POST' });
+    expect(json(answer).revoked).toBeGreaterThanOrEqual(1);
+    expect(server.customers.customerForToken(made!.accessToken)).toBeNull();
+  });
+
   it('drops expired carts once many are kept, and only those', () => {
     let now = 0;
     const book = new CartBook({
