@@ -1,0 +1,101 @@
+// What the app says about the cart is what the shop holds: stock caps, a customer token
+// the shop stops accepting, and a product with nothing to choose.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+
+const origin = process.env.E2E_APP_ORIGIN;
+const storefront = new URL(process.env.E2E_STOREFRONT_URL ?? 'http://127.0.0.1:1/').origin;
+const DEMO_EMAIL = 'demo@tarnwell.test';
+const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
+let browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+async function openApp(path) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(origin + path);
+  return { context, page, errors };
+}
+
+const home = (page) => page.getByTestId('home-screen');
+const detail = (page) => page.getByTestId('product-detail-screen');
+const cart = (page) => page.getByTestId('cart-screen');
+const bars = (page) => page.getByTestId('snackbar');
+
+/** Every bar the app shows from now on, in order, read as each one enters. */
+async function recordBars(page) {
+  await page.evaluate(() => {
+    window.__bars = [];
+    new MutationObserver(() => {
+      const bar = document.querySelector('[data-testid="snackbar"]');
+      const text = bar?.textContent ?? '';
+      if (text && window.__bars.at(-1) !== text) window.__bars.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => window.__bars);
+}
+
+async function openProduct(page, title) {
+  await home(page).getByTestId('product-cell-0').waitFor();
+  await home(page).getByRole('button', { name: title }).first().click();
+  await detail(page).waitFor();
+}
+
+describe('the cart tells the truth', () => {
+  it('four quick adds of a stock-3 variant end in a cart of 3, and a bar says so', async () => {
+    const { context, page, errors } = await openApp('/home');
+    const read = await recordBars(page);
+    await home(page).getByTestId('product-cell-0').click();
+    await detail(page).waitFor();
+    await detail(page).getByRole('radio', { name: /Sand/ }).click();
+    const add = detail(page).getByRole('button', { name: 'Add to cart' });
+    for (let i = 0; i < 4; i++) await add.click();
+    await bars(page).getByText('Only 3 left: your cart has 3').waitFor({ timeout: 30_000 });
+    const shown = await read();
+    // Three real adds, then the cap; never a fourth "Added to cart".
+    assert.ok(shown.filter((t) => t.includes('Added to cart')).length <= 3, String(shown));
+
+    await page.goBack();
+    await home(page).getByRole('button', { name: 'Cart' }).click();
+    const line = cart(page).getByTestId('cart-line');
+    await line.getByText('Qty: 3').waitFor();
+    await line.getByRole('button', { name: /^Increase/ }).click();
+    await bars(page).getByText('Only 3 left: your cart has 3').waitFor({ timeout: 30_000 });
+    await line.getByText('Qty: 3').waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a customer whose token the shop revoked still adds, and is told they were signed out', async () => {
+    const { context, page, errors } = await openApp('/loginScreen');
+    const form = page.getByTestId('login-screen');
+    await form.getByLabel('Enter Email', { exact: true }).fill(DEMO_EMAIL);
+    await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await home(page).getByTestId('product-cell-0').waitFor();
+    const revoked = await fetch(`${storefront}/__demo/tokens/revoke`, { method: 'POST' });
+    assert.equal(revoked.status, 200);
+
+    await home(page).getByTestId('product-cell-1').click();
+    await detail(page).waitFor();
+    await detail(page).getByRole('radio').first().click();
+    await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+    await bars(page).getByText('You were signed out: please sign in again.').waitFor();
+    await bars(page).getByText('Added to cart').waitFor({ timeout: 10_000 });
+    // A second add goes through at once, without the refused token.
+    await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+    await bars(page).getByText('Added to cart').waitFor({ timeout: 10_000 });
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
