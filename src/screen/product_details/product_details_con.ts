@@ -12,11 +12,13 @@ import {
 } from '../../common/cart_session';
 import { failureText } from '../failure_text';
 import {
+  allSoldOut,
   choose,
   chosenVariant,
   NO_CHOICE,
   optionRows,
   type OptionRow,
+  pictureOfChoice,
   type VariantChoice,
 } from './variant_matrix';
 
@@ -69,12 +71,25 @@ export class ProductDetailsController {
     return optionRows(product, this.choice);
   }
 
+  /**
+   * The top picture is whichever came last: choosing a variant with a picture of its own
+   * shows that one, a thumbnail tapped afterwards shows the thumbnail. A choice without a
+   * picture, or taken back, leaves the picture as it is.
+   */
   chooseValue(product: Product, name: string, value: string): void {
     this.choice = choose(product, this.choice, name, value);
+    const picture = pictureOfChoice(product, this.choice);
+    if (picture) this.selectedImage = picture;
   }
 
+  /** The variant the buttons buy; a default-only product's is chosen from the start. */
   variant(product: Product): ProductVariant | undefined {
     return chosenVariant(product, this.choice);
+  }
+
+  /** Nothing of the product can be bought: it says "Sold out" and its buttons are off. */
+  soldOut(product: Product): boolean {
+    return allSoldOut(product);
   }
 
   get isWorking(): boolean {

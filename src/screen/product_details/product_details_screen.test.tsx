@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CartSession, type AddResult } from '../../common/cart_session';
@@ -210,5 +210,89 @@ describe('buying a chosen variant', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy now' })));
     expect(buy).toHaveBeenCalledWith(small.id);
     expect(push).toHaveBeenCalledWith('/checkout', 'https://shop.test/checkouts/cn/abc');
+  });
+});
+
+describe('what the variants allow', () => {
+  const [small] = product.variants;
+  const variant = (title: string, extra: Record<string, unknown> = {}) => ({
+    ...small,
+    id: `gid://shopify/ProductVariant/${title}`,
+    title,
+    selectedOptions: [{ name: 'Size', value: title }],
+    ...extra,
+  });
+  const defaultOnly = (availableForSale: boolean) => ({
+    ...product,
+    availableForSale,
+    options: [{ id: 'o', name: 'Title', values: ['Default Title'] }],
+    variants: [
+      {
+        ...variant('Default Title', { availableForSale }),
+        selectedOptions: [{ name: 'Title', value: 'Default Title' }],
+      },
+    ],
+  });
+  const sized = (variants: ReturnType<typeof variant>[]) => ({
+    ...product,
+    availableForSale: variants.some((v) => v.availableForSale),
+    variants,
+  });
+  const open = (p: object) => {
+    jest.mocked(Navigation.argument).mockReturnValue(p);
+    renderDetail();
+    return ControllerRegistry.find(ProductDetailsController);
+  };
+
+  it('adds a default-only product in one tap, with no choice to make', async () => {
+    const add = jest.spyOn(CartActions.instance, 'addToCart').mockResolvedValue({} as never);
+    open(defaultOnly(true));
+    expect(screen.queryByRole('radiogroup')).toBeNull();
+    expect(screen.queryByText('Default Title')).toBeNull();
+    expect(screen.queryByText('Sold out')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
+    expect(add).toHaveBeenCalledWith('gid://shopify/ProductVariant/Default Title');
+    expect(screen.getByText('Added to cart')).toBeTruthy();
+  });
+
+  it.each([
+    ['a default-only product', defaultOnly(false), 1],
+    [
+      'a product whose every size is sold out',
+      sized([variant('S', { availableForSale: false }), variant('M', { availableForSale: false })]),
+      3,
+    ],
+  ])('says "Sold out" for %s and offers nothing to buy', async (_name, p, labels) => {
+    const add = jest.spyOn(CartActions.instance, 'addToCart');
+    const controller = open(p);
+    expect(screen.getAllByText('Sold out')).toHaveLength(labels);
+    expect(controller.soldOut(p as typeof product)).toBe(true);
+    expect(controller.variant(p as typeof product)).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('marks a sold-out value in words, leaving the product for sale', () => {
+    const p = sized([variant('S'), variant('M', { availableForSale: false })]);
+    const controller = open(p);
+    expect(screen.getAllByText('Sold out')).toHaveLength(1);
+    const chip = screen.getByRole('radio', { name: 'Size M, sold out' });
+    expect(within(chip).getByText('Sold out')).toBeTruthy();
+    expect(controller.soldOut(p)).toBe(false);
+  });
+
+  it("shows the chosen variant's picture until a thumbnail is tapped", () => {
+    const picture = (name: string) => ({ id: name, originalSrc: `https://shop.test/${name}.png` });
+    open(sized([variant('S', { image: picture('small') }), variant('M', { image: undefined })]));
+    expect(pictureUri()).toBe('https://shop.test/images/front.png');
+    fireEvent.press(screen.getByRole('radio', { name: 'Size S' }));
+    expect(pictureUri()).toBe('https://shop.test/small.png');
+    fireEvent.press(screen.getByRole('button', { name: 'Picture 2 of 2' }));
+    expect(pictureUri()).toBe('https://shop.test/images/back.png');
+    // A variant without a picture of its own leaves the one shown.
+    fireEvent.press(screen.getByRole('radio', { name: 'Size M' }));
+    expect(pictureUri()).toBe('https://shop.test/images/back.png');
+    fireEvent.press(screen.getByRole('radio', { name: 'Size S' }));
+    expect(pictureUri()).toBe('https://shop.test/small.png');
   });
 });

@@ -57,6 +57,7 @@ const Details = observer(function Details({
   const picture = controller.selectedImage || productImageUrl(product) || '';
   const variant = controller.variant(product);
   const price = variant ? formatMoney(variant.price) : priceLabel(product);
+  const soldOut = controller.soldOut(product);
   return (
     <View>
       <View style={styles.picture}>
@@ -70,9 +71,14 @@ const Details = observer(function Details({
           fontWeight={700}
           accessibilityRole="header"
         />
-        {price ? <Gap /> : null}
-        {price ? (
-          <CustomText text={price} color={palette.text} fontSize={16} fontWeight={600} />
+        {price || soldOut ? <Gap /> : null}
+        {price || soldOut ? (
+          <View style={styles.priceRow}>
+            {price ? (
+              <CustomText text={price} color={palette.text} fontSize={16} fontWeight={600} />
+            ) : null}
+            {soldOut ? <SoldOut fontSize={16} /> : null}
+          </View>
         ) : null}
         {product.vendor ? <Gap /> : null}
         {product.vendor ? (
@@ -113,11 +119,15 @@ const Details = observer(function Details({
                     entry.state !== 'enabled' ? styles.valueOff : null,
                   ]}
                 >
-                  <CustomText
-                    text={entry.value}
-                    color={entry.chosen ? palette.white : palette.text}
-                    fontSize={13}
-                  />
+                  {/* Shrinks so that a long value wraps inside the chip. */}
+                  <View style={styles.valueText}>
+                    <CustomText
+                      text={entry.value}
+                      color={entry.chosen ? palette.white : palette.text}
+                      fontSize={13}
+                    />
+                  </View>
+                  {entry.state === 'soldOut' ? <SoldOut fontSize={13} /> : null}
                 </Pressable>
               ))}
             </View>
@@ -147,6 +157,12 @@ const Details = observer(function Details({
     </View>
   );
 });
+
+function SoldOut({ fontSize }: { fontSize: number }) {
+  return (
+    <CustomText text="Sold out" color={palette.errorRed} fontSize={fontSize} fontWeight={600} />
+  );
+}
 
 function Gap({ size = 6 }: { size?: number }) {
   return <View style={{ height: size }} />;
@@ -246,8 +262,13 @@ const styles = StyleSheet.create({
   overPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
   text: { paddingHorizontal: 20, paddingTop: 16 },
   option: { marginTop: 14 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
   values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   value: {
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 6,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
     borderRadius: 8,
@@ -256,6 +277,7 @@ const styles = StyleSheet.create({
     marginRight: 8,
     marginBottom: 8,
   },
+  valueText: { flexShrink: 1 },
   valueChosen: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
   valueOff: { opacity: 0.4 },
   thumbnails: { paddingHorizontal: 20, paddingVertical: 16 },

@@ -36,11 +36,36 @@ function fitting(product: Product, choice: VariantChoice, ignored?: string): Pro
   );
 }
 
+// What the shop names the one variant of a product that has no options of its own.
+const DEFAULT_TITLE = 'Default Title';
+
+/** The product has nothing to choose: its one variant is the shop's default. */
+export function isDefaultOnly(product: Product): boolean {
+  const [option, ...moreOptions] = product.options;
+  return (
+    product.variants.length === 1 &&
+    moreOptions.length === 0 &&
+    option?.values.length === 1 &&
+    option.values[0] === DEFAULT_TITLE
+  );
+}
+
+/**
+ * Nothing of the product can be bought. The product's own flag counts too: with more
+ * variants than were asked for, those at hand may all be sold out while others are not.
+ */
+export function allSoldOut(product: Product): boolean {
+  if (!product.availableForSale) return true;
+  return !product.hasMoreVariants && product.variants.every((v) => !v.availableForSale);
+}
+
 /**
  * The state of each value is judged against the *other* options' choices, so a customer can
- * always switch the value of an option they have already chosen.
+ * always switch the value of an option they have already chosen. A default-only product
+ * has no rows.
  */
 export function optionRows(product: Product, choice: VariantChoice): OptionRow[] {
+  if (isDefaultOnly(product)) return [];
   return product.options.map((option) => {
     const others = fitting(product, choice, option.name);
     return {
@@ -80,11 +105,24 @@ export function choose(
   return { ...choice, [name]: value };
 }
 
-/** The variant a complete choice names, if there is one for sale; otherwise none. */
+/**
+ * The variant a complete choice names, if there is one for sale; otherwise none. A
+ * default-only product's variant counts as chosen from the start.
+ */
 export function chosenVariant(product: Product, choice: VariantChoice): ProductVariant | undefined {
+  if (allSoldOut(product)) return undefined;
+  if (isDefaultOnly(product)) return product.variants[0];
   if (product.options.length === 0) return undefined;
   if (!product.options.every((o) => choice[o.name] !== undefined)) return undefined;
   return fitting(product, choice).find(
     (v) => v.availableForSale && product.options.every((o) => valueOf(v, o.name) !== undefined),
   );
+}
+
+/**
+ * The picture a tap that made `choice` brings to the top: the chosen variant's own, when it
+ * has one. Nothing otherwise, so the picture shown stays as it was.
+ */
+export function pictureOfChoice(product: Product, choice: VariantChoice): string | undefined {
+  return chosenVariant(product, choice)?.image?.originalSrc;
 }

@@ -10,7 +10,7 @@ import { StorefrontError } from './storefront_error';
 
 const ArrayOfLength = Array;
 const { isArray } = Array;
-const { isFinite, isInteger } = Number;
+const { isFinite, isInteger, isSafeInteger } = Number;
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 type Read<T> = (value: unknown, path: string) => T;
@@ -38,6 +38,11 @@ const NOT_TEXT = 'is not a text';
 const NOT_FLAG = 'is not a truth value';
 const NOT_NUMBER = 'is not a number';
 const NOT_INT = 'is not a whole number';
+// A larger one has already lost its last digits in JSON parsing, and prints as "1e+300".
+const TOO_LARGE = 'is a whole number too large to hold exactly';
+
+/** Why a value that is no safe integer was refused: only asked on the failing path. */
+const intProblem = (value: unknown) => missingOr(value, isInteger(value) ? TOO_LARGE : NOT_INT);
 const NOT_LIST = 'is not a list';
 
 // One function per kind rather than one generic reader with a test callback: each stays
@@ -77,14 +82,14 @@ export function numOf(value: unknown, path: string, key: string): number {
 }
 
 export function intOf(value: unknown, path: string, key: string): number {
-  if (isInteger(value)) return value as number;
-  throw malformed(at(path, key), missingOr(value, NOT_INT));
+  if (isSafeInteger(value)) return value as number;
+  throw malformed(at(path, key), intProblem(value));
 }
 
 export function optIntOf(value: unknown, path: string, key: string): number | undefined {
-  if (isInteger(value)) return value as number;
+  if (isSafeInteger(value)) return value as number;
   if (value == null) return;
-  throw malformed(at(path, key), NOT_INT);
+  throw malformed(at(path, key), intProblem(value));
 }
 
 export function optTextsOf(value: unknown, path: string, key: string): string[] | undefined {
@@ -259,15 +264,15 @@ export function optNum(o: JsonObject, key: string, path: string): number | undef
 
 export function int(o: JsonObject, key: string, path: string): number {
   const value = o[key];
-  if (isInteger(value)) return value as number;
-  throw malformed(at(path, key), missingOr(value, NOT_INT));
+  if (isSafeInteger(value)) return value as number;
+  throw malformed(at(path, key), intProblem(value));
 }
 
 export function optInt(o: JsonObject, key: string, path: string): number | undefined {
   const value = o[key];
-  if (isInteger(value)) return value as number;
+  if (isSafeInteger(value)) return value as number;
   if (value == null) return;
-  throw malformed(at(path, key), NOT_INT);
+  throw malformed(at(path, key), intProblem(value));
 }
 
 export function obj(o: JsonObject, key: string, path: string): JsonObject {

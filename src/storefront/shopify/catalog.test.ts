@@ -99,6 +99,11 @@ describe('ShopifyStore.getAllProducts', () => {
       'products.edges[3].node.variants.edges[0].node.availableForSale is not a truth value',
     ],
     [
+      'a stock count beyond the safe range of whole numbers',
+      (n: Record<string, unknown>) => (variantOf(n).quantityAvailable = 1e300),
+      'products.edges[3].node.variants.edges[0].node.quantityAvailable is a whole number too large',
+    ],
+    [
       'a field of a later variant, inside lists inside lists',
       (n: Record<string, unknown>) => {
         const edges = (n.variants as { edges: { node: Record<string, unknown> }[] }).edges;
