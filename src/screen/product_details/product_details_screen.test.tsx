@@ -245,7 +245,9 @@ describe('what the variants allow', () => {
   };
 
   it('adds a default-only product in one tap, with no choice to make', async () => {
-    const add = jest.spyOn(CartActions.instance, 'addToCart').mockResolvedValue({} as never);
+    const add = jest
+      .spyOn(CartSession.instance, 'add')
+      .mockResolvedValue({ added: true, limit: null, signedOut: false } as unknown as AddResult);
     open(defaultOnly(true));
     expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(screen.queryByText('Default Title')).toBeNull();
@@ -263,13 +265,22 @@ describe('what the variants allow', () => {
       3,
     ],
   ])('says "Sold out" for %s and offers nothing to buy', async (_name, p, labels) => {
-    const add = jest.spyOn(CartActions.instance, 'addToCart');
+    const add = jest.spyOn(CartSession.instance, 'add');
+    const buy = jest.spyOn(CartSession.instance, 'buyNow');
+    const bar = jest.spyOn(Snackbar, 'show');
     const controller = open(p);
     expect(screen.getAllByText('Sold out')).toHaveLength(labels);
     expect(controller.soldOut(p as typeof product)).toBe(true);
     expect(controller.variant(p as typeof product)).toBeUndefined();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
+    for (const name of ['Add to cart', 'Buy now']) {
+      const button = screen.getByRole('button', { name });
+      expect(button.props.accessibilityState).toMatchObject({ disabled: true });
+      await act(async () => fireEvent.press(button));
+    }
     expect(add).not.toHaveBeenCalled();
+    expect(buy).not.toHaveBeenCalled();
+    // Not "Please select one veriant": there is nothing to select.
+    expect(bar).not.toHaveBeenCalled();
   });
 
   it('marks a sold-out value in words, leaving the product for sale', () => {

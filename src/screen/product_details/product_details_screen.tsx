@@ -198,14 +198,18 @@ const BottomBar = observer(function BottomBar({
   controller: ProductDetailsController;
 }) {
   const busy = controller.isWorking;
+  // Nothing of it can be bought: both buttons are off rather than asking for a choice.
+  const off = controller.soldOut(product);
   return (
     <View style={styles.bottomBar} testID="product-detail-bar">
       <View style={styles.buttons}>
         <Pressable
-          style={[styles.button, styles.addToCart]}
+          style={[styles.button, styles.addToCart, off ? styles.buttonOff : null]}
           accessibilityRole="button"
           accessibilityLabel="Add to cart"
-          accessibilityState={{ busy }}
+          accessibilityState={{ busy, disabled: off }}
+          aria-disabled={off}
+          disabled={off}
           onPress={() => void controller.addToCart(product).then(showOutcome)}
         >
           <View style={styles.label}>
@@ -228,10 +232,12 @@ const BottomBar = observer(function BottomBar({
         </Pressable>
         <View style={styles.buttonGap} />
         <Pressable
-          style={[styles.button, styles.buyNow]}
+          style={[styles.button, styles.buyNow, off ? styles.buttonOff : null]}
           accessibilityRole="button"
           accessibilityLabel="Buy now"
-          accessibilityState={{ busy: controller.buying }}
+          accessibilityState={{ busy: controller.buying, disabled: off }}
+          aria-disabled={off}
+          disabled={off}
           onPress={() =>
             void controller.buyNow(product).then((outcome) => {
               // With nothing chosen the button does nothing at all.
@@ -304,6 +310,7 @@ const styles = StyleSheet.create({
   buttonGap: { width: 15 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 18, justifyContent: 'center' },
   addToCart: { backgroundColor: palette.brandBlue },
+  buttonOff: { opacity: 0.4 },
   label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   busy: { position: 'absolute', right: 12 },
   buyNow: { backgroundColor: palette.accentOrange },
