@@ -1,5 +1,5 @@
-// What the app says about the cart is what the shop holds: stock caps, a customer token
-// the shop stops accepting, and a product with nothing to choose.
+// What the app says about the cart is what the shop holds: stock caps and a customer
+// token the shop stops accepting.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -43,12 +43,6 @@ async function recordBars(page) {
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   return () => page.evaluate(() => window.__bars);
-}
-
-async function openProduct(page, title) {
-  await home(page).getByTestId('product-cell-0').waitFor();
-  await home(page).getByRole('button', { name: title }).first().click();
-  await detail(page).waitFor();
 }
 
 describe('the cart tells the truth', () => {
