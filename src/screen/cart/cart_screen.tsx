@@ -254,7 +254,8 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   textGap: { height: 6 },
-  quantity: { flexDirection: 'row', alignItems: 'center' },
+  // As tall as the spinner, so a busy row does not move.
+  quantity: { flexDirection: 'row', alignItems: 'center', height: 20 },
   rowBusy: { marginLeft: 8 },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bottom: {
