@@ -31,11 +31,30 @@ export function cartIdFromCookie(value: string): string | null {
   return CART_GID + token;
 }
 
-/** Keeps the website's cart as the app's cart, when it is a different one. */
-export function rememberWebsiteCart(cookieValue: string): void {
-  const id = cartIdFromCookie(cookieValue);
-  if (id === null || id === LocalStorage.getCartId) return;
+/**
+ * The `cart` cookie value that stands for the app's cart (its token, encoded the way the
+ * shop's pages write it), or null when the app holds no cart.
+ */
+export function appCartCookie(): string | null {
+  const id = LocalStorage.getCartId;
+  if (!id.startsWith(CART_GID)) return null;
+  const token = id.slice(CART_GID.length);
+  if (token.length > CART_TOKEN_LIMIT || !CART_TOKEN.test(token)) return null;
+  return encodeURIComponent(token);
+}
+
+/**
+ * Takes in the website's cart cookie (null: the page has none) and answers the value the
+ * page must hold afterwards, or null to leave the page's own. For now the app's cart
+ * wins; a website cart is taken only when the app has none.
+ */
+export async function syncWebsiteCart(value: string | null): Promise<string | null> {
+  const app = appCartCookie();
+  if (app !== null) return app;
+  const id = value === null ? null : cartIdFromCookie(value);
+  if (id === null) return null;
   // The memory copy has the id at once. A failed device write loses it at a restart,
-  // after which the website's next page stores it again.
-  LocalStorage.setCartId(id).catch(() => undefined);
+  // after which the website's next page hands it over again.
+  await LocalStorage.setCartId(id).catch(() => undefined);
+  return null;
 }
