@@ -176,9 +176,9 @@ describe('messages in the browser frame', () => {
     ],
     [
       'from another port',
+      false,
       { origin: `${SHOP}:8443`, source: frame, data: body(TOKEN) },
       frame,
-      false,
     ],
     ['from an opaque origin', false, { origin: 'null', source: frame, data: body(TOKEN) }, frame],
     [
