@@ -1,5 +1,6 @@
 import { LocalStorage } from '../../common/local_storage';
 import { absoluteHttpUrl } from '../../platform/settings';
+import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
 
 /** Where a Shopify online store keeps its cart token. */
 export const CART_COOKIE = 'cart';
@@ -45,16 +46,27 @@ export function appCartCookie(): string | null {
 
 /**
  * Takes in the website's cart cookie (null: the page has none) and answers the value the
- * page must hold afterwards, or null to leave the page's own. For now the app's cart
- * wins; a website cart is taken only when the app has none.
+ * page must hold afterwards, or null to leave the page's own. For now the app's cart wins;
+ * the website's is taken when the app has none, or when the shop no longer knows the
+ * app's (a failed look-up keeps the app's).
  */
-export async function syncWebsiteCart(value: string | null): Promise<string | null> {
+export async function syncWebsiteCart(
+  value: string | null,
+  carts: Pick<ShopifyCart, 'getCartById'> = ShopifyCart.instance,
+): Promise<string | null> {
   const app = appCartCookie();
-  if (app !== null) return app;
-  const id = value === null ? null : cartIdFromCookie(value);
-  if (id === null) return null;
+  const site = value === null ? null : cartIdFromCookie(value);
+  if (app !== null && (site === null || value === app)) return app;
+  if (app !== null) {
+    const known = await carts.getCartById(LocalStorage.getCartId).then(
+      (cart) => cart !== undefined,
+      () => true,
+    );
+    if (known) return app;
+  }
+  if (site === null) return null;
   // The memory copy has the id at once. A failed device write loses it at a restart,
   // after which the website's next page hands it over again.
-  await LocalStorage.setCartId(id).catch(() => undefined);
+  await LocalStorage.setCartId(site).catch(() => undefined);
   return null;
 }

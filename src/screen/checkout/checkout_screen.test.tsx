@@ -8,7 +8,7 @@ import { injectedScripts } from '../../../jest/webview_mock';
 import { LocalStorage } from '../../common/local_storage';
 import { Navigation } from '../../platform/navigation';
 import { PreferencesStore } from '../../platform/preferences';
-import { appCartCookie, cartIdFromCookie } from './checkout_con';
+import { appCartCookie, cartIdFromCookie, syncWebsiteCart } from './checkout_con';
 import { CheckoutScreen } from './checkout_screen';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -253,6 +253,71 @@ describe("the website's cart", () => {
     });
     expect(startScript()).toContain('cart=c1-native;');
   });
+
+  // The shop's answer to a look-up of the app's cart: known, forgotten, or no answer.
+  it.each<[string, string, string | null, 'known' | 'gone' | 'fails', string | null, string]>([
+    ['none, the page none', '', null, 'known', null, ''],
+    ['none, the page one', '', 'c1-site', 'known', null, 'gid://shopify/Cart/c1-site'],
+    [
+      'one, the page the same',
+      'gid://shopify/Cart/c1-app',
+      'c1-app',
+      'gone',
+      'c1-app',
+      'gid://shopify/Cart/c1-app',
+    ],
+    [
+      'one, the page none',
+      'gid://shopify/Cart/c1-app',
+      null,
+      'gone',
+      'c1-app',
+      'gid://shopify/Cart/c1-app',
+    ],
+    [
+      'one the shop knows, the page another',
+      'gid://shopify/Cart/c1-app',
+      'c1-site',
+      'known',
+      'c1-app',
+      'gid://shopify/Cart/c1-app',
+    ],
+    [
+      'one the shop forgot, the page another',
+      'gid://shopify/Cart/c1-app',
+      'c1-site',
+      'gone',
+      null,
+      'gid://shopify/Cart/c1-site',
+    ],
+    [
+      'one the shop could not be asked about, the page another',
+      'gid://shopify/Cart/c1-app',
+      'c1-site',
+      'fails',
+      'c1-app',
+      'gid://shopify/Cart/c1-app',
+    ],
+    [
+      'one the shop forgot, the page no cart token',
+      'gid://shopify/Cart/c1-app',
+      '%3Cx%3E',
+      'gone',
+      'c1-app',
+      'gid://shopify/Cart/c1-app',
+    ],
+  ])(
+    'the app holding %s: the page is told %j, the app keeps %j',
+    async (_, stored, page, shop, told, kept) => {
+      if (stored) await LocalStorage.setCartId(stored);
+      const getCartById = jest.fn(async (id: string) => {
+        if (shop === 'fails') throw new Error('offline');
+        return shop === 'known' ? ({ id } as never) : undefined;
+      });
+      expect(await syncWebsiteCart(page, { getCartById })).toBe(told);
+      expect(LocalStorage.getCartId).toBe(kept);
+    },
+  );
 
   it('never fails on a broken store, and sends nothing', async () => {
     render(<CheckoutScreen websiteUrl={SHOP} />);
