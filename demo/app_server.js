@@ -1,6 +1,7 @@
 'use strict';
 // Serves the app's web export and, on the same origin under /shop/, the demo website: the
 // app shows the site in a frame and can only see a frame's navigations when it is same-origin.
+// The site's pages share their cart with the app by message, which works on any origin.
 const http = require('node:http');
 const path = require('node:path');
 
@@ -25,12 +26,12 @@ function cacheHeaders(pathname) {
 
 /**
  * @param {string} distDir
- * @param {{ storefront?: { url: string, token: string } }} [options] where the website's
- *   shop pages make their carts
+ * @param {{ storefront?: { url: string, token: string }, appOrigin?: string }} [options]
+ *   where the website's shop pages make their carts, and the app's origin they share it with
  */
-function createAppHandler(distDir, { storefront } = {}) {
+function createAppHandler(distDir, { storefront, appOrigin } = {}) {
   const root = path.resolve(distDir);
-  const website = createWebsiteHandler({ storefront });
+  const website = createWebsiteHandler({ storefront, appOrigin });
 
   async function find(target) {
     return regularFileInside(root, target);
@@ -92,11 +93,16 @@ function createAppHandler(distDir, { storefront } = {}) {
  *   storefront?: { url: string, token: string } }} options
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
-function startAppServer({ port = 0, host = '127.0.0.1', distDir, storefront }) {
+async function startAppServer({ port = 0, host = '127.0.0.1', distDir, storefront }) {
   if (typeof distDir !== 'string' || distDir === '') {
-    return Promise.reject(new TypeError('startAppServer needs distDir, the web export folder'));
+    throw new TypeError('startAppServer needs distDir, the web export folder');
   }
-  return listen(http.createServer(createAppHandler(distDir, { storefront })), port, host);
+  // The mounted website must know the app's origin, which a port 0 only gives once listening.
+  let handle = (req, res) => sendText(res, 503, 'Starting');
+  const server = http.createServer((req, res) => handle(req, res));
+  const started = await listen(server, port, host);
+  handle = createAppHandler(distDir, { storefront, appOrigin: started.origin });
+  return started;
 }
 
 module.exports = { startAppServer, createAppHandler };

@@ -75,6 +75,9 @@ describe('demo app server', () => {
       body: 'name=Ada',
     });
     expect(thanks.text).toContain('Thank you, Ada!');
+    // The mounted site shares its cart with the app of this very origin.
+    const frame = await request(app.origin, '/shop/frame.json');
+    expect(JSON.parse(frame.text)).toEqual({ appOrigin: app.origin });
   });
 
   it.each([

@@ -1,10 +1,16 @@
 // The browser build's frame against the demo shop: links that leave the page where it is
 // (a download, a 204 answer, a mail link) must not leave the spinner up; links, forms and
-// scripts aimed at the whole window stay in the frame; the website's cart reaches the app.
+// scripts aimed at the whole window stay in the frame; the website and the app share a cart,
+// by messages that only the website's own origin can send.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, before, describe, it } from 'node:test';
 
 import { launchBrowser } from './browser.mjs';
+
+const require = createRequire(import.meta.url);
+const { startWebsiteServer } = require('../demo/website/server.js');
+const { DEMO_CART_ID } = require('../demo/stack.js');
 
 const origin = process.env.E2E_APP_ORIGIN;
 let browser;
@@ -137,7 +143,87 @@ describe('the frame never replaces the app', () => {
 });
 
 describe("the website's cart in the app", () => {
+  const CART_GID = 'gid://shopify/Cart/';
   const storedCartId = (page) => page.evaluate(() => localStorage.getItem('shopapp.cart-id'));
+  const pageCookie = (shop) =>
+    shop.locator('body').evaluate(() => {
+      const found = document.cookie.split('; ').find((part) => part.startsWith('cart='));
+      return found ? found.slice('cart='.length) : null;
+    });
+
+  /** The app holding `cartId` (null: none) from its start, its frame on the website's home page. */
+  async function openWithCart(cartId) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.addInitScript((id) => {
+      if (id !== null && window === window.top && !sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('shopapp.cart-id', id);
+      }
+    }, cartId);
+    await page.goto(`${origin}/`);
+    const shop = page.frameLocator('iframe');
+    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    return { page, errors, shop };
+  }
+
+  it("gives the website the app's cart before its cart page reads it", async () => {
+    const { page, errors, shop } = await openWithCart(DEMO_CART_ID);
+    const token = encodeURIComponent(DEMO_CART_ID.slice(CART_GID.length));
+    assert.equal(await pageCookie(shop), token);
+    await shop.getByRole('link', { name: 'Cart' }).first().click();
+    // The ready-made cart's lines, not "Your cart is empty".
+    await shop.locator('li.line').first().waitFor();
+    assert.equal(await storedCartId(page), DEMO_CART_ID);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('hears of a cart the website fills at once, without another page load', async () => {
+    const { page, shop } = await openWithCart(null);
+    await shop.getByRole('link', { name: 'Shop' }).first().click();
+    await shop.locator('ul.grid a').first().click();
+    await shop.getByRole('button', { name: 'Add to cart' }).click();
+    await shop.getByText(/^Added to cart/).waitFor();
+    await shop.locator('body').evaluate(() => {
+      window.__stillHere = true;
+    });
+    const token = await pageCookie(shop);
+    assert.ok(token, 'the website made a cart');
+    await page.waitForFunction(
+      (id) => localStorage.getItem('shopapp.cart-id') === id,
+      CART_GID + decodeURIComponent(token),
+    );
+    assert.equal(await shop.locator('body').evaluate(() => window.__stillHere), true);
+    await page.close();
+  });
+
+  it('ignores a page on another port of the host, and tells it nothing', async () => {
+    const other = await startWebsiteServer({ appOrigin: origin });
+    try {
+      // With no cart of its own the app would take any cart it accepted.
+      const { page, shop } = await openWithCart(null);
+      await shop.locator('body').evaluate((_, address) => {
+        window.location.href = address;
+      }, `${other.origin}/about.html`);
+      await shop.getByRole('heading', { name: 'About Tarnwell' }).waitFor();
+      const heard = await shop.locator('body').evaluate(async () => {
+        const got = [];
+        window.addEventListener('message', (event) => got.push(event.data));
+        for (const kind of ['app-cookie-hello', 'app-cookie']) {
+          window.parent.postMessage({ v: 1, kind, name: 'cart', value: 'c1-evilcookie' }, '*');
+        }
+        await new Promise((resolve) => setTimeout(resolve, 500));
+        return got;
+      });
+      assert.deepEqual(heard, []);
+      assert.equal(await storedCartId(page), null);
+      await page.close();
+    } finally {
+      await other.close();
+    }
+  });
 
   it('stores the cart of the cookie once a page of the website has loaded', async () => {
     const { page, shop } = await openFrameOn('');

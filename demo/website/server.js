@@ -65,6 +65,24 @@ function checkStorefront(storefront) {
   return { origin, url: storefront.url, token: storefront.token };
 }
 
+/**
+ * The origin of the app that frames these pages, which they share their cart with, or null.
+ * @param {string | undefined} appOrigin
+ */
+function checkAppOrigin(appOrigin) {
+  if (appOrigin == null) return null;
+  let origin = null;
+  try {
+    origin = new URL(appOrigin).origin;
+  } catch {
+    origin = null;
+  }
+  if (origin !== appOrigin || !/^https?:/.test(origin)) {
+    throw new TypeError('appOrigin must be an http(s) origin, such as http://127.0.0.1:19080');
+  }
+  return origin;
+}
+
 const pictureCache = new Map();
 
 function escapeHtml(text) {
@@ -168,7 +186,18 @@ function storefrontConfig(req, res, storefront, headers) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-async function route(req, res, pathWithinSite, { storefront, headers }) {
+/** Which app may frame the pages and trade the cart cookie with them by message. */
+function frameConfig(req, res, appOrigin, headers) {
+  const body = Buffer.from(JSON.stringify(appOrigin ? { appOrigin } : {}), 'utf8');
+  res.writeHead(appOrigin ? 200 : 404, {
+    ...headers,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': body.length,
+  });
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+async function route(req, res, pathWithinSite, { storefront, appOrigin, headers }) {
   const { pathname, search } = splitTarget(pathWithinSite || '/');
   const method = req.method ?? 'GET';
   if (pathname === '/thanks') {
@@ -185,6 +214,10 @@ async function route(req, res, pathWithinSite, { storefront, headers }) {
   }
   if (pathname === '/storefront.json') {
     storefrontConfig(req, res, storefront, headers);
+    return;
+  }
+  if (pathname === '/frame.json') {
+    frameConfig(req, res, appOrigin, headers);
     return;
   }
   const image = /^\/images\/([a-z0-9-]+)\.png$/.exec(pathname);
@@ -209,13 +242,18 @@ async function route(req, res, pathWithinSite, { storefront, headers }) {
 /**
  * The site as a request handler. `pathWithinSite` is the request target below the place the
  * site is mounted, starting with "/" (query included). `storefront` is where its shop pages
- * create and fill carts; without it they say that the cart is not available.
- * @param {{ storefront?: { url: string, token: string } }} [options]
+ * create and fill carts; without it they say that the cart is not available. `appOrigin` is
+ * the app that frames the pages and shares their cart; without it framed pages keep their own.
+ * @param {{ storefront?: { url: string, token: string }, appOrigin?: string }} [options]
  * @returns {(req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse, pathWithinSite: string) => void}
  */
-function createWebsiteHandler({ storefront } = {}) {
+function createWebsiteHandler({ storefront, appOrigin } = {}) {
   const shop = checkStorefront(storefront);
-  const site = { storefront: shop, headers: siteHeaders(shop?.origin ?? null) };
+  const site = {
+    storefront: shop,
+    appOrigin: checkAppOrigin(appOrigin),
+    headers: siteHeaders(shop?.origin ?? null),
+  };
   return (req, res, pathWithinSite) => {
     route(req, res, pathWithinSite, site).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
@@ -226,11 +264,12 @@ function createWebsiteHandler({ storefront } = {}) {
 
 /**
  * Serves the site on its own origin.
- * @param {{ port?: number, host?: string, storefront?: { url: string, token: string } }} [options]
+ * @param {{ port?: number, host?: string, storefront?: { url: string, token: string },
+ *   appOrigin?: string }} [options]
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
-function startWebsiteServer({ port = 0, host = '127.0.0.1', storefront } = {}) {
-  const handle = createWebsiteHandler({ storefront });
+function startWebsiteServer({ port = 0, host = '127.0.0.1', storefront, appOrigin } = {}) {
+  const handle = createWebsiteHandler({ storefront, appOrigin });
   const server = http.createServer((req, res) => handle(req, res, req.url ?? '/'));
   return listen(server, port, host);
 }
@@ -245,6 +284,7 @@ if (require.main === module) {
     storefront: storefrontUrl
       ? { url: storefrontUrl, token: process.env.DEMO_STOREFRONT_TOKEN || 'demo-storefront-token' }
       : undefined,
+    appOrigin: process.env.DEMO_APP_ORIGIN || undefined,
   }).then(
     (server) => {
       console.log(`Demo website at ${server.origin}/`);

@@ -1,4 +1,4 @@
-import { startWebsiteServer } from './server';
+import { createWebsiteHandler, startWebsiteServer } from './server';
 import { request } from '../testing/http';
 
 type Site = Awaited<ReturnType<typeof startWebsiteServer>>;
@@ -106,10 +106,14 @@ describe('demo website', () => {
 
 describe('demo website shop pages', () => {
   const storefront = { url: 'http://127.0.0.1:19555/api/2026-04/graphql.json', token: 'public-t' };
+  const appOrigin = 'http://127.0.0.1:19080';
   let bare: Site;
   let shop: Site;
   beforeAll(async () => {
-    [bare, shop] = await Promise.all([startWebsiteServer(), startWebsiteServer({ storefront })]);
+    [bare, shop] = await Promise.all([
+      startWebsiteServer(),
+      startWebsiteServer({ storefront, appOrigin }),
+    ]);
   });
   afterAll(() => Promise.all([bare.close(), shop.close()]));
 
@@ -119,6 +123,20 @@ describe('demo website shop pages', () => {
     const none = await request(bare.origin, '/storefront.json');
     expect([none.status, JSON.parse(none.text)]).toEqual([404, {}]);
   });
+
+  it('tells framed pages which app shares their cart, and says so when none does', async () => {
+    const given = await request(shop.origin, '/frame.json');
+    expect([given.status, JSON.parse(given.text)]).toEqual([200, { appOrigin }]);
+    const none = await request(bare.origin, '/frame.json');
+    expect([none.status, JSON.parse(none.text)]).toEqual([404, {}]);
+  });
+
+  it.each(['*', 'http://127.0.0.1:19080/', 'https://app.example.com/path', 'javascript:1', ''])(
+    'refuses %j as the app origin',
+    async (odd) => {
+      expect(() => createWebsiteHandler({ appOrigin: odd })).toThrow(/origin/);
+    },
+  );
 
   it.each([
     ['with a Storefront', () => shop, " 'self' http://127.0.0.1:19555;"],

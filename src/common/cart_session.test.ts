@@ -354,10 +354,10 @@ describe('the website cart and the app cart', () => {
     ['none', 'none', '', [], null],
     ['none', 'live', SITE, [1], null],
     ['none', 'forgotten', '', [], null],
-    ['live', 'none', STORED, [2], 'stored?key=s'],
+    ['live', 'none', STORED, [2], 'stored%3Fkey%3Ds'],
     ['live', 'same', STORED, [2], null],
-    ['live', 'live', STORED, [2, 1], 'stored?key=s'],
-    ['live', 'forgotten', STORED, [2], 'stored?key=s'],
+    ['live', 'live', STORED, [2, 1], 'stored%3Fkey%3Ds'],
+    ['live', 'forgotten', STORED, [2], 'stored%3Fkey%3Ds'],
     ['forgotten', 'none', '', [], null],
     ['forgotten', 'live', SITE, [1], null],
     ['forgotten', 'forgotten', '', [], null],
@@ -394,6 +394,6 @@ describe('the website cart and the app cart', () => {
     ['a bad escape', '%E0%A4%A', null],
   ])('reads %s from the cookie', (_, value, id) => {
     expect(cartIdFromCookie(value)).toBe(id);
-    if (id) expect(cookieFromCartId(id)).toBe('c1-abc?key=k');
+    if (id) expect(cookieFromCartId(id)).toBe('c1-abc%3Fkey%3Dk');
   });
 });

@@ -110,11 +110,15 @@ export function cartIdFromCookie(value: string): string | null {
   return CART_GID + token;
 }
 
-/** The `cart` cookie value that stands for a Storefront cart id, or null for none. */
+/**
+ * The `cart` cookie value that stands for a Storefront cart id (its token, encoded as the
+ * shop's pages write it), or null for none.
+ */
 export function cookieFromCartId(id: string): string | null {
   if (!id.startsWith(CART_GID)) return null;
   const token = id.slice(CART_GID.length);
-  return token.length <= CART_TOKEN_LIMIT && CART_TOKEN.test(token) ? token : null;
+  if (token.length > CART_TOKEN_LIMIT || !CART_TOKEN.test(token)) return null;
+  return encodeURIComponent(token);
 }
 
 // A cart token, optionally with its key: "c1-7a3f…?key=…".

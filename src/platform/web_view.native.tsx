@@ -1,10 +1,16 @@
 import { openURL } from 'expo-linking';
-import React, { useRef } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import type { AppWebViewModule, AppWebViewProps } from './web_view_controller';
-import { acceptCookieMessage, cookieWatchScript } from './web_view_cookie';
+import {
+  acceptCookieMessage,
+  cookieGiveScript,
+  cookieLoadScript,
+  cookieStartScript,
+  saneAppValue,
+} from './web_view_cookie';
 import {
   type AndroidWebEvent,
   launchOutside,
@@ -16,25 +22,48 @@ import {
  * Web pages stay in this view (no new windows); phone, mail and similar links go to the
  * system; script, file, inline and content addresses are refused. A failed load shows
  * the web view's own error page, never the library's panel over it. The only bridge to
- * the app is the watched cookie, posted by our script from pages of the watched origin.
+ * the app is the shared cookie, posted by our scripts from pages of the shared origin.
+ *
+ * The library keeps `injectedJavaScriptBeforeContentLoaded` as a plain field and runs it
+ * from each main-frame page start (Android's onPageStarted, with no round trip to JS), so
+ * the script carries the app's value as a literal and is re-rendered whenever that value
+ * may have changed: on every load event, before every navigation the page starts, and on
+ * `giveCookie`. Injecting on `onLoadStart` instead would come too late: that event is sent
+ * from the visited-history callback, after the new page has begun.
  */
 export const AppWebView = function AppWebView({ controller, testID }: AppWebViewProps) {
   // The view is created loading its first page.
   const loading = useRef(true);
   const request = controller.request;
-  if (!request) return null;
   const delegate = controller.delegate;
-  const watch = controller.javaScriptEnabled ? controller.cookieWatch : null;
+  const share = controller.javaScriptEnabled ? controller.cookieShare : null;
+  const view = useRef<WebView>(null);
+  const [appValue, setAppValue] = useState(() => (share ? saneAppValue(share.appValue) : null));
+  const refresh = useCallback(() => {
+    if (share) setAppValue(saneAppValue(share.appValue));
+  }, [share]);
+
+  useEffect(() => {
+    if (!share) return undefined;
+    return controller.connectCookieSink((value) => {
+      setAppValue(saneAppValue(share.appValue));
+      const script = cookieGiveScript(share, value);
+      if (script) view.current?.injectJavaScript(script);
+    });
+  }, [controller, share]);
 
   const apply = (event: AndroidWebEvent) => {
+    refresh();
     const next = nextPageLoad(loading.current, event);
     loading.current = next.loading;
     if (next.signal?.page === 'started') delegate?.onPageStarted(next.signal.url);
     else if (next.signal?.page === 'finished') delegate?.onPageFinished(next.signal.url);
   };
 
+  if (!request) return null;
   return (
     <WebView
+      ref={view}
       testID={testID}
       style={styles.fill}
       source={{ uri: request.url, method: request.method, headers: request.headers }}
@@ -44,6 +73,8 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
       setSupportMultipleWindows={false}
       allowFileAccess={false}
       onShouldStartLoadWithRequest={({ url }) => {
+        // The page the view is about to open must find the app's value of now.
+        refresh();
         const decision = navigationDecision(url);
         if (decision === 'system') void launchOutside(url, openURL);
         return decision === 'view';
@@ -56,12 +87,13 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
         event.preventDefault();
         apply({ type: 'error', nativeEvent: event.nativeEvent });
       }}
-      injectedJavaScript={watch ? cookieWatchScript(watch) : undefined}
+      injectedJavaScriptBeforeContentLoaded={share ? cookieStartScript(share, appValue) : undefined}
+      injectedJavaScript={share ? cookieLoadScript(share) : undefined}
       onMessage={
-        watch
+        share
           ? ({ nativeEvent }: WebViewMessageEvent) => {
-              const value = acceptCookieMessage(nativeEvent, watch);
-              if (value !== null) watch.onValue(value);
+              const page = acceptCookieMessage(nativeEvent, share);
+              if (page) share.onPageValue(page.value);
             }
           : undefined
       }

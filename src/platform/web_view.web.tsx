@@ -1,7 +1,7 @@
-import React, { useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
 import type { AppWebViewModule, AppWebViewProps } from './web_view_controller';
-import { isSaneCookieValue, readCookie } from './web_view_cookie';
+import { acceptFrameMessage, appCookieMessage, saneAppValue } from './web_view_cookie';
 
 /**
  * Scripts, same-origin access, forms and pop-ups, and downloads as an unsandboxed frame
@@ -54,12 +54,37 @@ function keepTopNavigationInside(doc: Document): void {
  * the start of the next page can only be seen inside a frame on the app's own origin: its
  * pagehide, which (unlike beforeunload) does not fire for a download, a 204 answer or a
  * mail link, where the page stays. A cross-origin site reports only its finishes.
+ *
+ * The shared cookie crosses by postMessage only, so it works with the site on its own
+ * origin: a page of the origin says hello with its value as it starts and is answered with
+ * the app's; later it reports changes. Messages count only from the frame's window at the
+ * shared origin, and ours go to that origin only. A site without such a script keeps its
+ * own cookie.
  */
 export const AppWebView = function AppWebView({ controller, testID }: AppWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const request = controller.request;
   const delegate = controller.delegate;
-  const watch = controller.javaScriptEnabled ? controller.cookieWatch : null;
+  const share = controller.javaScriptEnabled ? controller.cookieShare : null;
+
+  useEffect(() => {
+    if (!share) return undefined;
+    const send = (value: string | null) =>
+      frame.current?.contentWindow?.postMessage(appCookieMessage(share.name, value), share.origin);
+    const onMessage = (event: MessageEvent) => {
+      const page = acceptFrameMessage(event, frame.current?.contentWindow, share);
+      if (!page) return;
+      // The page waits for this answer before it reads its cookie.
+      if (page.hello) send(saneAppValue(share.appValue));
+      share.onPageValue(page.value);
+    };
+    window.addEventListener('message', onMessage);
+    const disconnect = controller.connectCookieSink(send);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      disconnect();
+    };
+  }, [controller, share]);
 
   const onLoad = useCallback(() => {
     const win = reachableWindow(frame.current);
@@ -68,11 +93,7 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
       keepTopNavigationInside(win.document);
     }
     delegate?.onPageFinished(win ? win.location.href : (request?.url ?? ''));
-    if (win && watch && win.location.origin === watch.origin) {
-      const value = readCookie(win.document.cookie, watch.name);
-      if (isSaneCookieValue(value)) watch.onValue(value);
-    }
-  }, [delegate, request, watch]);
+  }, [delegate, request]);
 
   if (!request) return null;
   return (

@@ -1,10 +1,28 @@
 import type { ReactElement } from 'react';
 
-import type { CookieWatch } from './web_view_cookie';
-
 export type NavigationDelegate = {
   onPageStarted: (url: string) => void;
   onPageFinished: (url: string) => void;
+};
+
+/** One cookie that the app and the website's pages keep the same. */
+export type CookieShare = {
+  /** The website's origin (scheme, host, port); only its pages take part. */
+  origin: string;
+  /** The cookie's name, e.g. 'cart'. */
+  name: string;
+  /**
+   * The value the app wants the site's pages to hold, or null to leave the page's own.
+   * Read before each page of the origin runs its scripts.
+   */
+  appValue: () => string | null;
+  /**
+   * The page's value (null: it has none): after each page of the origin has loaded and
+   * whenever the page's cookie changes. A page that held another value than the app's
+   * reports it before taking the app's. Only sane values from the origin; repeats of the
+   * same value may be left out.
+   */
+  onPageValue: (value: string | null) => void;
 };
 
 export type WebRequest = { url: string; method: 'GET'; headers: Record<string, string> };
@@ -17,7 +35,8 @@ export class WebViewController {
   javaScriptEnabled = false;
   request: WebRequest | null = null;
   delegate: NavigationDelegate | null = null;
-  cookieWatch: CookieWatch | null = null;
+  cookieShare: CookieShare | null = null;
+  private _cookieSink: ((value: string) => void) | null = null;
 
   setJavaScriptEnabled(enabled: boolean): void {
     this.javaScriptEnabled = enabled;
@@ -31,13 +50,25 @@ export class WebViewController {
     this.delegate = delegate;
   }
 
+  /** Keeps one cookie of the website's pages the same as the app's value. Needs JavaScript on. */
+  shareCookie(share: CookieShare): void {
+    this.cookieShare = share;
+  }
+
+  /** The app's value changed (e.g. after merging carts): give it to the page shown now. */
+  giveCookie(value: string): void {
+    this._cookieSink?.(value);
+  }
+
   /**
-   * After each page of `origin` has finished loading, hands over the value of its cookie
-   * `name`, if it has one. Needs JavaScript on; in the browser build it needs the site
-   * on the app's own origin, otherwise the frame cannot be read and nothing is reported.
+   * For the platform view: where `giveCookie` goes while the view is shown. The returned
+   * function disconnects it; without a sink a value waits for the next page's `appValue`.
    */
-  watchCookie(watch: CookieWatch): void {
-    this.cookieWatch = watch;
+  connectCookieSink(sink: (value: string) => void): () => void {
+    this._cookieSink = sink;
+    return () => {
+      if (this._cookieSink === sink) this._cookieSink = null;
+    };
   }
 }
 

@@ -1,6 +1,7 @@
 // The shop pages: products from the Storefront, "Add to cart" and the cart. The cart lives
 // on the Storefront; this site keeps its token in the `cart` cookie, as an online store
-// does, so that the app can find the same cart.
+// does, so that the app can find the same cart. Framed by the app's browser build, the
+// pages trade that cookie with the app by message; outside a frame they work alone.
 (function () {
   'use strict';
 
@@ -105,14 +106,104 @@
     return null;
   }
 
+  function readCookieValue() {
+    let parts = document.cookie ? document.cookie.split(';') : [];
+    for (let i = 0; i < parts.length; i++) {
+      let eq = parts[i].indexOf('=');
+      if (eq >= 0 && parts[i].slice(0, eq).trim() === 'cart') return parts[i].slice(eq + 1).trim();
+    }
+    return null;
+  }
+
+  function writeCookieValue(value) {
+    let secure = window.location.protocol === 'https:' ? '; Secure' : '';
+    document.cookie =
+      'cart=' + value + '; path=/; max-age=' + COOKIE_DAYS * 24 * 3600 + '; SameSite=Lax' + secure;
+  }
+
   function keepCartId(id) {
     if (typeof id !== 'string' || id.indexOf(CART_GID) !== 0) {
       throw new Error('The shop sent a cart without a usable id.');
     }
-    let token = encodeURIComponent(id.slice(CART_GID.length));
-    document.cookie =
-      'cart=' + token + '; path=/; max-age=' + COOKIE_DAYS * 24 * 3600 + '; SameSite=Lax';
+    let before = readCookieValue();
+    writeCookieValue(encodeURIComponent(id.slice(CART_GID.length)));
+    if (readCookieValue() !== before) tellApp(PAGE_VALUE);
   }
+
+  // The app that frames this page, as the site was told (frame.json); only it hears of the
+  // cart, and only its messages from the parent window count.
+  let PROTOCOL = 1;
+  let PAGE_HELLO = 'app-cookie-hello';
+  let PAGE_VALUE = 'app-cookie';
+  let APP_VALUE = 'app-cookie-set';
+  let ANSWER_WAIT_MS = 1000;
+  let framed = window.parent !== window;
+  let appOrigin = null;
+  let answered = null;
+
+  function saneCookieValue(value) {
+    return (
+      typeof value === 'string' && /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]{1,512}$/.test(value)
+    );
+  }
+
+  function tellApp(kind) {
+    if (!appOrigin) return;
+    let value = readCookieValue();
+    window.parent.postMessage(
+      { v: PROTOCOL, kind: kind, name: 'cart', value: saneCookieValue(value) ? value : null },
+      appOrigin,
+    );
+  }
+
+  function findApp() {
+    return fetch('frame.json', { headers: { Accept: 'application/json' } })
+      .then(function (res) {
+        return res.ok ? res.json() : {};
+      })
+      .then(function (frame) {
+        return typeof frame.appOrigin === 'string' ? frame.appOrigin : null;
+      })
+      .catch(function () {
+        return null;
+      });
+  }
+
+  /** Resolves once the app has given its cart (or said to keep ours), or after a short wait. */
+  function meetApp() {
+    if (!framed) return Promise.resolve();
+    return findApp().then(function (origin) {
+      if (!origin) return;
+      appOrigin = origin;
+      return new Promise(function (resolve) {
+        answered = resolve;
+        // A late answer then counts as a change of the cart.
+        setTimeout(function () {
+          answered = null;
+          resolve();
+        }, ANSWER_WAIT_MS);
+        tellApp(PAGE_HELLO);
+      });
+    });
+  }
+
+  window.addEventListener('message', function (event) {
+    if (!appOrigin || event.origin !== appOrigin || event.source !== window.parent) return;
+    let data = event.data;
+    if (!data || data.v !== PROTOCOL || data.kind !== APP_VALUE || data.name !== 'cart') return;
+    if (data.value !== null && !saneCookieValue(data.value)) return;
+    if (data.value !== null) writeCookieValue(data.value);
+    if (answered) {
+      answered();
+      answered = null;
+    } else {
+      cartChanged();
+    }
+  });
+  // The Android app fires this after it gave the page its cart.
+  window.addEventListener('appcookieset', function () {
+    cartChanged();
+  });
 
   let CART_FIELDS = 'cart { id checkoutUrl totalQuantity } userErrors { field message }';
 
@@ -343,7 +434,14 @@
     );
   }
 
-  if (page === 'products') productsPage();
-  else if (page === 'product') productPage();
-  else if (page === 'cart') cartPage();
+  /** The cart cookie now names another cart (or the app filled ours): show it. */
+  function cartChanged() {
+    if (page === 'cart') cartPage();
+  }
+
+  meetApp().then(function () {
+    if (page === 'products') productsPage();
+    else if (page === 'product') productPage();
+    else if (page === 'cart') cartPage();
+  });
 })();

@@ -1,13 +1,12 @@
-import { LocalStorage } from '../../common/local_storage';
+import { CartSession, cartIdFromCookie } from '../../common/cart_session';
+import { DevLog } from '../../platform/dev_log';
 import { absoluteHttpUrl } from '../../platform/settings';
 import { addressFault } from '../../platform/setting_rules';
 
+export { cartIdFromCookie };
+
 /** Where a Shopify online store keeps its cart token. */
 export const CART_COOKIE = 'cart';
-const CART_GID = 'gid://shopify/Cart/';
-// A cart token, optionally with its key: "c1-7a3f…?key=…".
-const CART_TOKEN = /^[A-Za-z0-9._~=-]+(?:\?[A-Za-z0-9._~=&-]+)?$/;
-const CART_TOKEN_LIMIT = 500;
 
 /**
  * The page the screen opens: the address "/checkout" was pushed with when it is a safe
@@ -20,24 +19,27 @@ export function checkoutAddress(argument: unknown, website: string | null): stri
   return pushed ?? website;
 }
 
-/** The Storefront cart id a `cart` cookie value stands for, or null when it is no cart token. */
-export function cartIdFromCookie(value: string): string | null {
-  let text: string;
-  try {
-    text = decodeURIComponent(value);
-  } catch {
-    return null;
-  }
-  const token = text.startsWith(CART_GID) ? text.slice(CART_GID.length) : text;
-  if (token.length > CART_TOKEN_LIMIT || !CART_TOKEN.test(token)) return null;
-  return CART_GID + token;
+/**
+ * The `cart` cookie value that stands for the app's cart (its token, encoded the way the
+ * shop's pages write it), or null when the app holds no cart.
+ */
+export function appCartCookie(session: Pick<CartSession, 'cookie'> = CartSession.instance) {
+  return session.cookie;
 }
 
-/** Keeps the website's cart as the app's cart, when it is a different one. */
-export function rememberWebsiteCart(cookieValue: string): void {
-  const id = cartIdFromCookie(cookieValue);
-  if (id === null || id === LocalStorage.getCartId) return;
-  // The memory copy has the id at once. A failed device write loses it at a restart,
-  // after which the website's next page stores it again.
-  LocalStorage.setCartId(id).catch(() => undefined);
+/**
+ * Takes in the website's cart cookie (null: the page has none) and answers the value the
+ * page must hold afterwards, or null to leave the page's own. The two become one cart;
+ * when the shop cannot be asked, nothing is decided and both stay as they are.
+ */
+export async function syncWebsiteCart(
+  value: string | null,
+  session: Pick<CartSession, 'syncWebsite'> = CartSession.instance,
+): Promise<string | null> {
+  try {
+    return await session.syncWebsite(value);
+  } catch (error) {
+    DevLog.write(`Website cart left as it is: ${error instanceof Error ? error.message : 'error'}`);
+    return null;
+  }
 }

@@ -3,9 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { openURL } from 'expo-linking';
 import React from 'react';
 
+// The Jest stand-in for the web view, which records the scripts injected into the page.
+import { injectedScripts } from '../../../jest/webview_mock';
+import { CartSession } from '../../common/cart_session';
 import { LocalStorage } from '../../common/local_storage';
 import { Navigation } from '../../platform/navigation';
 import { PreferencesStore } from '../../platform/preferences';
+import { readCart } from '../../storefront/models/cart';
+import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
+import { cartNode } from '../../storefront/testing/fixtures';
+import { appCartCookie, cartIdFromCookie, syncWebsiteCart } from './checkout_con';
 import { CheckoutScreen } from './checkout_screen';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
@@ -40,10 +47,20 @@ beforeEach(async () => {
   PreferencesStore.resetForTests();
   await AsyncStorage.clear();
   await LocalStorage.initialize();
+  CartSession.resetForTests();
+  injectedScripts.length = 0;
 });
 
+/** A shop that knows every cart it is asked about, each without lines. */
+function shopKnowsEveryCart() {
+  const empty = { ...readCart(cartNode(), 'cart'), lines: [] };
+  jest
+    .spyOn(ShopifyCart.instance, 'getCartById')
+    .mockImplementation(async (id) => ({ ...empty, id }));
+}
+
 describe('the web checkout screen', () => {
-  it('opens the website with a plain GET, JavaScript on, and only the cart script as a bridge', () => {
+  it('opens the website with a plain GET, JavaScript on, and only the cart scripts as a bridge', () => {
     render(<CheckoutScreen websiteUrl={SHOP} />);
     const props = webview().props;
     expect(props.source).toEqual({ uri: SHOP, method: 'GET', headers: {} });
@@ -52,7 +69,8 @@ describe('the web checkout screen', () => {
     expect(props.allowFileAccess).toBe(false);
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.injectedJavaScript).toContain('"https://shop.example.com"');
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    // With no cart in the app, pages keep their own.
+    expect(props.injectedJavaScriptBeforeContentLoaded).not.toContain('document.cookie =');
     expect(typeof props.onMessage).toBe('function');
   });
 
@@ -183,9 +201,27 @@ describe('the web checkout screen', () => {
 });
 
 describe("the website's cart", () => {
-  const cookieMessage = (value: string, url = 'https://shop.example.com') => ({
+  beforeEach(shopKnowsEveryCart);
+  const cookieMessage = (value: string | null, url = 'https://shop.example.com') => ({
     url,
-    data: JSON.stringify({ kind: 'app-cookie', name: 'cart', value }),
+    data: JSON.stringify({ v: 1, kind: 'app-cookie', name: 'cart', value }),
+  });
+  const settle = () => act(async () => undefined);
+  /** The cart cookie each injected script gives the page shown. */
+  const given = () => injectedScripts.map((script) => /cart=([^;"]*);/.exec(script)?.[1] ?? script);
+  const startScript = () => webview().props.injectedJavaScriptBeforeContentLoaded as string;
+
+  it.each<[string, string, string | null]>([
+    ['none', '', null],
+    ['a cart', 'gid://shopify/Cart/c1-7a3f?key=demo', 'c1-7a3f%3Fkey%3Ddemo'],
+    ['a cart without a key', 'gid://shopify/Cart/c1-9', 'c1-9'],
+    ['another gid', 'gid://shopify/Customer/7', null],
+    ['an id that is no cart token', 'gid://shopify/Cart/<script>', null],
+    ['a bare token', 'c1-9', null],
+  ])('the app holding %s gives the website the cookie %j', async (_, stored, cookie) => {
+    if (stored) await LocalStorage.setCartId(stored);
+    expect(appCartCookie()).toBe(cookie);
+    if (cookie !== null) expect(cartIdFromCookie(cookie)).toBe(stored);
   });
 
   it.each<[string, string, ReturnType<typeof cookieMessage>]>([
@@ -196,25 +232,118 @@ describe("the website's cart", () => {
       cookieMessage('gid%3A%2F%2Fshopify%2FCart%2Fc1-9%3Fkey%3Dx'),
     ],
     ['a token from another site', '', cookieMessage('c1-evil', 'https://evil.example.net')],
+    ['a token from another port', '', cookieMessage('c1-evil', 'https://shop.example.com:8443')],
     ['no cart token', '', cookieMessage('%3Cscript%3E')],
     ['another gid', '', cookieMessage('gid%3A%2F%2Fshopify%2FCustomer%2F7')],
     ['a bad escape', '', cookieMessage('c1-%E0%A4%A')],
-  ])('a cookie holding %s stores %j', async (_, stored, nativeEvent) => {
+    ['nothing', '', cookieMessage(null)],
+  ])('with no cart in the app, a page holding %s stores %j', async (_, stored, nativeEvent) => {
     render(<CheckoutScreen websiteUrl={SHOP} />);
     send('message', nativeEvent);
+    await settle();
     expect(LocalStorage.getCartId).toBe(stored);
-    await act(async () => undefined);
     expect(await AsyncStorage.getItem('shopapp.cart-id')).toBe(stored || null);
+    expect(given()).toEqual([]);
   });
 
-  it('is written only when it is a different cart', async () => {
-    await LocalStorage.setCartId('gid://shopify/Cart/c1-1');
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockClear();
+  it.each<[string, ReturnType<typeof cookieMessage>, string[]]>([
+    ['the same cart', cookieMessage('c1-1'), []],
+    ['another cart', cookieMessage('c1-2'), ['c1-1']],
+    ['no cart', cookieMessage(null), ['c1-1']],
+    ['another cart, from another site', cookieMessage('c1-2', 'https://evil.example.net'), []],
+  ])(
+    "with a cart in the app, a page holding %s is given the app's: %j",
+    async (_, event, cookies) => {
+      await LocalStorage.setCartId('gid://shopify/Cart/c1-1');
+      render(<CheckoutScreen websiteUrl={SHOP} />);
+      expect(startScript()).toContain('cart=c1-1;');
+      send('message', event);
+      await settle();
+      expect(LocalStorage.getCartId).toBe('gid://shopify/Cart/c1-1');
+      expect(given()).toEqual(cookies);
+    },
+  );
+
+  it("hands each new page the app's cart of now, not the one it had when the screen opened", async () => {
     render(<CheckoutScreen websiteUrl={SHOP} />);
-    send('message', cookieMessage('c1-1'));
-    expect(setItem).not.toHaveBeenCalled();
+    expect(startScript()).not.toContain('document.cookie =');
+    // A cart made on a native screen while the website sat on a page.
+    await LocalStorage.setCartId('gid://shopify/Cart/c1-native');
+    act(() => {
+      webview().props.onShouldStartLoadWithRequest({ url: `${SHOP}cart.html` });
+    });
+    expect(startScript()).toContain('cart=c1-native;');
+  });
+
+  // The shop's answer to a look-up of the app's cart: known, forgotten, or no answer.
+  it.each<[string, string, string | null, 'known' | 'gone' | 'fails', string | null, string]>([
+    ['none, the page none', '', null, 'known', null, ''],
+    ['none, the page one', '', 'c1-site', 'known', null, 'gid://shopify/Cart/c1-site'],
+    [
+      'one, the page the same',
+      'gid://shopify/Cart/c1-app',
+      'c1-app',
+      'gone',
+      null,
+      'gid://shopify/Cart/c1-app',
+    ],
+    // The shop no longer knows the app's cart: it is let go.
+    ['one the shop forgot, the page none', 'gid://shopify/Cart/c1-app', null, 'gone', null, ''],
+    [
+      'one the shop knows, the page another',
+      'gid://shopify/Cart/c1-app',
+      'c1-site',
+      'known',
+      'c1-app',
+      'gid://shopify/Cart/c1-app',
+    ],
+    // Neither cart is known: nothing worth keeping.
+    [
+      'one the shop forgot, the page another it forgot',
+      'gid://shopify/Cart/c1-app',
+      'c1-site',
+      'gone',
+      null,
+      '',
+    ],
+    // No answer decides nothing: both stay.
+    [
+      'one the shop could not be asked about, the page another',
+      'gid://shopify/Cart/c1-app',
+      'c1-site',
+      'fails',
+      null,
+      'gid://shopify/Cart/c1-app',
+    ],
+    [
+      'one the shop forgot, the page no cart token',
+      'gid://shopify/Cart/c1-app',
+      '%3Cx%3E',
+      'gone',
+      null,
+      '',
+    ],
+  ])(
+    'the app holding %s: the page is told %j, the app keeps %j',
+    async (_, stored, page, shop, told, kept) => {
+      if (stored) await LocalStorage.setCartId(stored);
+      const empty = { ...readCart(cartNode(), 'cart'), lines: [] };
+      const getCartById = jest.fn(async (id: string) => {
+        if (shop === 'fails') throw new Error('offline');
+        return shop === 'known' ? { ...empty, id } : undefined;
+      });
+      const session = new CartSession({ getCartById, addLines: jest.fn() } as never);
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      expect(await syncWebsiteCart(page, session)).toBe(told);
+      expect(LocalStorage.getCartId).toBe(kept);
+    },
+  );
+
+  it('never fails on a broken store, and sends nothing', async () => {
+    render(<CheckoutScreen websiteUrl={SHOP} />);
+    LocalStorage.resetForTests();
     send('message', cookieMessage('c1-2'));
-    expect(setItem).toHaveBeenCalledWith('shopapp.cart-id', 'gid://shopify/Cart/c1-2');
+    await settle();
+    expect(given()).toEqual([]);
   });
 });

@@ -10,13 +10,13 @@ import { palette } from '../../platform/theme';
 import { AppWebView } from '../../platform/web_view';
 import { WebViewController } from '../../platform/web_view_controller';
 import { originOf } from '../../platform/web_view_cookie';
-import { CART_COOKIE, checkoutAddress, rememberWebsiteCart } from './checkout_con';
+import { appCartCookie, CART_COOKIE, checkoutAddress, syncWebsiteCart } from './checkout_con';
 
 type Opened = { controller: WebViewController | null; problem: string | null };
 
 /**
  * The shop's website in an embedded web view, or the cart's checkout when "/checkout"
- * was pushed with its address. Pages of the website hand their cart over to the app.
+ * was pushed with its address. The website's pages and the app share one cart.
  */
 export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websiteUrl?: string }) {
   const { sw } = useScale();
@@ -35,7 +35,21 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
       onPageFinished: () => setLoading(false),
     });
     const origin = website ? originOf(website) : null;
-    if (origin) web.watchCookie({ origin, name: CART_COOKIE, onValue: rememberWebsiteCart });
+    if (origin) {
+      web.shareCookie({
+        origin,
+        name: CART_COOKIE,
+        appValue: appCartCookie,
+        onPageValue: (value) => {
+          syncWebsiteCart(value).then(
+            (next) => {
+              if (next !== null && next !== value) web.giveCookie(next);
+            },
+            () => undefined,
+          );
+        },
+      });
+    }
     return { controller: web, problem };
   });
 

@@ -1,7 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LocalStorage } from '../../common/local_storage';
+import { PreferencesStore } from '../../platform/preferences';
 import { CheckoutScreen } from './checkout_screen';
 
 const SHOP = 'https://shop.example.com/';
@@ -17,7 +20,11 @@ beforeAll(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 });
 
-beforeEach(() => {
+beforeEach(async () => {
+  LocalStorage.resetForTests();
+  PreferencesStore.resetForTests();
+  await AsyncStorage.clear();
+  await LocalStorage.initialize();
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
@@ -95,5 +102,105 @@ describe('the web checkout screen in a browser frame', () => {
     if (selector === 'form') element.dispatchEvent(new Event('submit', { cancelable: true }));
     else element.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(element.getAttribute('target')).toBe(target);
+  });
+});
+
+describe("the website's cart crosses by message", () => {
+  const ORIGIN = 'https://shop.example.com';
+  const hello = (value: string | null) => ({ v: 1, kind: 'app-cookie-hello', name: 'cart', value });
+  const changed = (value: string | null) => ({ v: 1, kind: 'app-cookie', name: 'cart', value });
+  const answer = (value: string | null) => [
+    { v: 1, kind: 'app-cookie-set', name: 'cart', value },
+    ORIGIN,
+  ];
+  const settle = () => act(async () => undefined);
+
+  /** Posts as a page would; `from` is the sender's window, the frame's unless told. */
+  async function post(data: unknown, origin = ORIGIN, from?: Window | null) {
+    const source = from === undefined ? frame().contentWindow : from;
+    act(() => {
+      window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
+    });
+    await settle();
+  }
+
+  function answers() {
+    const win = frame().contentWindow as Window;
+    return jest.spyOn(win, 'postMessage').mockImplementation(() => undefined);
+  }
+
+  it.each<[string, string, unknown, unknown[][], string]>([
+    [
+      'a page that starts with its own cart, the app having none: keeps it, the app takes it',
+      '',
+      hello('c1-site%3Fkey%3Ds'),
+      [answer(null)],
+      'gid://shopify/Cart/c1-site?key=s',
+    ],
+    [
+      'a page that starts with its own cart, the app having one: is given the app cart',
+      'gid://shopify/Cart/c1-app',
+      hello('c1-site'),
+      [answer('c1-app'), answer('c1-app')],
+      'gid://shopify/Cart/c1-app',
+    ],
+    [
+      'a page that starts without a cart: is given the app cart once',
+      'gid://shopify/Cart/c1-app',
+      hello(null),
+      [answer('c1-app'), answer('c1-app')],
+      'gid://shopify/Cart/c1-app',
+    ],
+    [
+      'a page that holds the app cart: answered once, nothing else',
+      'gid://shopify/Cart/c1-app',
+      hello('c1-app'),
+      [answer('c1-app')],
+      'gid://shopify/Cart/c1-app',
+    ],
+    [
+      'a page whose cart changed, the app having none: the app takes it, without an answer',
+      '',
+      changed('c1-new'),
+      [],
+      'gid://shopify/Cart/c1-new',
+    ],
+  ])('%s', async (_, stored, data, posted, kept) => {
+    if (stored) await LocalStorage.setCartId(stored);
+    const postMessage = answers();
+    await post(data);
+    expect(postMessage.mock.calls).toEqual(posted);
+    expect(LocalStorage.getCartId).toBe(kept);
+  });
+
+  it.each<[string, unknown, string, 'frame' | 'app' | null]>([
+    ['from another origin', hello('c1-evilcookie'), 'https://evil.example.net', 'frame'],
+    ['from another port of the host', hello('c1-evilcookie'), `${ORIGIN}:8443`, 'frame'],
+    ["from the app's own window", hello('c1-evilcookie'), ORIGIN, 'app'],
+    ['from no window', hello('c1-evilcookie'), ORIGIN, null],
+    ['in another version', { ...hello('c1-evilcookie'), v: 2 }, ORIGIN, 'frame'],
+    ['with an odd value', hello('c1;evil'), ORIGIN, 'frame'],
+    ['as text', JSON.stringify(hello('c1-evilcookie')), ORIGIN, 'frame'],
+  ])('a message %s is ignored', async (_, data, origin, from) => {
+    const postMessage = answers();
+    await post(data, origin, from === 'frame' ? undefined : from === 'app' ? window : null);
+    expect(postMessage).not.toHaveBeenCalled();
+    expect(LocalStorage.getCartId).toBe('');
+  });
+
+  it('stops listening when the screen goes', async () => {
+    const win = frame().contentWindow as Window;
+    const postMessage = jest.spyOn(win, 'postMessage').mockImplementation(() => undefined);
+    act(() => root.unmount());
+    act(() => {
+      window.dispatchEvent(
+        new MessageEvent('message', { data: hello('c1-late'), origin: ORIGIN, source: win }),
+      );
+    });
+    await settle();
+    expect(postMessage).not.toHaveBeenCalled();
+    expect(LocalStorage.getCartId).toBe('');
+    // afterEach unmounts again: give it a fresh root.
+    root = createRoot(container);
   });
 });
