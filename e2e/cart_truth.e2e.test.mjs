@@ -92,4 +92,66 @@ describe('the cart tells the truth', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  /** Adds the first product's first variant natively; the app then holds a cart. */
+  async function addNatively(page) {
+    await home(page).getByTestId('product-cell-0').click();
+    await detail(page).waitFor();
+    await detail(page).getByRole('radio').first().click();
+    await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+    await bars(page).getByText('Added to cart').waitFor();
+  }
+
+  /** The website, framed on the app's first screen, adds the first product of its shop. */
+  async function addOnWebsite(page) {
+    await page.goto(`${origin}/`);
+    const shop = page.frameLocator('iframe');
+    await shop.getByRole('link', { name: 'Shop' }).first().click();
+    await shop.locator('ul.grid a').nth(3).click();
+    await shop.getByRole('button', { name: 'Add to cart' }).click();
+    await shop.getByText(/^Added to cart/).waitFor();
+  }
+
+  async function cartLines(page) {
+    await page.goto(`${origin}/cart`);
+    await cart(page).getByTestId('cart-line').first().waitFor();
+    return cart(page).getByTestId('cart-line').count();
+  }
+
+  it('a native cart survives a website add and then holds both lines', async () => {
+    const { context, page, errors } = await openApp('/home');
+    await addNatively(page);
+    const native = await page.evaluate(() => localStorage.getItem('shopapp.cart-id'));
+    await addOnWebsite(page);
+    assert.equal(await cartLines(page), 2);
+    assert.equal(await page.evaluate(() => localStorage.getItem('shopapp.cart-id')), native);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("a website cart of its own is added into the app's, and the website points at the app's", async () => {
+    // A cart the website filled on its own, before it met the app's.
+    const other = await openApp('/');
+    await addOnWebsite(other.page);
+    const [own] = (await other.context.cookies(origin)).filter((c) => c.name === 'cart');
+    assert.ok(own, 'the website made a cart');
+    await other.context.close();
+
+    const { context, page, errors } = await openApp('/home');
+    await addNatively(page);
+    const native = await page.evaluate(() => localStorage.getItem('shopapp.cart-id'));
+    await context.addCookies([{ ...own }]);
+    await page.goto(`${origin}/`);
+    const shop = page.frameLocator('iframe');
+    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    const given = encodeURIComponent(native.slice('gid://shopify/Cart/'.length));
+    await page.waitForFunction(
+      (value) =>
+        document.querySelector('iframe')?.contentDocument?.cookie.includes(`cart=${value}`),
+      given,
+    );
+    assert.equal(await cartLines(page), 2);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });
