@@ -225,26 +225,20 @@ describe("the website's cart in the app", () => {
     }
   });
 
-  it('stores the cart of the cookie once a page of the website has loaded', async () => {
-    const { page, shop } = await openFrameOn('');
-    assert.equal(await storedCartId(page), null);
-    await shop.locator('body').evaluate(() => {
-      document.cookie = 'cart=c1-e2e0001%3Fkey%3Dfirst; path=/';
-    });
-    await shop.getByRole('link', { name: 'About' }).first().click();
-    await shop.getByRole('heading', { name: 'About Tarnwell' }).waitFor();
-    await page.waitForFunction(
-      () => localStorage.getItem('shopapp.cart-id') === 'gid://shopify/Cart/c1-e2e0001?key=first',
-    );
-
-    // A value that is no cart token is left alone.
-    await shop.locator('body').evaluate(() => {
-      document.cookie = 'cart=%22%3E%3Cscript%3E; path=/';
-    });
-    await shop.getByRole('link', { name: 'Home' }).first().click();
-    await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
-    await spinner(page).waitFor({ state: 'detached' });
-    assert.equal(await storedCartId(page), 'gid://shopify/Cart/c1-e2e0001?key=first');
+  it('takes no cart from a cookie the shop does not know, or that is no cart token', async () => {
+    const { page, shop } = await openWithCart(null);
+    for (const value of ['c1-e2e0001%3Fkey%3Dfirst', '%22%3E%3Cscript%3E']) {
+      await shop.locator('body').evaluate((v) => {
+        document.cookie = `cart=${v}; path=/`;
+      }, value);
+      await shop.getByRole('link', { name: 'About' }).first().click();
+      await shop.getByRole('heading', { name: 'About Tarnwell' }).waitFor();
+      await spinner(page).waitFor({ state: 'detached' });
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      assert.equal(await storedCartId(page), null);
+      await shop.getByRole('link', { name: 'Home' }).first().click();
+      await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
+    }
     await page.close();
   });
 });

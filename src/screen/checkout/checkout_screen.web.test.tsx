@@ -3,8 +3,12 @@ import React, { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CartSession } from '../../common/cart_session';
 import { LocalStorage } from '../../common/local_storage';
 import { PreferencesStore } from '../../platform/preferences';
+import { readCart } from '../../storefront/models/cart';
+import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
+import { cartNode } from '../../storefront/testing/fixtures';
 import { CheckoutScreen } from './checkout_screen';
 
 const SHOP = 'https://shop.example.com/';
@@ -25,6 +29,12 @@ beforeEach(async () => {
   PreferencesStore.resetForTests();
   await AsyncStorage.clear();
   await LocalStorage.initialize();
+  CartSession.resetForTests();
+  // The shop knows every cart it is asked about, each without lines.
+  const empty = { ...readCart(cartNode(), 'cart'), lines: [] };
+  jest
+    .spyOn(ShopifyCart.instance, 'getCartById')
+    .mockImplementation(async (id) => ({ ...empty, id }));
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
@@ -38,6 +48,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   act(() => root.unmount());
   container.remove();
 });
