@@ -9,9 +9,10 @@ import {
   type CartWarning,
 } from '../storefront/shopify/shopify_cart';
 import { ShopifyAuth } from '../storefront/shopify/shopify_auth';
+import { failureText } from './failure_text';
 import { LocalStorage } from './local_storage';
 
-export const CART_GID = 'gid://shopify/Cart/';
+const CART_GID = 'gid://shopify/Cart/';
 
 /** The shop kept fewer of a line than were asked for. */
 export type StockLimit = {
@@ -44,7 +45,7 @@ export type AddResult = CartChange & {
 /** The answer to a change was lost, and reading the cart again failed too. */
 export class CartUnconfirmedError extends Error {
   constructor(cause: unknown) {
-    super(`We could not confirm the change: ${textOf(cause)}`);
+    super(`We could not confirm the change: ${failureText(cause)}`);
     this.name = 'CartUnconfirmedError';
   }
 }
@@ -55,14 +56,14 @@ export class CartNotChangedError extends Error {
     cause: unknown,
     readonly change: CartChange,
   ) {
-    super(`The cart was not changed: ${textOf(cause)}`);
+    super(`The cart was not changed: ${failureText(cause)}`);
     this.name = 'CartNotChangedError';
   }
 }
 
-function textOf(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
+/** What kind of failure it was, for the developer log: never its text, which may quote a token. */
+function kindOf(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
 }
 
 const STOCK_WARNINGS = new Set(['MERCHANDISE_NOT_ENOUGH_STOCK', 'MERCHANDISE_OUT_OF_STOCK']);
@@ -233,11 +234,6 @@ export class CartSession {
       if (!line) return this.rereadAfter(new Error('That line is no longer in the cart'));
       return this.changeNow(lineId, Math.max(0, line.quantity + delta));
     });
-  }
-
-  /** Sets a line's quantity; zero takes it out. */
-  setQuantity(lineId: string, quantity: number): Promise<CartChange> {
-    return this.serial(() => this.changeNow(lineId, quantity));
   }
 
   removeLine(lineId: string): Promise<CartChange> {
@@ -432,7 +428,7 @@ export class CartSession {
     try {
       cart = await this.readStored();
     } catch (error) {
-      DevLog.write(`Cart read again failed: ${textOf(error)}`);
+      DevLog.write(`Cart read again failed: ${failureText(error)}`);
       throw new CartUnconfirmedError(cause);
     }
     if (!cart) return this.forget();
@@ -461,9 +457,7 @@ export class CartSession {
         return { signedOut: true };
       }
       if (error instanceof CartNotFoundError) return { signedOut: false, gone: true };
-      DevLog.write(
-        `Cart not tied to the customer: ${error instanceof Error ? error.name : 'error'}`,
-      );
+      DevLog.write(`Cart not tied to the customer: ${kindOf(error)}`);
       return { signedOut: false };
     }
   }
@@ -474,7 +468,7 @@ export class CartSession {
       if (await this.auth.isAccessTokenExpired) return undefined;
       return await this.auth.currentCustomerAccessToken;
     } catch (error) {
-      DevLog.write(`Cart kept without a buyer: ${error instanceof Error ? error.name : 'error'}`);
+      DevLog.write(`Cart kept without a buyer: ${kindOf(error)}`);
       return undefined;
     }
   }
@@ -491,9 +485,7 @@ export class CartSession {
       try {
         await step();
       } catch (error) {
-        DevLog.write(
-          `Could not remove the stored ${what}: ${error instanceof Error ? error.name : 'error'}`,
-        );
+        DevLog.write(`Could not remove the stored ${what}: ${kindOf(error)}`);
       }
     }
   }

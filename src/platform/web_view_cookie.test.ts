@@ -8,7 +8,6 @@ import {
   cookieStartScript,
   isSaneCookieValue,
   pageCookieMessage,
-  readCookie,
   saneAppValue,
 } from './web_view_cookie';
 
@@ -26,19 +25,7 @@ const body = (value: unknown, extra: Record<string, unknown> = {}) => ({
 const message = (value: unknown, extra: Record<string, unknown> = {}) =>
   JSON.stringify(body(value, extra));
 
-describe('reading a cookie out of document.cookie', () => {
-  it.each<[string, string | null]>([
-    [`cart=${TOKEN}`, TOKEN],
-    [`_shopify_y=abc; cart=${TOKEN}; cart_ts=1734`, TOKEN],
-    [`cart_sig=zzz;cart=${TOKEN}`, TOKEN],
-    ['cart=', ''],
-    ['cart=a=b', 'a=b'],
-    ['xcart=1; cart_ts=2', null],
-    ['', null],
-  ])('%j → %j', (cookies, value) => {
-    expect(readCookie(cookies, 'cart')).toBe(value);
-  });
-
+describe('a cookie value', () => {
   it.each<[string, unknown, boolean]>([
     ['a Shopify cart token', TOKEN, true],
     ['an encoded cart id', 'gid%3A%2F%2Fshopify%2FCart%2Fc1-1', true],

@@ -39,16 +39,6 @@ export function isSaneCookieValue(value: unknown): value is string {
   );
 }
 
-/** The value of the first cookie called `name` in a `document.cookie` text, or null. */
-export function readCookie(cookies: string, name: string): string | null {
-  for (const part of cookies.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
-  }
-  return null;
-}
-
 /** The origin of an absolute address, or null. */
 export function originOf(url: string): string | null {
   try {

@@ -11,7 +11,7 @@ import {
 import type { Cart } from '../../storefront/models/cart';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
-import { failureText } from '../failure_text';
+import { failureText } from '../../common/failure_text';
 
 type Session = Pick<CartSession, 'read' | 'step' | 'removeLine' | 'checkout'>;
 

@@ -1,4 +1,5 @@
 import { CartSession, cartIdFromCookie } from '../../common/cart_session';
+import { failureText } from '../../common/failure_text';
 import { DevLog } from '../../platform/dev_log';
 import { absoluteHttpUrl } from '../../platform/settings';
 import { addressFault } from '../../platform/setting_rules';
@@ -39,7 +40,7 @@ export async function syncWebsiteCart(
   try {
     return await session.syncWebsite(value);
   } catch (error) {
-    DevLog.write(`Website cart left as it is: ${error instanceof Error ? error.message : 'error'}`);
+    DevLog.write(`Website cart left as it is: ${failureText(error)}`);
     return null;
   }
 }

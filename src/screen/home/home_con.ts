@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Product } from '../../storefront/models/product';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { failureText } from '../failure_text';
+import { failureText } from '../../common/failure_text';
 
 type Catalog = Pick<ShopifyStore, 'getAllProducts'>;
 

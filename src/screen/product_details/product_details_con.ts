@@ -10,7 +10,7 @@ import {
   SIGNED_OUT_TEXT,
   stockLimitText,
 } from '../../common/cart_session';
-import { failureText } from '../failure_text';
+import { failureText } from '../../common/failure_text';
 import {
   allSoldOut,
   choose,
