@@ -47,6 +47,7 @@ async function startDemoStack({
     storefrontUrl: storefront.url,
     token: storefront.token,
     setFault: storefront.setFault,
+    setProductCount: storefront.setProductCount,
     async close() {
       await Promise.all([app.close(), storefront.close()]);
     },

@@ -64,6 +64,15 @@ function refuseSearch(query) {
   }
 }
 
+/** Every word of the query in the title, type, vendor or a tag, ignoring case. */
+function searchMatcher(query) {
+  const words = String(query).toLowerCase().split(/\s+/).filter(Boolean);
+  return (p) => {
+    const haystack = [p.title, p.productType, p.vendor, ...p.tags].join(' ').toLowerCase();
+    return words.length > 0 && words.every((word) => haystack.includes(word));
+  };
+}
+
 function page(list, args, order) {
   const view = args.reverse ? [...list].reverse() : list;
   return paginate(view, args, `${order}|${args.reverse ? 'r' : 'f'}`);
@@ -119,6 +128,21 @@ function createResolvers(shop, customers, carts) {
           args.reverse,
         );
         return paginate(list, args, order);
+      },
+      search(_, args) {
+        const types = args.types ?? ['ARTICLE', 'PAGE', 'PRODUCT'];
+        const key = `search|${String(args.query).toLowerCase().trim()}`;
+        let found = cache.get(key);
+        if (!found) {
+          found = types.includes('PRODUCT') ? shop.products.filter(searchMatcher(args.query)) : [];
+          if (cache.size > 500) cache.clear();
+          cache.set(key, found);
+        }
+        const list = args.reverse ? [...found].reverse() : found;
+        return {
+          ...paginate(list, args, `${key}|${args.reverse ? 'r' : 'f'}`),
+          productFilters: [],
+        };
       },
       product: (_, { id, handle }) =>
         (id != null ? shop.productsById.get(id) : shop.productsByHandle.get(handle ?? '')) ?? null,

@@ -407,6 +407,36 @@ async function startStorefrontServer({
     sendJson(res, 200, { fault: currentFault });
   }
 
+  async function catalogueControl(req, res) {
+    if (req.method === 'GET') {
+      sendJson(res, 200, { productCount: shop.products.length });
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(res, 405, requestError('Use GET or POST'), { Allow: 'GET, POST, OPTIONS' });
+      return;
+    }
+    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
+      sendJson(res, 415, requestError('Send the size as application/json'));
+      return;
+    }
+    const body = await readBody(req, BODY_LIMIT);
+    try {
+      if (body.tooLarge) throw new TypeError('The size is too large');
+      const { productCount } = JSON.parse(body.buffer.toString('utf8') || '{}') ?? {};
+      if (!Number.isInteger(productCount)) throw new TypeError('Send { "productCount": N }');
+      stock(productCount);
+    } catch (error) {
+      sendJson(
+        res,
+        400,
+        requestError(error instanceof SyntaxError ? 'The body is not valid JSON' : error.message),
+      );
+      return;
+    }
+    sendJson(res, 200, { productCount: shop.products.length });
+  }
+
   async function route(req, res) {
     const { pathname, search } = splitTarget(req.url ?? '/');
     if (req.method === 'OPTIONS') {
@@ -430,6 +460,11 @@ async function startStorefrontServer({
     }
     if (pathname === '/__demo/fault') {
       await faultControl(req, res);
+      return;
+    }
+    if (pathname === '/__demo/catalogue') {
+      // Lets a browser test switch to a shop of another size without a second build.
+      await catalogueControl(req, res);
       return;
     }
     if (pathname === '/__demo/carts/expire') {
@@ -494,20 +529,33 @@ async function startStorefrontServer({
     });
   });
   const listening = await listen(server, port, host);
-  shop = createFixture({ origin: listening.origin, productCount });
-  shop.info = shopInfo(listening.origin);
-  carts = new CartBook({ shop, customers, now, lifetimeMs: cartLifetimeMs });
-  resolvers = createResolvers(shop, customers, carts);
+  /** A fresh catalogue of `count` products; the carts start over with it. */
+  function stock(count) {
+    const next = createFixture({ origin: listening.origin, productCount: count });
+    next.info = shopInfo(listening.origin);
+    shop = next;
+    carts = new CartBook({ shop, customers, now, lifetimeMs: cartLifetimeMs });
+    resolvers = createResolvers(shop, customers, carts);
+  }
+  stock(productCount);
 
   return {
     origin: listening.origin,
     url: `${listening.origin}${ENDPOINT}`,
     token,
-    shop,
+    get shop() {
+      return shop;
+    },
     customers,
-    carts,
+    get carts() {
+      return carts;
+    },
     setFault(next) {
       currentFault = checkFault(next);
+    },
+    /** Restocks the shop with `count` products (carts start over). */
+    setProductCount(count) {
+      stock(count);
     },
     async close() {
       for (const timer of timers) clearTimeout(timer);

@@ -302,6 +302,51 @@ describe('demo Storefront over HTTP', () => {
       expect(body.errors[0].message).toMatch(message);
     });
 
+    describe('product search', () => {
+      const search = (query: string, cursor: string | null = null) =>
+        gql(server, docs.SEARCH_PRODUCTS, { query, cursor, country: null, metafields: [] });
+      const titles = (body: any) => body.data.search.edges.map((e: any) => e.node.title);
+
+      it.each([
+        ['one word, any case', 'MUG', true],
+        ['every word must match', 'harbour MUG', true],
+        ['nothing matches', 'zzzz-no-such-thing', false],
+        ['only spaces', '   ', false],
+      ])(
+        'answers %s with the products whose title, type, vendor or tags hold it',
+        async (_, query, some) => {
+          const words = query.toLowerCase().split(/\s+/).filter(Boolean);
+          const expected = server.shop.products
+            .filter((p: any) => {
+              const hay = [p.title, p.productType, p.vendor, ...p.tags].join(' ').toLowerCase();
+              return words.length > 0 && words.every((w) => hay.includes(w));
+            })
+            .map((p: any) => p.title);
+          expect(expected.length > 0).toBe(some);
+          const body = await search(query);
+          expect(body.errors).toBeUndefined();
+          expect(titles(body)).toEqual(expected);
+          expect(body.data.search.pageInfo.hasNextPage).toBe(false);
+        },
+      );
+
+      it('pages its results with cursors of their own', async () => {
+        const own = await startStorefrontServer({ fault: null, productCount: 600 });
+        try {
+          const page = (cursor: string | null) =>
+            gql(own, docs.SEARCH_PRODUCTS, { query: 'e', cursor, country: null, metafields: [] });
+          const first = await page(null);
+          expect(first.data.search.edges).toHaveLength(250);
+          expect(first.data.search.pageInfo.hasNextPage).toBe(true);
+          const second = await page(first.data.search.edges[249].cursor);
+          const ids = new Set(first.data.search.edges.map((e: any) => e.node.id));
+          expect(second.data.search.edges.some((e: any) => ids.has(e.node.id))).toBe(false);
+        } finally {
+          await own.close();
+        }
+      });
+    });
+
     it('refuses a cursor from another sort order', async () => {
       const body = await gql(server, '{ products(first: 1, sortKey: TITLE) { edges { cursor } } }');
       const cursor = body.data.products.edges[0].cursor;
@@ -358,6 +403,30 @@ describe('demo Storefront over HTTP', () => {
       expect((await control('{"kind":"latency"}')).status).toBe(400);
       expect((await control('{"kind":"http500"}', 'text/plain')).status).toBe(415);
       expect((await post(server, { query: '{ shop { name } }' })).status).toBe(200);
+    });
+
+    it('restocks the shop from POST /__demo/catalogue and refuses bad sizes', async () => {
+      const own = await startStorefrontServer({ fault: null, productCount: 3 });
+      try {
+        const control = (body: string) =>
+          request(own.origin, '/__demo/catalogue', {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body,
+          });
+        const count = async () =>
+          (await gql(own, '{ products(first: 250) { edges { cursor } } }')).data.products.edges
+            .length;
+        expect(await count()).toBe(3);
+        expect(json(await control('{"productCount":40}'))).toEqual({ productCount: 40 });
+        expect(await count()).toBe(40);
+        for (const bad of ['{"productCount":-1}', '{"productCount":"many"}', '{', '{}']) {
+          expect((await control(bad)).status).toBe(400);
+        }
+        expect(await count()).toBe(40);
+      } finally {
+        await own.close();
+      }
     });
 
     it('keeps a hanging request open until close, then drops it', async () => {

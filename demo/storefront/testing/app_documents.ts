@@ -17,6 +17,7 @@ import {
 import {
   COLLECTIONS_QUERY,
   PRODUCTS_QUERY,
+  SEARCH_PRODUCTS_QUERY,
 } from '../../../src/storefront/shopify/shopify_store_documents';
 
 export const PRODUCTS = PRODUCTS_QUERY;
@@ -31,3 +32,4 @@ export const TOKEN_CREATE = ACCESS_TOKEN_CREATE_MUTATION;
 export const CUSTOMER = CUSTOMER_QUERY;
 export const CUSTOMER_CREATE = CUSTOMER_CREATE_MUTATION;
 export const TOKEN_RENEW = ACCESS_TOKEN_RENEW_MUTATION;
+export const SEARCH_PRODUCTS = SEARCH_PRODUCTS_QUERY;

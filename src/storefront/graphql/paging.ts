@@ -19,6 +19,62 @@ export type ConnectionAt = {
   select: (data: StorefrontData) => unknown;
 };
 
+/** One page of a list: its items and, while the shop has more, the cursor to ask after. */
+export type Page<T> = { items: T[]; next: string | null };
+
+function connectionOf(data: StorefrontData, at: string | ConnectionAt) {
+  const root = typeof at === 'string' ? at : at.path;
+  return { root, connection: asObject(typeof at === 'string' ? data[at] : at.select(data), root) };
+}
+
+/**
+ * Reads one page of a connection into `into`; gives the last edge's cursor when the shop
+ * says there is a next page, else null. A page that claims more after no items fails.
+ */
+function readConnection<T>(
+  data: StorefrontData,
+  at: string | ConnectionAt,
+  readNode: (node: unknown, path: string) => T,
+  into: T[],
+  page: number,
+): string | null {
+  const { root, connection } = connectionOf(data, at);
+  const hasNextPage = flag(obj(connection, 'pageInfo', root), 'hasNextPage', `${root}.pageInfo`);
+  const edges = connection.edges;
+  if (!Array.isArray(edges)) {
+    throw new StorefrontError(
+      `Malformed Storefront answer: ${root}.edges ${edges == null ? 'is missing' : 'is not a list'}`,
+    );
+  }
+  const base = `${root}.edges`;
+  pushEdgeNodes(edges, base, readNode, into);
+  if (!hasNextPage) return null;
+  if (edges.length === 0) {
+    throw new StorefrontError(
+      `Storefront paging failed: page ${page} of ${root} is empty but claims more`,
+    );
+  }
+  const last = edges.length - 1;
+  return text(asObject(edges[last], `${base}[${last}]`), 'cursor', `${base}[${last}]`);
+}
+
+/** Runs a list query once, for the page after `cursor` (null: the first page). */
+export async function readOnePage<T>(
+  document: DocumentNode,
+  variables: Variables,
+  at: string | ConnectionAt,
+  readNode: (node: unknown, path: string) => T,
+): Promise<Page<T>> {
+  const data = await storefrontClient.query(document, variables);
+  const items: T[] = [];
+  const next = readConnection(data, at, readNode, items, 1);
+  if (next !== null && next === variables.cursor) {
+    const root = typeof at === 'string' ? at : at.path;
+    throw new StorefrontError(`Storefront paging failed: a page of ${root} repeats a cursor`);
+  }
+  return { items, next };
+}
+
 /**
  * Runs a list query page after page, each after the last edge's cursor, until the shop
  * says there is no next page, and reads every node into `into`. A page that repeats a
@@ -36,24 +92,8 @@ export async function readAllPages<T>(
   let cursor: string | null = null;
   for (let page = 1; ; page++) {
     const data = await storefrontClient.query(document, variablesFor(cursor));
-    const connection = asObject(typeof at === 'string' ? data[at] : at.select(data), root);
-    const hasNextPage = flag(obj(connection, 'pageInfo', root), 'hasNextPage', `${root}.pageInfo`);
-    const edges = connection.edges;
-    if (!Array.isArray(edges)) {
-      throw new StorefrontError(
-        `Malformed Storefront answer: ${root}.edges ${edges == null ? 'is missing' : 'is not a list'}`,
-      );
-    }
-    const base = `${root}.edges`;
-    pushEdgeNodes(edges, base, readNode, into);
-    if (!hasNextPage) return;
-    if (edges.length === 0) {
-      throw new StorefrontError(
-        `Storefront paging failed: page ${page} of ${root} is empty but claims more`,
-      );
-    }
-    const last = edges.length - 1;
-    const next = text(asObject(edges[last], `${base}[${last}]`), 'cursor', `${base}[${last}]`);
+    const next = readConnection(data, at, readNode, into, page);
+    if (next === null) return;
     if (seen.has(next)) {
       throw new StorefrontError(
         `Storefront paging failed: page ${page} of ${root} repeats a cursor`,

@@ -1,6 +1,6 @@
 import { SortKeyCollection } from '../enums/sort_key_collection';
 import { asObject, malformed } from '../graphql/answer_reader';
-import { readAllPages } from '../graphql/paging';
+import { type ConnectionAt, type Page, readAllPages, readOnePage } from '../graphql/paging';
 import { StorefrontError } from '../graphql/storefront_error';
 import { storefrontClient } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
@@ -9,11 +9,33 @@ import {
   COLLECTION_PRODUCTS_QUERY,
   COLLECTIONS_QUERY,
   PRODUCTS_QUERY,
+  SEARCH_PRODUCTS_QUERY,
 } from './shopify_store_documents';
 
 const LISTED = { withMetafields: true };
 
 const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED);
+
+// Search answers may hold other kinds of result; only products are listed.
+const readFoundProduct = (node: unknown, path: string): Product | null =>
+  typeof node === 'object' &&
+  node !== null &&
+  (node as { __typename?: unknown }).__typename !== 'Product'
+    ? null
+    : readListedProduct(node, path);
+
+function collectionProducts(collectionId: string): ConnectionAt {
+  return {
+    path: 'collection.products',
+    select: (data) => {
+      if (!('collection' in data)) throw malformed('collection', 'is missing');
+      if (data.collection === null) {
+        throw new StorefrontError(`The shop has no collection ${collectionId}`);
+      }
+      return asObject(data.collection, 'collection').products;
+    },
+  };
+}
 
 /** The shop's catalogue: every product and every collection. */
 export class ShopifyStore {
@@ -79,19 +101,46 @@ export class ShopifyStore {
     await readAllPages(
       document,
       (cursor) => ({ id: collectionId, cursor, reverse: false, country: null, metafields: [] }),
-      {
-        path: 'collection.products',
-        select: (data) => {
-          if (!('collection' in data)) throw malformed('collection', 'is missing');
-          if (data.collection === null) {
-            throw new StorefrontError(`The shop has no collection ${collectionId}`);
-          }
-          return asObject(data.collection, 'collection').products;
-        },
-      },
+      collectionProducts(collectionId),
       readListedProduct,
       products,
     );
     return products;
+  }
+
+  /**
+   * One page of the shop's products (the same document and order as getAllProducts),
+   * after `cursor`; null asks for the first.
+   */
+  getProductsPage(cursor: string | null): Promise<Page<Product>> {
+    return this.shared(`products-page|${cursor ?? ''}`, () =>
+      readOnePage(
+        storefrontClient.parse(PRODUCTS_QUERY),
+        { cursor, reverse: false, country: null, metafields: [] },
+        'products',
+        readListedProduct,
+      ),
+    );
+  }
+
+  /** One page of a collection's products, in the collection's own order. */
+  getCollectionProductsPage(collectionId: string, cursor: string | null): Promise<Page<Product>> {
+    return readOnePage(
+      storefrontClient.parse(COLLECTION_PRODUCTS_QUERY),
+      { id: collectionId, cursor, reverse: false, country: null, metafields: [] },
+      collectionProducts(collectionId),
+      readListedProduct,
+    );
+  }
+
+  /** One page of the shop's product search for `query`, best matches first. */
+  async searchProducts(query: string, cursor: string | null): Promise<Page<Product>> {
+    const page = await readOnePage(
+      storefrontClient.parse(SEARCH_PRODUCTS_QUERY),
+      { query, cursor, country: null, metafields: [] },
+      'search',
+      readFoundProduct,
+    );
+    return { items: page.items.filter((item): item is Product => item !== null), next: page.next };
   }
 }

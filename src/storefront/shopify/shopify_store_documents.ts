@@ -52,3 +52,21 @@ query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $rev
   }
 }
 `;
+
+// The shop's own product search, a page at a time; only products are asked for.
+export const SEARCH_PRODUCTS_QUERY = `
+query ($query: String!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $country: CountryCode)
+@inContext(country: $country) {
+  search(query: $query, first: 250, after: $cursor, types: [PRODUCT]) {
+    pageInfo { hasNextPage }
+    edges {
+      cursor
+      node {
+        ... on Product {
+          ${productNodeFields({ metafields: true, options: 50, collections: 250, images: 250 })}
+        }
+      }
+    }
+  }
+}
+`;
