@@ -87,7 +87,18 @@ export type CustomTextFeildProps = {
   suffix?: ReactNode;
   validator?: Validator;
   testID?: string;
-} & Pick<TextInputProps, 'keyboardType' | 'autoComplete' | 'textContentType' | 'autoCapitalize'>;
+  /** Told of every change, after the controller has the new text. */
+  onChanged?: (text: string) => void;
+} & Pick<
+  TextInputProps,
+  | 'keyboardType'
+  | 'autoComplete'
+  | 'textContentType'
+  | 'autoCapitalize'
+  | 'autoFocus'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
+>;
 
 /** A single-line text entry in the app's look, taking part in the enclosing form. */
 export const CustomTextFeild = observer(function CustomTextFeild({
@@ -97,6 +108,7 @@ export const CustomTextFeild = observer(function CustomTextFeild({
   suffix,
   validator,
   testID,
+  onChanged,
   ...inputProps
 }: CustomTextFeildProps) {
   const { sp } = useScale();
@@ -134,7 +146,10 @@ export const CustomTextFeild = observer(function CustomTextFeild({
           <TextInput
             {...inputProps}
             value={controller.text}
-            onChangeText={(text) => controller.setText(text)}
+            onChangeText={(text) => {
+              controller.setText(text);
+              onChanged?.(text);
+            }}
             secureTextEntry={obscureText}
             accessibilityLabel={hintText}
             cursorColor={palette.text}

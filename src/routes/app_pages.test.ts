@@ -25,7 +25,7 @@ function cardAt(transition: 'fade-in' | 'right-to-left', progress: number) {
 }
 
 describe('the route table', () => {
-  it('holds the seven routes in their fixed order, each with its transition', () => {
+  it('holds the eight routes in their fixed order, each with its transition', () => {
     expect(AppPages.routes.map((r) => [r.name, r.transition])).toEqual([
       ['/home', 'fade-in'],
       ['/product-detail', 'fade-in'],
@@ -34,6 +34,7 @@ describe('the route table', () => {
       ['/productScreen', 'fade-in'],
       ['/loginScreen', 'fade-in'],
       ['/register', 'right-to-left'],
+      ['/search', 'fade-in'],
     ]);
     expect(AppPages.routes).toBe(AppPages.routes);
     expect(AppPages.initialRoute).toBe('/checkout');
@@ -45,6 +46,7 @@ describe('the route table', () => {
       '/cart',
       '/loginScreen',
       '/register',
+      '/search',
     ]);
   });
 

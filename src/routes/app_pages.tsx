@@ -4,6 +4,7 @@ import { CheckoutScreen } from '../screen/checkout/checkout_screen';
 import { HomeScreen } from '../screen/home/home_screen';
 import { LoginScreen } from '../screen/login/login_screen';
 import { RegisterScreen } from '../screen/login/register_screen';
+import { SearchScreen } from '../screen/search/search_screen';
 import { ProductScreen } from '../screen/product/product_screen';
 import { ProductDetailScreen } from '../screen/product_details/product_details_screen';
 
@@ -34,6 +35,7 @@ export class AppPages {
       },
       { name: '/loginScreen', screen: LoginScreen, transition: 'fade-in', linkable: true },
       { name: '/register', screen: RegisterScreen, transition: 'right-to-left', linkable: true },
+      { name: '/search', screen: SearchScreen, transition: 'fade-in', linkable: true },
     ] satisfies AppRoute[]);
     return table;
   }

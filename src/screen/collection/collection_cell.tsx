@@ -64,7 +64,7 @@ export function CollectionGridCell({ collection }: { collection: Collection }) {
 }
 
 const styles = StyleSheet.create({
-  stripCell: { width: 110, marginRight: 12 },
+  stripCell: { width: 110 },
   stripPicture: {
     width: 110,
     height: 110,

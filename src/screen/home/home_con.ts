@@ -1,46 +1,54 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { Product } from '../../storefront/models/product';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { failureText } from '../../common/failure_text';
+import { PagedProducts } from '../paged_products';
 
-type Catalog = Pick<ShopifyStore, 'getAllProducts'>;
+type Catalog = Pick<ShopifyStore, 'getProductsPage'>;
 
-/** The home screen's tab and the shop's products. */
+/** The home screen's tab and the shop's products, read a page at a time. */
 export class HomeController {
-  isLoading = false;
   selectedIndex = 0;
-  /** Replaced whole on each load; the records themselves never change. */
-  products: readonly Product[] = [];
+  readonly pages = new PagedProducts('========> ');
+  /** Where home's grid was scrolled to, so coming back to the tab finds it there. */
+  gridOffset = 0;
 
   constructor(private readonly store: Catalog = ShopifyStore.instance) {
     makeAutoObservable<HomeController, 'store'>(this, {
       store: false,
-      products: observableRef,
+      pages: false,
+      gridOffset: false,
     });
+  }
+
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+
+  /** The products of the pages read so far. */
+  get products(): readonly Product[] {
+    return this.pages.items;
   }
 
   onInit(): void {
     void this.loadProducts();
   }
 
-  async loadProducts(): Promise<void> {
-    this.isLoading = true;
-    try {
-      const products = await this.store.getAllProducts();
-      runInAction(() => {
-        this.products = products;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-      console.log(`========> ${failureText(error)}`);
-    }
+  /** Starts again from the first page. */
+  loadProducts(): Promise<void> {
+    return this.pages.loadFirst((cursor) => this.store.getProductsPage(cursor));
+  }
+
+  /** The next page, when the customer nears the end of the grid. */
+  loadMoreProducts(): Promise<void> {
+    return this.pages.loadMore();
   }
 
   changeIndex(index: number): void {
     this.selectedIndex = index;
+  }
+
+  rememberGridOffset(offset: number): void {
+    this.gridOffset = offset;
   }
 }

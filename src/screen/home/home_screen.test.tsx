@@ -8,7 +8,7 @@ import { Navigation } from '../../platform/navigation';
 import type { Collection } from '../../storefront/models/collection';
 import type { Product } from '../../storefront/models/product';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { collections, deferred, OnRoute, products } from '../testing/catalog';
+import { collections, deferred, OnRoute, onePage, products } from '../testing/catalog';
 import { HomeScreen } from './home_screen';
 
 const store = ShopifyStore.instance;
@@ -26,8 +26,8 @@ function answer(productList: Product[] | Error, collectionList: Collection[] | E
   const settle = <T,>(value: T | Error) =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const getAllProducts = jest
-    .spyOn(store, 'getAllProducts')
-    .mockImplementation(() => settle(productList));
+    .spyOn(store, 'getProductsPage')
+    .mockImplementation(() => settle(productList).then(onePage));
   const getAllCollections = jest
     .spyOn(store, 'getAllCollections')
     .mockImplementation(() => settle(collectionList));
@@ -49,7 +49,7 @@ const consoleLines = () => log.mock.calls.map((call) => String(call[0]));
 describe('HomeScreen', () => {
   it('shows the spinner first, then, when both loads fail, the headings and both empty texts', async () => {
     const productsLoad = deferred<Product[]>();
-    jest.spyOn(store, 'getAllProducts').mockReturnValue(productsLoad.promise);
+    jest.spyOn(store, 'getProductsPage').mockReturnValue(productsLoad.promise.then(onePage));
     jest.spyOn(store, 'getAllCollections').mockRejectedValue(new Error('HTTP 500'));
     render(
       <OnRoute>
@@ -119,7 +119,7 @@ describe('HomeScreen', () => {
     const { getAllProducts, getAllCollections } = answer(products(2), collections(1));
     await renderHome();
     const pending = deferred<Product[]>();
-    getAllProducts.mockReturnValueOnce(pending.promise);
+    getAllProducts.mockReturnValueOnce(pending.promise.then(onePage));
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.refreshing).toBe(false);
     act(() => control.props.onRefresh());

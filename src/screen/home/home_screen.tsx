@@ -85,6 +85,11 @@ const HomeContent = observer(function HomeContent({
     <ProductGrid
       products={home.products}
       onRefresh={refresh}
+      onEndReached={() => void home.loadMoreProducts()}
+      loadingMore={home.pages.isLoadingMore}
+      bottomInset={CART_BUTTON_ROOM}
+      initialOffset={home.gridOffset}
+      onOffset={(offset) => home.rememberGridOffset(offset)}
       testID="home-grid"
       header={<HomeHeader collections={collections.collections} />}
     />
@@ -94,6 +99,8 @@ const HomeContent = observer(function HomeContent({
 function HomeHeader({ collections }: { collections: readonly Collection[] }) {
   return (
     <View>
+      <SearchEntry />
+      <View style={styles.gap15} />
       <CustomText text="Collections" fontSize={18} fontWeight={700} accessibilityRole="header" />
       <View style={styles.gap10} />
       {collections.length > 0 ? (
@@ -102,6 +109,7 @@ function HomeHeader({ collections }: { collections: readonly Collection[] }) {
           data={collections as Collection[]}
           keyExtractor={(collection) => collection.id}
           renderItem={({ item }) => <CollectionStripCell collection={item} />}
+          ItemSeparatorComponent={StripGap}
           testID="collections-strip"
         />
       ) : (
@@ -111,6 +119,32 @@ function HomeHeader({ collections }: { collections: readonly Collection[] }) {
       <CustomText text="Producs" fontSize={18} fontWeight={700} accessibilityRole="header" />
       <View style={styles.gap10} />
     </View>
+  );
+}
+
+function StripGap() {
+  return <View style={styles.stripGap} />;
+}
+
+/** Looks like a search field; the search screen has the real one. */
+function SearchEntry() {
+  return (
+    <Pressable
+      style={styles.searchEntry}
+      accessibilityRole="search"
+      accessibilityLabel="Search products"
+      testID="search-entry"
+      onPress={() => void Navigation.push('/search')}
+    >
+      <MaterialIcons name="search" size={22} color={withOpacity(palette.text, 0.5)} />
+      <View style={styles.gap10w} />
+      <CustomText
+        text="SEARCH PRODUCTS"
+        color={withOpacity(palette.text, 0.5)}
+        fontSize={14}
+        numberOfLines={1}
+      />
+    </Pressable>
   );
 }
 
@@ -155,19 +189,36 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
   );
 });
 
+// The cart button floats 16 above the grid's bottom and is 56 high: the last row ends
+// above it, with the same 16 again between.
+const CART_BUTTON_BOTTOM = 16;
+const CART_BUTTON_SIZE = 56;
+const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   gap6: { height: 6 },
   gap10: { height: 10 },
   gap15: { height: 15 },
+  gap10w: { width: 10 },
+  stripGap: { width: 12 },
+  searchEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: palette.outlineGrey,
+    paddingHorizontal: 16,
+    height: 48,
+  },
   cartButton: {
     position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
+    right: CART_BUTTON_BOTTOM,
+    bottom: CART_BUTTON_BOTTOM,
+    width: CART_BUTTON_SIZE,
+    height: CART_BUTTON_SIZE,
+    borderRadius: CART_BUTTON_SIZE / 2,
     backgroundColor: palette.brandBlue,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,46 +1,45 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 
 import type { Product } from '../../storefront/models/product';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
+<<<<<<< HEAD
 import { failureText } from '../../common/failure_text';
+=======
+import { PagedProducts } from '../paged_products';
+>>>>>>> c201d2d (Home, a collection's list and a new search screen read products a page at a time, with rows of known height and the grid's scroll offset kept across tabs)
 
-type Catalog = Pick<ShopifyStore, 'getProductsOfCollection'>;
+type Catalog = Pick<ShopifyStore, 'getCollectionProductsPage'>;
 
-/** The products of the collection the product list shows. */
+/** The products of the collection the product list shows, read a page at a time. */
 export class ProductController {
-  products: readonly Product[] = [];
-  isLoading = false;
+  readonly pages = new PagedProducts('=======> ', true);
   /** Whose products `products` holds, so another collection never shows them. */
   collectionId: string | null = null;
-  private loadSeq = 0;
 
   constructor(private readonly store: Catalog = ShopifyStore.instance) {
-    makeAutoObservable<ProductController, 'store' | 'loadSeq'>(this, {
-      store: false,
-      loadSeq: false,
-      products: observableRef,
-    });
+    makeAutoObservable<ProductController, 'store'>(this, { store: false, pages: false });
   }
 
-  async loadCollectionProducts(collectionId: string): Promise<void> {
+  get products(): readonly Product[] {
+    return this.pages.items;
+  }
+
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+
+  /** Starts the collection's list again from its first page. */
+  loadCollectionProducts(collectionId: string): Promise<void> {
     if (this.collectionId !== collectionId) {
       this.collectionId = collectionId;
-      this.products = [];
+      this.pages.clear();
     }
-    this.isLoading = true;
-    const seq = ++this.loadSeq;
-    try {
-      const products = await this.store.getProductsOfCollection(collectionId);
-      runInAction(() => {
-        // A load for a collection since left behind must not overwrite the current one.
-        if (this.collectionId === collectionId) this.products = products;
-        if (seq === this.loadSeq) this.isLoading = false;
-      });
-    } catch (error) {
-      runInAction(() => {
-        if (seq === this.loadSeq) this.isLoading = false;
-      });
-      console.log(`=======> ${failureText(error)}`);
-    }
+    return this.pages.loadFirst((cursor) =>
+      this.store.getCollectionProductsPage(collectionId, cursor),
+    );
+  }
+
+  loadMoreProducts(): Promise<void> {
+    return this.pages.loadMore();
   }
 }

@@ -5,7 +5,7 @@ import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import type { Product } from '../../storefront/models/product';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { collections, deferred, OnRoute, products } from '../testing/catalog';
+import { collections, deferred, OnRoute, onePage, products } from '../testing/catalog';
 import { ProductController } from './product_con';
 import { ProductScreen } from './product_screen';
 
@@ -33,10 +33,10 @@ async function open(collection: unknown) {
 describe('ProductScreen', () => {
   it("loads the collection's products under its title, with the spinner meanwhile", async () => {
     const load = deferred<Product[]>();
-    const request = jest.spyOn(ShopifyStore.instance, 'getProductsOfCollection');
-    request.mockReturnValue(load.promise);
+    const request = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
+    request.mockReturnValue(load.promise.then(onePage));
     await open(kitchen);
-    expect(request).toHaveBeenCalledWith(kitchen.id);
+    expect(request).toHaveBeenCalledWith(kitchen.id, null);
     expect(screen.getByRole('header').props.children).toBe(kitchen.title);
     expect(screen.getByTestId('products-spinner')).toBeTruthy();
     await act(async () => load.resolve(products(3)));
@@ -44,14 +44,14 @@ describe('ProductScreen', () => {
   });
 
   it('shows "No Product Found" for an empty collection', async () => {
-    jest.spyOn(ShopifyStore.instance, 'getProductsOfCollection').mockResolvedValue([]);
+    jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage').mockResolvedValue(onePage([]));
     await open(kitchen);
     expect(screen.getByText('No Product Found')).toBeTruthy();
   });
 
   it('keeps what it showed when a reload fails, and never shows one collection under another', async () => {
-    const request = jest.spyOn(ShopifyStore.instance, 'getProductsOfCollection');
-    request.mockResolvedValueOnce(products(2));
+    const request = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
+    request.mockResolvedValueOnce(onePage(products(2)));
     const first = await open(kitchen);
     request.mockRejectedValueOnce(new Error('Storefront request failed: HTTP 500'));
     const control = ControllerRegistry.find(ProductController);

@@ -65,6 +65,8 @@ const ProductList = observer(function ProductList({
             testID="products-grid"
             products={controller.products}
             onRefresh={() => void controller.loadCollectionProducts(collection.id)}
+            onEndReached={() => void controller.loadMoreProducts()}
+            loadingMore={controller.pages.isLoadingMore}
           />
         )}
       </View>

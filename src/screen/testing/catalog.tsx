@@ -3,6 +3,7 @@ import React, { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OwnerRouteContext } from '../../platform/use_controller';
+import type { Page } from '../../storefront/graphql/paging';
 import { Collection } from '../../storefront/models/collection';
 import { readProduct, type Product } from '../../storefront/models/product';
 import { collectionNode, productNode } from '../../storefront/testing/fixtures';
@@ -39,3 +40,6 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** The whole list as the shop's one and only page. */
+export const onePage = <T,>(items: T[]): Page<T> => ({ items, next: null });

@@ -10,6 +10,8 @@ import { priceLabel } from './price_label';
 
 /** Height of a product cell in the two-column grids. */
 export const PRODUCT_CELL_HEIGHT = 300;
+/** Each cell's own inset on both sides: two cells side by side stand twice this apart. */
+export const PRODUCT_CELL_INSET = 6;
 
 /** A product in a grid: picture, title, price; a tap opens its detail page. */
 export const ProductCell = React.memo(function ProductCell({
@@ -44,7 +46,7 @@ export const ProductCell = React.memo(function ProductCell({
 });
 
 const styles = StyleSheet.create({
-  cell: { height: PRODUCT_CELL_HEIGHT, paddingHorizontal: 6 },
+  cell: { height: PRODUCT_CELL_HEIGHT, paddingHorizontal: PRODUCT_CELL_INSET },
   picture: {
     flex: 1,
     borderRadius: 10,

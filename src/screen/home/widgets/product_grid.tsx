@@ -1,29 +1,92 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  type FlatList,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { PullToRefresh } from '../../../common/loading';
 import { CustomText } from '../../../common/text_style';
 import { AppFlatList } from '../../../platform/my_behavior';
+import { palette } from '../../../platform/theme';
 import type { Product } from '../../../storefront/models/product';
-import { ProductCell } from './product_cell';
+import { PRODUCT_CELL_HEIGHT, PRODUCT_CELL_INSET, ProductCell } from './product_cell';
+
+/** The inset of the grid's content, which headings and cells line up on. */
+export const GRID_INSET = 20;
+export const ROW_GAP = 15;
+/** A row and the gap under it: every row is this tall, so the layout is known up front. */
+export const ROW_PITCH = PRODUCT_CELL_HEIGHT + ROW_GAP;
+/** Ask for the next page this many screens before the end. */
+const END_THRESHOLD = 1.5;
+
+type Props = {
+  products: readonly Product[];
+  onRefresh: () => void;
+  header?: React.ReactElement;
+  testID?: string;
+  /** The customer nears the end of what is loaded. */
+  onEndReached?: () => void;
+  /** A next page is on its way: a small spinner under the last row. */
+  loadingMore?: boolean;
+  /** Room under the last row, for whatever floats over the grid's bottom. */
+  bottomInset?: number;
+  /** Where to open scrolled to, and where the grid is scrolled to as it moves. */
+  initialOffset?: number;
+  onOffset?: (offset: number) => void;
+};
 
 /**
  * Products two to a row, 15 between rows, with whatever stands above them as the list's
  * header, so the whole content scrolls as one while only the cells in view are mounted.
+ * Rows all have one height, so the list places any row without drawing those above it.
  */
 export function ProductGrid({
   products,
   onRefresh,
   header,
   testID,
-}: {
-  products: readonly Product[];
-  onRefresh: () => void;
-  header?: React.ReactElement;
-  testID?: string;
-}) {
+  onEndReached,
+  loadingMore = false,
+  bottomInset = GRID_INSET,
+  initialOffset = 0,
+  onOffset,
+}: Props) {
+  const list = useRef<FlatList<Product>>(null);
+  const restored = useRef(initialOffset <= 0);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: ROW_PITCH,
+      offset: GRID_INSET + headerHeight + row * ROW_PITCH,
+      index: row,
+    }),
+    [headerHeight],
+  );
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    onOffset?.(contentOffset.y);
+    // Beside onEndReached, which fires once per content length: after a failed page the
+    // length stays, and scrolling near the end again must ask again.
+    const fromEnd = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (fromEnd < layoutMeasurement.height * END_THRESHOLD) onEndReached?.();
+  };
+  const onContentSizeChange = (_: number, height: number) => {
+    if (restored.current || height < initialOffset) return;
+    restored.current = true;
+    list.current?.scrollToOffset({ offset: initialOffset, animated: false });
+  };
   return (
     <AppFlatList
+      ref={list}
       testID={testID}
       data={products as Product[]}
       numColumns={2}
@@ -34,24 +97,59 @@ export function ProductGrid({
           <ProductCell product={item} index={index} />
         </View>
       )}
-      ListHeaderComponent={header}
-      ListEmptyComponent={<CustomText text="No Product Found" textAlign="center" />}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={
+        header ? (
+          <View style={styles.header} onLayout={onHeaderLayout}>
+            {header}
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={
+        <View style={styles.header}>
+          <CustomText text="No Product Found" textAlign="center" />
+        </View>
+      }
+      ListFooterComponent={
+        products.length > 0 ? (
+          <View style={styles.footer}>
+            {loadingMore ? (
+              <ActivityIndicator
+                testID={testID ? `${testID}-more` : undefined}
+                color={palette.brandBlue}
+                accessibilityLabel="Loading more"
+              />
+            ) : null}
+          </View>
+        ) : null
+      }
       ItemSeparatorComponent={RowGap}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
       initialNumToRender={4}
       maxToRenderPerBatch={6}
       windowSize={5}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onContentSizeChange={onContentSizeChange}
       refreshControl={<PullToRefresh onRefresh={onRefresh} />}
     />
   );
 }
 
 function RowGap() {
-  return <View style={styles.gap15} />;
+  return <View style={styles.gap} />;
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
+  // Cells keep their own inset inside each half, so the grid's edge gives them the rest.
+  content: {
+    paddingTop: GRID_INSET,
+    paddingHorizontal: GRID_INSET - PRODUCT_CELL_INSET,
+  },
+  header: { marginHorizontal: PRODUCT_CELL_INSET },
   half: { width: '50%' },
-  gap15: { height: 15 },
+  gap: { height: ROW_GAP },
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,125 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import type { Page } from '../storefront/graphql/paging';
+import type { Product } from '../storefront/models/product';
+import { failureText } from '../common/failure_text';
+
+/** Asks the shop for the page after `cursor`; null is the first page. */
+export type PageSource = (cursor: string | null) => Promise<Page<Product>>;
+
+/**
+ * A product list read a page at a time: the first page replaces the list, each next page
+ * is added when the customer nears the end. Failures print behind the owner's marker and
+ * leave the list as it was.
+ */
+export class PagedProducts {
+  /** Replaced whole on each change; the records themselves never change. */
+  items: readonly Product[] = [];
+  /** A first page is on its way. */
+  isLoading = false;
+  /** A next page is on its way. */
+  isLoadingMore = false;
+  /** Where the next page starts; null when the shop has no more (or nothing is loaded). */
+  next: string | null = null;
+  /** What the last failed load said, until a load succeeds. */
+  failure: string | null = null;
+  /** Counts failures, so the same failure twice is still told twice. */
+  failures = 0;
+  private source: PageSource | null = null;
+  // Bumped whenever the list is started afresh, so a next page asked for before then is
+  // never added to the new list.
+  private version = 0;
+  private firstSeq = 0;
+  private moreSeq = 0;
+
+  constructor(
+    private readonly marker: string,
+    /** Drop a first page that a later one overtook, as search must. */
+    private readonly latestOnly = false,
+  ) {
+    makeAutoObservable<
+      PagedProducts,
+      'marker' | 'latestOnly' | 'source' | 'version' | 'firstSeq' | 'moreSeq'
+    >(this, {
+      marker: false,
+      latestOnly: false,
+      source: false,
+      version: false,
+      firstSeq: false,
+      moreSeq: false,
+      items: observableRef,
+    });
+  }
+
+  get hasMore(): boolean {
+    return this.next !== null;
+  }
+
+  /** Empties the list at once, for a list of something else (another collection, query). */
+  clear(): void {
+    this.version++;
+    this.firstSeq++;
+    this.source = null;
+    this.items = [];
+    this.next = null;
+    this.isLoading = false;
+    this.isLoadingMore = false;
+    this.failure = null;
+  }
+
+  /** Reads the first page from `source`; later pages come from it too. */
+  async loadFirst(source: PageSource): Promise<void> {
+    const seq = ++this.firstSeq;
+    this.isLoading = true;
+    try {
+      const page = await source(null);
+      runInAction(() => {
+        if (this.latestOnly && seq !== this.firstSeq) return;
+        this.version++;
+        this.source = source;
+        this.items = page.items;
+        this.next = page.next;
+        this.isLoadingMore = false;
+        this.isLoading = false;
+        this.failure = null;
+      });
+    } catch (error) {
+      if (this.latestOnly && seq !== this.firstSeq) return;
+      runInAction(() => {
+        this.isLoading = false;
+        this.failure = failureText(error);
+        this.failures++;
+      });
+      console.log(`${this.marker}${failureText(error)}`);
+    }
+  }
+
+  /** Asks for the next page unless one is on its way or there is none. */
+  async loadMore(): Promise<void> {
+    const source = this.source;
+    const cursor = this.next;
+    if (!source || cursor === null || this.isLoadingMore || this.isLoading) return;
+    const version = this.version;
+    const seq = ++this.moreSeq;
+    this.isLoadingMore = true;
+    try {
+      const page = await source(cursor);
+      runInAction(() => {
+        if (version !== this.version || seq !== this.moreSeq) return;
+        this.items = [...this.items, ...page.items];
+        this.next = page.next;
+        this.isLoadingMore = false;
+        this.failure = null;
+      });
+    } catch (error) {
+      if (version !== this.version) return;
+      // The rows stay and so does the cursor: nearing the end again asks once more.
+      runInAction(() => {
+        this.isLoadingMore = false;
+        this.failure = failureText(error);
+        this.failures++;
+      });
+      console.log(`${this.marker}${failureText(error)}`);
+    }
+  }
+}

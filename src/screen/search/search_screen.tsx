@@ -1,0 +1,75 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MessageBox } from '../../common/message_box';
+import { Spinner } from '../../common/loading';
+import { CustomText } from '../../common/text_style';
+import { CustomTextFeild, TextEditingController } from '../../common/text_feild';
+import { AppBar } from '../../platform/app_bar';
+import { BackButton } from '../../platform/back_button';
+import { palette } from '../../platform/theme';
+import { useController } from '../../platform/use_controller';
+import { GRID_INSET, ProductGrid } from '../home/widgets/product_grid';
+import { SearchController } from './search_con';
+
+/** The shop's products found for what the customer types, as they type. */
+export const SearchScreen = observer(function SearchScreen() {
+  const search = useController(SearchController, () => new SearchController());
+  const [field] = useState(() => new TextEditingController(search.query));
+  const { failure, failures } = search.pages;
+  useEffect(() => {
+    if (failure !== null) MessageBox.failure(`The search did not work: ${failure}`);
+    // Once per failure, not per render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failures]);
+
+  return (
+    <SafeAreaView style={styles.page} testID="search-screen">
+      <AppBar
+        title={<CustomText text="Search" fontWeight={600} accessibilityRole="header" />}
+        left={<BackButton />}
+      />
+      <View style={styles.field}>
+        <CustomTextFeild
+          hintText="Search products"
+          controller={field}
+          onChanged={(text) => search.changeQuery(text)}
+          onSubmitEditing={() => void search.search()}
+          returnKeyType="search"
+          autoCapitalize="none"
+          autoFocus
+          testID="search-field"
+        />
+      </View>
+      <View style={styles.body}>
+        <SearchResults search={search} />
+      </View>
+    </SafeAreaView>
+  );
+});
+
+const SearchResults = observer(function SearchResults({ search }: { search: SearchController }) {
+  // Nothing asked yet: an empty page, not "No Product Found".
+  if (search.searched === '') return <View testID="search-idle" />;
+  // Earlier results stay under a newer query until its answer comes.
+  if (search.isLoading && search.products.length === 0) {
+    return <Spinner testID="search-spinner" />;
+  }
+  return (
+    <ProductGrid
+      testID="search-grid"
+      products={search.products}
+      onRefresh={() => void search.search()}
+      onEndReached={() => void search.loadMoreProducts()}
+      loadingMore={search.pages.isLoadingMore}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  field: { paddingHorizontal: GRID_INSET, paddingBottom: 4 },
+  body: { flex: 1 },
+});
