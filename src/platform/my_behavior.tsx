@@ -21,8 +21,13 @@ export const MyBehavior = {
   showsHorizontalScrollIndicator: false,
 } as const satisfies ScrollViewProps;
 
-// Browsers draw their own overscroll effect; overScrollMode does not reach them.
-const webNoOverscroll = { overscrollBehavior: 'none' } as unknown as ViewStyle;
+// Browsers draw their own overscroll effect; overScrollMode does not reach them. Nor may
+// they hold the view on whatever stood at the bottom when a list grows (scroll
+// anchoring): a page added under the end would drag the view along to the new end.
+const webNoOverscroll = {
+  overscrollBehavior: 'none',
+  overflowAnchor: 'none',
+} as unknown as ViewStyle;
 
 function withBehaviorStyle(style: ScrollViewProps['style']): ScrollViewProps['style'] {
   return Platform.OS === 'web' ? [style, webNoOverscroll] : style;

@@ -13,7 +13,7 @@ import {
   type StackNavigationOptions,
 } from '@react-navigation/stack';
 import React, { useEffect, useMemo, useRef } from 'react';
-import { Animated, BackHandler, Easing } from 'react-native';
+import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 
 import { ControllerRegistry } from './controller_registry';
 import { Snackbar } from './snackbar';
@@ -226,16 +226,58 @@ const Stack = createStackNavigator();
 
 // Every controller registered inside a route's screen, nested navigators and tabs
 // included, belongs to that outer route and leaves with it.
-type OwnedProps = { route: { key: string } };
+type OwnedProps = {
+  route: { key: string };
+  navigation?: {
+    addListener?: (
+      event: 'transitionEnd',
+      listener: (e: { data?: { closing?: boolean } }) => void,
+    ) => () => void;
+  };
+};
 const ownedScreens = new WeakMap<React.ComponentType, React.FunctionComponent<OwnedProps>>();
+
+/**
+ * True while a pushed screen is still coming in. A second tap of a double tap would
+ * otherwise land on the new screen and open whatever lies under the finger there.
+ */
+function useEntering(navigation: OwnedProps['navigation']): boolean {
+  // Only a screen pushed over another one comes in; the first one is simply there.
+  const [entering, setEntering] = React.useState(() => (rootState()?.routes.length ?? 0) > 1);
+  useEffect(() => {
+    if (!entering) return;
+    const done = () => setEntering(false);
+    const unsubscribe = navigation?.addListener?.('transitionEnd', (e) => {
+      if (!e.data?.closing) done();
+    });
+    // Should the stack never report the end, taps come back shortly after it.
+    const timer = setTimeout(done, TRANSITION_MS * 2);
+    return () => {
+      unsubscribe?.();
+      clearTimeout(timer);
+    };
+  }, [entering, navigation]);
+  return entering;
+}
+
 function ownedScreen(Screen: React.ComponentType): React.FunctionComponent<OwnedProps> {
   let owned = ownedScreens.get(Screen);
   if (!owned) {
-    const Owned = ({ route }: OwnedProps) => (
-      <OwnerRouteContext.Provider value={route.key}>
-        <Screen />
-      </OwnerRouteContext.Provider>
-    );
+    const Owned = ({ route, navigation }: OwnedProps) => {
+      const entering = useEntering(navigation);
+      return (
+        <OwnerRouteContext.Provider value={route.key}>
+          <Screen />
+          {entering ? (
+            <View
+              style={StyleSheet.absoluteFill}
+              testID="entering-guard"
+              onStartShouldSetResponder={() => true}
+            />
+          ) : null}
+        </OwnerRouteContext.Provider>
+      );
+    };
     Owned.displayName = `Owned(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
     ownedScreens.set(Screen, Owned);
     owned = Owned;
