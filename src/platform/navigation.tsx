@@ -37,6 +37,7 @@ export type AppRoute = {
 };
 
 export const TRANSITION_MS = 300;
+const ENTERING_MARGIN_MS = 150;
 
 /** Links into the app; the scheme is the one in app.config.ts. */
 export const APP_LINK_PREFIX = 'tarnwell://';
@@ -229,10 +230,7 @@ const Stack = createStackNavigator();
 type OwnedProps = {
   route: { key: string };
   navigation?: {
-    addListener?: (
-      event: 'transitionEnd',
-      listener: (e: { data?: { closing?: boolean } }) => void,
-    ) => () => void;
+    getState?: () => { routes: readonly { key: string }[] };
   };
 };
 const ownedScreens = new WeakMap<React.ComponentType, React.FunctionComponent<OwnedProps>>();
@@ -241,22 +239,23 @@ const ownedScreens = new WeakMap<React.ComponentType, React.FunctionComponent<Ow
  * True while a pushed screen is still coming in. A second tap of a double tap would
  * otherwise land on the new screen and open whatever lies under the finger there.
  */
-function useEntering(navigation: OwnedProps['navigation']): boolean {
-  // Only a screen pushed over another one comes in; the first one is simply there.
-  const [entering, setEntering] = React.useState(() => (rootState()?.routes.length ?? 0) > 1);
+function useEntering(routeKey: string, navigation: OwnedProps['navigation']): boolean {
+  // Only a screen pushed over another one comes in; the first one is simply there. The
+  // stack's own state already holds the new route while it first renders; the root
+  // state may not yet.
+  const [entering, setEntering] = React.useState(() => {
+    const routes = navigation?.getState?.().routes ?? [];
+    return routes.findIndex((route) => route.key === routeKey) > 0;
+  });
   useEffect(() => {
     if (!entering) return;
-    const done = () => setEntering(false);
-    const unsubscribe = navigation?.addListener?.('transitionEnd', (e) => {
-      if (!e.data?.closing) done();
-    });
-    // Should the stack never report the end, taps come back shortly after it.
-    const timer = setTimeout(done, TRANSITION_MS * 2);
-    return () => {
-      unsubscribe?.();
-      clearTimeout(timer);
-    };
-  }, [entering, navigation]);
+    // Every transition is a fixed linear TRANSITION_MS from the push, which mounts the
+    // screen a little before the animation starts; the stack's transitionEnd event comes
+    // at once on the web, so it cannot say. The margin also covers a slow double tap's
+    // second tap (up to 400 ms after the first).
+    const timer = setTimeout(() => setEntering(false), TRANSITION_MS + ENTERING_MARGIN_MS);
+    return () => clearTimeout(timer);
+  }, [entering]);
   return entering;
 }
 
@@ -264,7 +263,7 @@ function ownedScreen(Screen: React.ComponentType): React.FunctionComponent<Owned
   let owned = ownedScreens.get(Screen);
   if (!owned) {
     const Owned = ({ route, navigation }: OwnedProps) => {
-      const entering = useEntering(navigation);
+      const entering = useEntering(route.key, navigation);
       return (
         <OwnerRouteContext.Provider value={route.key}>
           <Screen />

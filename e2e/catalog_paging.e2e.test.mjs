@@ -1,0 +1,187 @@
+// The native catalogue at a real shop's size: pages on demand, the end of the grid, the
+// scroll position across tabs, search, double taps and the cart button over the last row.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+
+const origin = process.env.E2E_APP_ORIGIN;
+const storefrontUrl = process.env.E2E_STOREFRONT_URL;
+const storefrontOrigin = new URL(storefrontUrl).origin;
+let browser;
+
+async function control(path, body) {
+  const response = await fetch(`${storefrontOrigin}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+const restock = (productCount) => control('/__demo/catalogue', { productCount });
+
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await restock(24);
+  await control('/__demo/fault', null);
+  await browser?.close();
+});
+afterEach(() => control('/__demo/fault', null));
+
+/** Opens the app, noting every product page it asks the shop for. */
+async function openApp(path) {
+  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  const errors = [];
+  const productPages = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('request', (request) => {
+    if (request.url() !== storefrontUrl || request.method() !== 'POST') return;
+    const { query, variables } = JSON.parse(request.postData() ?? '{}');
+    if (/\bproducts\(first/.test(query) && !/collection\(id/.test(query)) {
+      productPages.push(variables.cursor);
+    }
+  });
+  await page.goto(origin + path);
+  return { page, errors, productPages };
+}
+
+const home = (page) => page.getByTestId('home-screen');
+const scrollGridToEnd = (grid) =>
+  grid.evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+const gridOffset = (grid) =>
+  grid.evaluate((el) => {
+    const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+    return scroller.scrollTop;
+  });
+
+describe('home at 5,000 products', () => {
+  before(() => restock(5000));
+  after(() => restock(24));
+
+  it('draws the first page before asking for the second, and asks for it at the end', async () => {
+    await control('/__demo/fault', { kind: 'latency', ms: 150 });
+    const { page, errors, productPages } = await openApp('/home');
+    await home(page).getByTestId('product-cell-0').waitFor();
+    assert.deepEqual(
+      productPages.filter((cursor) => cursor !== null),
+      [],
+      'no second page before the first cell',
+    );
+    const grid = home(page).getByTestId('home-grid');
+    await scrollGridToEnd(grid);
+    await home(page).getByTestId('home-grid-more').waitFor();
+    await home(page).getByTestId('product-cell-250').waitFor({ state: 'attached' });
+    assert.equal(productPages.filter((cursor) => cursor !== null).length, 1);
+    // Only the cells near the view are mounted, wherever it is.
+    const mounted = await home(page).locator('[data-testid^="product-cell-"]').count();
+    assert.ok(mounted <= 60, `${mounted} cells mounted`);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('keeps the grid where it was across a visit to another tab', async () => {
+    const { page } = await openApp('/home');
+    const grid = home(page).getByTestId('home-grid');
+    await home(page).getByTestId('product-cell-0').waitFor();
+    await grid.evaluate((el) => {
+      const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+      scroller.scrollTop = 9000;
+    });
+    await page.waitForTimeout(200);
+    const before = await gridOffset(grid);
+    await home(page).getByTestId('tab-Order').click();
+    await home(page).getByTestId('orders-page').waitFor();
+    await home(page).getByTestId('tab-Home').click();
+    await grid.waitFor();
+    await page.waitForFunction(
+      (want) => {
+        const el = document.querySelector('[data-testid="home-grid"]');
+        const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+        return Math.abs(scroller.scrollTop - want) < 2;
+      },
+      before,
+      { timeout: 5000 },
+    );
+    await page.close();
+  });
+
+  for (const gap of [120, 380])
+    it(`a double tap on a collection, ${gap} ms apart, ends on the collection`, async () => {
+      const { page } = await openApp('/home');
+      const strip = home(page).getByTestId('collections-strip');
+      await strip.waitFor();
+      const first = strip.getByRole('button').first();
+      const title = await first.getAttribute('aria-label');
+      const box = await first.boundingBox();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(gap);
+      await page.mouse.click(x, y);
+      const list = page.getByTestId('product-screen');
+      await list.getByRole('heading', { name: title }).waitFor();
+      await list.getByTestId('product-cell-0').waitFor();
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByTestId('product-detail-screen').count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/productScreen');
+      await page.close();
+    });
+});
+
+describe('the end of the grid', () => {
+  it("leaves the last row's price clear of the cart button", async () => {
+    const { page } = await openApp('/home');
+    const grid = home(page).getByTestId('home-grid');
+    await home(page).getByTestId('product-cell-0').waitFor();
+    await scrollGridToEnd(grid);
+    const last = home(page).getByTestId('product-cell-23');
+    await last.waitFor();
+    await page.waitForTimeout(200);
+    const price = await last.getByText(/\$\d/).boundingBox();
+    const button = await home(page).getByTestId('cart-button').boundingBox();
+    assert.ok(
+      price.y + price.height <= button.y,
+      `price ends at ${price.y + price.height}, the button starts at ${button.y}`,
+    );
+    await page.close();
+  });
+});
+
+describe('search', () => {
+  it('opens from home, shows what the shop finds as the customer types, and says when nothing is', async () => {
+    const { page, errors } = await openApp('/home');
+    await home(page).getByTestId('search-entry').click();
+    const search = page.getByTestId('search-screen');
+    await search.waitFor();
+    assert.equal(new URL(page.url()).pathname, '/search');
+    const field = search.getByLabel('Search products');
+    await field.pressSequentially('harbour', { delay: 30 });
+    await search.getByTestId('product-cell-0').waitFor();
+    const labels = await search
+      .locator('[data-testid^="product-cell-"]')
+      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
+    assert.ok(labels.length > 0 && labels.every((label) => /harbour/i.test(label)), labels.join());
+    await field.fill('no-such-product-anywhere');
+    await search.getByText('No Product Found').waitFor();
+
+    await control('/__demo/fault', { kind: 'http500' });
+    await field.fill('harbour');
+    await page
+      .getByTestId('snackbar')
+      .getByText(/The search did not work/)
+      .waitFor();
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('can be opened from its address', async () => {
+    const { page } = await openApp('/search');
+    await page.getByTestId('search-screen').getByLabel('Search products').waitFor();
+    await page.close();
+  });
+});
