@@ -1,8 +1,9 @@
-// node bench/home_web.mjs (npm run bench:home): opens the native home in the web build in Chromium against the demo
-// shop, at 250 and 5,000 products, and reports the product cells mounted and the time from
-// home opening to its first painted grid, as a ratio to a floor measured in the same page
-// and run: the same two Storefront loads (products and collections, every page) done with
-// plain fetch and JSON.parse.
+// node bench/home_web.mjs (npm run bench:home): opens the native home in the web build in
+// Chromium against the demo shop at 24, 5,000 and 25,000 products, with BENCH_LATENCY_MS
+// (150, a phone network's round trip) added to every Storefront answer. Reports, as ratios
+// to the 24-product shop measured in the same run: the time from home opening to its
+// first painted product cell, and the JS heap once home has opened. Also the cells
+// mounted, and the frames from a jump to the end of the loaded rows to its last cell.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -16,8 +17,9 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
 
-const SIZES = (process.env.BENCH_SIZES ?? '250,5000').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '24,5000,25000').split(',').map(Number);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 150);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -44,48 +46,6 @@ const MARKS = () => {
   observer.observe(document, { childList: true, subtree: true });
 };
 
-async function floorInPage(page, { url, token, productsQuery, collectionsQuery }) {
-  return page.evaluate(
-    async ({ url, token, productsQuery, collectionsQuery }) => {
-      async function all(query, variablesFor, root) {
-        let cursor = null;
-        const pages = [];
-        for (;;) {
-          const response = await fetch(url, {
-            method: 'POST',
-            headers: {
-              'Content-Type': 'application/json',
-              Accept: 'application/json',
-              'X-Shopify-Storefront-Access-Token': token,
-            },
-            body: JSON.stringify({ query, variables: variablesFor(cursor) }),
-          });
-          const page = JSON.parse(await response.text());
-          pages.push(page);
-          const { edges, pageInfo } = page.data[root];
-          if (!pageInfo.hasNextPage) return pages;
-          cursor = edges[edges.length - 1].cursor;
-        }
-      }
-      const start = performance.now();
-      await Promise.all([
-        all(
-          productsQuery,
-          (cursor) => ({ cursor, reverse: false, country: null, metafields: [] }),
-          'products',
-        ),
-        all(
-          collectionsQuery,
-          (cursor) => ({ cursor, sortKey: 'UPDATED_AT', reverse: false, metafields: [] }),
-          'collections',
-        ),
-      ]);
-      return performance.now() - start;
-    },
-    { url, token, productsQuery, collectionsQuery },
-  );
-}
-
 async function main() {
   const appPort = await freePort();
   const storefrontPort = await freePort();
@@ -110,56 +70,61 @@ async function main() {
         storefrontPort,
         productCount: size,
       });
+      stack.setFault(LATENCY_MS > 0 ? { kind: 'latency', ms: LATENCY_MS } : null);
       try {
         const samples = [];
         for (let i = 0; i <= REPEATS; i++) {
-          const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
+          const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
           await page.addInitScript(MARKS);
-          // The floor sends the very documents the app sent.
-          const documents = {};
-          page.on('request', (request) => {
-            if (request.url() !== storefrontUrl || request.method() !== 'POST') return;
-            const { query } = JSON.parse(request.postData() ?? '{}');
-            if (/\bproducts\(first/.test(query) && !/collection\(id/.test(query))
-              documents.products = query;
-            else if (/\bcollections\(first/.test(query)) documents.collections = query;
-          });
           await page.goto(`${appOrigin}/home`);
           await page.waitForFunction(() => (window.__homeMarks?.painted ?? -1) > 0, null, {
             timeout: 300_000,
           });
           const marks = await page.evaluate(() => window.__homeMarks);
-          const floor = await floorInPage(page, {
-            url: storefrontUrl,
-            token: DEMO_TOKEN,
-            productsQuery: documents.products,
-            collectionsQuery: documents.collections,
-          });
-          // Scrolled to the end, the grid must still hold only the cells near the view.
-          await page.getByTestId('home-grid').evaluate((el) => {
-            const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
-            scroller.scrollTop = scroller.scrollHeight;
-          });
-          await page.waitForTimeout(500);
+          // Jump to the end of what is loaded; count frames until its last cell is there.
+          // The first page holds up to 250 products.
+          const lastLoaded = Math.min(size, 250) - 1;
+          const frames = await page.getByTestId('home-grid').evaluate(
+            (el, last) =>
+              new Promise((resolve) => {
+                const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+                scroller.scrollTop = scroller.scrollHeight;
+                const wanted = `[data-testid="product-cell-${last}"]`;
+                let count = 0;
+                const tick = () => {
+                  count++;
+                  if (document.querySelector(wanted) || count > 600) resolve(count);
+                  else requestAnimationFrame(tick);
+                };
+                requestAnimationFrame(tick);
+              }),
+            lastLoaded,
+          );
+          await page.waitForTimeout(300);
           const cellsAtEnd = await page.locator('[data-testid^="product-cell-"]').count();
+          // Heap once the next page has come too, after a full collection.
+          const cdp = await page.context().newCDPSession(page);
+          await cdp.send('HeapProfiler.collectGarbage');
+          const { usedSize } = await cdp.send('Runtime.getHeapUsage');
           await page.close();
           if (i > 0)
             samples.push({
               home: marks.painted - marks.opened,
-              floor,
               cells: marks.cells,
               cellsAtEnd,
+              frames,
+              heap: usedSize,
             });
         }
-        const home = median(samples.map((s) => s.home));
-        const floor = median(samples.map((s) => s.floor));
         rows.push({
           products: size,
-          'home → grid ms': Math.round(home),
-          'floor ms': Math.round(floor),
-          ratio: Math.round((home / floor) * 100) / 100,
+          'home → first cell ms': Math.round(median(samples.map((s) => s.home))),
+          'heap MB': Math.round(median(samples.map((s) => s.heap)) / 1e5) / 10,
+          'frames to last loaded cell': Math.max(...samples.map((s) => s.frames)),
           'cells mounted': Math.max(...samples.map((s) => s.cells)),
           'cells mounted at end': Math.max(...samples.map((s) => s.cellsAtEnd)),
+          _home: median(samples.map((s) => s.home)),
+          _heap: median(samples.map((s) => s.heap)),
         });
       } finally {
         await stack.close();
@@ -169,12 +134,20 @@ async function main() {
     await browser.close();
     rmSync(outDir, { recursive: true, force: true });
   }
+  const floor = { ...rows[0] };
+  for (const row of rows) {
+    row['time ratio to floor'] = Math.round((row._home / floor._home) * 100) / 100;
+    row['heap ratio to floor'] = Math.round((row._heap / floor._heap) * 100) / 100;
+    delete row._home;
+    delete row._heap;
+  }
+  console.log(`floor: the ${floor.products}-product shop, ${LATENCY_MS} ms added to every answer`);
   console.table(rows);
   const out = path.join(root, 'bench/results');
   mkdirSync(out, { recursive: true });
   writeFileSync(
     path.join(out, 'home_web.json'),
-    JSON.stringify({ repeats: REPEATS, rows }, null, 2),
+    JSON.stringify({ repeats: REPEATS, latencyMs: LATENCY_MS, rows }, null, 2),
   );
 }
 

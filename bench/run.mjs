@@ -1,5 +1,6 @@
 // npm run bench: runs the benchmarks (bench/*.bench.ts) through Jest's node setup, which
-// compiles the TypeScript client as the tests do. Kept out of the normal test run by name.
+// compiles the TypeScript client as the tests do (kept out of the normal test run by
+// name), then bench/home_web.mjs, home in Chromium at 24, 5,000 and 25,000 products.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -28,4 +29,10 @@ const result = spawnSync(
   ],
   { cwd: root, stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+// Then home in the browser at a real shop's size: the speed table.
+const home = spawnSync(process.execPath, [path.join(root, 'bench/home_web.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(home.status ?? 1);
