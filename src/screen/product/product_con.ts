@@ -2,11 +2,7 @@ import { makeAutoObservable } from 'mobx';
 
 import type { Product } from '../../storefront/models/product';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-<<<<<<< HEAD
-import { failureText } from '../../common/failure_text';
-=======
 import { PagedProducts } from '../paged_products';
->>>>>>> c201d2d (Home, a collection's list and a new search screen read products a page at a time, with rows of known height and the grid's scroll offset kept across tabs)
 
 type Catalog = Pick<ShopifyStore, 'getCollectionProductsPage'>;
 
