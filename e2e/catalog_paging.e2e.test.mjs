@@ -111,32 +111,29 @@ describe('home at 5,000 products', () => {
   });
 
   for (const gap of [120, 380])
-    it(
-      `a double tap on a collection, ${gap} ms apart, ends on the collection`,
-      // At 120 ms the first click is sometimes lost in headless Chromium and nothing opens;
-      // not yet understood, so it runs without failing the suite.
-      { todo: gap < 200 ? 'the first of two quick clicks is sometimes lost' : false },
-      async () => {
-        const { page } = await openApp('/home');
-        const strip = home(page).getByTestId('collections-strip');
-        await strip.waitFor();
-        const first = strip.getByRole('button').first();
-        const title = await first.getAttribute('aria-label');
-        const box = await first.boundingBox();
-        const x = box.x + box.width / 2;
-        const y = box.y + box.height / 2;
-        await page.mouse.click(x, y);
-        await page.waitForTimeout(gap);
-        await page.mouse.click(x, y);
-        const list = page.getByTestId('product-screen');
-        await list.getByRole('heading', { name: title }).waitFor();
-        await list.getByTestId('product-cell-0').waitFor();
-        await page.waitForTimeout(800);
-        assert.equal(await page.getByTestId('product-detail-screen').count(), 0);
-        assert.equal(new URL(page.url()).pathname, '/productScreen');
-        await page.close();
-      },
-    );
+    it(`a double tap on a collection, ${gap} ms apart, ends on the collection`, async () => {
+      const { page } = await openApp('/home');
+      const strip = home(page).getByTestId('collections-strip');
+      await strip.waitFor();
+      // The link that opened the app slides home in over the website, and home takes no
+      // taps until it has come in, as any pushed screen.
+      await page.getByTestId('entering-guard').waitFor({ state: 'detached' });
+      const first = strip.getByRole('button').first();
+      const title = await first.getAttribute('aria-label');
+      const box = await first.boundingBox();
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(gap);
+      await page.mouse.click(x, y);
+      const list = page.getByTestId('product-screen');
+      await list.getByRole('heading', { name: title }).waitFor();
+      await list.getByTestId('product-cell-0').waitFor();
+      await page.waitForTimeout(800);
+      assert.equal(await page.getByTestId('product-detail-screen').count(), 0);
+      assert.equal(new URL(page.url()).pathname, '/productScreen');
+      await page.close();
+    });
 });
 
 describe('the end of the grid', () => {
@@ -188,6 +185,28 @@ describe('search', () => {
   it('can be opened from its address', async () => {
     const { page } = await openApp('/search');
     await page.getByTestId('search-screen').getByLabel('Search products').waitFor();
+    await page.close();
+  });
+});
+
+describe("the product list's bar", () => {
+  it('centres the title on the back arrow', async () => {
+    const { page } = await openApp('/home');
+    await home(page).getByTestId('product-cell-0').waitFor();
+    await page.getByTestId('entering-guard').waitFor({ state: 'detached' });
+    await home(page).getByTestId('collections-strip').getByRole('button').first().click();
+    const list = page.getByTestId('product-screen');
+    await list.getByTestId('product-cell-0').waitFor();
+    // The drawn line, not the text's box: that box holds room for descenders below it.
+    const line = await list.getByRole('heading').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      return box.y + box.height / 2;
+    });
+    const back = await list.getByRole('button').first().boundingBox();
+    const offset = line - (back.y + back.height / 2);
+    assert.ok(Math.abs(offset) < 1, `the title's line is ${offset} px off the arrow's centre`);
     await page.close();
   });
 });

@@ -51,6 +51,8 @@ describe('CustomText', () => {
     ],
     // Clamped text keeps room for descenders below its last line.
     [{ numberOfLines: 2 }, { lineHeight: 32, paddingBottom: 8 }],
+    // One clamped line takes only its line in the layout, so it centres on its neighbours.
+    [{ numberOfLines: 1 }, { lineHeight: 32, paddingBottom: 8, marginBottom: -8 }],
   ])('draws %j as %j', (props, expected) => {
     render(<CustomText text="Styled" {...props} />);
     expect(styleOf(screen.getByText('Styled'))).toMatchObject(expected);

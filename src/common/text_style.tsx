@@ -20,6 +20,12 @@ export type CustomTextProps = {
   'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'onPress' | 'selectable'
 >;
 
+// One clamped line is often centred on something beside it (a back arrow, an icon): its
+// descender room hangs below the box it takes in the layout, so the line itself is centred.
+function descenderRoom(lines: number, room: number): TextStyle {
+  return lines === 1 ? { paddingBottom: room, marginBottom: -room } : { paddingBottom: room };
+}
+
 /** The one way screens draw text: Inter, line height equal to the size, no letter spacing. */
 export function CustomText({
   text,
@@ -41,7 +47,7 @@ export function CustomText({
     ...(textAlign ? { textAlign } : null),
     // Cut to a number of lines the text is clipped at its box, and a line exactly as high as
     // the font leaves no room for descenders ("g", "y"): keep that room below the last line.
-    ...(numberOfLines ? { paddingBottom: Math.ceil(size * 0.25) } : null),
+    ...(numberOfLines ? descenderRoom(numberOfLines, Math.ceil(size * 0.25)) : null),
   };
   // A zero size must take no room at all (the error bar's hidden title); Android's text
   // layout does not promise that for a size of 0, so such text is simply not laid out.
