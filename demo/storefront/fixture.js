@@ -1,6 +1,7 @@
 'use strict';
 // The demo shop's catalogue and carts, generated the same way every time from a product count.
 // Objects carry `__typename` where the schema has interfaces or unions.
+const crypto = require('node:crypto');
 
 const DEMO_CART_ID = 'gid://shopify/Cart/c1-7a3f0d2e9b4c41d8a6e5f0b1c2d3e4f5?key=demo';
 const DEMO_EMPTY_CART_ID = 'gid://shopify/Cart/c1-0e9d8c7b6a5f44e3b2a1908f7e6d5c4b?key=empty';
@@ -309,6 +310,134 @@ function cart(origin, id, picks) {
   };
 }
 
+// The demo customer's orders, oldest first: [financial status, fulfillment status, days
+// after the catalogue's start, lines as [product index, variant index, quantity], refunded cents].
+const DEMO_ORDERS = [
+  [
+    'PAID',
+    'FULFILLED',
+    40,
+    [
+      [0, 1, 2],
+      [2, 0, 1],
+    ],
+    0,
+  ],
+  ['REFUNDED', 'FULFILLED', 55, [[4, 0, 1]], 'all'],
+  [
+    'PARTIALLY_REFUNDED',
+    'FULFILLED',
+    71,
+    [
+      [6, 2, 3],
+      [9, 0, 1],
+      [3, 1, 1],
+    ],
+    1200,
+  ],
+  [
+    'PAID',
+    'PARTIALLY_FULFILLED',
+    86,
+    [
+      [7, 0, 1],
+      [10, 1, 2],
+    ],
+    0,
+  ],
+  ['AUTHORIZED', 'UNFULFILLED', 98, [[1, 0, 4]], 0],
+  [
+    'PENDING',
+    'UNFULFILLED',
+    104,
+    [
+      [5, 1, 1],
+      [8, 0, 2],
+      [11, 0, 1],
+      [0, 0, 1],
+      [3, 0, 1],
+    ],
+    0,
+  ],
+];
+const SHIPPING_CENTS = 495;
+
+function orderStatusToken(number) {
+  // Fixed per order so the demo's addresses stay the same from run to run.
+  return crypto
+    .createHash('sha256')
+    .update(`tarnwell-demo-order-${number}`)
+    .digest('hex')
+    .slice(0, 32);
+}
+
+/** The demo customer's orders over the catalogue's products (none for an empty shop). */
+function demoOrders(origin, products) {
+  if (products.length === 0) return [];
+  return DEMO_ORDERS.map(([financial, fulfillment, days, picks, refunded], k) => {
+    const number = 1001 + k;
+    const lineItems = picks.map(([i, v, quantity]) => {
+      const p = products[i % products.length];
+      const variant = p.variants[Math.min(v, p.variants.length - 1)];
+      const total = money(Math.round(Number(variant.price.amount) * 100) * quantity);
+      return {
+        __typename: 'OrderLineItem',
+        title: p.title,
+        quantity,
+        currentQuantity: quantity,
+        variant,
+        originalTotalPrice: total,
+        discountedTotalPrice: total,
+        customAttributes: [],
+        discountAllocations: [],
+      };
+    });
+    const subtotal = lineItems.reduce(
+      (sum, line) => sum + Math.round(Number(line.originalTotalPrice.amount) * 100),
+      0,
+    );
+    const total = subtotal + SHIPPING_CENTS;
+    const refundedCents = refunded === 'all' ? total : refunded;
+    const token = orderStatusToken(number);
+    return {
+      __typename: 'Order',
+      id: `gid://shopify/Order/${90000 + number}`,
+      name: `#${number}`,
+      orderNumber: number,
+      statusToken: token,
+      processedAt: iso(EPOCH + days * 24 * HOUR + k * 3 * HOUR),
+      financialStatus: financial,
+      fulfillmentStatus: fulfillment,
+      statusUrl: `${origin}/orders/${token}/status`,
+      currencyCode: CURRENCY,
+      email: DEMO_CUSTOMER.email,
+      phone: null,
+      edited: false,
+      canceledAt: null,
+      cancelReason: null,
+      customerLocale: 'en-US',
+      customerUrl: null,
+      subtotalPrice: money(subtotal),
+      currentSubtotalPrice: money(subtotal),
+      totalShippingPrice: money(SHIPPING_CENTS),
+      currentTotalShippingPrice: money(SHIPPING_CENTS),
+      totalTax: money(0),
+      currentTotalTax: money(0),
+      totalPrice: money(total),
+      originalTotalPrice: money(total),
+      currentTotalPrice: money(total - refundedCents),
+      totalRefunded: money(refundedCents),
+      shippingAddress: address(8101 + k, DEMO_CUSTOMER.firstName, DEMO_CUSTOMER.lastName),
+      billingAddress: address(8201 + k, DEMO_CUSTOMER.firstName, DEMO_CUSTOMER.lastName),
+      customAttributes: [],
+      shippingDiscountAllocations: [],
+      successfulFulfillments: [],
+      metafields: [],
+      lineItems,
+    };
+  });
+}
+
 /**
  * Builds the shop. Image and checkout addresses point at `origin`, the server that serves them.
  * @param {{ origin: string, productCount?: number }} options
@@ -357,9 +486,13 @@ function createFixture({ origin, productCount = 24 }) {
       cart(origin, DEMO_EMPTY_CART_ID, []),
     ].map((c) => [c.id, c]),
   );
+  const orders = demoOrders(origin, products);
   return {
     origin,
     products,
+    // Orders by the e-mail of the customer who placed them, and by their status page.
+    ordersByEmail: new Map([[DEMO_CUSTOMER.email, orders]]),
+    ordersByStatusToken: new Map(orders.map((o) => [o.statusToken, o])),
     productsById: new Map(products.map((p) => [p.id, p])),
     productsByHandle: new Map(products.map((p) => [p.handle, p])),
     collections,

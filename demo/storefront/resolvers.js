@@ -38,6 +38,13 @@ const COLLECTION_ORDER = {
   UPDATED_AT: byText('updatedAt'),
 };
 
+const ORDER_ORDER = {
+  ID: null,
+  RELEVANCE: null,
+  PROCESSED_AT: byText('processedAt'),
+  TOTAL_PRICE: (a, b) => cents(a.totalPrice) - cents(b.totalPrice),
+};
+
 /** Sorted (stably, so ties keep the list's own order) and maybe reversed; cached per list. */
 function ordered(cache, list, listKey, orders, sortKey, reverse) {
   const key = `${listKey}|${sortKey}|${reverse ? 'r' : 'f'}`;
@@ -101,6 +108,21 @@ function createResolvers(shop, customers, carts) {
 
   function tokenPayload(token) {
     return token ? { accessToken: token.accessToken, expiresAt: token.expiresAt } : null;
+  }
+
+  /** Customer.orders: the customer's orders, in the asked order, a page at a time. */
+  function customerOrders(customer, args) {
+    refuseSearch(args.query);
+    const own = shop.ordersByEmail.get(String(customer.email).trim().toLowerCase()) ?? [];
+    const { list, order } = ordered(
+      cache,
+      own,
+      `orders:${customer.id}`,
+      ORDER_ORDER,
+      args.sortKey ?? 'ID',
+      args.reverse,
+    );
+    return paginate(list, args, order);
   }
 
   return {
@@ -234,6 +256,10 @@ function createResolvers(shop, customers, carts) {
       lines: (cart, args) => page(cart.lines, args, `lines:${cart.id}`),
       metafields: (_, { identifiers }) => identifiers.map(() => null),
     },
+    Order: {
+      lineItems: (o, args) => page(o.lineItems, args, `lineItems:${o.id}`),
+      metafields: (_, { identifiers }) => identifiers.map(() => null),
+    },
     CartBuyerIdentity: {
       customer: (identity) =>
         identity.customerId ? (customers.byId.get(identity.customerId) ?? null) : null,
@@ -243,6 +269,7 @@ function createResolvers(shop, customers, carts) {
     },
     Customer: {
       addresses: (c, args) => page(c.addresses, args, `addresses:${c.id}`),
+      orders: customerOrders,
       metafields: (_, { identifiers }) => identifiers.map(() => null),
     },
   };

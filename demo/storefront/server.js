@@ -197,6 +197,55 @@ function checkoutPage(res, cartToken, origin, carts, shop) {
   res.end(body);
 }
 
+const STATUS_WORDS = {
+  AUTHORIZED: 'Authorized',
+  PAID: 'Paid',
+  PARTIALLY_PAID: 'Partially paid',
+  PARTIALLY_REFUNDED: 'Partially refunded',
+  PENDING: 'Payment pending',
+  REFUNDED: 'Refunded',
+  VOIDED: 'Voided',
+  FULFILLED: 'Fulfilled',
+  PARTIALLY_FULFILLED: 'Partially fulfilled',
+  UNFULFILLED: 'Unfulfilled',
+};
+
+/** An order's status page, as the shop's website would show it; 404 for an unknown one. */
+function orderStatusPage(res, statusToken, origin, shop) {
+  const order = shop.ordersByStatusToken.get(statusToken) ?? null;
+  const words = (status) => escapeHtml(STATUS_WORDS[status] ?? status);
+  const rows = order
+    ? order.lineItems.map(
+        (line) =>
+          `      <li><span class="title">${escapeHtml(line.title)}</span> × <span class="quantity">${line.quantity}</span> <span class="amount">${escapeHtml(line.originalTotalPrice.amount)}</span></li>`,
+      )
+    : [];
+  const details = order
+    ? `
+    <p class="status">${words(order.financialStatus)} · ${words(order.fulfillmentStatus)}</p>
+    <ul class="lines">
+${rows.join('\n')}
+    </ul>
+    <p class="total">Total: ${escapeHtml(order.totalPrice.amount)} ${escapeHtml(order.totalPrice.currencyCode)}</p>`
+    : '';
+  const heading = order ? `Order ${escapeHtml(order.name)}` : 'Order not found';
+  const body = `<!doctype html>
+<html lang="en-US">
+  <head><meta charset="utf-8" /><title>${heading} · Tarnwell</title></head>
+  <body>
+    <h1>${heading}</h1>${details}
+    <p>This demo shop sends nothing. <a href="${origin}/">About this server</a></p>
+  </body>
+</html>
+`;
+  res.writeHead(order ? 200 : 404, {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'X-Content-Type-Options': 'nosniff',
+  });
+  res.end(body);
+}
+
 /**
  * Starts the demo Storefront on 127.0.0.1.
  * @param {{ port?: number, host?: string, token?: string, productCount?: number,
@@ -509,6 +558,11 @@ async function startStorefrontServer({
     const checkout = /^\/checkouts\/cn\/([^/]+)$/.exec(pathname);
     if (checkout && req.method === 'GET') {
       checkoutPage(res, checkout[1], shop.origin, carts, shop);
+      return;
+    }
+    const orderStatus = /^\/orders\/([a-f0-9]{32})\/status$/.exec(pathname);
+    if (orderStatus && req.method === 'GET') {
+      orderStatusPage(res, orderStatus[1], shop.origin, shop);
       return;
     }
     if (pathname === '/' && req.method === 'GET') {

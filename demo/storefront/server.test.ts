@@ -856,3 +856,96 @@ describe('demo Storefront carts', () => {
     expect(() => cartLifetimeSetting(text)).toThrow(/DEMO_CART_LIFETIME_MS/);
   });
 });
+
+describe('demo Storefront orders', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await startStorefrontServer({ fault: null });
+  });
+  afterAll(() => server.close());
+
+  const tokenOf = async (email: string, password: string) =>
+    (await gql(server, docs.TOKEN_CREATE, { email, password })).data.customerAccessTokenCreate
+      .customerAccessToken.accessToken as string;
+  const ordersPage = (customerAccessToken: string, first: number, cursor: string | null) =>
+    gql(
+      server,
+      `query ($customerAccessToken: String!, $cursor: String) {
+        customer(customerAccessToken: $customerAccessToken) {
+          orders(first: ${first}, after: $cursor, sortKey: PROCESSED_AT, reverse: true) {
+            pageInfo { hasNextPage }
+            edges { cursor node { name processedAt } }
+          }
+        }
+      }`,
+      { customerAccessToken, cursor },
+    );
+
+  it("answers the app's orders document for the demo customer, newest first", async () => {
+    const token = await tokenOf(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    const body = await gql(server, docs.CUSTOMER_ORDERS, {
+      customerAccessToken: token,
+      cursor: null,
+    });
+    expect(body.errors).toBeUndefined();
+    const orders = body.data.customer.orders.edges.map((edge: any) => edge.node);
+    expect(orders.map((o: any) => [o.name, o.financialStatus, o.fulfillmentStatus])).toEqual([
+      ['#1006', 'PENDING', 'UNFULFILLED'],
+      ['#1005', 'AUTHORIZED', 'UNFULFILLED'],
+      ['#1004', 'PAID', 'PARTIALLY_FULFILLED'],
+      ['#1003', 'PARTIALLY_REFUNDED', 'FULFILLED'],
+      ['#1002', 'REFUNDED', 'FULFILLED'],
+      ['#1001', 'PAID', 'FULFILLED'],
+    ]);
+    const dates = orders.map((o: any) => o.processedAt);
+    expect([...dates].sort().reverse()).toEqual(dates);
+    // The document asks for four lines; the newest order has five.
+    expect(orders[0].lineItems.edges).toHaveLength(4);
+    const firstLine = orders[5].lineItems.edges[0].node;
+    expect(firstLine.title).toBe('Harbour Mug');
+    expect(firstLine.variant.image.url).toMatch(new RegExp(`^${server.origin}/images/`));
+    expect(orders[5].totalPrice).toEqual({
+      amount: expect.stringMatching(/^\d+\.\d\d$/),
+      currencyCode: 'USD',
+    });
+  });
+
+  it('pages the orders with cursors, and has none for a new customer', async () => {
+    const token = await tokenOf(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+    const names: string[] = [];
+    let cursor: string | null = null;
+    for (let page = 0; page < 10; page += 1) {
+      const orders: any = (await ordersPage(token, 4, cursor)).data.customer.orders;
+      names.push(...orders.edges.map((edge: any) => edge.node.name));
+      if (!orders.pageInfo.hasNextPage) break;
+      cursor = orders.edges.at(-1).cursor;
+    }
+    expect(names).toEqual(['#1006', '#1005', '#1004', '#1003', '#1002', '#1001']);
+
+    const email = `orders-${Date.now()}@tarnwell.test`;
+    await gql(server, docs.CUSTOMER_CREATE, {
+      firstName: 'New',
+      lastName: 'Buyer',
+      email,
+      password: 'fresh-pass-1',
+      acceptsMarketing: false,
+      phone: null,
+    });
+    const fresh = await ordersPage(await tokenOf(email, 'fresh-pass-1'), 4, null);
+    expect(fresh.data.customer.orders).toEqual({ pageInfo: { hasNextPage: false }, edges: [] });
+  });
+
+  it('serves a status page at every order status address, and 404 for an unknown one', async () => {
+    for (const order of server.shop.ordersByEmail.get(DEMO_CUSTOMER.email)) {
+      const url = new URL(order.statusUrl);
+      expect(url.origin).toBe(server.origin);
+      const answer = await request(server.origin, url.pathname);
+      expect(answer.status).toBe(200);
+      expect(answer.text).toContain(`<h1>Order ${order.name}</h1>`);
+      expect(answer.text).toContain(`Total: ${order.totalPrice.amount} USD`);
+    }
+    const page = await request(server.origin, '/orders/0123456789abcdef0123456789abcdef/status');
+    expect(page.status).toBe(404);
+    expect(page.text).toContain('Order not found');
+  });
+});

@@ -5,16 +5,18 @@ import type { Product } from '../storefront/models/product';
 import { failureText } from '../common/failure_text';
 
 /** Asks the shop for the page after `cursor`; null is the first page. */
-export type PageSource = (cursor: string | null) => Promise<Page<Product>>;
+export type PageSource<T = Product> = (cursor: string | null) => Promise<Page<T>>;
 
 /**
- * A product list read a page at a time: the first page replaces the list, each next page
- * is added when the customer nears the end. Failures print behind the owner's marker and
- * leave the list as it was.
+ * A list (products, unless told otherwise) read a page at a time: the first page replaces
+ * the list, each next page is added when the customer nears the end. Failures print
+ * behind the owner's marker and leave the list as it was.
  */
-export class PagedProducts {
+export class PagedProducts<T = Product> {
   /** Replaced whole on each change; the records themselves never change. */
-  items: readonly Product[] = [];
+  items: readonly T[] = [];
+  /** A first page has come since the list was last started afresh. */
+  loaded = false;
   /** A first page is on its way. */
   isLoading = false;
   /** A next page is on its way. */
@@ -25,7 +27,7 @@ export class PagedProducts {
   failure: string | null = null;
   /** Counts failures, so the same failure twice is still told twice. */
   failures = 0;
-  private source: PageSource | null = null;
+  private source: PageSource<T> | null = null;
   // Bumped whenever the list is started afresh, so a next page asked for before then is
   // never added to the new list.
   private version = 0;
@@ -38,7 +40,7 @@ export class PagedProducts {
     private readonly latestOnly = false,
   ) {
     makeAutoObservable<
-      PagedProducts,
+      PagedProducts<T>,
       'marker' | 'latestOnly' | 'source' | 'version' | 'firstSeq' | 'moreSeq'
     >(this, {
       marker: false,
@@ -61,6 +63,7 @@ export class PagedProducts {
     this.firstSeq++;
     this.source = null;
     this.items = [];
+    this.loaded = false;
     this.next = null;
     this.isLoading = false;
     this.isLoadingMore = false;
@@ -68,7 +71,7 @@ export class PagedProducts {
   }
 
   /** Reads the first page from `source`; later pages come from it too. */
-  async loadFirst(source: PageSource): Promise<void> {
+  async loadFirst(source: PageSource<T>): Promise<void> {
     const seq = ++this.firstSeq;
     this.isLoading = true;
     try {
@@ -78,6 +81,7 @@ export class PagedProducts {
         this.version++;
         this.source = source;
         this.items = page.items;
+        this.loaded = true;
         this.next = page.next;
         this.isLoadingMore = false;
         this.isLoading = false;

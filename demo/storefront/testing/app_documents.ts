@@ -33,3 +33,4 @@ export const CUSTOMER = CUSTOMER_QUERY;
 export const CUSTOMER_CREATE = CUSTOMER_CREATE_MUTATION;
 export const TOKEN_RENEW = ACCESS_TOKEN_RENEW_MUTATION;
 export const SEARCH_PRODUCTS = SEARCH_PRODUCTS_QUERY;
+export { CUSTOMER_ORDERS_QUERY as CUSTOMER_ORDERS } from '../../../src/storefront/shopify/shopify_orders_documents';

@@ -17,6 +17,7 @@ import type { Collection } from '../../storefront/models/collection';
 import { CollectionStripCell } from '../collection/collection_cell';
 import { CollectionController } from '../collection/collection_con';
 import { CollectionScreen } from '../collection/collection_screen';
+import { OrdersScreen } from '../orders/orders_screen';
 import { ProductController } from '../product/product_con';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeController } from './home_con';
@@ -58,7 +59,7 @@ export const HomeScreen = observer(function HomeScreen() {
         ) : home.selectedIndex === 1 ? (
           <CollectionScreen />
         ) : home.selectedIndex === 2 ? (
-          <View style={styles.body} testID="orders-page" />
+          <OrdersScreen />
         ) : (
           <ProfileScreen />
         )}

@@ -1,7 +1,12 @@
 import type { DocumentNode } from 'graphql';
 
 import { asObject, flag, obj, pushEdgeNodes, text } from './answer_reader';
-import { storefrontClient, type StorefrontData, type Variables } from './storefront_client';
+import {
+  storefrontClient,
+  type RequestOptions,
+  type StorefrontData,
+  type Variables,
+} from './storefront_client';
 import { StorefrontError } from './storefront_error';
 
 /**
@@ -64,8 +69,9 @@ export async function readOnePage<T>(
   variables: Variables,
   at: string | ConnectionAt,
   readNode: (node: unknown, path: string) => T,
+  options: RequestOptions = {},
 ): Promise<Page<T>> {
-  const data = await storefrontClient.query(document, variables);
+  const data = await storefrontClient.query(document, variables, options);
   const items: T[] = [];
   const next = readConnection(data, at, readNode, items, 1);
   if (next !== null && next === variables.cursor) {

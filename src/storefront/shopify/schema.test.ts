@@ -4,15 +4,19 @@ import introspection from '@shopify/hydrogen-react/storefront.schema.json';
 import { storefrontClient } from '../graphql/storefront_client';
 import * as auth from './shopify_auth_documents';
 import * as cart from './shopify_cart_documents';
+import * as orders from './shopify_orders_documents';
 import * as store from './shopify_store_documents';
 
 // The official Storefront schema of the API version the app is built against (2026-04).
 const schema = buildClientSchema(introspection as unknown as IntrospectionQuery);
 
-const documents = Object.entries({ ...store, ...cart, ...auth });
+// Only the document texts: the modules also export the sizes written into them.
+const documents = Object.entries({ ...store, ...cart, ...auth, ...orders }).filter(
+  (entry): entry is [string, string] => typeof entry[1] === 'string',
+);
 
-it('covers all fourteen documents', () => {
-  expect(documents).toHaveLength(14);
+it('covers all fifteen documents', () => {
+  expect(documents).toHaveLength(15);
 });
 
 it.each(documents)('%s, as sent, is valid against the Storefront schema', (_name, text) => {

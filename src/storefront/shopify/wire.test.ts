@@ -8,10 +8,11 @@ import {
 } from 'graphql';
 
 import { configureStorefront } from '../graphql/storefront_client';
-import { cartNode, customerNode, productsPage } from '../testing/fixtures';
+import { cartNode, customerNode, orderNode, ordersAnswer, productsPage } from '../testing/fixtures';
 import { data, installFakeFetch, type FakeFetch } from '../testing/fake_fetch';
 import { ShopifyAuth } from './shopify_auth';
 import { ShopifyCart } from './shopify_cart';
+import { ShopifyOrders } from './shopify_orders';
 import { ShopifyStore } from './shopify_store';
 
 // What each request must look like on the wire, written out by hand in outline form:
@@ -190,6 +191,20 @@ customerAccessTokenRenew(customerAccessToken: $customerAccessToken)
   userErrors: field, message
 `;
 
+const ORDERS_OUTLINE = `
+customer(customerAccessToken: $customerAccessToken): id
+  orders(first: 20, after: $cursor, sortKey: PROCESSED_AT, reverse: true)
+    pageInfo: hasNextPage
+    edges: cursor
+      node: id, name, processedAt, financialStatus, fulfillmentStatus, statusUrl
+        totalPrice: ${MONEY}
+        lineItems(first: 4)
+          edges
+            node: title
+              variant: id
+                image: altText, id, originalSrc, url
+`;
+
 // ---- reading a sent document back into outline form
 
 function label(selection: SelectionSetNode['selections'][number]): string {
@@ -284,6 +299,7 @@ beforeEach(() => {
       return data({ customerAccessTokenRenew: { ...tokenPayload('new-tok'), userErrors: [] } });
     if (query.includes('customerCreate('))
       return data({ customerCreate: { customer: customerNode(), customerUserErrors: [] } });
+    if (query.includes('orders(')) return data(ordersAnswer([orderNode(1)]));
     return data({ customer: customerNode() });
   });
 });
@@ -477,6 +493,17 @@ describe.each([
       ['phone', null],
     ],
     expected: CUSTOMER_CREATE_OUTLINE,
+  },
+  {
+    name: 'customer orders',
+    send: () => ShopifyOrders.instance.getOrdersPage('cust-tok', 'o9'),
+    request: 0,
+    header: 'query customerOrders($customerAccessToken: String!, $cursor: String) {',
+    variables: [
+      ['customerAccessToken', 'cust-tok'],
+      ['cursor', 'o9'],
+    ],
+    expected: ORDERS_OUTLINE,
   },
   {
     name: 'renewal',

@@ -183,3 +183,55 @@ export function cartNode() {
     },
   };
 }
+
+/** A customer's order; `lines` gives each line's picture id, null for a line without one. */
+export function orderNode(
+  n: number,
+  extra: Record<string, unknown> = {},
+  lines: (string | null)[] = [`mug-${n}`],
+) {
+  return {
+    __typename: 'Order',
+    id: `gid://shopify/Order/${n}`,
+    name: `#${1000 + n}`,
+    processedAt: '2026-03-01T03:30:00Z',
+    financialStatus: 'PAID',
+    fulfillmentStatus: 'UNFULFILLED',
+    statusUrl: `https://shop.test/orders/${n}/status`,
+    totalPrice: money('42.5'),
+    lineItems: {
+      __typename: 'OrderLineItemConnection',
+      edges: lines.map((picture, k) => ({
+        __typename: 'OrderLineItemEdge',
+        node: {
+          __typename: 'OrderLineItem',
+          title: `Line ${k + 1}`,
+          variant:
+            picture === null
+              ? null
+              : { __typename: 'ProductVariant', id: `v${n}-${k}`, image: image(picture) },
+        },
+      })),
+    },
+    ...extra,
+  };
+}
+
+/** The customer query's answer with one page of orders. */
+export function ordersAnswer(nodes: unknown[], next: string | null = null) {
+  return {
+    customer: {
+      __typename: 'Customer',
+      id: 'gid://shopify/Customer/1',
+      orders: {
+        __typename: 'OrderConnection',
+        pageInfo: { __typename: 'PageInfo', hasNextPage: next !== null },
+        edges: nodes.map((node, k) => ({
+          __typename: 'OrderEdge',
+          cursor: k === nodes.length - 1 && next !== null ? next : `o${k}`,
+          node,
+        })),
+      },
+    },
+  };
+}

@@ -1,0 +1,164 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { failureText } from '../../common/failure_text';
+import { DevLog } from '../../platform/dev_log';
+import { Navigation } from '../../platform/navigation';
+import { formatMoney } from '../../storefront/models/money';
+import type { Order } from '../../storefront/models/order';
+import { ShopifyAuth } from '../../storefront/shopify/shopify_auth';
+import { ShopifyOrders } from '../../storefront/shopify/shopify_orders';
+import { PagedProducts } from '../paged_products';
+
+type Auth = Pick<ShopifyAuth, 'isAccessTokenExpired' | 'currentCustomerAccessToken'>;
+type OrdersSource = Pick<ShopifyOrders, 'getOrdersPage'>;
+type Navigator = Pick<typeof Navigation, 'push'>;
+
+export const ORDERS_MARKER = '=====orders=====> ';
+
+const FINANCIAL: Readonly<Record<string, string>> = {
+  AUTHORIZED: 'Authorized',
+  PAID: 'Paid',
+  PARTIALLY_PAID: 'Partially paid',
+  PARTIALLY_REFUNDED: 'Partially refunded',
+  PENDING: 'Payment pending',
+  REFUNDED: 'Refunded',
+  VOIDED: 'Voided',
+};
+
+const FULFILLMENT: Readonly<Record<string, string>> = {
+  FULFILLED: 'Fulfilled',
+  IN_PROGRESS: 'In progress',
+  ON_HOLD: 'On hold',
+  OPEN: 'Open',
+  PARTIALLY_FULFILLED: 'Partially fulfilled',
+  PENDING_FULFILLMENT: 'Pending fulfillment',
+  RESTOCKED: 'Restocked',
+  SCHEDULED: 'Scheduled',
+  UNFULFILLED: 'Unfulfilled',
+};
+
+/** A status the app does not know yet still reads as words: "SOME_STATE" → "Some state". */
+function asWords(status: string): string {
+  const words = status.toLowerCase().replace(/_/g, ' ').trim();
+  return words.charAt(0).toUpperCase() + words.slice(1);
+}
+
+export function financialStatusText(status: string | undefined): string | null {
+  if (status === undefined) return null;
+  return FINANCIAL[status] ?? asWords(status);
+}
+
+export function fulfillmentStatusText(status: string): string {
+  return FULFILLMENT[status] ?? asWords(status);
+}
+
+/** Undefined locale and zone are the device's own. */
+export type DateFormat = { locale?: string; timeZone?: string };
+
+/** The day the order was placed, in the device's locale; a text it cannot read is shown as sent. */
+export function formatOrderDate(processedAt: string, { locale, timeZone }: DateFormat = {}) {
+  const date = new Date(processedAt);
+  if (Number.isNaN(date.getTime())) return processedAt;
+  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeZone }).format(date);
+}
+
+/** What one row of the list shows. */
+export type OrderRow = {
+  id: string;
+  name: string;
+  date: string;
+  statuses: string[];
+  total: string;
+  pictures: { uri: string; label: string }[];
+};
+
+export function orderRow(order: Order, format: DateFormat = {}): OrderRow {
+  const financial = financialStatusText(order.financialStatus);
+  return {
+    id: order.id,
+    name: order.name,
+    date: formatOrderDate(order.processedAt, format),
+    statuses: [
+      ...(financial === null ? [] : [financial]),
+      fulfillmentStatusText(order.fulfillmentStatus),
+    ],
+    total: formatMoney(order.totalPrice),
+    pictures: order.lines.flatMap((line) => {
+      const uri = line.image?.url ?? line.image?.originalSrc;
+      return uri ? [{ uri, label: line.image?.altText ?? line.title }] : [];
+    }),
+  };
+}
+
+/**
+ * Home's "Order" tab: whether a customer is signed in on this device, and their orders
+ * from the shop, newest first, a page at a time.
+ */
+export class OrdersController {
+  /** Null until the first look at the stored token. */
+  signedIn: boolean | null = null;
+  readonly pages = new PagedProducts<Order>(ORDERS_MARKER, true);
+  // The token the list was read with: another customer's list is never shown meanwhile.
+  private listToken: string | null = null;
+
+  constructor(
+    private readonly auth: Auth = ShopifyAuth.instance,
+    private readonly orders: OrdersSource = ShopifyOrders.instance,
+    private readonly navigator: Navigator = Navigation,
+  ) {
+    makeAutoObservable<OrdersController, 'auth' | 'orders' | 'navigator' | 'listToken'>(this, {
+      auth: false,
+      orders: false,
+      navigator: false,
+      listToken: false,
+      pages: false,
+    });
+  }
+
+  get list(): readonly Order[] {
+    return this.pages.items;
+  }
+
+  /** Each showing of the tab, and each pull: who is signed in now, then their orders. */
+  async show(): Promise<void> {
+    const token = await this.customerToken();
+    runInAction(() => {
+      this.signedIn = token !== undefined;
+    });
+    if (token === undefined) {
+      this.listToken = null;
+      this.pages.clear();
+      return;
+    }
+    if (this.listToken !== token) this.pages.clear();
+    this.listToken = token;
+    await this.pages.loadFirst(async (cursor) => {
+      // Read afresh for every page: it may have been renewed since the first.
+      const current = await this.customerToken();
+      if (current === undefined) throw new Error('You are signed out');
+      return this.orders.getOrdersPage(current, cursor);
+    });
+  }
+
+  loadMore(): Promise<void> {
+    return this.pages.loadMore();
+  }
+
+  /** The order's status page on the shop's website, in the web checkout screen. */
+  open(order: Order): void {
+    this.navigator.push('/checkout', order.statusUrl).catch((error: unknown) => {
+      console.log(`${ORDERS_MARKER}${failureText(error)}`);
+    });
+  }
+
+  /** The signed-in customer's token, or none when none is stored or it has run out. */
+  private async customerToken(): Promise<string | undefined> {
+    try {
+      if (await this.auth.isAccessTokenExpired) return undefined;
+      return (await this.auth.currentCustomerAccessToken) || undefined;
+    } catch (error) {
+      DevLog.write(`Stored sign-in unreadable: ${error instanceof Error ? error.name : 'error'}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ControllerRegistry } from '../../platform/controller_registry';
+import { Snackbar, SnackbarHost } from '../../platform/snackbar';
+import type { Page } from '../../storefront/graphql/paging';
+import { readOrder, type Order } from '../../storefront/models/order';
+import { orderNode } from '../../storefront/testing/fixtures';
+import { OnRoute } from '../testing/catalog';
+import { OrdersController } from './orders_con';
+import { OrdersScreen } from './orders_screen';
+
+const order = (n: number, extra: Record<string, unknown> = {}): Order =>
+  readOrder(orderNode(n, extra), `orders[${n}]`);
+
+function signedIn(token: string | undefined) {
+  return {
+    get isAccessTokenExpired() {
+      return Promise.resolve(token === undefined);
+    },
+    get currentCustomerAccessToken() {
+      return Promise.resolve(token);
+    },
+  };
+}
+
+/** The tab over a shop that answers each request with the next outcome. */
+async function showTab(token: string | undefined, ...outcomes: (Order[] | Error)[]) {
+  const getOrdersPage = jest.fn(async (): Promise<Page<Order>> => {
+    const next = outcomes.shift() ?? new Error('HTTP 500');
+    if (next instanceof Error) throw next;
+    return { items: next, next: null };
+  });
+  const push = jest.fn(() => Promise.resolve(undefined));
+  const controller = new OrdersController(signedIn(token), { getOrdersPage }, { push });
+  ControllerRegistry.put(controller, 'route-1');
+  const view = render(
+    <OnRoute>
+      <OrdersScreen />
+      <SnackbarHost />
+    </OnRoute>,
+  );
+  await act(async () => undefined);
+  return { controller, getOrdersPage, push, view };
+}
+
+beforeEach(() => {
+  ControllerRegistry.reset();
+  Snackbar.resetForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  Snackbar.resetForTests();
+});
+
+const names = () => screen.queryAllByTestId('order-name').map((node) => node.props.children);
+
+describe('OrdersScreen', () => {
+  it('signed out, stays the empty page and asks the shop nothing', async () => {
+    const { getOrdersPage } = await showTab(undefined);
+    expect(screen.getByTestId('orders-page').children).toHaveLength(0);
+    expect(screen.queryByTestId('orders-list')).toBeNull();
+    expect(getOrdersPage).not.toHaveBeenCalled();
+  });
+
+  it('signed in, lists the orders and opens a tapped one’s status page', async () => {
+    const { push } = await showTab('tok-1234', [
+      order(2, { fulfillmentStatus: 'FULFILLED' }),
+      order(1),
+    ]);
+    expect(names()).toEqual(['#1002', '#1001']);
+    expect(screen.getByText('Paid · Fulfilled')).toBeTruthy();
+    expect(screen.getAllByText('$42.50')).toHaveLength(2);
+    expect(screen.getAllByLabelText('Line 1')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Order #1001' }));
+    expect(push).toHaveBeenCalledWith('/checkout', 'https://shop.test/orders/1/status');
+  });
+
+  it.each([
+    ['an empty list', [[]], 'You have no orders yet'],
+    ['a failed first load', [new Error('HTTP 500')], 'Your orders could not be loaded'],
+  ])('with %s says so in words', async (_case, outcomes, text) => {
+    await showTab('tok-1234', ...(outcomes as (Order[] | Error)[]));
+    expect(screen.getByTestId('orders-empty').props.children).toBe(text);
+  });
+
+  it('keeps the orders after a failed refresh and says it failed in a bar', async () => {
+    const { view } = await showTab('tok-1234', [order(1)], new Error('HTTP 500'));
+    expect(names()).toEqual(['#1001']);
+    const list = screen.getByTestId('orders-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(names()).toEqual(['#1001']);
+    expect(screen.queryByTestId('orders-spinner')).toBeNull();
+    expect(screen.getByText('Your orders could not be loaded: HTTP 500')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('shows the spinner while the first page is on its way', async () => {
+    const getOrdersPage = jest.fn(() => new Promise<Page<Order>>(() => undefined));
+    const controller = new OrdersController(signedIn('tok-1234'), { getOrdersPage });
+    ControllerRegistry.put(controller, 'route-1');
+    render(
+      <OnRoute>
+        <OrdersScreen />
+      </OnRoute>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('orders-spinner')).toBeTruthy();
+  });
+});

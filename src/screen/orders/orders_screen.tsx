@@ -1,0 +1,131 @@
+import { observer } from 'mobx-react-lite';
+import React, { useEffect, useMemo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { CoverImage } from '../../common/cover_image';
+import { PullToRefresh, Spinner } from '../../common/loading';
+import { MessageBox } from '../../common/message_box';
+import { CustomText } from '../../common/text_style';
+import { AppFlatList } from '../../platform/my_behavior';
+import { palette, withOpacity } from '../../platform/theme';
+import { useController } from '../../platform/use_controller';
+import type { Order } from '../../storefront/models/order';
+import { orderRow, OrdersController } from './orders_con';
+
+/** Home's "Order" tab: an empty page signed out, the customer's orders signed in. */
+export const OrdersScreen = observer(function OrdersScreen() {
+  const controller = useController(OrdersController, () => new OrdersController());
+  // Every showing of the tab looks again at who is signed in.
+  useEffect(() => {
+    void controller.show();
+  }, [controller]);
+  const { failure, failures } = controller.pages;
+  useEffect(() => {
+    if (failure !== null) MessageBox.failure(`Your orders could not be loaded: ${failure}`);
+    // Once per failure, not per render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failures]);
+
+  if (controller.signedIn !== true) return <View style={styles.page} testID="orders-page" />;
+  const { pages } = controller;
+  if (pages.isLoading && pages.items.length === 0) return <Spinner testID="orders-spinner" />;
+  return (
+    <AppFlatList
+      testID="orders-list"
+      data={pages.items as Order[]}
+      keyExtractor={(order) => order.id}
+      renderItem={({ item }) => <OrderCell order={item} onPress={() => controller.open(item)} />}
+      ItemSeparatorComponent={Gap}
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={
+        <CustomText
+          // Only an answer from the shop may say there are none.
+          text={pages.loaded ? 'You have no orders yet' : 'Your orders could not be loaded'}
+          textAlign="center"
+          testID="orders-empty"
+        />
+      }
+      ListFooterComponent={
+        pages.isLoadingMore ? (
+          <View style={styles.footer}>
+            <ActivityIndicator
+              testID="orders-more"
+              color={palette.brandBlue}
+              accessibilityLabel="Loading more"
+            />
+          </View>
+        ) : null
+      }
+      onEndReached={() => void controller.loadMore()}
+      onEndReachedThreshold={1}
+      refreshControl={<PullToRefresh onRefresh={() => void controller.show()} />}
+    />
+  );
+});
+
+function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
+  const row = useMemo(() => orderRow(order), [order]);
+  return (
+    <Pressable
+      style={styles.cell}
+      accessibilityRole="button"
+      accessibilityLabel={`Order ${row.name}`}
+      testID="order-row"
+      onPress={onPress}
+    >
+      <View style={styles.line}>
+        <CustomText text={row.name} fontWeight={700} testID="order-name" />
+        <CustomText text={row.total} fontWeight={600} testID="order-total" />
+      </View>
+      <View style={styles.gap6} />
+      <View style={styles.line}>
+        <CustomText text={row.date} fontSize={13} color={palette.text} testID="order-date" />
+        <CustomText
+          text={row.statuses.join(' · ')}
+          fontSize={13}
+          color={palette.text}
+          testID="order-status"
+        />
+      </View>
+      {row.pictures.length > 0 ? (
+        <View style={styles.pictures}>
+          {row.pictures.map((picture, index) => (
+            <View key={index} style={styles.picture}>
+              <CoverImage uri={picture.uri} accessibilityLabel={picture.label} />
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const PICTURE = 48;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  // Grows with its content but fills the body, so a short list can still be pulled.
+  content: { padding: 20, flexGrow: 1 },
+  gap: { height: 12 },
+  gap6: { height: 6 },
+  cell: {
+    borderWidth: 1,
+    borderColor: palette.collectionBorder,
+    borderRadius: 10,
+    padding: 14,
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  pictures: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  picture: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: withOpacity(palette.brandBlue, 0.06),
+  },
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});
