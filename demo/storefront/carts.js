@@ -8,7 +8,6 @@ const { money } = require('./fixture');
 const DAY = 24 * 3600 * 1000;
 const MAX_LINES = 250;
 const MAX_QUANTITY = 10000;
-const SWEEP_AT = 1000;
 const CART_GONE = 'The specified cart does not exist.';
 
 function cents(moneyV2) {
@@ -17,6 +16,11 @@ function cents(moneyV2) {
 
 function iso(ms) {
   return new Date(ms).toISOString().replace('.000Z', 'Z');
+}
+
+/** The last part of a cart's checkout address, the token the checkout page is found by. */
+function checkoutToken(cart) {
+  return cart.checkoutUrl.slice(cart.checkoutUrl.lastIndexOf('/') + 1);
 }
 
 function userError(code, field, message) {
@@ -44,10 +48,26 @@ class CartBook {
     this.customers = customers;
     this.now = now;
     this.lifetimeMs = lifetimeMs;
-    /** @type {Map<string, any>} by cart id */
+    /**
+     * By cart id, in the order they last changed: every cart lives as long after its last
+     * change, so the first ones are the first to expire and a sweep stops at a live one.
+     * @type {Map<string, any>}
+     */
     this.carts = shop.carts;
+    /** @type {Map<string, string>} cart id by the token its checkout address ends in */
+    this.idsByToken = new Map();
     // The ready-made carts start their lifetime when the shop opens.
-    for (const cart of this.carts.values()) cart.touchedAt = now();
+    for (const cart of this.carts.values()) {
+      cart.touchedAt = now();
+      this.idsByToken.set(checkoutToken(cart), cart.id);
+    }
+  }
+
+  forget(id) {
+    const cart = this.carts.get(id);
+    if (!cart) return;
+    this.carts.delete(id);
+    this.idsByToken.delete(checkoutToken(cart));
   }
 
   /** The cart while it is known and unexpired; expired ones are forgotten. */
@@ -55,31 +75,37 @@ class CartBook {
     if (typeof id !== 'string') return null;
     const cart = this.carts.get(id);
     if (!cart) return null;
-    if (this.now() > cart.touchedAt + this.lifetimeMs) {
-      this.carts.delete(id);
+    if (this.expired(cart)) {
+      this.forget(id);
       return null;
     }
     return cart;
   }
 
+  expired(cart) {
+    return this.now() > cart.touchedAt + this.lifetimeMs;
+  }
+
   /** The cart behind a checkout address's token, if still known. */
   byToken(cartToken) {
-    for (const cart of [...this.carts.values()]) {
-      if (cart.token === cartToken || cart.checkoutUrl.endsWith(`/${cartToken}`)) {
-        return this.get(cart.id);
-      }
-    }
-    return null;
+    return this.get(this.idsByToken.get(cartToken));
   }
 
   /** Every cart is forgotten at once, as if their lifetime had passed. */
   expireAll() {
     this.carts.clear();
+    this.idsByToken.clear();
   }
 
-  /** Forgets expired carts, so a demo left running does not keep every cart ever made. */
+  /**
+   * Forgets expired carts from the oldest change on, so a demo left running does not keep
+   * every cart ever made; it stops at the first live one, so it costs what it forgets.
+   */
   sweep() {
-    for (const id of [...this.carts.keys()]) this.get(id);
+    for (const cart of this.carts.values()) {
+      if (!this.expired(cart)) return;
+      this.forget(cart.id);
+    }
   }
 
   /** The customer a buyer identity names, and the errors for a token that names nobody. */
@@ -205,6 +231,8 @@ class CartBook {
     };
     cart.touchedAt = this.now();
     cart.updatedAt = iso(cart.touchedAt);
+    // Moved to the end: the newest change expires last.
+    if (this.carts.delete(cart.id)) this.carts.set(cart.id, cart);
   }
 
   setBuyer(cart, identity) {
@@ -277,8 +305,9 @@ class CartBook {
     this.addLines(cart, checkedLines.checked);
     const warnings = this.capToStock(cart);
     this.reprice(cart);
-    if (this.carts.size >= SWEEP_AT) this.sweep();
+    this.sweep();
     this.carts.set(cart.id, cart);
+    this.idsByToken.set(token, cart.id);
     return { cart, userErrors: [], warnings };
   }
 

@@ -8,7 +8,8 @@ const { address } = require('./fixture');
 
 const scrypt = promisify(crypto.scrypt);
 const KEY_LENGTH = 32;
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// No spaces and no control characters: a NUL or line break would pass on into mail headers.
+const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 // Keeps an unknown e-mail as slow to refuse as a wrong password.
 const DUMMY_SALT = crypto.randomBytes(16);
 

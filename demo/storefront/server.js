@@ -24,6 +24,7 @@ const { EMPTY_CONNECTION } = require('./connection');
 const { CartBook } = require('./carts');
 const { CustomerBook } = require('./customers');
 const { DEMO_CUSTOMER, createFixture } = require('./fixture');
+const { limitErrors, measureOperation, DEMO_MAX_COST } = require('./query_cost');
 const { createResolvers } = require('./resolvers');
 
 const API_VERSION = '2026-04';
@@ -250,9 +251,10 @@ ${rows.join('\n')}
  * Starts the demo Storefront on 127.0.0.1.
  * @param {{ port?: number, host?: string, token?: string, productCount?: number,
  *   tokenLifetimeMs?: number, cartLifetimeMs?: number, now?: () => number,
- *   fault?: Parameters<typeof checkFault>[0] }} [options]
+ *   maxCost?: number, fault?: Parameters<typeof checkFault>[0] }} [options]
  *   `fault` defaults to DEMO_FAULT from the environment, `cartLifetimeMs` to
- *   DEMO_CART_LIFETIME_MS or ten days; `now` is the clock for token and cart expiry.
+ *   DEMO_CART_LIFETIME_MS or ten days; `now` is the clock for token and cart expiry;
+ *   `maxCost` is the dearest query answered (Shopify's own limit is 1,000).
  */
 async function startStorefrontServer({
   port = 0,
@@ -262,10 +264,13 @@ async function startStorefrontServer({
   tokenLifetimeMs = 3600 * 1000,
   cartLifetimeMs = cartLifetimeSetting(process.env.DEMO_CART_LIFETIME_MS),
   now = Date.now,
+  maxCost = DEMO_MAX_COST,
   fault = parseFault(process.env.DEMO_FAULT),
 } = {}) {
   if (typeof token !== 'string' || token === '')
     throw new TypeError('token must be a non-empty text');
+  if (!Number.isInteger(maxCost) || maxCost < 1)
+    throw new TypeError(`maxCost must be a positive whole number, got ${maxCost}`);
   const schema = await storefrontSchema();
   let currentFault = checkFault(fault);
   /** @type {Set<import('node:http').ServerResponse>} */
@@ -366,6 +371,13 @@ async function startStorefrontServer({
     const operation = getOperationAST(prepared.document, operationName);
     if (req.method === 'GET' && operation && operation.operation !== 'query') {
       sendJson(res, 405, requestError('Mutations must be sent with POST'), { Allow: 'POST' });
+      return;
+    }
+    // Refused before anything runs: a query's cost grows with every nested page size.
+    const measured = measureOperation(schema, prepared.document, operationName, variables);
+    const refused = measured && limitErrors(measured, { maxCost });
+    if (refused) {
+      sendJson(res, 200, { errors: refused.map((error) => error.toJSON()) });
       return;
     }
     const result = await execute({

@@ -1,0 +1,59 @@
+import { CartBook } from './carts';
+import { CustomerBook } from './customers';
+import { createFixture, DEMO_CART_ID } from './fixture';
+
+describe('carts at volume', () => {
+  const LIFETIME = 1000;
+  let now: number;
+  let book: CartBook;
+  beforeEach(() => {
+    now = 0;
+    book = new CartBook({
+      shop: createFixture({ origin: 'http://127.0.0.1:1', productCount: 3 }),
+      customers: new CustomerBook(),
+      now: () => now,
+      lifetimeMs: LIFETIME,
+    });
+  });
+
+  const make = (count: number) => Array.from({ length: count }, () => book.create({}).cart!);
+  const token = (cart: { checkoutUrl: string }) => cart.checkoutUrl.split('/').pop()!;
+
+  it('forgets expired carts and keeps live ones, a changed cart living on from its change', () => {
+    const old = make(5000);
+    now = 600;
+    const changed = old[1234];
+    expect(book.linesAdd(changed.id, []).cart).toBe(changed);
+    const younger = make(5000);
+    now = 1500; // the first 5,000 are past their lifetime, the change and the younger ones not
+    const newest = make(1)[0];
+
+    const forgotten = old.filter((cart) => cart !== changed);
+    expect(forgotten.some((cart) => book.carts.has(cart.id))).toBe(false);
+    expect(book.carts.has(DEMO_CART_ID)).toBe(false);
+    expect(book.carts.size).toBe(1 + younger.length + 1);
+    for (const cart of [changed, ...younger, newest]) {
+      expect(book.get(cart.id)).toBe(cart);
+      expect(book.byToken(token(cart))).toBe(cart);
+    }
+    expect(book.byToken(token(old[0]))).toBeNull();
+  });
+
+  it('finds a cart by its checkout token until it expires', () => {
+    const [cart] = make(1);
+    make(20000);
+    expect(book.byToken(token(cart))).toBe(cart);
+    expect(book.byToken(token(book.carts.get(DEMO_CART_ID)!))?.id).toBe(DEMO_CART_ID);
+    expect(book.byToken('c1-unknown')).toBeNull();
+    now = LIFETIME + 1;
+    expect(book.byToken(token(cart))).toBeNull();
+    expect(book.carts.has(cart.id)).toBe(false);
+  });
+
+  it('forgets every cart and token at once on expireAll', () => {
+    const carts = make(100);
+    book.expireAll();
+    expect(book.carts.size).toBe(0);
+    expect(carts.some((cart) => book.byToken(token(cart)))).toBe(false);
+  });
+});
