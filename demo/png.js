@@ -27,33 +27,33 @@ function chunk(type, data) {
 }
 
 /**
- * Encodes an 8-bit RGB picture.
+ * Encodes an 8-bit RGB picture, or RGBA with `{ alpha: true }` (app icons need see-through parts).
  * @param {number} width
  * @param {number} height
- * @param {(x: number, y: number) => [number, number, number]} pixel
+ * @param {(x: number, y: number) => number[]} pixel [r, g, b] or, with alpha, [r, g, b, a]
+ * @param {{ alpha?: boolean }} [options]
  * @returns {Buffer}
  */
-function encodePng(width, height, pixel) {
+function encodePng(width, height, pixel, options = {}) {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`Bad picture size ${width}x${height}`);
   }
-  const stride = 1 + width * 3;
+  const channels = options.alpha ? 4 : 3;
+  const stride = 1 + width * channels;
   const raw = Buffer.alloc(stride * height);
   for (let y = 0; y < height; y += 1) {
     raw[y * stride] = 0; // filter: none
     for (let x = 0; x < width; x += 1) {
-      const [r, g, b] = pixel(x, y);
-      const at = y * stride + 1 + x * 3;
-      raw[at] = r;
-      raw[at + 1] = g;
-      raw[at + 2] = b;
+      const values = pixel(x, y);
+      const at = y * stride + 1 + x * channels;
+      for (let c = 0; c < channels; c += 1) raw[at + c] = values[c];
     }
   }
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: RGB
+  ihdr[9] = options.alpha ? 6 : 2; // colour type: RGBA or RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),

@@ -39,6 +39,16 @@ describe('PNG encoder', () => {
     expect([...raw.subarray(raw.length - 3)]).toEqual([(width - 1) % 256, (height - 1) % 256, 7]);
   });
 
+  it("writes RGBA when asked, keeping each pixel's alpha", () => {
+    const png = encodePng(2, 2, (x, y) => [10, 20, 30, x * 100 + y], { alpha: true });
+    const [ihdr, idat] = chunks(png);
+    expect(ihdr.data[9]).toBe(6); // colour type: RGBA
+    const raw = zlib.inflateSync(idat.data);
+    expect(raw).toHaveLength(2 * (1 + 2 * 4));
+    expect([...raw.subarray(1, 9)]).toEqual([10, 20, 30, 0, 10, 20, 30, 100]);
+    expect([...raw.subarray(raw.length - 4)]).toEqual([10, 20, 30, 101]);
+  });
+
   it('draws the same placeholder for the same name and another for another', () => {
     expect(placeholderPng('mug')).toEqual(placeholderPng('mug'));
     expect(placeholderPng('mug')).not.toEqual(placeholderPng('kettle'));

@@ -1,13 +1,25 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
 import React from 'react';
+
+import appJson from '../app.json';
 
 import { LocalStorage } from './common/local_storage';
 import { main } from './main';
-import { Navigation } from './platform/navigation';
+import { APP_LINK_PREFIX, Navigation } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+jest.mock('expo-font', () => {
+  const actual = jest.requireActual('expo-font');
+  return { ...actual, useFonts: jest.fn(actual.useFonts) };
+});
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => undefined),
+}));
 jest.mock('./platform/plugins', () => ({ registerPlugins: jest.fn() }));
 jest.mock('./platform/settings', () => ({
   ...jest.requireActual('./platform/settings'),
@@ -36,4 +48,44 @@ describe('start-up', () => {
     expect(await screen.findByTestId('checkout-spinner')).toBeTruthy();
     expect(Navigation.stack()).toEqual(['/checkout']);
   });
+});
+
+describe('the splash screen', () => {
+  let Root: React.ComponentType;
+  beforeAll(async () => {
+    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue();
+    await main();
+    Root = jest.mocked(registerRootComponent).mock.lastCall![0] as React.ComponentType;
+  });
+  beforeEach(() => jest.mocked(SplashScreen.hideAsync).mockClear());
+
+  it('is held from the start, so no blank frame shows before the store is open', () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalled();
+    expect(jest.mocked(SplashScreen.preventAutoHideAsync).mock.invocationCallOrder[0]).toBeLessThan(
+      jest.mocked(registerRootComponent).mock.invocationCallOrder[0],
+    );
+  });
+
+  it.each<[string, boolean, ReturnType<typeof useFonts>]>([
+    ['the fonts have loaded', true, [true, null]],
+    ['a font failed to load (the system face stands in)', true, [false, new Error('no Inter')]],
+    ['the fonts are still loading', false, [false, null]],
+  ])('when %s: the app shows and the splash goes: %s', async (_case, shown, fonts) => {
+    jest.mocked(useFonts).mockReturnValue(fonts);
+    render(<Root />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('checkout-spinner') !== null).toBe(shown);
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  it('still shows the app when the splash cannot be hidden', async () => {
+    jest.mocked(useFonts).mockReturnValue([true, null]);
+    jest.mocked(SplashScreen.hideAsync).mockRejectedValueOnce(new Error('no splash'));
+    render(<Root />);
+    expect(await screen.findByTestId('checkout-spinner')).toBeTruthy();
+  });
+});
+
+it("opens links of the app's own scheme", () => {
+  expect(APP_LINK_PREFIX).toBe(`${appJson.expo.scheme}://`);
 });

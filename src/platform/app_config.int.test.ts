@@ -1,17 +1,20 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import easJson from '../../eas.json';
+import { palette } from './theme';
 
 // Runs the real Expo CLI and the web build script on this project, as a build would.
 const root = path.resolve(__dirname, '../..');
 const expoCli = path.join(root, 'node_modules/expo/bin/cli');
 
-/** This process's environment without any of the app's settings, plus the given ones. */
+/** This process's environment without the app's settings or a build profile, plus the given ones. */
 function envWith(settings: Record<string, string>): Record<string, string | undefined> {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
-    if (!name.startsWith('EXPO_PUBLIC_')) env[name] = value;
+    if (!name.startsWith('EXPO_PUBLIC_') && name !== 'EAS_BUILD_PROFILE') env[name] = value;
   }
   return { ...env, ...settings, EXPO_NO_TELEMETRY: '1' };
 }
@@ -50,9 +53,94 @@ describe('expo config', () => {
     'expo-secure-store',
     'expo-splash-screen',
     'expo-status-bar',
+    // Without it Android ignores userInterfaceStyle and follows the device's dark mode.
+    'expo-system-ui',
   ])('lists and applies the %s plug-in', (plugin) => {
-    expect(config.plugins).toContain(plugin);
+    const names = config.plugins.map((entry: unknown) => (Array.isArray(entry) ? entry[0] : entry));
+    expect(names).toContain(plugin);
     expect(Object.keys(config._internal.pluginHistory)).toContain(plugin);
+  });
+
+  it('keeps the app light and asks for no permission it does not use', () => {
+    expect(config.userInterfaceStyle).toBe('light');
+    expect([...config.android.blockedPermissions].sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  it("sets the shop's icon, adaptive icon and splash in brand blue", () => {
+    expect(config.icon).toBe('./assets/icon.png');
+    expect(config.android.adaptiveIcon).toEqual({
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: palette.brandBlue,
+    });
+    const splash = config.plugins.find(
+      (entry: unknown) => Array.isArray(entry) && entry[0] === 'expo-splash-screen',
+    );
+    expect(splash?.[1]).toMatchObject({
+      image: './assets/splash-icon.png',
+      backgroundColor: palette.brandBlue,
+    });
+  });
+
+  it('ships the pictures the icon script draws, in the theme colour', () => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const icons = require('../../scripts/make_icons.js');
+    expect(icons.BRAND_BLUE).toBe(palette.brandBlue);
+    for (const [name, png] of Object.entries<Buffer>(icons.iconPngs())) {
+      expect(readFileSync(path.join(root, 'assets', name)).equals(png)).toBe(true);
+    }
+  });
+});
+
+describe('a production build', () => {
+  const all = {
+    EXPO_PUBLIC_SHOP_WEBSITE_URL: 'https://tarnwell.com/',
+    EXPO_PUBLIC_STOREFRONT_URL: 'https://tarnwell.myshopify.com/api/2026-04/graphql.json',
+    EXPO_PUBLIC_STOREFRONT_TOKEN: 'public-token-7f3a',
+  };
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'no settings',
+      {},
+      [
+        'EXPO_PUBLIC_SHOP_WEBSITE_URL',
+        'EXPO_PUBLIC_STOREFRONT_URL',
+        'EXPO_PUBLIC_STOREFRONT_TOKEN',
+      ],
+    ],
+    [
+      'a blank website',
+      { ...all, EXPO_PUBLIC_SHOP_WEBSITE_URL: '  ' },
+      ['EXPO_PUBLIC_SHOP_WEBSITE_URL'],
+    ],
+    ['no endpoint', { ...all, EXPO_PUBLIC_STOREFRONT_URL: '' }, ['EXPO_PUBLIC_STOREFRONT_URL']],
+    ['no token', { ...all, EXPO_PUBLIC_STOREFRONT_TOKEN: '' }, ['EXPO_PUBLIC_STOREFRONT_TOKEN']],
+  ])('is refused with %s, naming what is missing', (_case, settings, missing) => {
+    const result = expoConfig({ ...settings, EAS_BUILD_PROFILE: 'production' });
+    expect(result.status).not.toBe(0);
+    // The CLI prints the message twice.
+    const named = new Set(result.stderr.match(/EXPO_PUBLIC_\w+(?= is not set)/g));
+    expect([...named].sort()).toEqual([...missing].sort());
+    expect(result.stderr).not.toContain(all.EXPO_PUBLIC_STOREFRONT_TOKEN);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['production with every setting', { ...all, EAS_BUILD_PROFILE: 'production' }],
+    ['preview without settings', { EAS_BUILD_PROFILE: 'preview' }],
+  ])('configures %s', (_case, settings) => {
+    const result = expoConfig(settings);
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+
+  it('gets its version code from EAS, one higher each build', () => {
+    expect(easJson.cli.appVersionSource).toBe('remote');
+    expect(easJson.build.production.autoIncrement).toBe(true);
   });
 });
 

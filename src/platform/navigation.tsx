@@ -39,7 +39,7 @@ export type AppRoute = {
 export const TRANSITION_MS = 300;
 const ENTERING_MARGIN_MS = 150;
 
-/** Links into the app; the scheme is the one in app.config.ts. */
+/** Links into the app; the scheme is app.json's `scheme`. */
 export const APP_LINK_PREFIX = 'tarnwell://';
 
 type PushParams = { navId?: string };

@@ -89,3 +89,29 @@ describe('SecretStore on the device', () => {
     await Promise.all([write, removal]);
   });
 });
+
+describe('the keychain stand-in', () => {
+  // expo-secure-store's own JS, which checks keys before the native keychain sees them.
+  const real: typeof SecureStore = jest.requireActual('expo-secure-store');
+  const refuses = (call: Promise<unknown>) =>
+    call.then(
+      () => false,
+      () => true,
+    );
+
+  it.each<[string, boolean]>([
+    [STORED, false],
+    [PREFERENCES_PREFIX + 'token', false],
+    ['a-b.c_D9', false],
+    ['', true],
+    ['two words', true],
+    ['path/like', true],
+    ['tarnwell:token', true],
+    ['café', true],
+  ])('treats the key %j as the library does (refused: %s)', async (key, refused) => {
+    expect(await refuses(real.getItemAsync(key))).toBe(refused);
+    expect(await refuses(SecureStore.getItemAsync(key))).toBe(refused);
+    expect(await refuses(SecureStore.setItemAsync(key, 'v'))).toBe(refused);
+    expect(await refuses(SecureStore.deleteItemAsync(key))).toBe(refused);
+  });
+});

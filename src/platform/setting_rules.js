@@ -9,6 +9,9 @@ const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
 
 const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SHOP_WEBSITE_URL', 'EXPO_PUBLIC_STOREFRONT_URL'];
 
+/** What a released app cannot work without: the website and the Storefront connection. */
+const REQUIRED_SETTINGS = [...ADDRESS_SETTINGS, 'EXPO_PUBLIC_STOREFRONT_TOKEN'];
+
 /** The host of an authority ("user@host:port"), lower-cased, brackets of IPv6 removed. */
 function hostOf(authority) {
   const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
@@ -62,8 +65,17 @@ function settingProblems(env) {
   return problems;
 }
 
+/** The names of the required settings that env leaves unset or blank. */
+function missingSettings(env) {
+  return REQUIRED_SETTINGS.filter(
+    (name) => String(env[name] == null ? '' : env[name]).trim() === '',
+  );
+}
+
 module.exports = {
   ADDRESS_SETTINGS,
+  REQUIRED_SETTINGS,
+  missingSettings,
   LOOPBACK_HOSTS,
   MAX_ADDRESS_LENGTH,
   addressFault,

@@ -13,14 +13,18 @@ import {
 } from './web_view_cookie';
 import {
   type AndroidWebEvent,
+  followLinkScript,
   launchOutside,
   navigationDecision,
   nextPageLoad,
+  openWindowDecision,
 } from './web_view_events';
 
 /**
- * Web pages stay in this view (no new windows); phone, mail and similar links go to the
- * system; script, file, inline and content addresses are refused. A failed load shows
+ * Web pages stay in this view: a page's new window opens here instead (multiple-window
+ * support stays on, as the library ships it: turned off, a frame could take over the top
+ * page, CVE-2020-6506). Links to other apps go to the system; script, file, inline and
+ * content addresses are refused (see `navigationDecision`). A failed load shows
  * the web view's own error page, never the library's panel over it. The only bridge to
  * the app is the shared cookie, posted by our scripts from pages of the shared origin.
  *
@@ -39,6 +43,8 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
   const share = controller.javaScriptEnabled ? controller.cookieShare : null;
   const view = useRef<WebView>(null);
   const [appValue, setAppValue] = useState(() => (share ? saneAppValue(share.appValue) : null));
+  // Where a new window went, when no script can take the page there.
+  const [windowUrl, setWindowUrl] = useState<string | null>(null);
   const refresh = useCallback(() => {
     if (share) setAppValue(saneAppValue(share.appValue));
   }, [share]);
@@ -60,18 +66,38 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
     else if (next.signal?.page === 'finished') delegate?.onPageFinished(next.signal.url);
   };
 
+  const openWindow = (nativeEvent: unknown) => {
+    const { decision, url } = openWindowDecision(nativeEvent);
+    if (decision === 'system') void launchOutside(url, openURL);
+    if (decision !== 'view') return;
+    refresh();
+    // As a followed link, so the page's own navigation rules and events apply.
+    if (controller.javaScriptEnabled) view.current?.injectJavaScript(followLinkScript(url));
+    else setWindowUrl(url);
+  };
+
   if (!request) return null;
   return (
     <WebView
       ref={view}
       testID={testID}
       style={styles.fill}
-      source={{ uri: request.url, method: request.method, headers: request.headers }}
+      source={
+        windowUrl
+          ? { uri: windowUrl }
+          : { uri: request.url, method: request.method, headers: request.headers }
+      }
       javaScriptEnabled={controller.javaScriptEnabled}
       // Every address reaches onShouldStartLoadWithRequest, which decides.
       originWhitelist={['*']}
-      setSupportMultipleWindows={false}
+      onOpenWindow={({ nativeEvent }) => openWindow(nativeEvent)}
+      // The real guard: no page reads the app's files or content providers, whatever
+      // address gets loaded (the library also turns content access off).
       allowFileAccess={false}
+      allowFileAccessFromFileURLs={false}
+      allowUniversalAccessFromFileURLs={false}
+      // The app is light only; the shop's pages are not darkened either.
+      forceDarkOn={false}
       onShouldStartLoadWithRequest={({ url }) => {
         // The page the view is about to open must find the app's value of now.
         refresh();

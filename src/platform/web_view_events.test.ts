@@ -2,6 +2,7 @@ import {
   type AndroidWebEvent,
   launchOutside,
   navigationDecision,
+  openWindowDecision,
   pageSignals,
   systemLaunchUrls,
 } from './web_view_events';
@@ -111,8 +112,12 @@ describe('where a navigation the page starts goes', () => {
     ['file:///data/data/com.tarnwell.shop/files/secret', 'refuse'],
     ['data:text/html,<script>alert(1)</script>', 'refuse'],
     ['content://com.android.contacts/contacts', 'refuse'],
-    ['market://details?id=com.example', 'refuse'],
+    ['market://details?id=com.example', 'system'],
+    ['upi://pay?pa=shop@bank&am=12.50', 'system'],
+    ['whatsapp://send?text=hi', 'system'],
+    ['tarnwell://product-detail', 'system'],
     ['not a url', 'refuse'],
+    ['', 'refuse'],
   ])('%s → %s', (url, decision) => {
     expect(navigationDecision(url)).toBe(decision);
   });
@@ -120,6 +125,7 @@ describe('where a navigation the page starts goes', () => {
   it.each<[string, string[]]>([
     ['tel:+441234567890', ['tel:+441234567890']],
     ['mailto:hello@tarnwell.com', ['mailto:hello@tarnwell.com']],
+    ['upi://pay?pa=shop@bank', ['upi://pay?pa=shop@bank']],
     [
       'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
       ['zxing://scan/'],
@@ -137,6 +143,45 @@ describe('where a navigation the page starts goes', () => {
     ['javascript:alert(1)', []],
   ])('hands %s to the launcher as %j', (url, addresses) => {
     expect(systemLaunchUrls(url)).toEqual(addresses);
+  });
+
+  // Android's onCreateWindow sends only { targetUrl }: the first address the window loads.
+  it.each<[string, unknown, ReturnType<typeof openWindowDecision>]>([
+    [
+      'a target=_blank link to the shop',
+      { targetUrl: 'https://shop.example.com/size-guide' },
+      { decision: 'view', url: 'https://shop.example.com/size-guide' },
+    ],
+    [
+      'window.open to a payment page',
+      { targetUrl: 'https://pay.example.net/c/1' },
+      { decision: 'view', url: 'https://pay.example.net/c/1' },
+    ],
+    [
+      'a share link to another app',
+      { targetUrl: 'whatsapp://send?text=hi' },
+      { decision: 'system', url: 'whatsapp://send?text=hi' },
+    ],
+    [
+      'a blank window the page means to write into',
+      { targetUrl: 'about:blank' },
+      { decision: 'refuse', url: 'about:blank' },
+    ],
+    [
+      'a script address',
+      { targetUrl: 'javascript:alert(1)' },
+      { decision: 'refuse', url: 'javascript:alert(1)' },
+    ],
+    [
+      'a local file',
+      { targetUrl: 'file:///sdcard/a' },
+      { decision: 'refuse', url: 'file:///sdcard/a' },
+    ],
+    ['no address', {}, { decision: 'refuse', url: '' }],
+    ['a null address', { targetUrl: null }, { decision: 'refuse', url: '' }],
+    ['no event', undefined, { decision: 'refuse', url: '' }],
+  ])('a new window from %s', (_case, nativeEvent, expected) => {
+    expect(openWindowDecision(nativeEvent)).toEqual(expected);
   });
 
   it('tries the next address when no app takes one, and reports when none does', async () => {

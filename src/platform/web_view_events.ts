@@ -58,7 +58,7 @@ export function pageSignals(events: readonly AndroidWebEvent[], loading = true):
 export type NavigationDecision = 'view' | 'system' | 'refuse';
 
 const IN_VIEW = new Set(['http', 'https', 'about', 'blob']);
-const TO_SYSTEM = new Set(['tel', 'mailto', 'sms', 'geo', 'intent']);
+const REFUSED = new Set(['javascript', 'file', 'data', 'content']);
 
 function schemeOf(url: string): string | null {
   const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());
@@ -66,15 +66,45 @@ function schemeOf(url: string): string | null {
 }
 
 /**
- * Where a navigation the page starts should go. Web pages stay in the view; phone, mail,
- * message, map and app links go to the system; everything else (script, local file,
- * inline document, content provider, unknown schemes) is refused and the page stays.
+ * Where a navigation the page starts should go. Web pages stay in the view; script,
+ * local file, inline document and content addresses are refused and the page stays;
+ * any other scheme (phone, mail, maps, shop and payment apps, `intent:`) goes to the
+ * system, as the phone's browser would hand it on.
+ *
+ * The refusals are a courtesy, not the protection: Android's web view loads the address
+ * anyway when JS takes longer than about 250 ms to answer. What keeps a page away from
+ * the app's files is the view's file and content access staying off.
  */
 export function navigationDecision(url: string): NavigationDecision {
   const scheme = schemeOf(url);
-  if (scheme && IN_VIEW.has(scheme)) return 'view';
-  if (scheme && TO_SYSTEM.has(scheme)) return 'system';
-  return 'refuse';
+  if (scheme === null || REFUSED.has(scheme)) return 'refuse';
+  return IN_VIEW.has(scheme) ? 'view' : 'system';
+}
+
+/**
+ * A page's request for a new window (`window.open`, a `target="_blank"` link). On
+ * Android the library's only field is `targetUrl`, the first address the new window
+ * would load; the window itself never opens. It goes where the same link in this view
+ * would go, so every page stays in this one view.
+ */
+export function openWindowDecision(nativeEvent: unknown): {
+  decision: NavigationDecision;
+  url: string;
+} {
+  const url =
+    typeof nativeEvent === 'object' && nativeEvent !== null && 'targetUrl' in nativeEvent
+      ? nativeEvent.targetUrl
+      : null;
+  if (typeof url !== 'string') return { decision: 'refuse', url: '' };
+  // A blank window is one the page means to write into; loading it here would only wipe
+  // the page shown.
+  if (schemeOf(url) === 'about') return { decision: 'refuse', url: url.trim() };
+  return { decision: navigationDecision(url), url: url.trim() };
+}
+
+/** A script that takes the page shown to `url` as a followed link would. */
+export function followLinkScript(url: string): string {
+  return `window.location.assign(${JSON.stringify(url)});true;`;
 }
 
 const NEVER_LAUNCHED = new Set(['javascript', 'file', 'data', 'content', 'intent']);
@@ -86,9 +116,8 @@ const NEVER_LAUNCHED = new Set(['javascript', 'file', 'data', 'content', 'intent
  * followed by its http(s) fallback page, if it names one.
  */
 export function systemLaunchUrls(url: string): string[] {
-  const scheme = schemeOf(url);
-  if (scheme === null || !TO_SYSTEM.has(scheme)) return [];
-  if (scheme !== 'intent') return [url.trim()];
+  if (navigationDecision(url) !== 'system') return [];
+  if (schemeOf(url) !== 'intent') return [url.trim()];
   const text = url.trim();
   const hash = text.indexOf('#Intent;');
   if (hash < 0) return [];

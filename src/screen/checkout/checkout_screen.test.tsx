@@ -24,7 +24,7 @@ function webview() {
   return screen.getByTestId('checkout-webview');
 }
 
-type NativeEvent = 'loadStart' | 'loadProgress' | 'loadEnd' | 'error' | 'message';
+type NativeEvent = 'loadStart' | 'loadProgress' | 'loadEnd' | 'error' | 'message' | 'openWindow';
 
 function send(event: NativeEvent, nativeEvent: Record<string, unknown>, extra = {}) {
   act(() => {
@@ -65,8 +65,12 @@ describe('the web checkout screen', () => {
     const props = webview().props;
     expect(props.source).toEqual({ uri: SHOP, method: 'GET', headers: {} });
     expect(props.javaScriptEnabled).toBe(true);
-    expect(props.setSupportMultipleWindows).toBe(false);
+    // The library's default (on): turned off, a frame could take over the top page.
+    expect(props.setSupportMultipleWindows).toBeUndefined();
     expect(props.allowFileAccess).toBe(false);
+    expect(props.allowFileAccessFromFileURLs).toBe(false);
+    expect(props.allowUniversalAccessFromFileURLs).toBe(false);
+    expect(props.forceDarkOn).toBe(false);
     expect(props.originWhitelist).toEqual(['*']);
     expect(props.injectedJavaScript).toContain('"https://shop.example.com"');
     // With no cart in the app, pages keep their own.
@@ -143,6 +147,7 @@ describe('the web checkout screen', () => {
     ['tel:+441234567890', false, ['tel:+441234567890']],
     ['mailto:hello@tarnwell.com', false, ['mailto:hello@tarnwell.com']],
     ['intent://scan/#Intent;scheme=zxing;end', false, ['zxing://scan/']],
+    ['market://details?id=com.example', false, ['market://details?id=com.example']],
     ['javascript:alert(1)', false, []],
     ['file:///sdcard/secret.txt', false, []],
     ['data:text/html,hi', false, []],
@@ -151,6 +156,24 @@ describe('the web checkout screen', () => {
     render(<CheckoutScreen websiteUrl={SHOP} />);
     expect(webview().props.onShouldStartLoadWithRequest({ url })).toBe(stays);
     expect(jest.mocked(openURL).mock.calls.map(([address]) => address)).toEqual(opened);
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    [
+      'https://shop.example.com/size-guide',
+      'is followed in this view',
+      ['window.location.assign("https://shop.example.com/size-guide");true;'],
+      [],
+    ],
+    ['upi://pay?pa=shop@bank', 'goes to the system', [], ['upi://pay?pa=shop@bank']],
+    ['about:blank', 'is dropped', [], []],
+    ['javascript:alert(1)', 'is dropped', [], []],
+  ])('a new window for %s %s', (targetUrl, _what, scripts, opened) => {
+    render(<CheckoutScreen websiteUrl={SHOP} />);
+    send('openWindow', { targetUrl });
+    expect(injectedScripts.filter((script) => script.includes('location.assign'))).toEqual(scripts);
+    expect(jest.mocked(openURL).mock.calls.map(([address]) => address)).toEqual(opened);
+    expect(webview().props.source.uri).toBe(SHOP);
   });
 
   it.each<[string, unknown, string]>([

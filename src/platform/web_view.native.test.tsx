@@ -1,0 +1,30 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { injectedScripts } from '../../jest/webview_mock';
+import { AppWebView } from './web_view.native';
+import { WebViewController } from './web_view_controller';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+
+const SHOP = 'https://shop.example.com/';
+const GUIDE = 'https://shop.example.com/size-guide';
+
+it.each<[string, boolean, string, string[]]>([
+  ['with JavaScript on, as a followed link', true, SHOP, [GUIDE]],
+  // No script can run, so the view loads the address itself.
+  ['with JavaScript off, by loading it', false, GUIDE, []],
+])('opens a new window in this view %s', (_case, javaScript, shown, followed) => {
+  injectedScripts.length = 0;
+  const controller = new WebViewController();
+  controller.setJavaScriptEnabled(javaScript);
+  controller.loadRequest(SHOP);
+  render(<AppWebView controller={controller} testID="web" />);
+  act(() => {
+    fireEvent(screen.getByTestId('web'), 'openWindow', { nativeEvent: { targetUrl: GUIDE } });
+  });
+  expect(screen.getByTestId('web').props.source.uri).toBe(shown);
+  expect(injectedScripts.filter((s) => s.includes('location.assign'))).toEqual(
+    followed.map((url) => `window.location.assign(${JSON.stringify(url)});true;`),
+  );
+});
