@@ -15,6 +15,7 @@ import {
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 
+import { BrowserHistory } from './browser_history';
 import { ControllerRegistry } from './controller_registry';
 import {
   entryIdOf,
@@ -136,7 +137,9 @@ export const Navigation = {
       return;
     }
     const state = rootState();
-    if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.pop());
+    if (state && state.routes.length > 1 && !BrowserHistory.stepBack()) {
+      navigationRef.dispatch(StackActions.pop());
+    }
   },
 
   /**
@@ -290,17 +293,6 @@ function recallArguments(state: PartialState<NavigationState>, routes: readonly 
   }
 }
 
-/** The page was reloaded or brought back from history: its entries beneath exist. */
-function pageHasHistory(): boolean {
-  try {
-    const [entry] = globalThis.performance?.getEntriesByType?.('navigation') ?? [];
-    const type = (entry as { type?: string } | undefined)?.type;
-    return type === 'reload' || type === 'back_forward';
-  } catch {
-    return false;
-  }
-}
-
 const Stack = createStackNavigator();
 
 // Every controller registered inside a route's screen, nested navigators and tabs
@@ -409,7 +401,12 @@ export function AppNavigator({
         const restored = (top?.params as PushParams | undefined)?.navId !== undefined;
         // A reload already has a history entry for every route beneath: building them
         // again would put a second copy of each on top of the old ones.
-        if (start.current.ready || state.routes.length === 1 || restored || pageHasHistory()) {
+        if (
+          start.current.ready ||
+          state.routes.length === 1 ||
+          restored ||
+          BrowserHistory.pageHasHistory()
+        ) {
           return state;
         }
         // A link that opened the app in a fresh page is pushed once the frame is up, so
