@@ -128,7 +128,7 @@ describe("the browser's history over the product screens", () => {
   });
 
   for (const screen of ['collection', 'product']) {
-    it(`a reload on the ${screen} screen shows home, not an empty screen`, async () => {
+    it(`a reload on the ${screen} screen shows that screen again, not an empty one`, async () => {
       const { page, errors } = await openApp('/home');
       await homeLoaded(page);
       await home(page).getByTestId('collections-strip').getByRole('button').first().click();
@@ -139,8 +139,13 @@ describe("the browser's history over the product screens", () => {
         await productList(page).getByTestId('product-cell-0').waitFor();
       }
       await page.reload();
-      await homeLoaded(page);
-      assert.equal(pathOf(page), '/home');
+      if (screen === 'product') {
+        await detail(page).getByTestId('p0').waitFor();
+        assert.equal(pathOf(page), '/product-detail');
+      } else {
+        await productList(page).getByTestId('product-cell-0').waitFor();
+        assert.equal(pathOf(page), '/productScreen');
+      }
       assert.equal(await page.getByTestId(/-leaving$/).count(), 0);
       // The history entries from before the reload lead nowhere empty either.
       await page.goBack();

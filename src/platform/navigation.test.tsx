@@ -13,6 +13,7 @@ import {
   resetNavigationForTests,
   stateForPath,
 } from './navigation';
+import type { EntryRecord } from './route_memory';
 import { Snackbar } from './snackbar';
 import { useController } from './use_controller';
 
@@ -253,5 +254,48 @@ describe('links', () => {
   ])('the address of stack %j is %s', (names, path) => {
     const state = { index: names.length - 1, routes: names.map((name) => ({ name })) };
     expect(pathForState(state, '/checkout')).toBe(path);
+  });
+
+  it.each([
+    [[{ name: '/checkout' }, { name: '/home', params: { navId: 'ab-1' } }], '/home?entry=ab-1'],
+    [
+      [
+        { name: '/checkout' },
+        { name: '/cart', params: { navId: 'ab-2' } },
+        { name: '/checkout', params: { navId: 'ab-3' } },
+      ],
+      '/?entry=ab-3',
+    ],
+  ])('a pushed route names its push in the address: %j is %s', (stack, path) => {
+    expect(pathForState({ index: stack.length - 1, routes: stack }, '/checkout')).toBe(path);
+  });
+
+  // What this tab kept of its pushes: the collection "ab-2" over home "ab-1".
+  const kept: Record<string, EntryRecord> = {
+    'ab-1': { name: '/home', parameters: {}, beneath: [{ name: '/checkout' }] },
+    'ab-2': {
+      name: '/productScreen',
+      argument: { id: 'c1' },
+      parameters: {},
+      beneath: [{ name: '/checkout' }, { name: '/home', entry: 'ab-1' }],
+    },
+  };
+  it.each([
+    [
+      '/productScreen?entry=ab-2',
+      ['/checkout', '/home', '/productScreen'],
+      [undefined, 'ab-1', 'ab-2'],
+    ],
+    ['/home?entry=ab-1', ['/checkout', '/home'], [undefined, 'ab-1']],
+    // Unknown to this tab, or another route's id: the address alone decides.
+    ['/productScreen?entry=zz-9', ['/checkout', '/home'], [undefined, undefined]],
+    ['/cart?entry=ab-2', ['/checkout', '/cart'], [undefined, undefined]],
+  ])('%s rebuilds %j', (path, names, ids) => {
+    const state = stateForPath(path, routes, '/checkout', (id) => kept[id]);
+    expect(state.routes.map((route) => route.name)).toEqual(names);
+    expect(state.routes.map((route) => (route.params as { navId?: string })?.navId)).toEqual(ids);
+    expect(state.index).toBe(names.length - 1);
+    // The address of the rebuilt stack is the one it came from.
+    if (ids.at(-1)) expect(pathForState(state, '/checkout')).toBe(path);
   });
 });

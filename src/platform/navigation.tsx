@@ -15,7 +15,16 @@ import {
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
 
+import { BrowserHistory } from './browser_history';
 import { ControllerRegistry } from './controller_registry';
+import {
+  entryIdOf,
+  type EntryRecord,
+  RouteMemory,
+  stackOfRecord,
+  type StackEntry,
+  withEntryId,
+} from './route_memory';
 import { Snackbar } from './snackbar';
 import { OwnerRouteContext } from './use_controller';
 
@@ -34,6 +43,11 @@ export type AppRoute = {
    * link); such an address opens this route instead.
    */
   linkFallback?: string;
+  /**
+   * Turns the argument back into what the screen reads, after it was kept as JSON for a
+   * reload; without it the stored value is handed over as it is.
+   */
+  reviveArgument?: (stored: unknown) => unknown;
 };
 
 export const TRANSITION_MS = 300;
@@ -61,6 +75,8 @@ const pushed = new Map<string, Pushed>();
 const departed = new Map<string, Pick<Pushed, 'argument' | 'parameters'>>();
 const DEPARTED_KEPT = 50;
 let pushSeq = 0;
+// Push ids reach the address bar and outlive a reload, so each page load numbers its own.
+const LOAD_ID = Math.random().toString(36).slice(2, 8) || 'load';
 let liveRouteKeys = new Set<string>();
 let initialRoute: string | null = null;
 
@@ -68,10 +84,22 @@ function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
 }
 
+function entryOf(navId: string | undefined): Pick<Pushed, 'argument' | 'parameters'> | undefined {
+  return navId ? (pushed.get(navId) ?? departed.get(navId)) : undefined;
+}
+
 function topEntry(): Pick<Pushed, 'argument' | 'parameters'> | undefined {
   const state = rootState();
-  const navId = (state?.routes[state.index]?.params as PushParams | undefined)?.navId;
-  return navId ? (pushed.get(navId) ?? departed.get(navId)) : undefined;
+  return entryOf((state?.routes[state.index]?.params as PushParams | undefined)?.navId);
+}
+
+// The push a screen was mounted for. A rebuilt stack mounts every screen at once, before
+// the frame is ready, so "the route on top" would be the wrong one or none.
+const RouteEntryContext = React.createContext<string | null>(null);
+
+/** The push id of the route this screen belongs to, for `argument` and `parameter`. */
+export function useRouteEntry(): string | null {
+  return React.useContext(RouteEntryContext);
 }
 
 export const Navigation = {
@@ -90,7 +118,12 @@ export const Navigation = {
       return Promise.reject(new Error(`No route named ${name}`));
     }
     if (state.routes[state.index]?.name === name) return Promise.resolve(undefined);
-    const navId = `push-${++pushSeq}`;
+    const navId = `${LOAD_ID}-${++pushSeq}`;
+    const beneath: StackEntry[] = state.routes.map((route) => ({
+      name: route.name,
+      entry: (route.params as PushParams | undefined)?.navId,
+    }));
+    RouteMemory.save(navId, { name, argument, parameters: { ...parameters }, beneath });
     return new Promise((resolve) => {
       pushed.set(navId, { argument, parameters: { ...parameters }, resolve });
       navigationRef.dispatch(StackActions.push(name, { navId } satisfies PushParams));
@@ -104,17 +137,22 @@ export const Navigation = {
       return;
     }
     const state = rootState();
-    if (state && state.routes.length > 1) navigationRef.dispatch(StackActions.pop());
+    if (state && state.routes.length > 1 && !BrowserHistory.stepBack()) {
+      navigationRef.dispatch(StackActions.pop());
+    }
   },
 
-  /** The argument the top route was pushed with, if any. */
-  argument(): unknown {
-    return topEntry()?.argument;
+  /**
+   * The argument the top route was pushed with, if any; given a screen's `useRouteEntry`,
+   * that route's.
+   */
+  argument(entry?: string | null): unknown {
+    return (entry ? entryOf(entry) : topEntry())?.argument;
   },
 
-  /** A parameter of the top route, if it was pushed with one under that key. */
-  parameter(key: string): string | undefined {
-    return topEntry()?.parameters[key];
+  /** A parameter of the top route (or the given one), if it was pushed with that key. */
+  parameter(key: string, entry?: string | null): string | undefined {
+    return (entry ? entryOf(entry) : topEntry())?.parameters[key];
   },
 
   /**
@@ -206,8 +244,22 @@ export function stateForPath(
   path: string,
   routes: readonly AppRoute[],
   initialRouteName: string,
+  recall: (entryId: string) => EntryRecord | undefined = () => undefined,
 ): PartialState<NavigationState> {
   const asked = normalisePath(path);
+  // An address of a push this tab made stands for the whole stack it was pushed on.
+  const id = entryIdOf(path);
+  const named = asked === '/' ? initialRouteName : asked;
+  const names = routes.map((route) => route.name);
+  const stack = id ? stackOfRecord(id, recall(id), named, names, initialRouteName) : undefined;
+  if (stack) {
+    return {
+      index: stack.length - 1,
+      routes: stack.map(({ name, entry }) =>
+        entry ? { name, params: { navId: entry } satisfies PushParams } : { name },
+      ),
+    };
+  }
   const name = routes.find((route) => route.name === asked)?.linkFallback ?? asked;
   const linked = routes.find((route) => route.linkable && route.name === name);
   return linked && linked.name !== initialRouteName
@@ -220,7 +272,25 @@ export function pathForState(
   initialRouteName: string,
 ): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
-  return !top || top.name === initialRouteName ? '/' : top.name;
+  const path = !top || top.name === initialRouteName ? '/' : top.name;
+  return withEntryId(path, (top?.params as PushParams | undefined)?.navId);
+}
+
+/**
+ * Gives the routes of a rebuilt stack what they were pushed with, from this page's
+ * memory or the tab's records.
+ */
+function recallArguments(state: PartialState<NavigationState>, routes: readonly AppRoute[]): void {
+  for (const route of state.routes) {
+    const navId = (route.params as PushParams | undefined)?.navId;
+    if (!navId || pushed.has(navId) || departed.has(navId)) continue;
+    const record = RouteMemory.load(navId);
+    if (!record) continue;
+    const revive = routes.find((item) => item.name === route.name)?.reviveArgument;
+    const argument =
+      revive && record.argument !== undefined ? revive(record.argument) : record.argument;
+    pushed.set(navId, { argument, parameters: record.parameters, resolve: () => undefined });
+  }
 }
 
 const Stack = createStackNavigator();
@@ -228,7 +298,7 @@ const Stack = createStackNavigator();
 // Every controller registered inside a route's screen, nested navigators and tabs
 // included, belongs to that outer route and leaves with it.
 type OwnedProps = {
-  route: { key: string };
+  route: { key: string; params?: object };
   navigation?: {
     getState?: () => { routes: readonly { key: string }[] };
   };
@@ -266,7 +336,11 @@ function ownedScreen(Screen: React.ComponentType): React.FunctionComponent<Owned
       const entering = useEntering(route.key, navigation);
       return (
         <OwnerRouteContext.Provider value={route.key}>
-          <Screen />
+          <RouteEntryContext.Provider
+            value={(route.params as PushParams | undefined)?.navId ?? null}
+          >
+            <Screen />
+          </RouteEntryContext.Provider>
           {entering ? (
             <View
               style={StyleSheet.absoluteFill}
@@ -321,10 +395,22 @@ export function AppNavigator({
     return {
       prefixes: [APP_LINK_PREFIX],
       getStateFromPath: (path: string) => {
-        const state = stateForPath(path, routes, initialRouteName);
-        if (start.current.ready || state.routes.length === 1) return state;
-        // The link that opened the app is pushed once the frame is up, so the route
-        // beneath gets its own history entry and the browser's back pops to it.
+        const state = stateForPath(path, routes, initialRouteName, (id) => RouteMemory.load(id));
+        recallArguments(state, routes);
+        const top = state.routes[state.routes.length - 1];
+        const restored = (top?.params as PushParams | undefined)?.navId !== undefined;
+        // A reload already has a history entry for every route beneath: building them
+        // again would put a second copy of each on top of the old ones.
+        if (
+          start.current.ready ||
+          state.routes.length === 1 ||
+          restored ||
+          BrowserHistory.pageHasHistory()
+        ) {
+          return state;
+        }
+        // A link that opened the app in a fresh page is pushed once the frame is up, so
+        // the route beneath gets its own history entry and the browser's back pops to it.
         start.current.link = state.routes[state.routes.length - 1].name;
         return { index: 0, routes: [{ name: initialRouteName }] };
       },

@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 
 import { routeOptions } from '../platform/navigation';
+import { Collection } from '../storefront/models/collection';
 import { AppPages } from './app_pages';
 
 type Animatable = { __getValue(): number };
@@ -75,5 +76,37 @@ describe('the route table', () => {
     ['right-to-left', 1, { opacity: 1, x: 0 }],
   ] as const)('draws %s at progress %d as %j', (transition, progress, expected) => {
     expect(cardAt(transition, progress)).toEqual(expected);
+  });
+});
+
+describe('arguments kept across a reload', () => {
+  const collection = new Collection({
+    id: 'gid://shopify/Collection/1',
+    title: 'Homes',
+    handle: 'homes',
+    description: 'For the house',
+    descriptionHtml: '<p>For the house</p>',
+    updatedAt: '2026-01-02T03:04:05Z',
+    image: { originalSrc: 'https://shop.test/c.png', altText: 'A house' },
+    metafields: [{ id: 'm1', namespace: 'n', key: 'k', type: 't', value: 'v' }],
+  });
+  const revive = (name: string) => AppPages.routes.find((r) => r.name === name)?.reviveArgument;
+
+  it('turns a collection kept as JSON back into the collection the product list reads', () => {
+    const revived = revive('/productScreen')!(JSON.parse(JSON.stringify(collection)));
+    expect(revived).toBeInstanceOf(Collection);
+    expect(revived).toEqual(collection);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['text', 'homes'],
+    ['a collection without its id', { ...JSON.parse(JSON.stringify(collection)), id: 3 }],
+    [
+      'a collection without metafields',
+      { ...JSON.parse(JSON.stringify(collection)), metafields: 'x' },
+    ],
+  ])('revives %s as no collection', (_, stored) => {
+    expect(revive('/productScreen')!(stored)).toBeUndefined();
   });
 });

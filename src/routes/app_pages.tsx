@@ -6,6 +6,7 @@ import { LoginScreen } from '../screen/login/login_screen';
 import { RegisterScreen } from '../screen/login/register_screen';
 import { SearchScreen } from '../screen/search/search_screen';
 import { ProductScreen } from '../screen/product/product_screen';
+import { Collection } from '../storefront/models/collection';
 import { ProductDetailScreen } from '../screen/product_details/product_details_screen';
 
 let table: readonly AppRoute[] | null = null;
@@ -32,6 +33,7 @@ export class AppPages {
         transition: 'fade-in',
         linkable: false,
         linkFallback: '/home',
+        reviveArgument: (stored) => Collection.revive(stored),
       },
       { name: '/loginScreen', screen: LoginScreen, transition: 'fade-in', linkable: true },
       { name: '/register', screen: RegisterScreen, transition: 'right-to-left', linkable: true },

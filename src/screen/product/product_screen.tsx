@@ -8,7 +8,7 @@ import { CustomText } from '../../common/text_style';
 import { AppBar } from '../../platform/app_bar';
 import { BackButton } from '../../platform/back_button';
 import { ControllerRegistry } from '../../platform/controller_registry';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, useRouteEntry } from '../../platform/navigation';
 import { palette } from '../../platform/theme';
 import { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../home/widgets/product_grid';
@@ -18,8 +18,9 @@ type Opened = { collection: Collection; controller: ProductController } | null;
 
 /** The products of the collection the route was pushed with. */
 export function ProductScreen() {
+  const entry = useRouteEntry();
   const [opened] = useState<Opened>(() => {
-    const argument = Navigation.argument();
+    const argument = Navigation.argument(entry);
     // The browser's history can bring the route back without its collection, or without
     // the home screen that owns the controller.
     if (!(argument instanceof Collection) || !ControllerRegistry.isRegistered(ProductController)) {

@@ -7,7 +7,7 @@ import { MessageBox } from '../../common/message_box';
 import { CoverImage } from '../../common/cover_image';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, useRouteEntry } from '../../platform/navigation';
 import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
@@ -24,10 +24,11 @@ type Opened = { product: Product; tag: string } | null;
 /** One product: its picture, what it is, and the buttons to buy it. */
 export function ProductDetailScreen() {
   const controller = useController(ProductDetailsController, () => new ProductDetailsController());
+  const entry = useRouteEntry();
   const [opened] = useState<Opened>(() => {
-    const argument = Navigation.argument();
+    const argument = Navigation.argument(entry);
     if (!isProduct(argument)) return null;
-    return { product: argument, tag: Navigation.parameter('tag') ?? 'null' };
+    return { product: argument, tag: Navigation.parameter('tag', entry) ?? 'null' };
   });
   useEffect(() => {
     // The browser's history can bring the route back without its product.

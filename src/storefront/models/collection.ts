@@ -58,6 +58,22 @@ export class Collection implements CollectionSummary {
     });
   }
 
+  /** A collection kept as JSON (for a reload) made whole again, or undefined. */
+  static revive(value: unknown): Collection | undefined {
+    if (typeof value !== 'object' || value === null) return undefined;
+    const o = value as Record<string, unknown>;
+    const texts = ['id', 'title', 'handle', 'description', 'descriptionHtml', 'updatedAt'];
+    if (!texts.every((key) => typeof o[key] === 'string') || !Array.isArray(o.metafields)) {
+      return undefined;
+    }
+    const image = typeof o.image === 'object' && o.image !== null ? o.image : undefined;
+    return new Collection({
+      ...(o as unknown as CollectionSummary),
+      image: image as ShopifyImage | undefined,
+      metafields: o.metafields as Metafield[],
+    });
+  }
+
   toString(): string {
     return `Collection(title: ${this.title}, handle: ${this.handle}, id: ${this.id}, updatedAt: ${this.updatedAt})`;
   }
