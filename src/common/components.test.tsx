@@ -14,8 +14,8 @@ import { MessageBox } from './message_box';
 import { CustomTextFeild, Form, FormKey, TextEditingController } from './text_feild';
 import { CustomText } from './text_style';
 
-// A 720-wide window: text sizes come out at twice their design size.
-const window = { width: 720, height: 1380, scale: 2, fontScale: 1 };
+// A 450-wide phone: text sizes come out at 1.25 times their design size.
+const window = { width: 450, height: 900, scale: 2, fontScale: 1 };
 const original = Dimensions.get('window');
 beforeAll(() => Dimensions.set({ window, screen: window }));
 afterAll(() => Dimensions.set({ window: original, screen: original }));
@@ -32,8 +32,8 @@ describe('CustomText', () => {
     expect(styleOf(screen.getByText('Plain'))).toEqual({
       color: '#103178',
       fontFamily: 'Inter_400Regular',
-      fontSize: 32,
-      lineHeight: 32,
+      fontSize: 20,
+      lineHeight: 20,
       letterSpacing: 0,
     });
     expect(screen.getByText('Plain').props.numberOfLines).toBeUndefined();
@@ -42,17 +42,17 @@ describe('CustomText', () => {
   it.each([
     [
       { fontWeight: 700 as const, fontSize: 18, color: '#FFFFFF', textAlign: 'center' as const },
-      { fontFamily: 'Inter_700Bold', fontSize: 36, color: '#FFFFFF', textAlign: 'center' },
+      { fontFamily: 'Inter_700Bold', fontSize: 22.5, color: '#FFFFFF', textAlign: 'center' },
     ],
     [{ fontWeight: 600 as const }, { fontFamily: 'Inter_600SemiBold' }],
     [
       { fontWeight: 500 as const, fontSize: 11 },
-      { fontFamily: 'Inter_500Medium', fontSize: 22, lineHeight: 22 },
+      { fontFamily: 'Inter_500Medium', fontSize: 13.75, lineHeight: 13.75 },
     ],
     // Clamped text keeps room for descenders below its last line.
-    [{ numberOfLines: 2 }, { lineHeight: 32, paddingBottom: 8 }],
+    [{ numberOfLines: 2 }, { lineHeight: 20, paddingBottom: 5 }],
     // One clamped line takes only its line in the layout, so it centres on its neighbours.
-    [{ numberOfLines: 1 }, { lineHeight: 32, paddingBottom: 8, marginBottom: -8 }],
+    [{ numberOfLines: 1 }, { lineHeight: 20, paddingBottom: 5, marginBottom: -5 }],
   ])('draws %j as %j', (props, expected) => {
     render(<CustomText text="Styled" {...props} />);
     expect(styleOf(screen.getByText('Styled'))).toMatchObject(expected);
@@ -121,7 +121,7 @@ describe('CustomTextFeild', () => {
     fireEvent.press(screen.getByTestId('validate'));
     const error = screen.getByText(long);
     expect(error.props.numberOfLines).toBe(2);
-    expect(styleOf(error)).toMatchObject({ color: '#DF1300', fontSize: 28 });
+    expect(styleOf(error)).toMatchObject({ color: '#DF1300', fontSize: 17.5 });
     expect(outline()).toEqual(idle);
     // Corrected text keeps the error until the form validates again.
     fireEvent.changeText(screen.getByLabelText('Enter Email'), 'a@b.c');

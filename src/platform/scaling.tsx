@@ -15,41 +15,71 @@ export const DESIGN_HEIGHT = 690;
 
 export type ScreenSize = { width: number; height: number };
 
+/** The window's size and the system's font scale (the device's text-size setting). */
+export type ScreenMetrics = ScreenSize & { fontScale?: number };
+
+/**
+ * The largest phone, in its portrait form: sides beyond these are tablets, foldables opened
+ * out and desktop windows, where scaling on would blow the designs up without bound.
+ * Android puts tablets at 600 and more on the shorter side; phones stay under 480.
+ */
+export const PHONE_SHORT_SIDE_MAX = 480;
+export const PHONE_LONG_SIDE_MAX = 1040;
+
 export type ScaleUnits = ScreenSize & {
-  /** Text size: follows the width ratio, with no minimum. */
+  /** The system's font scale, as the toolkit applies it to every text. */
+  fontScale: number;
+  /** Text size: follows the shorter side, bounded at the largest phone. */
   sp: (n: number) => number;
-  /** Height: follows the height ratio. */
+  /** Height: follows the longer side, bounded at the largest phone. */
   sh: (n: number) => number;
-  /** Width: follows the width ratio. */
+  /** Width: follows the shorter side, bounded at the largest phone. */
   sw: (n: number) => number;
+  /**
+   * The height a text of n design units takes once the system's font scale is applied,
+   * for boxes that must be sized ahead of drawing. Never less than sp(n): smaller system
+   * text leaves such boxes as designed.
+   */
+  st: (n: number) => number;
 };
 
-export function scaleFor({ width, height }: ScreenSize): ScaleUnits {
+/**
+ * Units from the screen's portrait form, so turning the phone changes nothing and a
+ * landscape window does not blow text up to its width.
+ */
+export function scaleFor({ width, height, fontScale = 1 }: ScreenMetrics): ScaleUnits {
+  const across = Math.min(Math.min(width, height), PHONE_SHORT_SIDE_MAX) / DESIGN_WIDTH;
+  const down = Math.min(Math.max(width, height), PHONE_LONG_SIDE_MAX) / DESIGN_HEIGHT;
+  const growth = fontScale > 1 ? fontScale : 1;
   return {
     width,
     height,
-    sp: (n) => (n * width) / DESIGN_WIDTH,
-    sh: (n) => (n * height) / DESIGN_HEIGHT,
-    sw: (n) => (n * width) / DESIGN_WIDTH,
+    fontScale,
+    sp: (n) => n * across,
+    sh: (n) => n * down,
+    sw: (n) => n * across,
+    st: (n) => n * across * growth,
   };
 }
 
-function windowSize(): ScreenSize {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
+type Taken = Required<ScreenMetrics>;
+
+function windowMetrics(): Taken {
+  const { width, height, fontScale } = Dimensions.get('window');
+  return { width, height, fontScale: fontScale || 1 };
 }
 
-// The size last taken by the provider; before it mounts, the window's own.
-let lastTaken: ScreenSize | null = null;
+// The metrics last taken by the provider; before it mounts, the window's own.
+let lastTaken: Taken | null = null;
 
-function sameSize(a: ScreenSize, b: ScreenSize): boolean {
-  return a.width === b.width && a.height === b.height;
+function sameMetrics(a: Taken, b: Taken): boolean {
+  return a.width === b.width && a.height === b.height && a.fontScale === b.fontScale;
 }
 
 /** Scaled units from the last size taken, for styles made outside components. */
 export const Scale = {
-  size(): ScreenSize {
-    return lastTaken ?? windowSize();
+  size(): Taken {
+    return lastTaken ?? windowMetrics();
   },
   sp(n: number): number {
     return scaleFor(Scale.size()).sp(n);
@@ -69,37 +99,37 @@ export const Scale = {
 const ScaleContext = createContext<ScaleUnits | null>(null);
 
 /**
- * Keeps the window size and hands scaled units to its subtree. Readers are rebuilt only
- * when the width or height changes, not when other metrics such as the font scale or
- * the keyboard do.
+ * Keeps the window size and font scale and hands scaled units to its subtree. Readers are
+ * rebuilt only when one of those changes (boxes sized ahead of drawing follow the font
+ * scale), not when other metrics such as the pixel density or the keyboard do.
  */
 export function ScaleProvider({ children }: { children: ReactNode }) {
-  const [size, setSize] = useState<ScreenSize>(() => {
-    lastTaken = windowSize();
+  const [metrics, setMetrics] = useState<Taken>(() => {
+    lastTaken = windowMetrics();
     return lastTaken;
   });
-  const taken = useRef(size);
+  const taken = useRef(metrics);
 
   useEffect(() => {
-    const take = (next: ScreenSize) => {
-      if (sameSize(taken.current, next)) return;
+    const take = (next: Taken) => {
+      if (sameMetrics(taken.current, next)) return;
       taken.current = next;
       lastTaken = next;
-      setSize(next);
+      setMetrics(next);
     };
     const subscription = Dimensions.addEventListener('change', ({ window }) =>
-      take({ width: window.width, height: window.height }),
+      take({ width: window.width, height: window.height, fontScale: window.fontScale || 1 }),
     );
     // A change may have come between the first render and this subscription.
-    take(windowSize());
+    take(windowMetrics());
     return () => subscription.remove();
   }, []);
 
-  const units = useMemo(() => scaleFor(size), [size]);
+  const units = useMemo(() => scaleFor(metrics), [metrics]);
   return <ScaleContext.Provider value={units}>{children}</ScaleContext.Provider>;
 }
 
-/** Scaled units of the current screen size; rebuilds the caller when that size changes. */
+/** Scaled units of the current screen; rebuilds the caller when its size or font scale changes. */
 export function useScale(): ScaleUnits {
   const units = useContext(ScaleContext);
   return units ?? scaleFor(Scale.size());

@@ -85,7 +85,7 @@ describe('the cart screen', () => {
     await openCart();
     expect(cart().getByText('No Cart Found')).toBeTruthy();
     const strip = cart().getByTestId('cart-bottom');
-    expect(StyleSheet.flatten(strip.props.style).height).toBe(120);
+    expect(StyleSheet.flatten(strip.props.style).minHeight).toBe(120);
     expect(within(strip).queryByText('SubTotal')).toBeNull();
     expect(within(strip).queryByRole('button')).toBeNull();
     expect(log).toHaveBeenCalledWith('❌ Error fetching cart: Network request failed');

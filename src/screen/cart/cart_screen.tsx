@@ -255,11 +255,11 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, marginLeft: 12, justifyContent: 'center' },
   textGap: { height: 6 },
   // As tall as the spinner, so a busy row does not move.
-  quantity: { flexDirection: 'row', alignItems: 'center', height: 20 },
+  quantity: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
   rowBusy: { marginLeft: 8 },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bottom: {
-    height: CART_BOTTOM_HEIGHT,
+    minHeight: CART_BOTTOM_HEIGHT,
     paddingLeft: 20,
     paddingRight: 20,
     paddingTop: 0,

@@ -166,7 +166,8 @@ function CartButton() {
 const BottomBar = observer(function BottomBar({ home }: { home: HomeController }) {
   const { sh } = useScale();
   return (
-    <View style={[styles.bottomBar, { height: sh(75) }]} accessibilityRole="tablist">
+    // At least its design height, and taller where larger system text needs the room.
+    <View style={[styles.bottomBar, { minHeight: sh(75) }]} accessibilityRole="tablist">
       {HOME_TABS.map((tab, index) => {
         const selected = index === home.selectedIndex;
         const color = selected ? palette.brandBlue : withOpacity(palette.brandBlue, 0.5);
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.outlineGrey,
     paddingHorizontal: 16,
-    height: 48,
+    minHeight: 48,
   },
   cartButton: {
     position: 'absolute',

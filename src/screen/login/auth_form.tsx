@@ -10,11 +10,14 @@ import {
   type TextEditingController,
 } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
-import { AppScrollView } from '../../platform/my_behavior';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { palette } from '../../platform/theme';
 import { validateEmail, validatePassword } from './validators';
 
-/** The page both account forms share: the items centred in the height, scrolling when short. */
+/**
+ * The page both account forms share: the items centred in the height, scrolling when short
+ * or when the keyboard takes the lower part of the screen.
+ */
 export function AuthPage({
   formKey,
   testID,
@@ -26,13 +29,13 @@ export function AuthPage({
 }) {
   return (
     <SafeAreaView style={styles.page} testID={testID}>
-      <AppScrollView
+      <KeyboardAwareScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
+        testID={`${testID}-scroll`}
       >
         <Form formKey={formKey}>{children}</Form>
-      </AppScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

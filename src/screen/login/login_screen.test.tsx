@@ -182,3 +182,27 @@ describe('the sign-up screen', () => {
     expect(top('register-screen').getByLabelText('Enter Last Name').props.value).toBe('');
   });
 });
+
+describe('both forms', () => {
+  it.each([
+    [['/loginScreen'], 'login-screen', ['Enter Email', 'Password'], 'Login'],
+    [
+      ['/loginScreen', '/register'],
+      'register-screen',
+      ['Enter First Name', 'Enter Last Name', 'Enter Email', 'Password'],
+      'Sign Up',
+    ],
+  ])('%j: fields and button scroll above the keyboard', async (path, testID, fields, button) => {
+    await open(...path);
+    const page = top(testID);
+    const avoiding = within(page.getByTestId(`${testID}-scroll-keyboard`));
+    const scroll = avoiding.getByTestId(`${testID}-scroll`);
+    // A tap on the button while the keyboard is up must reach it the first time.
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    const inScroll = within(scroll);
+    for (const field of fields) expect(inScroll.getByLabelText(field)).toBeTruthy();
+    expect(inScroll.getByRole('button', { name: button })).toBeTruthy();
+    // Let the opening transition end inside the test.
+    await step(() => undefined);
+  });
+});

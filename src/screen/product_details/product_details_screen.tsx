@@ -299,7 +299,7 @@ const styles = StyleSheet.create({
   },
   thumbnailChosen: { borderColor: palette.brandBlue },
   bottomBar: {
-    height: 90,
+    minHeight: 90,
     paddingLeft: 20,
     paddingRight: 20,
     paddingTop: 0,

@@ -4,12 +4,24 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CoverImage } from '../../../common/cover_image';
 import { CustomText } from '../../../common/text_style';
 import { Navigation } from '../../../platform/navigation';
+import { type ScaleUnits, useScale } from '../../../platform/scaling';
 import { palette } from '../../../platform/theme';
 import { type Product, productImageUrl } from '../../../storefront/models/product';
 import { priceLabel } from './price_label';
 
-/** Height of a product cell in the two-column grids. */
+/** Height of a product cell in the two-column grids, at the system's usual text size. */
 export const PRODUCT_CELL_HEIGHT = 300;
+/** Two lines of title and one of price, all of size 14. */
+const TEXT_LINES = 3;
+const TEXT_SIZE = 14;
+
+/**
+ * A cell's height: larger system text gets the room it takes, so the title and price are
+ * not cut and the picture keeps its size. The grids place rows from this same number.
+ */
+export function productCellHeight(units: ScaleUnits): number {
+  return PRODUCT_CELL_HEIGHT + TEXT_LINES * (units.st(TEXT_SIZE) - units.sp(TEXT_SIZE));
+}
 /** Each cell's own inset on both sides: two cells side by side stand twice this apart. */
 export const PRODUCT_CELL_INSET = 6;
 
@@ -21,12 +33,13 @@ export const ProductCell = React.memo(function ProductCell({
   product: Product;
   index: number;
 }) {
+  const height = productCellHeight(useScale());
   const tag = `p${index}`;
   const price = priceLabel(product);
   const picture = productImageUrl(product);
   return (
     <Pressable
-      style={styles.cell}
+      style={[styles.cell, { height }]}
       testID={`product-cell-${index}`}
       accessibilityRole="button"
       accessibilityLabel={price ? `${product.title}, ${price}` : product.title}
@@ -36,17 +49,17 @@ export const ProductCell = React.memo(function ProductCell({
         <CoverImage uri={picture} recyclingKey={product.id} />
       </View>
       <View style={styles.title}>
-        <CustomText text={product.title} fontWeight={600} fontSize={14} numberOfLines={2} />
+        <CustomText text={product.title} fontWeight={600} fontSize={TEXT_SIZE} numberOfLines={2} />
       </View>
       {price ? (
-        <CustomText text={price} color={palette.text} fontWeight={500} fontSize={14} />
+        <CustomText text={price} color={palette.text} fontWeight={500} fontSize={TEXT_SIZE} />
       ) : null}
     </Pressable>
   );
 });
 
 const styles = StyleSheet.create({
-  cell: { height: PRODUCT_CELL_HEIGHT, paddingHorizontal: PRODUCT_CELL_INSET },
+  cell: { paddingHorizontal: PRODUCT_CELL_INSET },
   picture: {
     flex: 1,
     borderRadius: 10,

@@ -12,15 +12,18 @@ import {
 import { PullToRefresh } from '../../../common/loading';
 import { CustomText } from '../../../common/text_style';
 import { AppFlatList } from '../../../platform/my_behavior';
+import { type ScaleUnits, useScale } from '../../../platform/scaling';
 import { palette } from '../../../platform/theme';
 import type { Product } from '../../../storefront/models/product';
-import { PRODUCT_CELL_HEIGHT, PRODUCT_CELL_INSET, ProductCell } from './product_cell';
+import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_cell';
 
 /** The inset of the grid's content, which headings and cells line up on. */
 export const GRID_INSET = 20;
 export const ROW_GAP = 15;
 /** A row and the gap under it: every row is this tall, so the layout is known up front. */
-export const ROW_PITCH = PRODUCT_CELL_HEIGHT + ROW_GAP;
+export function rowPitch(units: ScaleUnits): number {
+  return productCellHeight(units) + ROW_GAP;
+}
 /** Ask for the next page this many screens before the end. */
 const END_THRESHOLD = 1.5;
 
@@ -59,17 +62,18 @@ export function ProductGrid({
   const list = useRef<FlatList<Product>>(null);
   const restored = useRef(initialOffset <= 0);
   const [headerHeight, setHeaderHeight] = useState(0);
+  const pitch = rowPitch(useScale());
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
   const getItemLayout = useCallback(
     (_: unknown, row: number) => ({
-      length: ROW_PITCH,
-      offset: GRID_INSET + headerHeight + row * ROW_PITCH,
+      length: pitch,
+      offset: GRID_INSET + headerHeight + row * pitch,
       index: row,
     }),
-    [headerHeight],
+    [headerHeight, pitch],
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;

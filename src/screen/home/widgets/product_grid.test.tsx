@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
+
+import { Scale, ScaleProvider } from '../../../platform/scaling';
+import { products } from '../../testing/catalog';
+import { ProductGrid, ROW_GAP } from './product_grid';
+
+const original = Dimensions.get('window');
+afterAll(() => act(() => Dimensions.set({ window: original, screen: original })));
+beforeEach(() => Scale.resetForTests());
+
+function setWindow(width: number, height: number, fontScale: number) {
+  const window = { width, height, fontScale, scale: 2 };
+  act(() => Dimensions.set({ window, screen: window }));
+}
+
+function renderGrid() {
+  render(
+    <ScaleProvider>
+      <ProductGrid products={products(5)} onRefresh={() => undefined} testID="grid" />
+    </ScaleProvider>,
+  );
+  const list = screen.UNSAFE_getAllByType(FlatList).find((node) => node.props.testID === 'grid');
+  const layout = (row: number) => list!.props.getItemLayout(null, row);
+  const cellHeight = () =>
+    StyleSheet.flatten(screen.getByTestId('product-cell-0').props.style).height;
+  return { layout, cellHeight };
+}
+
+describe('the product grid', () => {
+  it.each([
+    // width, height, font scale, cell height
+    [412, 860, 1, 300],
+    [860, 412, 1, 300],
+    [412, 860, 1.3, 300 + 3 * 14 * (412 / 360) * 0.3],
+    [412, 860, 2, 300 + 3 * 14 * (412 / 360)],
+  ])('places rows where a %i×%i window at font scale %d draws them', (w, h, fontScale, cell) => {
+    setWindow(w, h, fontScale);
+    const { layout, cellHeight } = renderGrid();
+    expect(cellHeight()).toBeCloseTo(cell, 10);
+    // The list places rows without drawing them: its numbers must be the drawn ones.
+    expect(layout(0).length).toBe(cellHeight() + ROW_GAP);
+    expect(layout(2).offset - layout(1).offset).toBe(cellHeight() + ROW_GAP);
+  });
+
+  it('places rows anew when the system text size changes while it is shown', () => {
+    setWindow(412, 860, 1);
+    const { layout, cellHeight } = renderGrid();
+    setWindow(412, 860, 2);
+    expect(cellHeight()).toBeGreaterThan(300);
+    expect(layout(1).length).toBe(cellHeight() + ROW_GAP);
+  });
+});
