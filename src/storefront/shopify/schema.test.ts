@@ -11,8 +11,8 @@ const schema = buildClientSchema(introspection as unknown as IntrospectionQuery)
 
 const documents = Object.entries({ ...store, ...cart, ...auth });
 
-it('covers all fourteen documents', () => {
-  expect(documents).toHaveLength(14);
+it('covers all sixteen documents', () => {
+  expect(documents).toHaveLength(16);
 });
 
 it.each(documents)('%s, as sent, is valid against the Storefront schema', (_name, text) => {
