@@ -12,6 +12,8 @@ const KEY_LENGTH = 32;
 const EMAIL_PATTERN = /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u;
 // Keeps an unknown e-mail as slow to refuse as a wrong password.
 const DUMMY_SALT = crypto.randomBytes(16);
+// How many password recoveries the demo remembers.
+const RECOVERY_LIMIT = 100;
 
 function userError(code, field, message) {
   return { code, field, message };
@@ -41,6 +43,8 @@ class CustomerBook {
     /** @type {Map<string, { salt: Buffer, hash: Buffer }>} */
     this.credentials = new Map();
     this.nextNumber = 1;
+    /** @type {Array<{ email: string, sent: boolean, at: string }>} password recoveries asked for */
+    this.recoveries = [];
     for (const entry of seed) {
       const salt = crypto.randomBytes(16);
       const record = this.record(entry, salt, crypto.scryptSync(entry.password, salt, KEY_LENGTH));
@@ -169,6 +173,25 @@ class CustomerBook {
 
   revoke(accessToken) {
     return this.live(accessToken) ? this.tokens.delete(accessToken) : false;
+  }
+
+  /**
+   * customerRecover: "sends" a reset link to an account's e-mail, recorded for the demo's
+   * /__demo/recoveries; an unknown e-mail gets Shopify's error and nothing is sent.
+   */
+  recover(email) {
+    const text = String(email ?? '').trim();
+    if (text === '') return [userError('BLANK', ['email'], "Email can't be blank")];
+    if (!EMAIL_PATTERN.test(text)) return [userError('INVALID', ['email'], 'Email is invalid')];
+    const record = this.byEmail.get(normalEmail(text));
+    this.recoveries.push({
+      email: text,
+      sent: Boolean(record),
+      at: new Date(this.now()).toISOString(),
+    });
+    if (this.recoveries.length > RECOVERY_LIMIT) this.recoveries.shift();
+    if (!record) return [userError('UNIDENTIFIED_CUSTOMER', ['email'], 'Could not find customer')];
+    return [];
   }
 
   customerForToken(accessToken) {

@@ -2,6 +2,7 @@ import { buildClientSchema, parse, validate } from 'graphql';
 
 import * as authDocuments from '../../src/storefront/shopify/shopify_auth_documents';
 import * as cartDocuments from '../../src/storefront/shopify/shopify_cart_documents';
+import * as orderDocuments from '../../src/storefront/shopify/shopify_orders_documents';
 import * as storeDocuments from '../../src/storefront/shopify/shopify_store_documents';
 import { DEMO_MAX_COST, MAX_DEPTH, measureOperation } from './query_cost';
 import { startStorefrontServer } from './server';
@@ -79,6 +80,9 @@ const appVariables: Record<string, Record<string, unknown>> = {
   ACCESS_TOKEN_CREATE_MUTATION: { email: 'ada@lake.test', password: 'secret-1' },
   ACCESS_TOKEN_RENEW_MUTATION: { customerAccessToken: 't' },
   CUSTOMER_QUERY: { customerAccessToken: 't' },
+  ACCESS_TOKEN_DELETE_MUTATION: { customerAccessToken: 't' },
+  CUSTOMER_RECOVER_MUTATION: { email: 'ada@lake.test' },
+  CUSTOMER_ORDERS_QUERY: { customerAccessToken: 't', cursor: null },
   CUSTOMER_CREATE_MUTATION: {
     firstName: 'Ada',
     lastName: 'Lake',
@@ -140,7 +144,12 @@ describe('query cost', () => {
     expect(measured).toEqual({ cost: 1, depth: 2 });
   });
 
-  const appDocuments = Object.entries({ ...authDocuments, ...cartDocuments, ...storeDocuments });
+  const appDocuments = Object.entries({
+    ...authDocuments,
+    ...cartDocuments,
+    ...storeDocuments,
+    ...orderDocuments,
+  }).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
 
   it.each(appDocuments)('answers the app document %s at the variables it sends', (name, text) => {
     expect(appVariables).toHaveProperty([name]);

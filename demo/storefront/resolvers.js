@@ -212,6 +212,13 @@ function createResolvers(shop, customers, carts) {
             : [{ field: ['customerAccessToken'], message: 'access token does not exist' }],
         };
       },
+      customerRecover(_, { email }) {
+        const errors = customers.recover(email);
+        return {
+          customerUserErrors: errors,
+          userErrors: errors.map(({ field, message }) => ({ field, message })),
+        };
+      },
       customerAccessTokenDelete(_, { customerAccessToken }) {
         const deleted = customers.revoke(customerAccessToken);
         return {

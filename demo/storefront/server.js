@@ -498,6 +498,15 @@ async function startStorefrontServer({
     sendJson(res, 200, { productCount: shop.products.length });
   }
 
+  /** The password reset links the demo shop "sent", newest last; there is no mail. */
+  function recoveriesControl(req, res) {
+    if (req.method !== 'GET') {
+      sendJson(res, 405, requestError('Use GET'), { Allow: 'GET, OPTIONS' });
+      return;
+    }
+    sendJson(res, 200, { recoveries: customers.recoveries });
+  }
+
   async function route(req, res) {
     const { pathname, search } = splitTarget(req.url ?? '/');
     if (req.method === 'OPTIONS') {
@@ -548,6 +557,10 @@ async function startStorefrontServer({
       const revoked = customers.tokens.size;
       customers.tokens.clear();
       sendJson(res, 200, { revoked });
+      return;
+    }
+    if (pathname === '/__demo/recoveries') {
+      recoveriesControl(req, res);
       return;
     }
     const picture = /^\/images\/([a-z0-9-]{1,64})\.png$/.exec(pathname);

@@ -586,6 +586,63 @@ describe('demo Storefront customers', () => {
   it('knows no customer for a made-up token', async () => {
     expect(await customerFor('0123456789abcdef0123456789abcdef')).toBeNull();
   });
+
+  it('deletes a token, which then stops working; a second delete is refused', async () => {
+    const token = (await tokenFor(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).customerAccessToken
+      .accessToken;
+    const remove = async () =>
+      (await gql(server, docs.TOKEN_DELETE, { customerAccessToken: token })).data
+        .customerAccessTokenDelete;
+    expect(await remove()).toEqual({ deletedAccessToken: token, userErrors: [] });
+    expect(await customerFor(token)).toBeNull();
+    expect(await renew(token)).toMatchObject({ customerAccessToken: null });
+    expect(await remove()).toEqual({
+      deletedAccessToken: null,
+      userErrors: [{ field: ['customerAccessToken'], message: 'access token does not exist' }],
+    });
+  });
+
+  describe('password recovery', () => {
+    const recover = async (email: string) =>
+      (await gql(server, docs.CUSTOMER_RECOVER, { email })).data.customerRecover;
+    const recoveries = async () => json(await request(server.origin, '/__demo/recoveries'));
+
+    it.each([
+      { name: 'an account', email: DEMO_CUSTOMER.email.toUpperCase(), sent: true, errors: [] },
+      {
+        name: 'an unknown e-mail',
+        email: 'nobody@lake.test',
+        sent: false,
+        errors: [
+          { code: 'UNIDENTIFIED_CUSTOMER', field: ['email'], message: 'Could not find customer' },
+        ],
+      },
+    ])('records a request for $name, sent only to an account', async ({ email, sent, errors }) => {
+      expect(await recover(email)).toEqual({ customerUserErrors: errors });
+      expect((await recoveries()).recoveries.at(-1)).toEqual({
+        email,
+        sent,
+        at: new Date(clock).toISOString(),
+      });
+    });
+
+    it.each([
+      ['an empty e-mail', '', 'BLANK'],
+      ['an e-mail without a domain', 'ada@', 'INVALID'],
+    ])('refuses %s and records nothing', async (_, email, code) => {
+      const before = (await recoveries()).recoveries.length;
+      expect((await recover(email)).customerUserErrors).toEqual([
+        { code, field: ['email'], message: expect.any(String) },
+      ]);
+      expect((await recoveries()).recoveries).toHaveLength(before);
+    });
+
+    it('lists them only with GET', async () => {
+      expect((await request(server.origin, '/__demo/recoveries', { method: 'POST' })).status).toBe(
+        405,
+      );
+    });
+  });
 });
 
 describe('demo fixture', () => {

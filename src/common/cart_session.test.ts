@@ -159,7 +159,8 @@ const cases: Case[] = [
       await storedCart([[TOWEL, 1]]);
     },
     act: async () => session.buyNow(MUG),
-    wire: [create({ customerAccessToken: TOKEN }), create()],
+    // The sign-out reads the stored cart, not seen yet, to learn it carries no customer.
+    wire: [create({ customerAccessToken: TOKEN }), read(STORED), create()],
     stored: STORED,
     told: { checkoutUrl: 'https://shop.test/checkouts/cn/new-1?key=k', signedOut: true },
     signedOut: true,
@@ -279,6 +280,43 @@ const cases: Case[] = [
     wire: [tie(STORED)],
     stored: STORED,
     told: { url: 'https://shop.test/checkouts/cn/stored?key=s', buyer: TOKEN },
+  },
+  {
+    name: 'refused token on Buy now with a cart tied to the customer: that cart is dropped',
+    setup: async () => {
+      await signIn(false);
+      await storedCart([[TOWEL, 1]]);
+      shop.buyers.set(STORED, 'cust-token-0');
+    },
+    act: async () => session.buyNow(MUG),
+    wire: [create({ customerAccessToken: TOKEN }), read(STORED), create()],
+    stored: '',
+    told: { checkoutUrl: 'https://shop.test/checkouts/cn/new-1?key=k', signedOut: true },
+    signedOut: true,
+  },
+  {
+    name: 'refused token on the re-tie of a cart this app tied before: the line is in, the cart dropped',
+    setup: async () => {
+      await signIn();
+      await storedCart([]);
+      await session.checkout();
+      // The shop renewed the token, then stopped taking it.
+      const record = JSON.stringify({
+        accessToken: 'cust-token-2',
+        expiresAt: Date.UTC(2099, 0, 1),
+      });
+      await SecretStore.set(ACCESS_TOKEN_KEY, record);
+      ShopifyAuth._currentCustomerAccessToken.clear();
+    },
+    act: () => outcome(session.add(MUG)),
+    wire: [
+      tie(STORED),
+      add(STORED),
+      ['cartBuyerIdentityUpdate', { cartId: STORED, customerAccessToken: 'cust-token-2' }],
+    ],
+    stored: '',
+    told: { cart: [1], limit: null, signedOut: true, reread: false, added: true, quantity: 1 },
+    signedOut: true,
   },
 ];
 

@@ -66,6 +66,17 @@ function kindOf(error: unknown): string {
   return error instanceof Error ? error.name : 'error';
 }
 
+// A sign-out waits this long at most to learn whose the stored cart is.
+const CART_CHECK_TIMEOUT_MS = 5000;
+
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('timed out')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 const STOCK_WARNINGS = new Set(['MERCHANDISE_NOT_ENOUGH_STOCK', 'MERCHANDISE_OUT_OF_STOCK']);
 
 /** The first line the shop capped at its stock, as it stands in the answer's cart. */
@@ -186,6 +197,9 @@ export class CartSession {
   private readonly buyers = new Map<string, string>();
   // Website carts whose lines are in the app's cart already, so they are added once.
   private readonly merged = new Set<string>();
+  // Carts dropped at a sign-out: the website's copy must not bring one back.
+  private readonly dropped = new Set<string>();
+  private readonly signOutListeners = new Set<() => void>();
 
   constructor(
     private readonly carts: Carts = ShopifyCart.instance,
@@ -260,6 +274,9 @@ export class CartSession {
       if (token && id && this.buyers.get(id) !== token) {
         const tied = await this.tie(id, token);
         if (tied.gone) return this.forget();
+        // The sign-out on a refused token took the customer's cart off the device.
+        if (this.cartId !== id)
+          return { cart: undefined, limit: null, signedOut: true, reread: false };
         cart = tied.cart ?? cart;
         signedOut = tied.signedOut;
       }
@@ -276,7 +293,8 @@ export class CartSession {
    */
   syncWebsite(cookieValue: string | null): Promise<string | null> {
     return this.serial(async () => {
-      const websiteId = cookieValue === null ? null : cartIdFromCookie(cookieValue);
+      const cookieId = cookieValue === null ? null : cartIdFromCookie(cookieValue);
+      const websiteId = cookieId !== null && this.dropped.has(cookieId) ? null : cookieId;
       const appId = this.cartId || null;
       if (websiteId === appId) return null;
       if (websiteId !== null && this.merged.has(websiteId)) return this.cookie;
@@ -342,13 +360,15 @@ export class CartSession {
       if (answer) {
         if (answer.cart.id !== stored) await LocalStorage.setCartId(answer.cart.id);
         let cart = answer.cart;
+        // Known before the tie, so a sign-out on a refused token can tell whose cart it is.
+        this.latest = cart;
         let signedOut = false;
         if (token && this.buyers.get(cart.id) !== token) {
           const tied = await this.tie(cart.id, token);
           cart = tied.cart ?? cart;
           signedOut = tied.signedOut;
         }
-        this.latest = cart;
+        if (this.cartId === cart.id) this.latest = cart;
         return {
           cart,
           limit: stockLimit(answer.cart, answer.warnings),
@@ -473,13 +493,18 @@ export class CartSession {
     }
   }
 
-  /** The shop refused the customer's token: nothing of it stays on the device. */
-  private async signOut(): Promise<void> {
-    this.buyers.clear();
+  /**
+   * Signs the customer out on this device, whether they asked to or the shop refused their
+   * token: nothing of them stays. The token record, the token and the customer record go,
+   * and a cart tied to them stops being the device's cart, so the next person does not
+   * check out as them. Every step is tried even when one before it fails.
+   */
+  async signOut(): Promise<void> {
     const steps: [string, () => Promise<void>][] = [
       ['token record', () => this.auth.forgetCustomer()],
       ['token', () => LocalStorage.removeToken()],
       ['customer record', () => LocalStorage.removeUserInfo()],
+      ['cart', () => this.dropCustomerCart()],
     ];
     for (const [what, step] of steps) {
       try {
@@ -488,6 +513,42 @@ export class CartSession {
         DevLog.write(`Could not remove the stored ${what}: ${kindOf(error)}`);
       }
     }
+    this.buyers.clear();
+    this.signOutListeners.forEach((listener) => listener());
+  }
+
+  /** Told after every sign-out, also one on a refused token. Gives the way to stop. */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => void this.signOutListeners.delete(listener);
+  }
+
+  private async dropCustomerCart(): Promise<void> {
+    const id = this.cartId;
+    if (!id || !(await this.isCustomerCart(id))) return;
+    this.dropped.add(id);
+    this.latest = undefined;
+    await LocalStorage.removeCartId();
+  }
+
+  /**
+   * Whether the cart carries a customer: tied by this app, or with a buyer e-mail as the
+   * shop last showed it. A cart not seen yet is read; when that read fails, it is taken
+   * for theirs, since keeping it could check the next person out as them.
+   */
+  private async isCustomerCart(id: string): Promise<boolean> {
+    if (this.buyers.has(id)) return true;
+    let cart = this.latest?.id === id ? this.latest : undefined;
+    if (!cart) {
+      try {
+        cart = await withTimeout(this.carts.getCartById(id), CART_CHECK_TIMEOUT_MS);
+      } catch (error) {
+        DevLog.write(`Cart not read at sign-out: ${kindOf(error)}`);
+        return true;
+      }
+      if (!cart) return true;
+    }
+    return Boolean(cart.buyerIdentity.email);
   }
 
   /** Forgets what this session learnt, as a restart would. Tests only. */

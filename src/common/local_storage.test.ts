@@ -143,9 +143,47 @@ describe('LocalStorage.setUserInfo', () => {
   it('writes the customer as JSON text that survives a restart', async () => {
     const user = customer;
     await LocalStorage.initialize();
+    // Signed in as the sign-in leaves it: the token beside the record.
+    await LocalStorage.setToken('tok-1');
     await LocalStorage.setUserInfo(user);
     await restart();
     const store = await PreferencesStore.getInstance();
     expect(JSON.parse(store.getString('user-info') ?? 'null')).toEqual(user);
+    expect(LocalStorage.getUserInfo).toEqual(user);
+  });
+});
+
+describe('the customer record at start-up', () => {
+  it.each([
+    { name: 'kept while the token is stored', token: 'tok-1', kept: true },
+    { name: 'removed when the token is gone (as after a reload on web)', token: null, kept: false },
+  ])('is $name', async ({ token, kept }) => {
+    await LocalStorage.initialize();
+    if (token) await LocalStorage.setToken(token);
+    await LocalStorage.setUserInfo(customer);
+    await restart();
+    expect(LocalStorage.getUserInfo).toEqual(kept ? customer : null);
+    expect(Object.keys(await deviceEntries())).toEqual(kept ? ['shopapp.user-info'] : []);
+  });
+
+  it('is kept, and the app starts, when the keychain cannot be read', async () => {
+    await LocalStorage.initialize();
+    await LocalStorage.setUserInfo(customer);
+    forgetOpenStores();
+    jest.spyOn(SecureStore, 'getItemAsync').mockRejectedValue(new Error('keystore locked'));
+    await LocalStorage.initialize();
+    expect(LocalStorage.getUserInfo).toEqual(customer);
+  });
+
+  it.each([
+    ['not JSON', '{"id":'],
+    ['not an object', '"ada"'],
+    ['without an id', '{"displayName":"Ada"}'],
+    ['with an e-mail that is no text', '{"id":"c","displayName":"Ada","email":7}'],
+  ])('reads as none when it is %s', async (_name, stored) => {
+    await LocalStorage.setToken('tok-1');
+    await AsyncStorage.setItem('shopapp.user-info', stored);
+    await LocalStorage.initialize();
+    expect(LocalStorage.getUserInfo).toBeNull();
   });
 });

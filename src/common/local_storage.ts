@@ -1,3 +1,4 @@
+import { DevLog } from '../platform/dev_log';
 import { PreferencesStore } from '../platform/preferences';
 import { SecretStore } from '../platform/secret_store';
 import type { ShopifyUser } from '../storefront/models/shopify_user';
@@ -9,6 +10,21 @@ const USER_INFO_KEY = 'user-info';
 /** The signed-in customer as the sign-in and sign-up hand it over. */
 export type StoredUser = ShopifyUser;
 
+const optionalText = (value: unknown) => value === undefined || typeof value === 'string';
+
+/** Enough of the record's shape for what is shown of it. */
+function isStoredUser(value: unknown): value is StoredUser {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const o = value as Record<string, unknown>;
+  return (
+    typeof o.id === 'string' &&
+    typeof o.displayName === 'string' &&
+    optionalText(o.email) &&
+    optionalText(o.firstName) &&
+    optionalText(o.lastName)
+  );
+}
+
 function notOpen(operation: string): Error {
   return new Error(
     `LocalStorage.${operation} needs the preferences store: await LocalStorage.initialize() first.`,
@@ -19,9 +35,26 @@ function notOpen(operation: string): Error {
 export class LocalStorage {
   private static _preferences: PreferencesStore | null = null;
 
-  /** Opens the preferences store and keeps it for the life of the app. */
+  /**
+   * Opens the preferences store and keeps it for the life of the app. A customer record
+   * left without its token (on web every reload drops the token) is removed: nobody is
+   * signed in, so nothing of them stays on the device.
+   */
   static async initialize(): Promise<void> {
-    LocalStorage._preferences = await PreferencesStore.getInstance();
+    const preferences = await PreferencesStore.getInstance();
+    LocalStorage._preferences = preferences;
+    if (!preferences.containsKey(USER_INFO_KEY)) return;
+    let token: string | null;
+    try {
+      token = await SecretStore.get(TOKEN_KEY);
+    } catch (error) {
+      // The keychain cannot say: keep the record rather than fail the start.
+      DevLog.write(
+        `Could not read the stored token: ${error instanceof Error ? error.name : 'error'}`,
+      );
+      return;
+    }
+    if (token === null) await preferences.remove(USER_INFO_KEY);
   }
 
   /** The cart's identifier, or "" when none is stored. Read synchronously. */
@@ -66,6 +99,20 @@ export class LocalStorage {
     const preferences = LocalStorage._preferences;
     if (!preferences) throw notOpen('removeUserInfo');
     await preferences.remove(USER_INFO_KEY);
+  }
+
+  /** The stored customer record, or null when there is none or it cannot be read. */
+  static get getUserInfo(): StoredUser | null {
+    const preferences = LocalStorage._preferences;
+    if (!preferences) throw notOpen('getUserInfo');
+    const json = preferences.getString(USER_INFO_KEY);
+    if (json === undefined) return null;
+    try {
+      const value: unknown = JSON.parse(json);
+      return isStoredUser(value) ? value : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Keeps the signed-in customer's record as JSON text. */

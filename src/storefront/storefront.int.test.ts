@@ -128,6 +128,33 @@ describe('against the demo Storefront', () => {
       expect(await auth.currentCustomerAccessToken).toEqual(expect.any(String));
     });
 
+    it('deletes the token on the shop: it no longer finds the customer', async () => {
+      await auth.signInWithEmailAndPassword(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
+      const token = (await auth.currentCustomerAccessToken)!;
+      await auth.deleteAccessToken(token);
+      expect(await auth.fetchCustomer(token)).toBeNull();
+      await expect(auth.deleteAccessToken(token)).rejects.toThrow('access token does not exist');
+      expect(requests).toEqual([
+        'customerAccessTokenCreate',
+        'customer',
+        'customerAccessTokenDelete',
+        'customer',
+        'customerAccessTokenDelete',
+      ]);
+    });
+
+    it.each([
+      ['an account', DEMO_CUSTOMER.email, true],
+      ['an unknown e-mail', 'nobody@tarnwell.test', false],
+    ])('asks for a reset link for %s and completes alike', async (_, email, sent) => {
+      await expect(auth.recoverPassword(email)).resolves.toBeUndefined();
+      expect(server.customers.recoveries.at(-1)).toMatchObject({ email, sent });
+    });
+
+    it("fails a recovery the shop refuses for the e-mail's form, in its words", async () => {
+      await expect(auth.recoverPassword('ada@')).rejects.toThrow('Email is invalid');
+    });
+
     it("refuses a taken e-mail with the shop's words", async () => {
       await expect(
         auth.createUserWithEmailAndPassword(DEMO_CUSTOMER.email, 'A', 'B', 'another-password'),

@@ -2,9 +2,11 @@
 // (The client adds __typename on the way out; its own tests cover that against this server.)
 import {
   ACCESS_TOKEN_CREATE_MUTATION,
+  ACCESS_TOKEN_DELETE_MUTATION,
   ACCESS_TOKEN_RENEW_MUTATION,
   CUSTOMER_CREATE_MUTATION,
   CUSTOMER_QUERY,
+  CUSTOMER_RECOVER_MUTATION,
 } from '../../../src/storefront/shopify/shopify_auth_documents';
 import {
   CART_BUYER_IDENTITY_UPDATE_MUTATION,
@@ -32,5 +34,7 @@ export const TOKEN_CREATE = ACCESS_TOKEN_CREATE_MUTATION;
 export const CUSTOMER = CUSTOMER_QUERY;
 export const CUSTOMER_CREATE = CUSTOMER_CREATE_MUTATION;
 export const TOKEN_RENEW = ACCESS_TOKEN_RENEW_MUTATION;
+export const TOKEN_DELETE = ACCESS_TOKEN_DELETE_MUTATION;
+export const CUSTOMER_RECOVER = CUSTOMER_RECOVER_MUTATION;
 export const SEARCH_PRODUCTS = SEARCH_PRODUCTS_QUERY;
 export { CUSTOMER_ORDERS_QUERY as CUSTOMER_ORDERS } from '../../../src/storefront/shopify/shopify_orders_documents';

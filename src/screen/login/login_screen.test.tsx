@@ -12,8 +12,10 @@ import {
   resetNavigationForTests,
 } from '../../platform/navigation';
 import { Snackbar } from '../../platform/snackbar';
+import { configureStorefront } from '../../storefront/graphql/storefront_client';
 import type { ShopifyUser } from '../../storefront/models/shopify_user';
 import { ShopifyAuth } from '../../storefront/shopify/shopify_auth';
+import { data, installFakeFetch, type FakeAnswer } from '../../storefront/testing/fake_fetch';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
@@ -204,5 +206,90 @@ describe('both forms', () => {
     expect(inScroll.getByRole('button', { name: button })).toBeTruthy();
     // Let the opening transition end inside the test.
     await step(() => undefined);
+  });
+});
+
+describe('a forgotten password', () => {
+  const SAME = (email: string) =>
+    `If an account exists for ${email}, a link to reset the password is on its way.`;
+
+  // The shop as Shopify answers customerRecover: an unknown e-mail gets an error.
+  function shop(reply?: FakeAnswer) {
+    configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' });
+    return installFakeFetch(({ variables }) => {
+      if (reply) return reply;
+      const known = variables.email === 'ada@example.com';
+      const errors = known
+        ? []
+        : [{ code: 'UNIDENTIFIED_CUSTOMER', field: ['email'], message: 'Could not find customer' }];
+      return data({ customerRecover: { customerUserErrors: errors } });
+    });
+  }
+  afterEach(() => configureStorefront(null));
+
+  async function openDialog(typed = '') {
+    await open('/loginScreen');
+    const login = top('login-screen');
+    if (typed) await step(() => fireEvent.changeText(login.getByLabelText('Enter Email'), typed));
+    await step(() => fireEvent.press(login.getByText('Forget password ?')));
+    return within(screen.getByTestId('recover-dialog'));
+  }
+
+  it.each([
+    ['an account', 'ada@example.com'],
+    ['an unknown e-mail', 'nobody@example.com'],
+  ])('gives the same text for %s, filled in from the sign-in field', async (_, email) => {
+    const fetch = shop();
+    const dialog = await openDialog(email);
+    expect(dialog.getByLabelText('Enter Email').props.value).toBe(email);
+    await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Send link' })));
+    expect(dialog.getByTestId('recover-answer')).toBeTruthy();
+    expect(dialog.getByText(SAME(email))).toBeTruthy();
+    expect(dialog.queryByTestId('recover-failure')).toBeNull();
+    expect(fetch.sent.map((r) => r.variables)).toEqual([{ email }]);
+  });
+
+  it.each([
+    ['empty', '', 'Please enter email address'],
+    ['not an address', 'ada@example', 'Please enter valid email address'],
+  ])('sends nothing for an e-mail that is %s, and says why', async (_, typed, error) => {
+    const fetch = shop();
+    const dialog = await openDialog();
+    await step(() => fireEvent.changeText(dialog.getByLabelText('Enter Email'), typed));
+    await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Send link' })));
+    expect(dialog.getByText(error)).toBeTruthy();
+    expect(dialog.queryByTestId('recover-answer')).toBeNull();
+    expect(fetch.sent).toEqual([]);
+  });
+
+  it.each([
+    ['HTTP 500', { status: 500, json: {} }, 'Storefront request failed: HTTP 500'],
+    ['no network', { reject: new TypeError('Network request failed') }, 'Network request failed'],
+    ['a cut answer', { text: '{"data":' }, 'Malformed Storefront answer'],
+  ] as [string, FakeAnswer, string][])(
+    'says the link was not sent on %s, and sends again when asked',
+    async (_, reply, words) => {
+      shop(reply);
+      const dialog = await openDialog('ada@example.com');
+      await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Send link' })));
+      const failure = dialog.getByTestId('recover-failure');
+      expect(
+        within(failure).getByText(/^The reset link could not be sent: /).props.children,
+      ).toContain(words);
+      expect(dialog.queryByTestId('recover-answer')).toBeNull();
+      expect(dialog.getByRole('button', { name: 'Send link' })).toBeTruthy();
+    },
+  );
+
+  it('closes, and opens again with the sign-in field as it is then', async () => {
+    shop();
+    let dialog = await openDialog('ada@example.com');
+    await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Close' })));
+    expect(screen.queryByTestId('recover-dialog')).toBeNull();
+    const login = top('login-screen');
+    await step(() => fireEvent.changeText(login.getByLabelText('Enter Email'), 'bo@example.com'));
+    await step(() => fireEvent.press(login.getByText('Forget password ?')));
+    dialog = within(screen.getByTestId('recover-dialog'));
+    expect(dialog.getByLabelText('Enter Email').props.value).toBe('bo@example.com');
   });
 });

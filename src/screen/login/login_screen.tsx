@@ -13,6 +13,7 @@ import {
   PromptLine,
   SubmitButton,
 } from './auth_form';
+import { ForgotPasswordDialog } from './forgot_password_dialog';
 import { LoginController } from './login_con';
 
 /** Sign-in with e-mail and password. */
@@ -23,6 +24,8 @@ export function LoginScreen() {
   const [password] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
   const [hidden, setHidden] = useState(true);
+  // Holds the e-mail the dialog opens with while it is open.
+  const [recovering, setRecovering] = useState<string | null>(null);
 
   const submit = () => {
     if (!formKey.validate()) return;
@@ -43,7 +46,14 @@ export function LoginScreen() {
         testID="login-password"
       />
       <Gap size={12} />
-      <CustomText text="Forget password ?" fontSize={16} fontWeight={400} textAlign="right" />
+      <CustomText
+        text="Forget password ?"
+        fontSize={16}
+        fontWeight={400}
+        textAlign="right"
+        accessibilityRole="link"
+        onPress={() => setRecovering(email.text)}
+      />
       <Gap size={30} />
       <SubmitButton label="Login" onPress={submit} />
       <Gap size={20} />
@@ -52,6 +62,9 @@ export function LoginScreen() {
         link="Sign up"
         onPress={() => void Navigation.push('/register')}
       />
+      {recovering !== null ? (
+        <ForgotPasswordDialog initialEmail={recovering} onClose={() => setRecovering(null)} />
+      ) : null}
     </AuthPage>
   );
 }

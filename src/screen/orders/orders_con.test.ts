@@ -26,12 +26,8 @@ const lines = () => log.mock.calls.map((call) => String(call[0]));
 /** A device whose stored sign-in is `token` (none: signed out), expired or not. */
 function device(token: string | undefined, expired = false) {
   return {
-    get isAccessTokenExpired() {
-      return Promise.resolve(token === undefined || expired);
-    },
-    get currentCustomerAccessToken() {
-      return Promise.resolve(token);
-    },
+    customerToken: () => Promise.resolve(expired ? undefined : token),
+    tokenRefused: jest.fn(() => Promise.resolve()),
   };
 }
 
@@ -44,7 +40,7 @@ function controller(token: string | null = TOKEN, expired = false) {
   const push = jest.fn(() => Promise.resolve(undefined));
   const auth = device(token ?? undefined, expired);
   const orders = new OrdersController(auth, ShopifyOrders.instance, { push });
-  return { orders, push };
+  return { orders, push, auth };
 }
 
 const names = (c: OrdersController) => c.list.map((order) => order.name);
@@ -106,7 +102,6 @@ describe('the orders list read from the shop', () => {
   it.each<[string, FakeAnswer]>([
     ['an HTTP failure', { status: 500, json: {} }],
     ['a malformed answer', { text: '{"data": {"customer": {"orders": 7}}}' }],
-    ['a refused token', data({ customer: null })],
   ])('keeps the list it showed after %s, and says why', async (_case, failure) => {
     shop(data(ordersAnswer([orderNode(1), orderNode(2)])), failure);
     const { orders } = controller();
@@ -146,12 +141,8 @@ describe('the orders list read from the shop', () => {
     shop(data(ordersAnswer([orderNode(1)])));
     let token: string | undefined = TOKEN;
     const auth = {
-      get isAccessTokenExpired() {
-        return Promise.resolve(token === undefined);
-      },
-      get currentCustomerAccessToken() {
-        return Promise.resolve(token);
-      },
+      customerToken: () => Promise.resolve(token),
+      tokenRefused: jest.fn(() => Promise.resolve()),
     };
     const orders = new OrdersController(auth, ShopifyOrders.instance, { push: jest.fn() });
     await orders.show();
@@ -160,6 +151,20 @@ describe('the orders list read from the shop', () => {
     await orders.show();
     expect(orders.signedIn).toBe(false);
     expect(orders.list).toEqual([]);
+  });
+
+  it.each([
+    ['the first page', [data({ customer: null })]],
+    ['the next page', [data(ordersAnswer([orderNode(1)], 'c1')), data({ customer: null })]],
+  ])('signs the customer out when the shop refuses their token on %s', async (_, answers) => {
+    shop(...answers);
+    const { orders, auth } = controller();
+    await orders.show();
+    if (answers.length > 1) await orders.loadMore();
+    expect(auth.tokenRefused).toHaveBeenCalledTimes(1);
+    expect(orders.signedIn).toBe(false);
+    expect(orders.list).toEqual([]);
+    expect(orders.pages.failure).toBe('You were signed out: please sign in again.');
   });
 });
 

@@ -1,15 +1,15 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { AccountSession } from '../../common/account_session';
+import { SIGNED_OUT_TEXT } from '../../common/cart_session';
 import { failureText } from '../../common/failure_text';
-import { DevLog } from '../../platform/dev_log';
 import { Navigation } from '../../platform/navigation';
 import { formatMoney } from '../../storefront/models/money';
 import type { Order } from '../../storefront/models/order';
-import { ShopifyAuth } from '../../storefront/shopify/shopify_auth';
-import { ShopifyOrders } from '../../storefront/shopify/shopify_orders';
+import { OrdersTokenRefusedError, ShopifyOrders } from '../../storefront/shopify/shopify_orders';
 import { PagedProducts } from '../paged_products';
 
-type Auth = Pick<ShopifyAuth, 'isAccessTokenExpired' | 'currentCustomerAccessToken'>;
+type Account = Pick<AccountSession, 'customerToken' | 'tokenRefused'>;
 type OrdersSource = Pick<ShopifyOrders, 'getOrdersPage'>;
 type Navigator = Pick<typeof Navigation, 'push'>;
 
@@ -100,17 +100,23 @@ export class OrdersController {
   readonly pages = new PagedProducts<Order>(ORDERS_MARKER, true);
   // The token the list was read with: another customer's list is never shown meanwhile.
   private listToken: string | null = null;
+  // Set by the page source when the shop refused the token, for the load that asked.
+  private refused = false;
 
   constructor(
-    private readonly auth: Auth = ShopifyAuth.instance,
+    private readonly account: Account = AccountSession.instance,
     private readonly orders: OrdersSource = ShopifyOrders.instance,
     private readonly navigator: Navigator = Navigation,
   ) {
-    makeAutoObservable<OrdersController, 'auth' | 'orders' | 'navigator' | 'listToken'>(this, {
-      auth: false,
+    makeAutoObservable<
+      OrdersController,
+      'account' | 'orders' | 'navigator' | 'listToken' | 'refused'
+    >(this, {
+      account: false,
       orders: false,
       navigator: false,
       listToken: false,
+      refused: false,
       pages: false,
     });
   }
@@ -136,12 +142,33 @@ export class OrdersController {
       // Read afresh for every page: it may have been renewed since the first.
       const current = await this.customerToken();
       if (current === undefined) throw new Error('You are signed out');
-      return this.orders.getOrdersPage(current, cursor);
+      try {
+        return await this.orders.getOrdersPage(current, cursor);
+      } catch (error) {
+        this.refused = error instanceof OrdersTokenRefusedError;
+        throw error;
+      }
     });
+    await this.afterRefusal();
   }
 
-  loadMore(): Promise<void> {
-    return this.pages.loadMore();
+  async loadMore(): Promise<void> {
+    await this.pages.loadMore();
+    await this.afterRefusal();
+  }
+
+  /** A token the shop refuses signs the customer out, as anywhere else in the app. */
+  private async afterRefusal(): Promise<void> {
+    if (!this.refused) return;
+    this.refused = false;
+    await this.account.tokenRefused();
+    runInAction(() => {
+      this.signedIn = false;
+      this.listToken = null;
+      this.pages.clear();
+      this.pages.failure = SIGNED_OUT_TEXT;
+      this.pages.failures++;
+    });
   }
 
   /** The order's status page on the shop's website, in the web checkout screen. */
@@ -152,13 +179,7 @@ export class OrdersController {
   }
 
   /** The signed-in customer's token, or none when none is stored or it has run out. */
-  private async customerToken(): Promise<string | undefined> {
-    try {
-      if (await this.auth.isAccessTokenExpired) return undefined;
-      return (await this.auth.currentCustomerAccessToken) || undefined;
-    } catch (error) {
-      DevLog.write(`Stored sign-in unreadable: ${error instanceof Error ? error.name : 'error'}`);
-      return undefined;
-    }
+  private customerToken(): Promise<string | undefined> {
+    return this.account.customerToken();
   }
 }

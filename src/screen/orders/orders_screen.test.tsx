@@ -15,12 +15,8 @@ const order = (n: number, extra: Record<string, unknown> = {}): Order =>
 
 function signedIn(token: string | undefined) {
   return {
-    get isAccessTokenExpired() {
-      return Promise.resolve(token === undefined);
-    },
-    get currentCustomerAccessToken() {
-      return Promise.resolve(token);
-    },
+    customerToken: () => Promise.resolve(token),
+    tokenRefused: () => Promise.resolve(),
   };
 }
 

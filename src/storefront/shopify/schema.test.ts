@@ -15,8 +15,8 @@ const documents = Object.entries({ ...store, ...cart, ...auth, ...orders }).filt
   (entry): entry is [string, string] => typeof entry[1] === 'string',
 );
 
-it('covers all fifteen documents', () => {
-  expect(documents).toHaveLength(15);
+it('covers all seventeen documents', () => {
+  expect(documents).toHaveLength(17);
 });
 
 it.each(documents)('%s, as sent, is valid against the Storefront schema', (_name, text) => {

@@ -457,3 +457,72 @@ describe('signing up when the token step fails', () => {
     expect(await auth.accessTokenWithExpDate).toBeUndefined();
   });
 });
+
+describe('password recovery and token deletion', () => {
+  const recoverAnswer = (...errors: { code: string; message: string }[]) =>
+    data({
+      customerRecover: { customerUserErrors: errors.map((e) => ({ ...e, field: ['email'] })) },
+    });
+
+  it.each([
+    { name: 'a sent link', reply: recoverAnswer(), fails: null },
+    {
+      name: 'an unknown e-mail',
+      reply: recoverAnswer({ code: 'UNIDENTIFIED_CUSTOMER', message: 'Could not find customer' }),
+      fails: null,
+    },
+    {
+      name: 'a disabled account',
+      reply: recoverAnswer({ code: 'CUSTOMER_DISABLED', message: 'Customer is disabled' }),
+      fails: null,
+    },
+    {
+      name: 'a malformed e-mail',
+      reply: recoverAnswer({ code: 'INVALID', message: 'Email is invalid' }),
+      fails: 'Email is invalid',
+    },
+    {
+      name: 'GraphQL errors (e.g. throttled)',
+      reply: { json: { errors: [{ message: 'Throttled' }] } },
+      fails: 'Throttled',
+    },
+    { name: 'HTTP 500', reply: { status: 500, json: {} }, fails: 'HTTP 500' },
+    { name: 'a cut answer', reply: { text: '{"data":' }, fails: 'Malformed Storefront answer' },
+  ] as { name: string; reply: FakeAnswer; fails: string | null }[])(
+    'a recovery answered with $name',
+    async ({ reply, fails }) => {
+      answer(reply);
+      const result = auth.recoverPassword('ada@example.com');
+      if (fails === null) await expect(result).resolves.toBeUndefined();
+      else await expect(result).rejects.toThrow(fails);
+    },
+  );
+
+  it("a refused deletion fails in the shop's words, without the token", async () => {
+    answer(
+      data({
+        customerAccessTokenDelete: {
+          deletedAccessToken: null,
+          userErrors: [{ field: ['customerAccessToken'], message: 'no such token tok-secret-77' }],
+        },
+      }),
+    );
+    const error = await auth.deleteAccessToken('tok-secret-77').catch((e: Error) => e);
+    expect(String(error)).toMatch('no such token');
+    expect(String(error)).not.toMatch('tok-secret-77');
+  });
+
+  it.each([
+    { name: 'the customer', reply: data({ customer: customerNode() }), gives: 'customer' },
+    { name: 'no customer (a refused token)', reply: data({ customer: null }), gives: null },
+  ])('a refresh answered with $name', async ({ reply, gives }) => {
+    answer(reply);
+    const customer = await auth.fetchCustomer('tok-1');
+    expect(customer === null ? null : 'customer').toBe(gives);
+  });
+
+  it('a refresh answered without its field is a readable failure', async () => {
+    answer(data({}));
+    await expect(auth.fetchCustomer('tok-1')).rejects.toThrow('customer');
+  });
+});

@@ -13,9 +13,11 @@ import { readShopifyUser, type ShopifyUser } from '../models/shopify_user';
 import { deviceClock } from './device_clock';
 import {
   ACCESS_TOKEN_CREATE_MUTATION,
+  ACCESS_TOKEN_DELETE_MUTATION,
   ACCESS_TOKEN_RENEW_MUTATION,
   CUSTOMER_CREATE_MUTATION,
   CUSTOMER_QUERY,
+  CUSTOMER_RECOVER_MUTATION,
 } from './shopify_auth_documents';
 
 /** Where the token record is kept on the device. It is a secret: keychain, not preferences. */
@@ -27,6 +29,14 @@ const KEY = undefined;
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+// Answers to a recovery that depend on whether the e-mail has an account: they are told
+// apart from a sent link by nobody, so the screen cannot be used to probe for accounts.
+const ACCOUNT_DEPENDENT_CODES = new Set([
+  'UNIDENTIFIED_CUSTOMER',
+  'NOT_FOUND',
+  'CUSTOMER_DISABLED',
+]);
 
 function isComplete(record: AccessTokenWithExpDate): boolean {
   return record.accessToken !== undefined && record.expiresAt !== undefined;
@@ -116,6 +126,49 @@ export class ShopifyAuth extends ShopifyError(class {}) {
       }
     }
     return user;
+  }
+
+  /**
+   * The customer the shop holds for a token, fresh; null when the shop knows no customer
+   * for it (the token was deleted or has run out).
+   */
+  async fetchCustomer(accessToken: string): Promise<ShopifyUser | null> {
+    const document = storefrontClient.parse(CUSTOMER_QUERY);
+    const data = await storefrontClient.query(
+      document,
+      { customerAccessToken: accessToken },
+      { secrets: [accessToken] },
+    );
+    if (!('customer' in data)) throw malformed('customer', 'is missing');
+    if (data.customer === null) return null;
+    return readShopifyUser(data.customer, 'customer');
+  }
+
+  /** Asks the shop to destroy a customer access token, so it no longer works anywhere. */
+  async deleteAccessToken(accessToken: string): Promise<void> {
+    const document = storefrontClient.parse(ACCESS_TOKEN_DELETE_MUTATION);
+    const data = await storefrontClient.mutate(
+      document,
+      { customerAccessToken: accessToken },
+      { secrets: [accessToken] },
+    );
+    const payload = obj(data, 'customerAccessTokenDelete', '');
+    this.checkForUserErrors(payload, 'userErrors', 'customerAccessTokenDelete', [accessToken]);
+  }
+
+  /**
+   * Asks the shop to e-mail a password reset link. Completes alike whether or not the
+   * e-mail has an account; fails on any other refusal (e.g. a malformed e-mail) and on a
+   * failed request.
+   */
+  async recoverPassword(email: string): Promise<void> {
+    const document = storefrontClient.parse(CUSTOMER_RECOVER_MUTATION);
+    const data = await storefrontClient.mutate(document, { email });
+    const payload = obj(data, 'customerRecover', '');
+    const errors = this.userErrorsOf(payload, 'customerUserErrors', 'customerRecover').filter(
+      (error) => !(error.code && ACCOUNT_DEPENDENT_CODES.has(error.code)),
+    );
+    if (errors.length > 0) throw new StorefrontError(errors.map((e) => e.message).join('; '));
   }
 
   private async signInNewCustomer(email: string, password: string, user: ShopifyUser) {

@@ -52,3 +52,20 @@ mutation customerAccessTokenRenew($customerAccessToken: String!) {
   }
 }
 `;
+
+export const ACCESS_TOKEN_DELETE_MUTATION = `
+mutation customerAccessTokenDelete($customerAccessToken: String!) {
+  customerAccessTokenDelete(customerAccessToken: $customerAccessToken) {
+    deletedAccessToken
+    userErrors { field message }
+  }
+}
+`;
+
+export const CUSTOMER_RECOVER_MUTATION = `
+mutation customerRecover($email: String!) {
+  customerRecover(email: $email) {
+    customerUserErrors { code field message }
+  }
+}
+`;

@@ -205,6 +205,16 @@ customer(customerAccessToken: $customerAccessToken): id
                 image: altText, id, originalSrc, url
 `;
 
+const TOKEN_DELETE_OUTLINE = `
+customerAccessTokenDelete(customerAccessToken: $customerAccessToken): deletedAccessToken
+  userErrors: field, message
+`;
+
+const RECOVER_OUTLINE = `
+customerRecover(email: $email)
+  customerUserErrors: code, field, message
+`;
+
 // ---- reading a sent document back into outline form
 
 function label(selection: SelectionSetNode['selections'][number]): string {
@@ -297,6 +307,12 @@ beforeEach(() => {
       return data({ customerAccessTokenCreate: tokenPayload('cust-tok') });
     if (query.includes('customerAccessTokenRenew('))
       return data({ customerAccessTokenRenew: { ...tokenPayload('new-tok'), userErrors: [] } });
+    if (query.includes('customerAccessTokenDelete('))
+      return data({
+        customerAccessTokenDelete: { deletedAccessToken: 'cust-tok', userErrors: [] },
+      });
+    if (query.includes('customerRecover('))
+      return data({ customerRecover: { customerUserErrors: [] } });
     if (query.includes('customerCreate('))
       return data({ customerCreate: { customer: customerNode(), customerUserErrors: [] } });
     if (query.includes('orders(')) return data(ordersAnswer([orderNode(1)]));
@@ -512,6 +528,30 @@ describe.each([
     header: 'mutation customerAccessTokenRenew($customerAccessToken: String!) {',
     variables: [['customerAccessToken', 'old-tok']],
     expected: TOKEN_RENEW_OUTLINE,
+  },
+  {
+    name: 'token deletion (sign-out)',
+    send: () => auth().deleteAccessToken('old-tok'),
+    request: 0,
+    header: 'mutation customerAccessTokenDelete($customerAccessToken: String!) {',
+    variables: [['customerAccessToken', 'old-tok']],
+    expected: TOKEN_DELETE_OUTLINE,
+  },
+  {
+    name: 'password recovery',
+    send: () => auth().recoverPassword('ada@example.com'),
+    request: 0,
+    header: 'mutation customerRecover($email: String!) {',
+    variables: [['email', 'ada@example.com']],
+    expected: RECOVER_OUTLINE,
+  },
+  {
+    name: 'customer (profile refresh)',
+    send: () => auth().fetchCustomer('cust-tok'),
+    request: 0,
+    header: 'query ($customerAccessToken: String!) {',
+    variables: [['customerAccessToken', 'cust-tok']],
+    expected: CUSTOMER_OUTLINE,
   },
 ])('the $name request', ({ send, request, header, variables, expected }) => {
   let document: DocumentNode;

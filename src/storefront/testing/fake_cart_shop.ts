@@ -12,6 +12,9 @@ const TOKEN_REFUSED = {
 };
 const GONE = { code: 'INVALID', field: ['cartId'], message: 'The specified cart does not exist.' };
 
+/** The e-mail a cart tied to a customer carries. */
+export const BUYER_EMAIL = 'ada@example.com';
+
 export class FakeCartShop {
   readonly carts = new Map<string, FakeLine[]>();
   /** Stock per variant; a variant not here has plenty. */
@@ -54,6 +57,10 @@ export class FakeCartShop {
       id,
       checkoutUrl: `https://shop.test/checkouts/cn/${id.slice(id.lastIndexOf('/') + 1)}`,
       totalQuantity: lines.reduce((sum, l) => sum + l.quantity, 0),
+      // A cart tied to a customer carries their e-mail, as the shop's do.
+      buyerIdentity: this.buyers.has(id)
+        ? { ...template.buyerIdentity, email: BUYER_EMAIL }
+        : template.buyerIdentity,
       lines: {
         ...template.lines,
         edges: lines.map((line) => ({

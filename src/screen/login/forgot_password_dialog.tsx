@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import React, { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Form, FormKey, TextEditingController } from '../../common/text_feild';
+import { CustomText } from '../../common/text_style';
+import { palette, withOpacity } from '../../platform/theme';
+import { EmailField, Gap, SubmitButton } from './auth_form';
+import { PasswordRecoveryController } from './recover_con';
+
+/** Asks for the e-mail to send a password reset link to, and says what was done. */
+export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
+  initialEmail,
+  onClose,
+  controller: given,
+}: {
+  initialEmail: string;
+  onClose: () => void;
+  controller?: PasswordRecoveryController;
+}) {
+  const [controller] = useState(() => given ?? new PasswordRecoveryController());
+  const [email] = useState(() => new TextEditingController(initialEmail));
+  const [formKey] = useState(() => new FormKey());
+
+  const send = () => {
+    if (!formKey.validate()) return;
+    void controller.recover(email.text);
+  };
+
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID="recover-dialog" accessibilityViewIsModal>
+          <CustomText
+            text="Reset password"
+            fontSize={20}
+            fontWeight={600}
+            textAlign="center"
+            accessibilityRole="header"
+          />
+          <Gap size={20} />
+          <Form formKey={formKey}>
+            <EmailField controller={email} testID="recover-email" />
+          </Form>
+          <Gap size={20} />
+          {controller.sending ? (
+            <ActivityIndicator
+              testID="recover-spinner"
+              color={palette.brandBlue}
+              accessibilityLabel="Sending"
+            />
+          ) : (
+            <SubmitButton label="Send link" onPress={send} />
+          )}
+          {controller.answer ? (
+            <View style={styles.message} testID="recover-answer">
+              <CustomText text={controller.answer} color={palette.text} />
+            </View>
+          ) : null}
+          {controller.failure ? (
+            <View style={styles.message} testID="recover-failure">
+              <CustomText text={controller.failure} color={palette.errorRed} />
+            </View>
+          ) : null}
+          <Gap size={12} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
+            <CustomText text="Close" fontWeight={600} textAlign="center" />
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: withOpacity(palette.text, 0.4),
+  },
+  dialog: { borderRadius: 10, padding: 20, backgroundColor: palette.white },
+  message: { marginTop: 16 },
+});
