@@ -115,6 +115,24 @@ describe('HomeScreen', () => {
     expect(push).toHaveBeenCalledWith('/cart');
   });
 
+  it.each([
+    [[], 'Home'],
+    [['Collection'], 'Collection'],
+    [['Order'], 'Order'],
+    [['Profile'], 'Profile'],
+    [['Profile', 'Home'], 'Home'],
+    [['Order', 'Order'], 'Order'],
+  ])('after tapping %j announces only %s as the selected tab', async (taps, selected) => {
+    answer(products(1), collections(1));
+    await renderHome();
+    for (const tab of taps) {
+      fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await act(async () => undefined);
+    }
+    const chosen = screen.getAllByRole('tab', { selected: true });
+    expect(chosen.map((tab) => tab.props.accessibilityLabel)).toEqual([selected]);
+  });
+
   it('pull-to-refresh starts a product load and a collections load, and the spinner takes the body', async () => {
     const { getAllProducts, getAllCollections } = answer(products(2), collections(1));
     await renderHome();

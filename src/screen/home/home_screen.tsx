@@ -178,6 +178,8 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
             accessibilityState={{ selected }}
+            // Browsers take the state from the aria form only.
+            aria-selected={selected}
             testID={`tab-${tab.title}`}
             onPress={() => home.changeIndex(index)}
           >

@@ -65,6 +65,40 @@ describe('ProductDetailScreen', () => {
     }
   });
 
+  it.each([
+    ['nothing is tapped', [], 'Picture 1 of 2'],
+    ['the second is tapped', ['Picture 2 of 2'], 'Picture 2 of 2'],
+    ['the second, then the first', ['Picture 2 of 2', 'Picture 1 of 2'], 'Picture 1 of 2'],
+  ])('announces the shown thumbnail as selected when %s', (_case, taps, selected) => {
+    renderDetail();
+    for (const name of taps) fireEvent.press(screen.getByRole('button', { name }));
+    const chosen = screen.getAllByRole('button', { selected: true });
+    expect(chosen.map((button) => button.props.accessibilityLabel)).toEqual([selected]);
+  });
+
+  it('draws a long description in part, and the rest after "Show more"', async () => {
+    const text = `${'Stoneware, thrown by hand. '.repeat(400)}THE END`;
+    jest.mocked(Navigation.argument).mockReturnValue({ ...product, description: text });
+    renderDetail();
+    const drawn = () =>
+      screen
+        .getAllByTestId(/^description-piece-/)
+        .map((piece) => piece.props.children)
+        .join('');
+    expect(drawn().length).toBeLessThan(text.length);
+    expect(screen.queryByText(/THE END/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    await screen.findByText(/THE END/);
+    expect(drawn()).toBe(text);
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+  });
+
+  it('draws a short description whole, with no "Show more"', () => {
+    renderDetail();
+    expect(screen.getByTestId('description-piece-0').props.children).toBe('Product 4');
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+  });
+
   it('queues one error bar per tap on "Add to cart" while no variant is chosen', async () => {
     renderDetail();
     const add = screen.getByRole('button', { name: 'Add to cart' });

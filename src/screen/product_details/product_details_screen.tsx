@@ -13,6 +13,7 @@ import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../home/widgets/price_label';
+import { ProductDescription } from './description';
 import { isProduct } from './is_product';
 import { type CartOutcome, ProductDetailsController } from './product_details_con';
 
@@ -87,7 +88,7 @@ const Details = observer(function Details({
         ) : null}
         {product.description ? <Gap size={14} /> : null}
         {product.description ? (
-          <CustomText text={product.description} color={palette.text} fontSize={14} />
+          <ProductDescription key={product.id} text={product.description} />
         ) : null}
         {controller.rows(product).map((row) => (
           <View key={row.name} style={styles.option}>
@@ -145,6 +146,8 @@ const Details = observer(function Details({
                 accessibilityRole="button"
                 accessibilityLabel={`Picture ${index + 1} of ${product.images.length}`}
                 accessibilityState={{ selected: chosen }}
+                // Browsers take the state from the aria form only.
+                aria-selected={chosen}
                 testID={`thumbnail-${index}`}
                 onPress={() => controller.setSelectedImage(image.originalSrc)}
                 style={[styles.thumbnail, chosen ? styles.thumbnailChosen : null]}
