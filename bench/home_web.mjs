@@ -49,6 +49,7 @@ const MARKS = () => {
 async function main() {
   const appPort = await freePort();
   const storefrontPort = await freePort();
+  const websitePort = await freePort();
   const appOrigin = `http://127.0.0.1:${appPort}`;
   const storefrontUrl = `http://127.0.0.1:${storefrontPort}/api/2026-04/graphql.json`;
   const outDir = mkdtempSync(path.join(tmpdir(), 'bench-home-'));
@@ -58,7 +59,7 @@ async function main() {
     await buildWeb({
       outDir,
       env: {
-        EXPO_PUBLIC_SHOP_WEBSITE_URL: `${appOrigin}/shop/`,
+        EXPO_PUBLIC_SHOP_WEBSITE_URL: `http://127.0.0.1:${websitePort}/shop/`,
         EXPO_PUBLIC_STOREFRONT_URL: storefrontUrl,
         EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
       },
@@ -68,6 +69,7 @@ async function main() {
         distDir: outDir,
         appPort,
         storefrontPort,
+        websitePort,
         productCount: size,
       });
       stack.setFault(LATENCY_MS > 0 ? { kind: 'latency', ms: LATENCY_MS } : null);

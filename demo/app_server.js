@@ -1,11 +1,9 @@
 'use strict';
-// Serves the app's web export and, on the same origin under /shop/, the demo website: the
-// app shows the site in a frame and can only see a frame's navigations when it is same-origin.
-// The site's pages share their cart with the app by message, which works on any origin.
+// Serves the app's web export, and nothing else: the website the app frames has an origin
+// of its own, so that none of its pages can reach into the app's document or storage.
 const http = require('node:http');
 const path = require('node:path');
 
-const { createWebsiteHandler } = require('./website/server');
 const {
   listen,
   regularFileInside,
@@ -15,8 +13,6 @@ const {
   splitTarget,
 } = require('./serving');
 
-const SHOP_MOUNT = '/shop';
-
 function cacheHeaders(pathname) {
   // Expo puts content hashes into the names of its bundles.
   return pathname.startsWith('/_expo/static/')
@@ -24,14 +20,9 @@ function cacheHeaders(pathname) {
     : { 'Cache-Control': 'no-cache' };
 }
 
-/**
- * @param {string} distDir
- * @param {{ storefront?: { url: string, token: string }, appOrigin?: string }} [options]
- *   where the website's shop pages make their carts, and the app's origin they share it with
- */
-function createAppHandler(distDir, { storefront, appOrigin } = {}) {
+/** @param {string} distDir */
+function createAppHandler(distDir) {
   const root = path.resolve(distDir);
-  const website = createWebsiteHandler({ storefront, appOrigin });
 
   async function find(target) {
     return regularFileInside(root, target);
@@ -39,17 +30,7 @@ function createAppHandler(distDir, { storefront, appOrigin } = {}) {
 
   async function route(req, res) {
     const target = req.url ?? '/';
-    const { pathname, search } = splitTarget(target);
-    if (pathname === SHOP_MOUNT) {
-      // Relative links in the site need the trailing slash.
-      res.writeHead(308, { Location: `${SHOP_MOUNT}/${search}`, 'Content-Length': 0 });
-      res.end();
-      return;
-    }
-    if (pathname.startsWith(`${SHOP_MOUNT}/`)) {
-      website(req, res, target.slice(SHOP_MOUNT.length));
-      return;
-    }
+    const { pathname } = splitTarget(target);
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
@@ -89,20 +70,15 @@ function createAppHandler(distDir, { storefront, appOrigin } = {}) {
 }
 
 /**
- * @param {{ port?: number, host?: string, distDir: string,
- *   storefront?: { url: string, token: string } }} options
+ * @param {{ port?: number, host?: string, distDir: string }} options
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
-async function startAppServer({ port = 0, host = '127.0.0.1', distDir, storefront }) {
+async function startAppServer({ port = 0, host = '127.0.0.1', distDir }) {
   if (typeof distDir !== 'string' || distDir === '') {
     throw new TypeError('startAppServer needs distDir, the web export folder');
   }
-  // The mounted website must know the app's origin, which a port 0 only gives once listening.
-  let handle = (req, res) => sendText(res, 503, 'Starting');
-  const server = http.createServer((req, res) => handle(req, res));
-  const started = await listen(server, port, host);
-  handle = createAppHandler(distDir, { storefront, appOrigin: started.origin });
-  return started;
+  const server = http.createServer(createAppHandler(distDir));
+  return listen(server, port, host);
 }
 
 module.exports = { startAppServer, createAppHandler };

@@ -60,25 +60,13 @@ describe('demo app server', () => {
     },
   );
 
-  it('mounts the website under /shop/ on the same origin', async () => {
-    const bare = await request(app.origin, '/shop?x=1');
-    expect(bare.status).toBe(308);
-    expect(bare.headers.location).toBe('/shop/?x=1');
-    const home = await request(app.origin, '/shop/');
-    expect(home.status).toBe(200);
-    expect(home.text).toContain('href="catalogue.html"');
-    const picture = await request(app.origin, '/shop/images/wool-throw.png');
-    expect(picture.headers['content-type']).toBe('image/png');
-    const thanks = await request(app.origin, '/shop/thanks', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'name=Ada',
-    });
-    expect(thanks.text).toContain('Thank you, Ada!');
-    // The mounted site shares its cart with the app of this very origin.
-    const frame = await request(app.origin, '/shop/frame.json');
-    expect(JSON.parse(frame.text)).toEqual({ appOrigin: app.origin });
-  });
+  // A page of the website on this origin could reach into the app's document and storage.
+  it.each(['/shop/frame.json', '/shop/shop.js', '/shop/images/wool-throw.png'])(
+    'serves no website file such as %s',
+    async (urlPath) => {
+      expect((await request(app.origin, urlPath)).status).toBe(404);
+    },
+  );
 
   it.each([
     '/../secret.txt',

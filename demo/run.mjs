@@ -1,6 +1,7 @@
 // npm run demo: builds the web app against the local demo shop and serves it all on 127.0.0.1.
-// Ports: DEMO_PORT (app, 19080) and DEMO_STOREFRONT_PORT (Storefront, 19081); the catalogue
-// size: DEMO_PRODUCT_COUNT. The addresses are baked into the build, so the ports come first.
+// Ports: DEMO_PORT (app, 19080), DEMO_STOREFRONT_PORT (Storefront, 19081) and
+// DEMO_WEBSITE_PORT (website, 19082); the catalogue size: DEMO_PRODUCT_COUNT. The addresses
+// are baked into the build, so the ports come first.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -26,6 +27,7 @@ function numberSetting(name, fallback, min, max) {
 
 const appPort = numberSetting('DEMO_PORT', 19080, 1, 65535);
 const storefrontPort = numberSetting('DEMO_STOREFRONT_PORT', 19081, 1, 65535);
+const websitePort = numberSetting('DEMO_WEBSITE_PORT', 19082, 1, 65535);
 const productCount = numberSetting('DEMO_PRODUCT_COUNT', 24, 0, 100000);
 const outDir = mkdtempSync(path.join(tmpdir(), 'tarnwell-demo-web-'));
 
@@ -50,13 +52,14 @@ try {
     distDir: outDir,
     appPort,
     storefrontPort,
+    websitePort,
     productCount,
     host: HOST,
   });
 } catch (error) {
   const hint =
     error.code === 'EADDRINUSE'
-      ? `: port ${error.port} is in use (set DEMO_PORT or DEMO_STOREFRONT_PORT)`
+      ? `: port ${error.port} is in use (set DEMO_PORT, DEMO_STOREFRONT_PORT or DEMO_WEBSITE_PORT)`
       : `: ${error.message}`;
   console.error(`Could not start the demo shop${hint}`);
   await stop(1);

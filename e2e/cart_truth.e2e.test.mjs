@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { launchBrowser } from './browser.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
+const website = process.env.E2E_WEBSITE_ORIGIN;
 const storefront = new URL(process.env.E2E_STOREFRONT_URL ?? 'http://127.0.0.1:1/').origin;
 const DEMO_EMAIL = 'demo@tarnwell.test';
 const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
@@ -133,7 +134,7 @@ describe('the cart tells the truth', () => {
     // A cart the website filled on its own, before it met the app's.
     const other = await openApp('/');
     await addOnWebsite(other.page);
-    const [own] = (await other.context.cookies(origin)).filter((c) => c.name === 'cart');
+    const [own] = (await other.context.cookies(website)).filter((c) => c.name === 'cart');
     assert.ok(own, 'the website made a cart');
     await other.context.close();
 
@@ -145,11 +146,9 @@ describe('the cart tells the truth', () => {
     const shop = page.frameLocator('iframe');
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
     const given = encodeURIComponent(native.slice('gid://shopify/Cart/'.length));
-    await page.waitForFunction(
-      (value) =>
-        document.querySelector('iframe')?.contentDocument?.cookie.includes(`cart=${value}`),
-      given,
-    );
+    // The website is on its own origin: its cookie is read in its frame.
+    const [site] = page.mainFrame().childFrames();
+    await site.waitForFunction((value) => document.cookie.includes(`cart=${value}`), given);
     assert.equal(await cartLines(page), 2);
     assert.deepEqual(errors, []);
     await context.close();

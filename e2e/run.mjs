@@ -44,7 +44,7 @@ if (!chromium) {
 
 const appPort = await freePort();
 const storefrontPort = await freePort();
-const appOrigin = `http://127.0.0.1:${appPort}`;
+const websitePort = await freePort();
 const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
 const outDir = mkdtempSync(path.join(tmpdir(), 'e2e-web-'));
 let stack;
@@ -53,14 +53,15 @@ try {
   await buildWeb({
     outDir,
     env: {
-      EXPO_PUBLIC_SHOP_WEBSITE_URL: `${appOrigin}/shop/`,
+      EXPO_PUBLIC_SHOP_WEBSITE_URL: `http://127.0.0.1:${websitePort}/shop/`,
       EXPO_PUBLIC_STOREFRONT_URL: `http://127.0.0.1:${storefrontPort}/api/2026-04/graphql.json`,
       EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
     },
   });
-  stack = await startDemoStack({ distDir: outDir, appPort, storefrontPort });
+  stack = await startDemoStack({ distDir: outDir, appPort, storefrontPort, websitePort });
   Object.assign(process.env, {
     E2E_APP_ORIGIN: stack.appOrigin,
+    E2E_WEBSITE_ORIGIN: stack.websiteOrigin,
     E2E_STOREFRONT_URL: stack.storefrontUrl,
     E2E_CHROMIUM: chromium,
   });

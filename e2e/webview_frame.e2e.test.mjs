@@ -13,6 +13,7 @@ const { startWebsiteServer } = require('../demo/website/server.js');
 const { DEMO_CART_ID } = require('../demo/stack.js');
 
 const origin = process.env.E2E_APP_ORIGIN;
+const website = process.env.E2E_WEBSITE_ORIGIN;
 let browser;
 
 before(async () => {
@@ -53,7 +54,7 @@ async function openFrameOn(sitePath) {
   if (sitePath) {
     await shop.locator('body').evaluate((_, path) => {
       window.location.href = path;
-    }, `${origin}/shop/${sitePath}`);
+    }, `${website}/shop/${sitePath}`);
     await shop.getByRole('heading', { name: 'Links that leave the page in place' }).waitFor();
     await spinner(page).waitFor({ state: 'detached' });
   }
@@ -133,7 +134,7 @@ describe('the frame never replaces the app', () => {
       } catch (error) {
         return error.name;
       }
-    }, `${origin}/shop/about.html`);
+    }, `${website}/shop/about.html`);
     assert.equal(outcome, 'SecurityError');
     assert.equal(await stillHere(), true);
     assert.equal(appNavigated, false);

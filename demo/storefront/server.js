@@ -42,6 +42,7 @@ const PREFLIGHT = {
     'Content-Type, Accept, X-Shopify-Storefront-Access-Token, X-SDK-Variant, X-SDK-Version, X-SDK-Variant-Source',
   'Access-Control-Max-Age': '86400',
 };
+const CONTROLS = '/__demo/';
 const FAULT_KINDS = new Set(['latency', 'http500', 'malformed', 'graphqlErrors', 'hang']);
 const SECRET_VARIABLE = /password|token/i;
 
@@ -104,6 +105,20 @@ function cartLifetimeSetting(text) {
   return Number(value);
 }
 
+/** An http(s) origin as browsers send it in Origin, such as http://127.0.0.1:19080. */
+function checkOrigin(origin) {
+  let parsed = null;
+  try {
+    parsed = new URL(origin).origin;
+  } catch {
+    parsed = null;
+  }
+  if (parsed !== origin || !/^https?:/.test(origin)) {
+    throw new TypeError(`Not an http(s) origin: ${JSON.stringify(origin)}`);
+  }
+  return origin;
+}
+
 function sameSecret(given, expected) {
   const a = crypto.createHash('sha256').update(String(given)).digest();
   const b = crypto.createHash('sha256').update(expected).digest();
@@ -111,9 +126,13 @@ function sameSecret(given, expected) {
 }
 
 function sendJson(res, status, value, headers = {}) {
+  writeJson(res, status, value, { ...CORS, ...headers });
+}
+
+/** JSON with only the headers given: the demo controls answer no origin but the demo's. */
+function writeJson(res, status, value, headers) {
   const body = Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8');
   res.writeHead(status, {
-    ...CORS,
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': body.length,
     ...headers,
@@ -251,10 +270,12 @@ ${rows.join('\n')}
  * Starts the demo Storefront on 127.0.0.1.
  * @param {{ port?: number, host?: string, token?: string, productCount?: number,
  *   tokenLifetimeMs?: number, cartLifetimeMs?: number, now?: () => number,
- *   maxCost?: number, fault?: Parameters<typeof checkFault>[0] }} [options]
+ *   maxCost?: number, fault?: Parameters<typeof checkFault>[0],
+ *   controlOrigins?: string[] }} [options]
  *   `fault` defaults to DEMO_FAULT from the environment, `cartLifetimeMs` to
  *   DEMO_CART_LIFETIME_MS or ten days; `now` is the clock for token and cart expiry;
- *   `maxCost` is the dearest query answered (Shopify's own limit is 1,000).
+ *   `maxCost` is the dearest query answered (Shopify's own limit is 1,000);
+ *   `controlOrigins` are the pages, besides this server's own, that may use /__demo/.
  */
 async function startStorefrontServer({
   port = 0,
@@ -266,6 +287,7 @@ async function startStorefrontServer({
   now = Date.now,
   maxCost = DEMO_MAX_COST,
   fault = parseFault(process.env.DEMO_FAULT),
+  controlOrigins: extraControlOrigins = [],
 } = {}) {
   if (typeof token !== 'string' || token === '')
     throw new TypeError('token must be a non-empty text');
@@ -283,6 +305,8 @@ async function startStorefrontServer({
   let resolvers = null;
   let carts = null;
   const customers = new CustomerBook({ now, tokenLifetimeMs, seed: [DEMO_CUSTOMER] });
+  /** @type {Set<string>} */
+  let controlOrigins = new Set();
 
   function fieldResolver(source, args, context, info) {
     const own = resolvers[info.parentType.name]?.[info.fieldName];
@@ -440,17 +464,17 @@ async function startStorefrontServer({
     }
   }
 
-  async function faultControl(req, res) {
+  async function faultControl(req, res, reply) {
     if (req.method === 'GET') {
-      sendJson(res, 200, { fault: currentFault });
+      reply(res, 200, { fault: currentFault });
       return;
     }
     if (req.method !== 'POST') {
-      sendJson(res, 405, requestError('Use GET or POST'), { Allow: 'GET, POST, OPTIONS' });
+      reply(res, 405, requestError('Use GET or POST'), { Allow: 'GET, POST, OPTIONS' });
       return;
     }
     if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
-      sendJson(res, 415, requestError('Send the fault as application/json'));
+      reply(res, 415, requestError('Send the fault as application/json'));
       return;
     }
     const body = await readBody(req, BODY_LIMIT);
@@ -458,27 +482,27 @@ async function startStorefrontServer({
       if (body.tooLarge) throw new TypeError('The fault is too large');
       currentFault = checkFault(JSON.parse(body.buffer.toString('utf8') || 'null'));
     } catch (error) {
-      sendJson(
+      reply(
         res,
         400,
         requestError(error instanceof SyntaxError ? 'The body is not valid JSON' : error.message),
       );
       return;
     }
-    sendJson(res, 200, { fault: currentFault });
+    reply(res, 200, { fault: currentFault });
   }
 
-  async function catalogueControl(req, res) {
+  async function catalogueControl(req, res, reply) {
     if (req.method === 'GET') {
-      sendJson(res, 200, { productCount: shop.products.length });
+      reply(res, 200, { productCount: shop.products.length });
       return;
     }
     if (req.method !== 'POST') {
-      sendJson(res, 405, requestError('Use GET or POST'), { Allow: 'GET, POST, OPTIONS' });
+      reply(res, 405, requestError('Use GET or POST'), { Allow: 'GET, POST, OPTIONS' });
       return;
     }
     if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
-      sendJson(res, 415, requestError('Send the size as application/json'));
+      reply(res, 415, requestError('Send the size as application/json'));
       return;
     }
     const body = await readBody(req, BODY_LIMIT);
@@ -488,27 +512,97 @@ async function startStorefrontServer({
       if (!Number.isInteger(productCount)) throw new TypeError('Send { "productCount": N }');
       stock(productCount);
     } catch (error) {
-      sendJson(
+      reply(
         res,
         400,
         requestError(error instanceof SyntaxError ? 'The body is not valid JSON' : error.message),
       );
       return;
     }
-    sendJson(res, 200, { productCount: shop.products.length });
+    reply(res, 200, { productCount: shop.products.length });
+  }
+
+  /**
+   * The demo's controls change what every client of this server sees, so they answer
+   * scripts and curl (no Origin) and pages of the demo's own origins, never another page.
+   */
+  async function control(req, res, pathname) {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !controlOrigins.has(origin)) {
+      writeJson(res, 403, requestError("The demo's controls answer the demo's own pages only"), {
+        Vary: 'Origin',
+      });
+      return;
+    }
+    const allowed =
+      origin === undefined
+        ? { Vary: 'Origin' }
+        : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    const reply = (r, status, value, headers = {}) =>
+      writeJson(r, status, value, { ...allowed, ...headers });
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        ...allowed,
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (pathname === '/__demo/fault') {
+      await faultControl(req, res, reply);
+      return;
+    }
+    if (pathname === '/__demo/catalogue') {
+      // Lets a browser test switch to a shop of another size without a second build.
+      await catalogueControl(req, res, reply);
+      return;
+    }
+    if (pathname === '/__demo/carts/expire') {
+      // Lets a browser test see what the app does once the shop has forgotten its cart.
+      if (req.method !== 'POST') {
+        reply(res, 405, requestError('Use POST'), { Allow: 'POST, OPTIONS' });
+        return;
+      }
+      const expired = carts.carts.size;
+      carts.expireAll();
+      reply(res, 200, { expired });
+      return;
+    }
+    if (pathname === '/__demo/tokens/revoke') {
+      // Lets a browser test see what the app does once the shop refuses a customer's token.
+      if (req.method !== 'POST') {
+        reply(res, 405, requestError('Use POST'), { Allow: 'POST, OPTIONS' });
+        return;
+      }
+      const revoked = customers.tokens.size;
+      customers.tokens.clear();
+      reply(res, 200, { revoked });
+      return;
+    }
+    if (pathname === '/__demo/recoveries') {
+      recoveriesControl(req, res, reply);
+      return;
+    }
+    reply(res, 404, { errors: 'Not Found' });
   }
 
   /** The password reset links the demo shop "sent", newest last; there is no mail. */
-  function recoveriesControl(req, res) {
+  function recoveriesControl(req, res, reply) {
     if (req.method !== 'GET') {
-      sendJson(res, 405, requestError('Use GET'), { Allow: 'GET, OPTIONS' });
+      reply(res, 405, requestError('Use GET'), { Allow: 'GET, OPTIONS' });
       return;
     }
-    sendJson(res, 200, { recoveries: customers.recoveries });
+    reply(res, 200, { recoveries: customers.recoveries });
   }
 
   async function route(req, res) {
     const { pathname, search } = splitTarget(req.url ?? '/');
+    if (pathname.startsWith(CONTROLS)) {
+      await control(req, res, pathname);
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, PREFLIGHT);
       res.end();
@@ -526,41 +620,6 @@ async function startStorefrontServer({
         return;
       }
       await graphql(req, res, search);
-      return;
-    }
-    if (pathname === '/__demo/fault') {
-      await faultControl(req, res);
-      return;
-    }
-    if (pathname === '/__demo/catalogue') {
-      // Lets a browser test switch to a shop of another size without a second build.
-      await catalogueControl(req, res);
-      return;
-    }
-    if (pathname === '/__demo/carts/expire') {
-      // Lets a browser test see what the app does once the shop has forgotten its cart.
-      if (req.method !== 'POST') {
-        sendJson(res, 405, requestError('Use POST'), { Allow: 'POST, OPTIONS' });
-        return;
-      }
-      const expired = carts.carts.size;
-      carts.expireAll();
-      sendJson(res, 200, { expired });
-      return;
-    }
-    if (pathname === '/__demo/tokens/revoke') {
-      // Lets a browser test see what the app does once the shop refuses a customer's token.
-      if (req.method !== 'POST') {
-        sendJson(res, 405, requestError('Use POST'), { Allow: 'POST, OPTIONS' });
-        return;
-      }
-      const revoked = customers.tokens.size;
-      customers.tokens.clear();
-      sendJson(res, 200, { revoked });
-      return;
-    }
-    if (pathname === '/__demo/recoveries') {
-      recoveriesControl(req, res);
       return;
     }
     const picture = /^\/images\/([a-z0-9-]{1,64})\.png$/.exec(pathname);
@@ -617,6 +676,11 @@ async function startStorefrontServer({
     resolvers = createResolvers(shop, customers, carts);
   }
   stock(productCount);
+  /** @param {string[]} origins */
+  function allowControlsFrom(origins) {
+    controlOrigins = new Set([listening.origin, ...origins.map(checkOrigin)]);
+  }
+  allowControlsFrom(extraControlOrigins);
 
   return {
     origin: listening.origin,
@@ -632,6 +696,8 @@ async function startStorefrontServer({
     setFault(next) {
       currentFault = checkFault(next);
     },
+    /** Lets pages of these origins, and of this server, use the /__demo/ controls. */
+    allowControlsFrom,
     /** Restocks the shop with `count` products (carts start over). */
     setProductCount(count) {
       stock(count);

@@ -1,6 +1,8 @@
 'use strict';
 // The demo shop's website: static pages, generated pictures and a contact form.
 // Every link in the pages is relative, so the site works at "/" and mounted under "/shop/".
+// It runs on an origin of its own: the app frames it, and a framed page of the app's own
+// origin could reach into the app.
 const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const path = require('node:path');
@@ -117,6 +119,7 @@ function pageHtml(title, bodyHtml, up = '') {
     <main>
 ${bodyHtml}
     </main>
+    <script src="${up}shop.js"></script>
   </body>
 </html>
 `;
@@ -262,15 +265,45 @@ function createWebsiteHandler({ storefront, appOrigin } = {}) {
   };
 }
 
+/** "" (the site at "/") or a path such as "/shop", without a trailing slash. */
+function checkMount(mount) {
+  if (mount === '' || /^(\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)+$/.test(mount)) return mount;
+  throw new TypeError(`mount must be "" or a path such as "/shop", got ${JSON.stringify(mount)}`);
+}
+
 /**
- * Serves the site on its own origin.
+ * Serves the site on its own origin, at "/" or under `mount` (e.g. "/shop", where "/" and
+ * "/shop" lead to "/shop/").
  * @param {{ port?: number, host?: string, storefront?: { url: string, token: string },
- *   appOrigin?: string }} [options]
+ *   appOrigin?: string, mount?: string }} [options]
  * @returns {Promise<{ origin: string, close: () => Promise<void> }>}
  */
-function startWebsiteServer({ port = 0, host = '127.0.0.1', storefront, appOrigin } = {}) {
+function startWebsiteServer({
+  port = 0,
+  host = '127.0.0.1',
+  storefront,
+  appOrigin,
+  mount = '',
+} = {}) {
+  const base = checkMount(mount);
   const handle = createWebsiteHandler({ storefront, appOrigin });
-  const server = http.createServer((req, res) => handle(req, res, req.url ?? '/'));
+  const server = http.createServer((req, res) => {
+    const target = req.url ?? '/';
+    if (!base) {
+      handle(req, res, target);
+      return;
+    }
+    const { pathname, search } = splitTarget(target);
+    if (pathname.startsWith(`${base}/`)) {
+      handle(req, res, target.slice(base.length));
+    } else if (pathname === base || pathname === '/') {
+      // Relative links in the site need the trailing slash.
+      res.writeHead(308, { Location: `${base}/${search}`, 'Content-Length': 0 });
+      res.end();
+    } else {
+      sendText(res, 404, 'Not found');
+    }
+  });
   return listen(server, port, host);
 }
 
@@ -281,13 +314,14 @@ if (require.main === module) {
   const storefrontUrl = process.env.DEMO_STOREFRONT_URL;
   startWebsiteServer({
     port: Number(process.env.DEMO_WEBSITE_PORT ?? 19082),
+    mount: '/shop',
     storefront: storefrontUrl
       ? { url: storefrontUrl, token: process.env.DEMO_STOREFRONT_TOKEN || 'demo-storefront-token' }
       : undefined,
     appOrigin: process.env.DEMO_APP_ORIGIN || undefined,
   }).then(
     (server) => {
-      console.log(`Demo website at ${server.origin}/`);
+      console.log(`Demo website at ${server.origin}/shop/`);
       const stop = () => server.close().then(() => process.exit(0));
       process.on('SIGINT', stop);
       process.on('SIGTERM', stop);

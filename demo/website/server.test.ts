@@ -161,3 +161,43 @@ describe('demo website shop pages', () => {
     expect(() => startWebsiteServer({ storefront: bad })).toThrow(/absolute http\(s\) url/);
   });
 });
+
+describe('demo website under /shop/', () => {
+  const appOrigin = 'http://127.0.0.1:19080';
+  let site: Site;
+  beforeAll(async () => {
+    site = await startWebsiteServer({ appOrigin, mount: '/shop' });
+  });
+  afterAll(() => site.close());
+
+  it.each([
+    ['/', '/shop/'],
+    ['/shop', '/shop/'],
+    ['/shop?x=1', '/shop/?x=1'],
+  ])('sends %s on to %s, for the relative links', async (path, location) => {
+    const answer = await request(site.origin, path);
+    expect([answer.status, answer.headers.location]).toEqual([308, location]);
+  });
+
+  it('serves the site below the mount, and nothing beside it', async () => {
+    const home = await request(site.origin, '/shop/');
+    expect(home.text).toContain('href="catalogue.html"');
+    const picture = await request(site.origin, '/shop/images/wool-throw.png');
+    expect(picture.headers['content-type']).toBe('image/png');
+    const thanks = await request(site.origin, '/shop/thanks', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'name=Ada',
+    });
+    expect(thanks.text).toContain('Thank you, Ada!');
+    const frame = await request(site.origin, '/shop/frame.json');
+    expect(JSON.parse(frame.text)).toEqual({ appOrigin });
+    for (const path of ['/about.html', '/shopping/', '/shop.js']) {
+      expect([path, (await request(site.origin, path)).status]).toEqual([path, 404]);
+    }
+  });
+
+  it.each(['shop', '/shop/', '/../x', '/a b'])('refuses %j as the mount', (mount) => {
+    expect(() => startWebsiteServer({ mount })).toThrow(/mount/);
+  });
+});

@@ -1,16 +1,41 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 
 import type { AppWebViewModule, AppWebViewProps } from './web_view_controller';
-import { acceptFrameMessage, appCookieMessage, saneAppValue } from './web_view_cookie';
+import {
+  COOKIE_PROTOCOL,
+  acceptFrameMessage,
+  appCookieMessage,
+  saneAppValue,
+} from './web_view_cookie';
 
 /**
- * Scripts, same-origin access, forms and pop-ups, and downloads as an unsandboxed frame
- * had them; never navigating the app itself.
+ * Scripts, storage of the site's own origin, forms, pop-ups (payment windows) and downloads
+ * as an unsandboxed frame had them; never navigating the app itself. Same-origin access is
+ * only safe with the website on another origin than the app's: a page of the app's own
+ * origin could use it to reach into the app.
  */
 export const FRAME_SANDBOX =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-downloads';
 /** Without JavaScript the frame still loads pages and submits forms. */
 export const FRAME_SANDBOX_NO_SCRIPTS = 'allow-same-origin allow-forms';
+
+/** Page → app: the page is going, which the app cannot see in a page of another origin. */
+export const PAGE_LEAVING = 'app-page-leaving';
+
+/**
+ * Chromium delivers a message posted in pagehide with no source once the page has gone, so
+ * the frame's window or none counts here, from the website's origin only.
+ */
+function saysLeaving(
+  event: { origin: string; source: unknown; data: unknown },
+  frameWindow: unknown,
+  origin: string,
+): boolean {
+  if (frameWindow == null || event.origin !== origin) return false;
+  if (event.source !== frameWindow && event.source !== null) return false;
+  const data = event.data as { v?: unknown; kind?: unknown } | null;
+  return typeof data === 'object' && data?.v === COOKIE_PROTOCOL && data.kind === PAGE_LEAVING;
+}
 
 /** The frame's window when its page is on the app's own origin; null when it cannot be read. */
 function reachableWindow(frame: HTMLIFrameElement | null): Window | null {
@@ -51,9 +76,10 @@ function keepTopNavigationInside(doc: Document): void {
 
 /**
  * The browser build shows pages in a sandboxed iframe. A frame reports each finished load;
- * the start of the next page can only be seen inside a frame on the app's own origin: its
- * pagehide, which (unlike beforeunload) does not fire for a download, a 204 answer or a
- * mail link, where the page stays. A cross-origin site reports only its finishes.
+ * the start of the next page is its pagehide, which (unlike beforeunload) does not fire for
+ * a download, a 204 answer or a mail link, where the page stays. The app sees it itself only
+ * in a page of its own origin; a page of the website's origin says so by message, and other
+ * pages report only their finishes.
  *
  * The shared cookie crosses by postMessage only, so it works with the site on its own
  * origin: a page of the origin says hello with its value as it starts and is answered with
@@ -72,6 +98,10 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
     const send = (value: string | null) =>
       frame.current?.contentWindow?.postMessage(appCookieMessage(share.name, value), share.origin);
     const onMessage = (event: MessageEvent) => {
+      if (saysLeaving(event, frame.current?.contentWindow, share.origin)) {
+        delegate?.onPageStarted('');
+        return;
+      }
       const page = acceptFrameMessage(event, frame.current?.contentWindow, share);
       if (!page) return;
       // The page waits for this answer before it reads its cookie.
@@ -84,7 +114,7 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
       window.removeEventListener('message', onMessage);
       disconnect();
     };
-  }, [controller, share]);
+  }, [controller, delegate, share]);
 
   const onLoad = useCallback(() => {
     const win = reachableWindow(frame.current);

@@ -1,7 +1,9 @@
 // The shop pages: products from the Storefront, "Add to cart" and the cart. The cart lives
 // on the Storefront; this site keeps its token in the `cart` cookie, as an online store
-// does, so that the app can find the same cart. Framed by the app's browser build, the
-// pages trade that cookie with the app by message; outside a frame they work alone.
+// does, so that the app can find the same cart. Framed by the app's browser build, which
+// sees nothing inside a page of another origin, the pages trade that cookie with the app by
+// message, say when they go (for its spinner) and keep links aimed at the app's window in
+// the frame; outside a frame they work alone.
 (function () {
   'use strict';
 
@@ -10,6 +12,12 @@
   let page = document.body.getAttribute('data-page');
   let root = document.getElementById('shop');
   let configPromise = null;
+  // Pages in folders (a 404 page) find the site's files beside this script.
+  let here = (document.currentScript && document.currentScript.src) || window.location.href;
+
+  function siteFile(name) {
+    return new URL(name, here).href;
+  }
 
   function el(tag, props, children) {
     let node = document.createElement(tag);
@@ -57,10 +65,12 @@
   function config() {
     configPromise =
       configPromise ||
-      fetch('storefront.json', { headers: { Accept: 'application/json' } }).then(function (res) {
-        if (!res.ok) throw new Error('This site has no shop behind it, so there is no cart.');
-        return res.json();
-      });
+      fetch(siteFile('storefront.json'), { headers: { Accept: 'application/json' } }).then(
+        function (res) {
+          if (!res.ok) throw new Error('This site has no shop behind it, so there is no cart.');
+          return res.json();
+        },
+      );
     return configPromise;
   }
 
@@ -136,6 +146,7 @@
   let PAGE_HELLO = 'app-cookie-hello';
   let PAGE_VALUE = 'app-cookie';
   let APP_VALUE = 'app-cookie-set';
+  let PAGE_LEAVING = 'app-page-leaving';
   let ANSWER_WAIT_MS = 1000;
   let framed = window.parent !== window;
   let appOrigin = null;
@@ -157,7 +168,7 @@
   }
 
   function findApp() {
-    return fetch('frame.json', { headers: { Accept: 'application/json' } })
+    return fetch(siteFile('frame.json'), { headers: { Accept: 'application/json' } })
       .then(function (res) {
         return res.ok ? res.json() : {};
       })
@@ -200,6 +211,34 @@
       cartChanged();
     }
   });
+  // The app cannot see a page of this origin go; pagehide skips downloads, 204s and mail links.
+  window.addEventListener('pagehide', function () {
+    if (appOrigin) window.parent.postMessage({ v: PROTOCOL, kind: PAGE_LEAVING }, appOrigin);
+  });
+
+  // The frame may not navigate the app's window: what is aimed at it opens here instead.
+  function keepInFrame(element) {
+    if (!framed || !element) return;
+    let base = document.querySelector('base[target]');
+    let target = element.getAttribute('target') || (base && base.getAttribute('target')) || '';
+    if (/^_(top|parent)$/i.test(target.trim())) element.setAttribute('target', '_self');
+  }
+  document.addEventListener(
+    'click',
+    function (event) {
+      let node = event.target;
+      keepInFrame(node && node.closest ? node.closest('a[href], area[href]') : null);
+    },
+    true,
+  );
+  document.addEventListener(
+    'submit',
+    function (event) {
+      keepInFrame(event.target);
+    },
+    true,
+  );
+
   // The Android app fires this after it gave the page its cart.
   window.addEventListener('appcookieset', function () {
     cartChanged();

@@ -199,6 +199,21 @@ describe("the website's cart crosses by message", () => {
     expect(LocalStorage.getCartId).toBe('');
   });
 
+  // A page of another origin cannot be watched: the website's own pages say that they go.
+  it.each<[string, boolean, string, 'frame' | 'gone' | 'app', number?]>([
+    ['from the frame at the website origin', true, ORIGIN, 'frame'],
+    ['from a page already gone (no window) at the website origin', true, ORIGIN, 'gone'],
+    ['from another origin', false, 'https://evil.example.net', 'frame'],
+    ['from a page already gone at another origin', false, 'https://evil.example.net', 'gone'],
+    ["from the app's own window", false, ORIGIN, 'app'],
+    ['in another version', false, ORIGIN, 'frame', 2],
+  ])('a page saying it goes %s spins: %s', async (_, spins, origin, from, v = 1) => {
+    load();
+    const source = { frame: undefined, gone: null, app: window }[from];
+    await post({ v, kind: 'app-page-leaving' }, origin, source);
+    expect(spinning()).toBe(spins);
+  });
+
   it('stops listening when the screen goes', async () => {
     const win = frame().contentWindow as Window;
     const postMessage = jest.spyOn(win, 'postMessage').mockImplementation(() => undefined);
