@@ -42,11 +42,14 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 afterAll(() => configureStorefront(null));
 
+const customer = (email: string) =>
+  ({ id: 'gid://shopify/Customer/1', displayName: 'Ada', email }) as never;
+
 async function signIn(accepted = true) {
   const record = JSON.stringify({ accessToken: TOKEN, expiresAt: Date.UTC(2099, 0, 1) });
   await SecretStore.set(ACCESS_TOKEN_KEY, record);
   await LocalStorage.setToken(TOKEN);
-  await LocalStorage.setUserInfo({ email: 'ada@example.com' } as never);
+  await LocalStorage.setUserInfo(customer('ada@example.com'));
   if (accepted) shop.tokens.add(TOKEN);
 }
 
@@ -412,6 +415,25 @@ describe('the website cart and the app cart', () => {
     // Once merged, the same website cart is not added again.
     await session.syncWebsite(value);
     expect(kept ? (shop.carts.get(kept) ?? []).map((l) => l.quantity) : []).toEqual(lines);
+  });
+
+  // A website cart carrying a customer (BUYER_EMAIL) is only theirs to take back.
+  it.each<[string, 'out' | 'buyer' | 'other', boolean, string, string | null]>([
+    // who is signed in, whether the app has a cart → cart kept, cookie given to the website
+    ['signed out, no app cart', 'out', false, '', null],
+    ['signed out, an app cart', 'out', true, STORED, 'stored%3Fkey%3Ds'],
+    ['the buyer signed in, no app cart', 'buyer', false, SITE, null],
+    ['another customer signed in, no app cart', 'other', false, '', null],
+  ])("a customer's website cart with %s", async (_, who, appCart, kept, cookie) => {
+    if (who !== 'out') await signIn();
+    if (who === 'other') await LocalStorage.setUserInfo(customer('bo@example.com'));
+    if (appCart) await storedCart([[MUG, 2]]);
+    shop.carts.set(SITE, [{ id: 'l-w', merchandiseId: TOWEL, quantity: 1 }]);
+    shop.buyers.set(SITE, 'their-token');
+    await expect(session.syncWebsite('site?key=w')).resolves.toBe(cookie);
+    expect(LocalStorage.getCartId).toBe(kept);
+    // Their lines never join another cart.
+    if (appCart) expect(shop.carts.get(STORED)!.map((l) => l.quantity)).toEqual([2]);
   });
 
   it('a failed read decides nothing and keeps both carts', async () => {

@@ -300,7 +300,10 @@ export class CartSession {
       if (websiteId !== null && this.merged.has(websiteId)) return this.cookie;
 
       const app = appId ? await this.stateOf(appId) : { state: 'none' as const };
-      const website = websiteId ? await this.stateOf(websiteId) : { state: 'none' as const };
+      let website = websiteId ? await this.stateOf(websiteId) : { state: 'none' as const };
+      // A customer's cart left in the website after they signed out (or from before a
+      // restart) is theirs, not the next person's: neither taken nor merged.
+      if (website.cart && !(await this.belongsHere(website.cart))) website = { state: 'none' };
       const decision = decideCarts(app.state, website.state, false);
       if (decision.keep === 'website' && websiteId) {
         await LocalStorage.setCartId(websiteId);
@@ -324,6 +327,15 @@ export class CartSession {
       }
       return decision.giveWebsite ? this.cookie : null;
     });
+  }
+
+  /** A cart without a buyer is anyone's; one with a buyer only the signed-in customer's. */
+  private async belongsHere(cart: Cart): Promise<boolean> {
+    const buyer = cart.buyerIdentity.email;
+    if (!buyer) return true;
+    if (!(await this.customerToken())) return false;
+    const customer = LocalStorage.getUserInfo;
+    return customer?.email?.toLowerCase() === buyer.toLowerCase();
   }
 
   /** Whether the shop knows a cart; a failed read is no answer, so nothing is decided. */
