@@ -66,7 +66,7 @@ describe('one cart shape', () => {
     const book = new CartBook({ shop: shop(), customers: new CustomerBook() });
     const ready = book.get(DEMO_CART_ID)!;
     const made = book.create({ lines: [{ merchandiseId: ready.lines[0].merchandiseId }] }).cart!;
-    const parts: [string, (cart: typeof made) => object | null][] = [
+    const parts: [string, (cart: any) => object | null][] = [
       ['cart', (cart) => cart],
       ['buyer identity', (cart) => cart.buyerIdentity],
       ['cost', (cart) => cart.cost],
