@@ -30,6 +30,14 @@ function contentTypeFor(filePath) {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
+/** Text made safe for an HTML element's content or a quoted attribute. */
+function escapeHtml(text) {
+  return String(text).replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
+  );
+}
+
 function sendText(res, status, text, headers = {}) {
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, {
@@ -165,6 +173,7 @@ function closeServer(server) {
 
 module.exports = {
   contentTypeFor,
+  escapeHtml,
   sendText,
   readBody,
   splitTarget,

@@ -2,9 +2,9 @@
 // with a wrong and the right password, and a cart filled on the website that the native
 // cart shows and checks out. No console line of the whole run may hold a secret.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const DEMO_EMAIL = 'demo@tarnwell.test';
@@ -13,7 +13,6 @@ const NEW_PASSWORD = 'e2e-Secret-9241';
 const WRONG_PASSWORD = 'e2e-Wrong-7310';
 const MARKER = '===dd===> ';
 
-let browser;
 // Every console line and every customer token the shop handed out, over the whole file.
 const consoleLines = [];
 const tokens = new Set();
@@ -21,23 +20,9 @@ const tokens = new Set();
 const cartIds = [];
 const CART_GID = 'gid://shopify/Cart/';
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp(path) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
-  const page = await context.newPage();
-  const errors = [];
-  const lines = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    lines.push(message.text());
-    consoleLines.push(message.text());
-  });
+/** Keeps the page's console lines, tokens and cart ids in the file-wide lists. */
+function record(page) {
+  page.on('console', (message) => consoleLines.push(message.text()));
   page.on('response', async (response) => {
     if (!response.url().includes('/graphql.json') || response.request().method() !== 'POST') return;
     try {
@@ -54,8 +39,6 @@ async function openApp(path) {
       // Not every answer is JSON (faults, preflights).
     }
   });
-  await page.goto(origin + path);
-  return { context, page, errors, lines };
 }
 
 const login = (page) => page.getByTestId('login-screen');
@@ -80,7 +63,7 @@ async function waitForLine(lines, prefix) {
 
 describe('customer accounts', () => {
   it('signs a new customer up from the sign-in screen and opens home', async () => {
-    const { context, page, errors } = await openApp('/loginScreen');
+    const { context, page, errors } = await openApp('/loginScreen', { setup: record });
     await login(page).getByRole('link', { name: 'Sign up' }).click();
     const form = register(page);
     await form.getByRole('heading', { name: 'Sign Up' }).waitFor();
@@ -96,7 +79,7 @@ describe('customer accounts', () => {
   });
 
   it('keeps the form after a wrong password, then signs in with the right one', async () => {
-    const { context, page, errors, lines } = await openApp('/loginScreen');
+    const { context, page, errors, lines } = await openApp('/loginScreen', { setup: record });
     const form = login(page);
     await field(form, 'Enter Email').fill(DEMO_EMAIL);
     await field(form, 'Password').fill(WRONG_PASSWORD);
@@ -146,7 +129,7 @@ describe('failed sign-ups and sign-ins', () => {
   ];
   for (const { name, path, fill, button, screen, offline } of cases) {
     it(`${name} ends in the console line, with the form kept`, async () => {
-      const { context, page, errors, lines } = await openApp(path);
+      const { context, page, errors, lines } = await openApp(path, { setup: record });
       if (offline)
         await page.route('**/graphql.json', (route) => route.abort('internetdisconnected'));
       const form = screen(page);
@@ -164,7 +147,7 @@ describe('failed sign-ups and sign-ins', () => {
 
 describe('the website cart in the native cart', () => {
   it('adds a product on the website, shows it in the native cart and checks it out', async () => {
-    const { context, page, errors } = await openApp('/');
+    const { context, page, errors } = await openApp('/', { setup: record });
     const shop = page.frameLocator('iframe');
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
     await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
@@ -206,7 +189,7 @@ describe('the website cart in the native cart', () => {
 
 describe('the website cart', () => {
   it('starts a new cart when the shop no longer knows the one of the cookie', async () => {
-    const { context, page, errors } = await openApp('/');
+    const { context, page, errors } = await openApp('/', { setup: record });
     await context.addCookies([{ name: 'cart', value: 'c1-gone%3Fkey%3Dold', url: origin }]);
     const shop = page.frameLocator('iframe');
     await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();

@@ -1,29 +1,18 @@
 // The Profile tab of a signed-in customer, signing out, a reload on web, and a forgotten
 // password, in a real browser against the demo shop.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
 const DEMO = { email: 'demo@tarnwell.test', firstName: 'Dana', lastName: 'Fell' };
 const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp(path) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
-  const page = await context.newPage();
-  const errors = [];
+/** The customer tokens the shop hands this page, as `tokens`. */
+function watchTokens(page) {
   const tokens = new Set();
-  page.on('pageerror', (error) => errors.push(error.message));
   page.on('response', async (response) => {
     if (!response.url().includes('/graphql.json') || response.request().method() !== 'POST') return;
     try {
@@ -34,8 +23,7 @@ async function openApp(path) {
       // Preflights and faults are no JSON.
     }
   });
-  await page.goto(origin + path);
-  return { context, page, errors, tokens };
+  return { tokens };
 }
 
 const field = (screen, label) => screen.getByLabel(label, { exact: true });
@@ -67,7 +55,7 @@ function assertNothingOfTheCustomer(saved, tokens) {
 
 describe('the Profile tab', () => {
   it('shows the signed-in customer, then signs them out leaving nothing of them', async () => {
-    const { context, page, errors, tokens } = await openApp('/loginScreen');
+    const { context, page, errors, tokens } = await openApp('/loginScreen', { setup: watchTokens });
     await signIn(page);
     const profile = await openProfile(page);
     await profile.getByText(DEMO.email, { exact: true }).waitFor();
@@ -94,7 +82,7 @@ describe('the Profile tab', () => {
   });
 
   it('after a reload shows the customer signed out, with nothing of them stored', async () => {
-    const { context, page, errors, tokens } = await openApp('/loginScreen');
+    const { context, page, errors, tokens } = await openApp('/loginScreen', { setup: watchTokens });
     await signIn(page);
     const profile = await openProfile(page);
     await profile.getByText(DEMO.email, { exact: true }).waitFor();

@@ -6,7 +6,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { bundledChromium, bundledLaunchEnv, findBrowser, launchBrowser } from './browser.mjs';
+import {
+  bundledChromium,
+  bundledLaunchEnv,
+  findBrowser,
+  launchBrowser,
+  VIEWPORT,
+} from './browser.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 let dir;
@@ -71,7 +77,7 @@ describe('the bundled Chromium', () => {
     if (!bundled) return t.skip('no bundled build here');
     const browser = await launchBrowser({ executablePath: bundled });
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
+      const page = await browser.newPage({ viewport: VIEWPORT });
       await page.goto(`${origin}/`);
       const heading = page
         .frameLocator('iframe')

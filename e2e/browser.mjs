@@ -7,6 +7,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The one window size of every browser test: a large Android phone. */
+export const VIEWPORT = Object.freeze({ width: 412, height: 860 });
+
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
 /** A browser the machine has: CHROMIUM_PATH when set (and nothing else), else PATH. */

@@ -1,32 +1,15 @@
 // What the app says about the cart is what the shop holds: stock caps and a customer
 // token the shop stops accepting.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
 const storefront = new URL(process.env.E2E_STOREFRONT_URL ?? 'http://127.0.0.1:1/').origin;
 const DEMO_EMAIL = 'demo@tarnwell.test';
 const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp(path) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(origin + path);
-  return { context, page, errors };
-}
 
 const home = (page) => page.getByTestId('home-screen');
 const detail = (page) => page.getByTestId('product-detail-screen');

@@ -1,20 +1,11 @@
 // The native catalogue in a real browser against the demo shop: home, its tabs, a
 // collection's products, a product, the browser's history over them, and the shop failing.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
-const origin = process.env.E2E_APP_ORIGIN;
 const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
 
 async function setFault(fault) {
   const response = await fetch(`${storefrontOrigin}/__demo/fault`, {
@@ -23,16 +14,6 @@ async function setFault(fault) {
     body: JSON.stringify(fault),
   });
   assert.equal(response.status, 200, await response.text());
-}
-
-async function openApp(path) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
-  const errors = [];
-  const logs = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => logs.push(message.text()));
-  await page.goto(origin + path);
-  return { page, errors, logs };
 }
 
 // Screens beneath the top one stay mounted, so every lookup is scoped to one screen.
@@ -164,7 +145,7 @@ describe('when the shop fails', () => {
   for (const kind of ['http500', 'malformed', 'graphqlErrors', 'hang']) {
     it(`${kind}: home shows its empty texts and the console markers, with no spinner left`, async () => {
       await setFault({ kind });
-      const { page, errors, logs } = await openApp('/home');
+      const { page, errors, lines } = await openApp('/home');
       // A hang ends at the client's 30-second time-out.
       const patience = { timeout: kind === 'hang' ? 60_000 : 15_000 };
       await home(page).getByText('No Collection Found').waitFor(patience);
@@ -174,12 +155,12 @@ describe('when the shop fails', () => {
       }
       assert.equal(await page.getByTestId('home-spinner').count(), 0);
       assert.ok(
-        logs.some((line) => line.startsWith('========> ')),
-        logs.join('\n'),
+        lines.some((line) => line.startsWith('========> ')),
+        lines.join('\n'),
       );
       assert.ok(
-        logs.some((line) => line.startsWith('======> ')),
-        logs.join('\n'),
+        lines.some((line) => line.startsWith('======> ')),
+        lines.join('\n'),
       );
       assert.deepEqual(errors, []);
       await page.close();
@@ -187,7 +168,7 @@ describe('when the shop fails', () => {
   }
 
   it('a failed collection load keeps the products the list already showed', async () => {
-    const { page, errors, logs } = await openApp('/home');
+    const { page, errors, lines } = await openApp('/home');
     await homeLoaded(page);
     await home(page).getByTestId('collections-strip').getByRole('button').first().click();
     await productList(page).getByTestId('product-cell-0').waitFor();
@@ -198,8 +179,8 @@ describe('when the shop fails', () => {
     await productList(page).getByTestId('products-spinner').waitFor({ state: 'detached' });
     await productList(page).getByTestId('product-cell-0').waitFor();
     assert.ok(
-      logs.some((line) => line.startsWith('=======> ')),
-      logs.join('\n'),
+      lines.some((line) => line.startsWith('=======> ')),
+      lines.join('\n'),
     );
     assert.deepEqual(errors, []);
     await page.close();

@@ -3,12 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
-const origin = process.env.E2E_APP_ORIGIN;
 const storefrontUrl = process.env.E2E_STOREFRONT_URL;
 const storefrontOrigin = new URL(storefrontUrl).origin;
-let browser;
 
 async function control(path, body) {
   const response = await fetch(`${storefrontOrigin}${path}`, {
@@ -20,22 +18,15 @@ async function control(path, body) {
 }
 const restock = (productCount) => control('/__demo/catalogue', { productCount });
 
-before(async () => {
-  browser = await launchBrowser();
-});
 after(async () => {
   await restock(24);
   await control('/__demo/fault', null);
-  await browser?.close();
 });
 afterEach(() => control('/__demo/fault', null));
 
-/** Opens the app, noting every product page it asks the shop for. */
-async function openApp(path) {
-  const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
-  const errors = [];
+/** Notes every product page the app asks the shop for, as `productPages`. */
+function notePages(page) {
   const productPages = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   page.on('request', (request) => {
     if (request.url() !== storefrontUrl || request.method() !== 'POST') return;
     const { query, variables } = JSON.parse(request.postData() ?? '{}');
@@ -43,8 +34,7 @@ async function openApp(path) {
       productPages.push(variables.cursor);
     }
   });
-  await page.goto(origin + path);
-  return { page, errors, productPages };
+  return { productPages };
 }
 
 const home = (page) => page.getByTestId('home-screen');
@@ -65,7 +55,7 @@ describe('home at 5,000 products', () => {
 
   it('draws the first page before asking for the second, and asks for it at the end', async () => {
     await control('/__demo/fault', { kind: 'latency', ms: 150 });
-    const { page, errors, productPages } = await openApp('/home');
+    const { page, errors, productPages } = await openApp('/home', { setup: notePages });
     await home(page).getByTestId('product-cell-0').waitFor();
     assert.deepEqual(
       productPages.filter((cursor) => cursor !== null),
@@ -85,7 +75,7 @@ describe('home at 5,000 products', () => {
   });
 
   it('keeps the grid where it was across a visit to another tab', async () => {
-    const { page } = await openApp('/home');
+    const { page } = await openApp('/home', { setup: notePages });
     const grid = home(page).getByTestId('home-grid');
     await home(page).getByTestId('product-cell-0').waitFor();
     await grid.evaluate((el) => {
@@ -112,7 +102,7 @@ describe('home at 5,000 products', () => {
 
   for (const gap of [120, 380])
     it(`a double tap on a collection, ${gap} ms apart, ends on the collection`, async () => {
-      const { page } = await openApp('/home');
+      const { page } = await openApp('/home', { setup: notePages });
       const strip = home(page).getByTestId('collections-strip');
       await strip.waitFor();
       // The link that opened the app slides home in over the website, and home takes no
@@ -138,7 +128,7 @@ describe('home at 5,000 products', () => {
 
 describe('the end of the grid', () => {
   it("leaves the last row's price clear of the cart button", async () => {
-    const { page } = await openApp('/home');
+    const { page } = await openApp('/home', { setup: notePages });
     const grid = home(page).getByTestId('home-grid');
     await home(page).getByTestId('product-cell-0').waitFor();
     await scrollGridToEnd(grid);
@@ -157,7 +147,7 @@ describe('the end of the grid', () => {
 
 describe('search', () => {
   it('opens from home, shows what the shop finds as the customer types, and says when nothing is', async () => {
-    const { page, errors } = await openApp('/home');
+    const { page, errors } = await openApp('/home', { setup: notePages });
     await home(page).getByTestId('search-entry').click();
     const search = page.getByTestId('search-screen');
     await search.waitFor();
@@ -183,7 +173,7 @@ describe('search', () => {
   });
 
   it('can be opened from its address', async () => {
-    const { page } = await openApp('/search');
+    const { page } = await openApp('/search', { setup: notePages });
     await page.getByTestId('search-screen').getByLabel('Search products').waitFor();
     await page.close();
   });
@@ -191,7 +181,7 @@ describe('search', () => {
 
 describe("the product list's bar", () => {
   it('centres the title on the back arrow', async () => {
-    const { page } = await openApp('/home');
+    const { page } = await openApp('/home', { setup: notePages });
     await home(page).getByTestId('product-cell-0').waitFor();
     await page.getByTestId('entering-guard').waitFor({ state: 'detached' });
     await home(page).getByTestId('collections-strip').getByRole('button').first().click();

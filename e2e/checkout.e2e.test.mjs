@@ -1,19 +1,9 @@
 // The first screen in a real browser: the shop's website in the web view with its
 // spinner, links, a page that needs JavaScript, and a deep link over it.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
-
-const origin = process.env.E2E_APP_ORIGIN;
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+import { openApp } from './app.mjs';
 
 /** Holds requests whose path matches until released, so a loading state can be seen. */
 async function hold(page, pathname) {
@@ -29,18 +19,14 @@ async function hold(page, pathname) {
   return release;
 }
 
-async function openApp(path = '/') {
-  const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return { page, errors, shop: page.frameLocator('iframe'), go: () => page.goto(origin + path) };
-}
+/** Not loaded yet (the test loads it with `go()`), the website's frame as `shop`. */
+const unloaded = { navigate: false, setup: (page) => ({ shop: page.frameLocator('iframe') }) };
 
 const spinner = (page) => page.getByTestId('checkout-spinner');
 
 describe('the web checkout screen', () => {
   it('shows the spinner on a cold start, then the website', async () => {
-    const { page, errors, shop, go } = await openApp();
+    const { page, errors, shop, go } = await openApp('/', unloaded);
     const release = await hold(page, '/shop/');
     await go();
     await spinner(page).waitFor({ state: 'visible' });
@@ -53,7 +39,7 @@ describe('the web checkout screen', () => {
   });
 
   it('shows the spinner again while a followed link loads', async () => {
-    const { page, shop, go } = await openApp();
+    const { page, shop, go } = await openApp('/', unloaded);
     await go();
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
     await spinner(page).waitFor({ state: 'detached' });
@@ -69,7 +55,7 @@ describe('the web checkout screen', () => {
   });
 
   it('runs the scripts of a page that needs JavaScript', async () => {
-    const { page, shop, go } = await openApp();
+    const { page, shop, go } = await openApp('/', unloaded);
     await go();
     await shop.getByRole('navigation').getByRole('link', { name: "Today's picks" }).click();
     await shop.getByText('Rendered by JavaScript · 0 likes').waitFor();
@@ -80,7 +66,7 @@ describe('the web checkout screen', () => {
   });
 
   it('submits a form inside the view', async () => {
-    const { page, shop, go } = await openApp();
+    const { page, shop, go } = await openApp('/', unloaded);
     await go();
     await shop.getByRole('navigation').getByRole('link', { name: 'Contact' }).click();
     await shop.getByLabel('Name').fill('Ada <b>');
@@ -95,7 +81,7 @@ describe('the web checkout screen', () => {
 
 describe('deep links', () => {
   it('opens /cart over the website, and the browser back returns to the website', async () => {
-    const { page, errors, shop, go } = await openApp('/cart');
+    const { page, errors, shop, go } = await openApp('/cart', unloaded);
     await go();
     await page.getByTestId('cart-screen').waitFor({ state: 'visible' });
     assert.equal(new URL(page.url()).pathname, '/cart');
@@ -108,7 +94,7 @@ describe('deep links', () => {
   });
 
   it('leaves the website alone for an unknown path', async () => {
-    const { page, shop, go } = await openApp('/nowhere');
+    const { page, shop, go } = await openApp('/nowhere', unloaded);
     await go();
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
     assert.equal(await page.locator('[data-testid$="-screen"]').count(), 0);
@@ -116,7 +102,7 @@ describe('deep links', () => {
   });
 
   it('opens home over the website for /product-detail, which needs a product', async () => {
-    const { page, go } = await openApp('/product-detail');
+    const { page, go } = await openApp('/product-detail', unloaded);
     await go();
     await page.getByTestId('home-screen').waitFor({ state: 'visible' });
     assert.equal(await page.getByTestId('product-detail-screen').count(), 0);

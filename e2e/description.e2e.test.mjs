@@ -1,22 +1,13 @@
 // A product with a huge description without spaces, put into the Storefront's answer on its
 // way to the app; and the selected tab and thumbnail as assistive technology reads them.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp, VIEWPORT } from './app.mjs';
 
-const origin = process.env.E2E_APP_ORIGIN;
 const storefrontUrl = process.env.E2E_STOREFRONT_URL;
 const TITLE = 'Harbour Mug';
 const HUGE = `${'x'.repeat(50_000)}THE-END`;
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
 
 function rewrite(value, description) {
   if (Array.isArray(value)) value.forEach((item) => rewrite(item, description));
@@ -28,22 +19,21 @@ function rewrite(value, description) {
   }
 }
 
-async function openApp(description) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  if (description) {
-    await page.route(storefrontUrl, async (route) => {
-      const response = await route.fetch();
-      const answer = await response.json();
-      rewrite(answer, description);
-      await route.fulfill({ response, json: answer });
-    });
-  }
-  await page.goto(`${origin}/home`);
-  await page.getByTestId('home-screen').waitFor();
-  return { context, page, errors };
+/** Home, loaded, with the demo mug's description replaced by `description` when given. */
+async function openHome(description) {
+  const app = await openApp('/home', {
+    setup: async (page) => {
+      if (!description) return;
+      await page.route(storefrontUrl, async (route) => {
+        const response = await route.fetch();
+        const answer = await response.json();
+        rewrite(answer, description);
+        await route.fulfill({ response, json: answer });
+      });
+    },
+  });
+  await app.page.getByTestId('home-screen').waitFor();
+  return app;
 }
 
 const detail = (page) => page.getByTestId('product-detail-screen');
@@ -52,7 +42,7 @@ const drawnDescription = (page) =>
 
 describe('a huge description', () => {
   it('draws its start at once and the rest after "Show more", within the screen', async () => {
-    const { context, page, errors } = await openApp(HUGE);
+    const { context, page, errors } = await openHome(HUGE);
     await page.getByTestId('home-screen').getByText(TITLE, { exact: true }).first().click();
     await detail(page).getByRole('heading', { name: TITLE }).waitFor();
     assert.ok((await drawnDescription(page)).length < 10_000);
@@ -66,7 +56,7 @@ describe('a huge description', () => {
     const width = await page
       .getByTestId('product-description')
       .evaluate((el) => Math.max(...[...el.children].map((child) => child.scrollWidth)));
-    assert.ok(width <= 412, `description ${width} wide`);
+    assert.ok(width <= VIEWPORT.width, `description ${width} wide`);
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -74,7 +64,7 @@ describe('a huge description', () => {
 
 describe('selected state', () => {
   it('marks the selected home tab and the shown thumbnail as selected', async () => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await openHome();
     const selectedTabs = () =>
       page
         .getByRole('tab', { selected: true })

@@ -1,28 +1,11 @@
 // The browser's history across a reload: Back walks the screens the customer saw, each
 // once and newest first, and the stack the app shows matches the entry it is on.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp(path) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(origin + path);
-  return { context, page, errors };
-}
 
 const home = (page) => page.getByTestId('home-screen');
 const productList = (page) => page.getByTestId('product-screen');

@@ -1,32 +1,13 @@
 // The "Order" tab in a real browser against the demo shop: empty signed out; signed in as
 // the demo customer, their orders newest first, each opening its status page.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
-const origin = process.env.E2E_APP_ORIGIN;
 const DEMO_EMAIL = 'demo@tarnwell.test';
 const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 const DEMO_ORDERS = ['#1006', '#1005', '#1004', '#1003', '#1002', '#1001'];
-
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp(path) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(origin + path);
-  return { context, page, errors };
-}
 
 const home = (page) => page.getByTestId('home-screen');
 

@@ -1,33 +1,12 @@
 // Native shopping in a real browser against the demo shop: choose a variant, add it, change
 // the quantity and remove it in the cart, check out as a signed-in customer, buy now.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
-const origin = process.env.E2E_APP_ORIGIN;
 const DEMO_EMAIL = 'demo@tarnwell.test';
 const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp(path) {
-  // A context of its own: no cart or sign-in carried over from another test.
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
-  const page = await context.newPage();
-  const errors = [];
-  const logs = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => logs.push(message.text()));
-  await page.goto(origin + path);
-  return { context, page, errors, logs };
-}
 
 const home = (page) => page.getByTestId('home-screen');
 const detail = (page) => page.getByTestId('product-detail-screen');
@@ -77,7 +56,7 @@ describe('native shopping', () => {
   });
 
   it('checks out a signed-in customer, known to the checkout page', async () => {
-    const { context, page, errors, logs } = await openApp('/loginScreen');
+    const { context, page, errors, lines } = await openApp('/loginScreen');
     const form = page.getByTestId('login-screen');
     await form.getByLabel('Enter Email', { exact: true }).fill(DEMO_EMAIL);
     await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
@@ -91,7 +70,7 @@ describe('native shopping', () => {
     await cart(page).getByRole('button', { name: 'Check Out' }).click();
     const checkout = page.frameLocator('iframe').last();
     await checkout.getByText(`Signed in as ${DEMO_EMAIL}`).waitFor();
-    assert.ok(!logs.some((line) => line.includes(DEMO_PASSWORD)));
+    assert.ok(!lines.some((line) => line.includes(DEMO_PASSWORD)));
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -2,20 +2,11 @@
 // site data): localStorage throws, and the app must still start, keeping its preferences
 // in memory for the page's life.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
-const origin = process.env.E2E_APP_ORIGIN;
 const NOTICE = /^Browser storage is not available/;
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
 
 // What Chromium does itself when site data is blocked for the origin.
 function blockStorage() {
@@ -30,18 +21,18 @@ function blockStorage() {
   });
 }
 
-async function openApp(path, { blocked }) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 760 } });
-  if (blocked) await context.addInitScript(blockStorage);
-  const page = await context.newPage();
-  const errors = [];
-  const warnings = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'warning') warnings.push(message.text());
+/** The app with site data blocked or not, its storage notices as `notices()`. */
+function openWithStorage(path, { blocked }) {
+  return openApp(path, {
+    setup: async (page, context) => {
+      if (blocked) await context.addInitScript(blockStorage);
+      const warnings = [];
+      page.on('console', (message) => {
+        if (message.type() === 'warning') warnings.push(message.text());
+      });
+      return { notices: () => warnings.filter((text) => NOTICE.test(text)) };
+    },
   });
-  await page.goto(origin + path);
-  return { context, page, errors, notices: () => warnings.filter((text) => NOTICE.test(text)) };
 }
 
 const starts = [
@@ -55,7 +46,7 @@ const starts = [
 describe('blocked browser storage', () => {
   for (const [path, firstScreen] of starts) {
     it(`starts as usual at ${path} with one warning`, async () => {
-      const { context, page, errors, notices } = await openApp(path, { blocked: true });
+      const { context, page, errors, notices } = await openWithStorage(path, { blocked: true });
       await firstScreen(page).waitFor();
       assert.equal(await page.evaluate(() => 'localStorage' in window), true);
       await assert.rejects(
@@ -70,7 +61,7 @@ describe('blocked browser storage', () => {
   }
 
   it('says nothing where storage works', async () => {
-    const { context, page, errors, notices } = await openApp('/home', { blocked: false });
+    const { context, page, errors, notices } = await openWithStorage('/home', { blocked: false });
     await page.getByTestId('home-screen').waitFor();
     assert.deepEqual(errors, []);
     assert.deepEqual(notices(), []);

@@ -1,42 +1,31 @@
 // The detail screen's variants in a real browser against the demo shop: a product with
 // nothing to choose, one that is sold out, and an option value too long for one line.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp, VIEWPORT } from './app.mjs';
 
-const origin = process.env.E2E_APP_ORIGIN;
 const storefrontUrl = process.env.E2E_STOREFRONT_URL;
-const WIDTH = 412;
+const WIDTH = VIEWPORT.width;
 // 90 characters: the demo has no value this long, so one is lengthened on its way to the app.
 const LONG_VALUE =
   'Hand-thrown stoneware glazed in a deep harbour blue with a speckled sand rim, fired twice!';
-let browser;
 
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-
-async function openApp({ lengthen } = {}) {
-  const context = await browser.newContext({ viewport: { width: WIDTH, height: 860 } });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  if (lengthen) {
-    await page.route(storefrontUrl, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.text()).replaceAll(
-        JSON.stringify(lengthen),
-        JSON.stringify(LONG_VALUE),
-      );
-      await route.fulfill({ response, body });
-    });
-  }
-  await page.goto(`${origin}/home`);
-  return { context, page, errors };
+/** Home, with one option value lengthened to LONG_VALUE on its way to the app when asked. */
+function openHome({ lengthen } = {}) {
+  return openApp('/home', {
+    setup: async (page) => {
+      if (!lengthen) return;
+      await page.route(storefrontUrl, async (route) => {
+        const response = await route.fetch();
+        const body = (await response.text()).replaceAll(
+          JSON.stringify(lengthen),
+          JSON.stringify(LONG_VALUE),
+        );
+        await route.fulfill({ response, body });
+      });
+    },
+  });
 }
 
 const detail = (page) => page.getByTestId('product-detail-screen');
@@ -68,7 +57,7 @@ const reach = (page) =>
 
 describe('variants on the detail screen', () => {
   it('adds a default-only product in one tap, with no choice shown', async () => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await openHome();
     await openProduct(page, 'Harbour Vase');
     assert.equal(await detail(page).getByRole('radio').count(), 0);
     assert.equal(await detail(page).getByText('Default Title').count(), 0);
@@ -79,7 +68,7 @@ describe('variants on the detail screen', () => {
   });
 
   it('says "Sold out" for a sold-out product and each of its values', async () => {
-    const { context, page, errors } = await openApp();
+    const { context, page, errors } = await openHome();
     await openProduct(page, 'Fjord Tea Towel');
     const values = detail(page).getByRole('radio');
     assert.equal(await values.count(), 3);
@@ -91,7 +80,7 @@ describe('variants on the detail screen', () => {
   });
 
   it('wraps a long option value inside the screen, before and after it is chosen', async () => {
-    const { context, page, errors } = await openApp({ lengthen: 'Sand' });
+    const { context, page, errors } = await openHome({ lengthen: 'Sand' });
     await openProduct(page, 'Harbour Mug');
     const value = detail(page).getByRole('radio', { name: `Colour ${LONG_VALUE}` });
     await value.scrollIntoViewIfNeeded();

@@ -3,9 +3,9 @@
 // its address; and Chromium sees no frame that could lift its own sandbox.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
 const require = createRequire(import.meta.url);
 const { DEMO_CART_ID } = require('../demo/stack.js');
@@ -13,24 +13,15 @@ const { DEMO_CART_ID } = require('../demo/stack.js');
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
 const SANDBOX_ESCAPE = /can escape its sandboxing/;
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
 
 /** The app holding a cart, its frame on the website's home page; every console line kept. */
-async function openApp() {
-  const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
-  const lines = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await page.addInitScript((id) => {
-    if (window === window.top) localStorage.setItem('shopapp.cart-id', id);
-  }, DEMO_CART_ID);
-  await page.goto(`${origin}/`);
+async function openHoldingCart() {
+  const { page, lines } = await openApp('/', {
+    setup: (page) =>
+      page.addInitScript((id) => {
+        if (window === window.top) localStorage.setItem('shopapp.cart-id', id);
+      }, DEMO_CART_ID),
+  });
   const shop = page.frameLocator('iframe');
   await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
   await page.getByTestId('checkout-spinner').waitFor({ state: 'detached' });
@@ -40,7 +31,7 @@ async function openApp() {
 
 describe('a page of the website', () => {
   it('is on its own origin and cannot read the app document', async () => {
-    const { page, inPage } = await openApp();
+    const { page, inPage } = await openHoldingCart();
     const seen = await inPage(() => {
       const attempt = (read) => {
         try {
@@ -69,7 +60,7 @@ describe('a page of the website', () => {
   });
 
   it("cannot reach the app's storage", async () => {
-    const { page, inPage } = await openApp();
+    const { page, inPage } = await openHoldingCart();
     assert.equal(await page.evaluate(() => localStorage.getItem('shopapp.cart-id')), DEMO_CART_ID);
     const seen = await inPage(() => {
       let parentStorage;
@@ -85,7 +76,7 @@ describe('a page of the website', () => {
   });
 
   it('cannot navigate the app, by any of the ways a script has', async () => {
-    const { page, inPage } = await openApp();
+    const { page, inPage } = await openHoldingCart();
     let appNavigated = false;
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) appNavigated = true;
@@ -122,7 +113,7 @@ describe('a page of the website', () => {
 
 describe('the frame', () => {
   it('gives Chromium no cause to warn that it can escape its sandbox', async () => {
-    const { page, lines, shop } = await openApp();
+    const { page, lines, shop } = await openHoldingCart();
     await shop.getByRole('link', { name: 'About' }).first().click();
     await shop.getByRole('heading', { name: 'About Tarnwell' }).waitFor();
     await page.getByTestId('checkout-spinner').waitFor({ state: 'detached' });

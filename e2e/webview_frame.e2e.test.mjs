@@ -4,9 +4,9 @@
 // by messages that only the website's own origin can send.
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp } from './app.mjs';
 
 const require = createRequire(import.meta.url);
 const { startWebsiteServer } = require('../demo/website/server.js');
@@ -14,23 +14,11 @@ const { DEMO_CART_ID } = require('../demo/stack.js');
 
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
-let browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
 
 const spinner = (page) => page.getByTestId('checkout-spinner');
 
-/** The app on its first screen, its frame on `sitePath` (below /shop/), fully loaded. */
-async function openFrameOn(sitePath) {
-  const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  // The demo site has neither a download nor an empty answer: these stand in for them.
+// The demo site has neither a download nor an empty answer: these stand in for them.
+async function standInPages(page) {
   await page.route(
     (url) => url.pathname === '/shop/webview-price-list.csv',
     (route) =>
@@ -47,7 +35,11 @@ async function openFrameOn(sitePath) {
     (url) => url.pathname === '/shop/webview-nothing',
     (route) => route.fulfill({ status: 204, body: '' }),
   );
-  await page.goto(`${origin}/`);
+}
+
+/** The app on its first screen, its frame on `sitePath` (below /shop/), fully loaded. */
+async function openFrameOn(sitePath) {
+  const { page, errors } = await openApp('/', { setup: standInPages });
   const shop = page.frameLocator('iframe');
   await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
   await spinner(page).waitFor({ state: 'detached' });
@@ -154,16 +146,15 @@ describe("the website's cart in the app", () => {
 
   /** The app holding `cartId` (null: none) from its start, its frame on the website's home page. */
   async function openWithCart(cartId) {
-    const page = await browser.newPage({ viewport: { width: 390, height: 760 } });
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.addInitScript((id) => {
-      if (id !== null && window === window.top && !sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('shopapp.cart-id', id);
-      }
-    }, cartId);
-    await page.goto(`${origin}/`);
+    const { page, errors } = await openApp('/', {
+      setup: (page) =>
+        page.addInitScript((id) => {
+          if (id !== null && window === window.top && !sessionStorage.getItem('seeded')) {
+            sessionStorage.setItem('seeded', '1');
+            localStorage.setItem('shopapp.cart-id', id);
+          }
+        }, cartId),
+    });
     const shop = page.frameLocator('iframe');
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
     return { page, errors, shop };

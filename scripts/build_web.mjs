@@ -1,5 +1,6 @@
-// Builds the static web export of the app. The three EXPO_PUBLIC_* settings are baked into
-// the bundle at this point, so they come from the environment of the build.
+// Builds the static web export of the app. The EXPO_PUBLIC_* settings (the table in
+// setting_rules.js) are baked into the bundle at this point, so they come from the
+// environment of the build.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,11 +9,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import settingRules from '../src/platform/setting_rules.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const SETTINGS = [
-  'EXPO_PUBLIC_SHOP_WEBSITE_URL',
-  'EXPO_PUBLIC_STOREFRONT_URL',
-  'EXPO_PUBLIC_STOREFRONT_TOKEN',
-];
+const SETTINGS = settingRules.SETTING_NAMES;
 
 function bundleTexts(outDir) {
   const dir = path.join(outDir, '_expo/static/js/web');

@@ -3,24 +3,16 @@
 // changed, as Shopify's do; after that the shop knows it no more.
 const crypto = require('node:crypto');
 
-const { money } = require('./fixture');
+const { iso, newCart, newLine, priceCart } = require('./cart_shape');
 
 const DAY = 24 * 3600 * 1000;
 const MAX_LINES = 250;
 const MAX_QUANTITY = 10000;
 const CART_GONE = 'The specified cart does not exist.';
 
-function cents(moneyV2) {
-  return Math.round(Number(moneyV2.amount) * 100);
-}
-
-function iso(ms) {
-  return new Date(ms).toISOString().replace('.000Z', 'Z');
-}
-
 /** The last part of a cart's checkout address, the token the checkout page is found by. */
 function checkoutToken(cart) {
-  return cart.checkoutUrl.slice(cart.checkoutUrl.lastIndexOf('/') + 1);
+  return cart.token;
 }
 
 function userError(code, field, message) {
@@ -175,17 +167,14 @@ class CartBook {
       );
       if (same) same.quantity += quantity;
       else {
-        cart.lines.push({
-          __typename: 'CartLine',
-          id: `gid://shopify/CartLine/${crypto.randomUUID()}?cart=${cart.token}`,
-          quantity,
-          merchandiseId: variant.id,
-          attributes,
-          discountAllocations: [],
-          sellingPlanAllocation: null,
-          instructions: { canRemove: true, canUpdateQuantity: true },
-          cost: null,
-        });
+        cart.lines.push(
+          newLine({
+            id: `gid://shopify/CartLine/${crypto.randomUUID()}?cart=${cart.token}`,
+            variant,
+            quantity,
+            attributes,
+          }),
+        );
       }
     }
   }
@@ -210,25 +199,7 @@ class CartBook {
 
   /** Prices the lines and the cart again and marks it as changed now. */
   reprice(cart) {
-    cart.lines = cart.lines.filter((line) => line.quantity > 0);
-    for (const line of cart.lines) {
-      const variant = this.shop.variantsById.get(line.merchandiseId);
-      const unit = cents(variant.price);
-      line.cost = {
-        amountPerQuantity: variant.price,
-        compareAtAmountPerQuantity: variant.compareAtPrice,
-        subtotalAmount: money(unit * line.quantity),
-        totalAmount: money(unit * line.quantity),
-      };
-    }
-    const subtotal = cart.lines.reduce((sum, line) => sum + cents(line.cost.subtotalAmount), 0);
-    cart.totalQuantity = cart.lines.reduce((sum, line) => sum + line.quantity, 0);
-    cart.cost = {
-      ...cart.cost,
-      checkoutChargeAmount: money(subtotal),
-      subtotalAmount: money(subtotal),
-      totalAmount: money(subtotal),
-    };
+    priceCart(cart, this.shop.variantsById);
     cart.touchedAt = this.now();
     cart.updatedAt = iso(cart.touchedAt);
     // Moved to the end: the newest change expires last.
@@ -268,39 +239,13 @@ class CartBook {
 
     const token = `c1-${crypto.randomBytes(16).toString('hex')}`;
     const key = crypto.randomBytes(16).toString('hex');
-    const created = this.now();
-    const cart = {
-      __typename: 'Cart',
+    const cart = newCart({
+      origin: this.shop.origin,
       id: `gid://shopify/Cart/${token}?key=${key}`,
-      token,
-      checkoutUrl: `${this.shop.origin}/checkouts/cn/${token}`,
-      createdAt: iso(created),
-      updatedAt: iso(created),
+      createdMs: this.now(),
       note: input?.note ?? null,
-      totalQuantity: 0,
       attributes: readAttributes(input?.attributes),
-      appliedGiftCards: [],
-      discountAllocations: [],
-      discountCodes: [],
-      metafields: [],
-      buyerIdentity: {
-        countryCode: 'US',
-        email: null,
-        phone: null,
-        customerId: null,
-        deliveryAddressPreferences: [],
-      },
-      cost: {
-        totalDutyAmount: null,
-        totalTaxAmount: null,
-        subtotalAmountEstimated: false,
-        totalAmountEstimated: false,
-        totalDutyAmountEstimated: false,
-        totalTaxAmountEstimated: false,
-      },
-      lines: [],
-      touchedAt: created,
-    };
+    });
     this.setBuyer(cart, buyer.identity);
     this.addLines(cart, checkedLines.checked);
     const warnings = this.capToStock(cart);

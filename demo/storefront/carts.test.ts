@@ -57,3 +57,37 @@ describe('carts at volume', () => {
     expect(carts.some((cart) => book.byToken(token(cart)))).toBe(false);
   });
 });
+
+describe('one cart shape', () => {
+  const shop = () => createFixture({ origin: 'http://127.0.0.1:1', productCount: 3 });
+  const keys = (value: object | null | undefined) => Object.keys(value ?? {}).sort();
+
+  it('gives a made cart the fields of the ready-made one, down to its lines', () => {
+    const book = new CartBook({ shop: shop(), customers: new CustomerBook() });
+    const ready = book.get(DEMO_CART_ID)!;
+    const made = book.create({ lines: [{ merchandiseId: ready.lines[0].merchandiseId }] }).cart!;
+    const parts: [string, (cart: any) => object | null][] = [
+      ['cart', (cart) => cart],
+      ['buyer identity', (cart) => cart.buyerIdentity],
+      ['cost', (cart) => cart.cost],
+      ['line', (cart) => cart.lines[0]],
+      ['line cost', (cart) => cart.lines[0].cost],
+    ];
+    for (const [name, part] of parts) {
+      expect([name, keys(part(made))]).toEqual([name, keys(part(ready))]);
+    }
+  });
+
+  it("names the cart's own token in the id of a line added to the ready-made cart", () => {
+    const book = new CartBook({ shop: shop(), customers: new CustomerBook() });
+    const ready = book.get(DEMO_CART_ID)!;
+    const other = [...book.shop.variantsById.keys()].find(
+      (id) => !ready.lines.some((line: { merchandiseId: string }) => line.merchandiseId === id),
+    )!;
+    const { cart } = book.linesAdd(DEMO_CART_ID, [{ merchandiseId: other, quantity: 1 }]);
+    const added = cart!.lines.find(
+      (line: { merchandiseId: string }) => line.merchandiseId === other,
+    );
+    expect(added.id).toMatch(new RegExp(`\\?cart=${ready.checkoutUrl.split('/').pop()}$`));
+  });
+});

@@ -3,6 +3,9 @@
 // Objects carry `__typename` where the schema has interfaces or unions.
 const crypto = require('node:crypto');
 
+const { escapeHtml } = require('../serving');
+const { CURRENCY, iso, money, newCart, newLine, priceCart } = require('./cart_shape');
+
 const DEMO_CART_ID = 'gid://shopify/Cart/c1-7a3f0d2e9b4c41d8a6e5f0b1c2d3e4f5?key=demo';
 const DEMO_EMPTY_CART_ID = 'gid://shopify/Cart/c1-0e9d8c7b6a5f44e3b2a1908f7e6d5c4b?key=empty';
 
@@ -14,7 +17,6 @@ const DEMO_CUSTOMER = Object.freeze({
   lastName: 'Fell',
 });
 
-const CURRENCY = 'USD';
 const EPOCH = Date.UTC(2025, 0, 6, 9, 0, 0);
 const HOUR = 3600 * 1000;
 
@@ -46,26 +48,11 @@ const KINDS = [
 const NAMES = ['Harbour', 'Fjord', 'Meadow', 'Ember', 'Slate', 'Birch', 'Tide', 'Heather'];
 const VENDORS = ['Tarnwell Workshop', 'Northfold', 'Tarnwell Workshop', 'Lakeside Pottery'];
 
-function money(cents) {
-  return { amount: (cents / 100).toFixed(2), currencyCode: CURRENCY };
-}
-
-function iso(ms) {
-  return new Date(ms).toISOString().replace('.000Z', 'Z');
-}
-
 function slug(text) {
   return text
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
-}
-
-function escapeHtml(text) {
-  return text.replace(
-    /[&<>"]/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
-  );
 }
 
 function image(origin, id, name, altText) {
@@ -248,66 +235,27 @@ function address(id, firstName, lastName) {
   };
 }
 
-function cart(origin, id, picks) {
-  const cartToken = id.slice(id.lastIndexOf('/') + 1).split('?')[0];
-  const lines = picks
-    .filter(([variant]) => variant)
-    .map(([variant, quantity], k) => {
-      const unit = Math.round(Number(variant.price.amount) * 100);
-      return {
-        __typename: 'CartLine',
-        id: `gid://shopify/CartLine/${cartToken}-${k + 1}?cart=${cartToken}`,
-        quantity,
-        merchandiseId: variant.id,
-        attributes: [],
-        discountAllocations: [],
-        sellingPlanAllocation: null,
-        instructions: { canRemove: true, canUpdateQuantity: true },
-        cost: {
-          amountPerQuantity: variant.price,
-          compareAtAmountPerQuantity: variant.compareAtPrice,
-          subtotalAmount: money(unit * quantity),
-          totalAmount: money(unit * quantity),
-        },
-      };
-    });
-  const subtotal = lines.reduce(
-    (sum, line) => sum + Math.round(Number(line.cost.subtotalAmount.amount) * 100),
-    0,
-  );
-  return {
-    __typename: 'Cart',
+function cart(origin, id, picks, variantsById) {
+  const chosen = picks.filter(([variant]) => variant);
+  const filled = chosen.length > 0;
+  const shaped = newCart({
+    origin,
     id,
-    checkoutUrl: `${origin}/checkouts/cn/${cartToken}`,
-    createdAt: iso(EPOCH + 30 * 24 * HOUR),
-    updatedAt: iso(EPOCH + 31 * 24 * HOUR),
-    note: lines.length ? 'Please wrap the mug as a gift.' : null,
-    totalQuantity: lines.reduce((sum, line) => sum + line.quantity, 0),
-    attributes: lines.length ? [{ key: 'gift-wrap', value: 'yes' }] : [],
-    appliedGiftCards: [],
-    discountAllocations: [],
-    discountCodes: [],
-    metafields: [],
-    buyerIdentity: {
-      countryCode: 'US',
-      email: null,
-      phone: null,
-      customerId: null,
-      deliveryAddressPreferences: lines.length ? [address(9001, 'Dana', 'Fell')] : [],
-    },
-    cost: {
-      checkoutChargeAmount: money(subtotal),
-      subtotalAmount: money(subtotal),
-      totalAmount: money(subtotal),
-      totalDutyAmount: null,
-      totalTaxAmount: null,
-      subtotalAmountEstimated: false,
-      totalAmountEstimated: false,
-      totalDutyAmountEstimated: false,
-      totalTaxAmountEstimated: false,
-    },
-    lines,
-  };
+    createdMs: EPOCH + 30 * 24 * HOUR,
+    updatedMs: EPOCH + 31 * 24 * HOUR,
+    note: filled ? 'Please wrap the mug as a gift.' : null,
+    attributes: filled ? [{ key: 'gift-wrap', value: 'yes' }] : [],
+    deliveryAddressPreferences: filled ? [address(9001, 'Dana', 'Fell')] : [],
+  });
+  shaped.lines = chosen.map(([variant, quantity], k) =>
+    newLine({
+      id: `gid://shopify/CartLine/${shaped.token}-${k + 1}?cart=${shaped.token}`,
+      variant,
+      quantity,
+    }),
+  );
+  priceCart(shaped, variantsById);
+  return shaped;
 }
 
 // The demo customer's orders, oldest first: [financial status, fulfillment status, days
@@ -482,8 +430,9 @@ function createFixture({ origin, productCount = 24 }) {
               [pick(6, 2), 3],
             ]
           : [],
+        variantsById,
       ),
-      cart(origin, DEMO_EMPTY_CART_ID, []),
+      cart(origin, DEMO_EMPTY_CART_ID, [], variantsById),
     ].map((c) => [c.id, c]),
   );
   const orders = demoOrders(origin, products);

@@ -19,7 +19,7 @@ const {
 } = require('graphql');
 
 const { placeholderPng } = require('../png');
-const { closeServer, listen, readBody, sendText, splitTarget } = require('../serving');
+const { closeServer, escapeHtml, listen, readBody, sendText, splitTarget } = require('../serving');
 const { EMPTY_CONNECTION } = require('./connection');
 const { CartBook } = require('./carts');
 const { CustomerBook } = require('./customers');
@@ -168,13 +168,6 @@ function shopInfo(origin) {
     shipsToCountries: ['US'],
     metafields: [],
   };
-}
-
-function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
 }
 
 /** The cart's lines and, when it carries a customer, their e-mail, as a plain page. */

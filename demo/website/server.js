@@ -9,6 +9,7 @@ const path = require('node:path');
 
 const { placeholderPng } = require('../png');
 const {
+  escapeHtml,
   listen,
   readBody,
   regularFileInside,
@@ -86,13 +87,6 @@ function checkAppOrigin(appOrigin) {
 }
 
 const pictureCache = new Map();
-
-function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
-}
 
 function sendHtml(req, res, status, html, headers) {
   const body = Buffer.from(html, 'utf8');
@@ -307,7 +301,7 @@ function startWebsiteServer({
   return listen(server, port, host);
 }
 
-module.exports = { createWebsiteHandler, startWebsiteServer, escapeHtml };
+module.exports = { createWebsiteHandler, startWebsiteServer };
 
 if (require.main === module) {
   // node demo/website/server.js: the website alone on its own origin.

@@ -1,3 +1,13 @@
+export type SettingKey = 'shopWebsiteUrl' | 'storefrontUrl' | 'storefrontToken';
+export interface SettingEntry {
+  readonly name: string;
+  readonly key: SettingKey;
+  readonly address: boolean;
+  readonly required: boolean;
+}
+export declare const SETTINGS: readonly SettingEntry[];
+export declare const SETTING_NAMES: readonly string[];
+export declare function settingName(key: SettingKey): string;
 export declare const ADDRESS_SETTINGS: readonly string[];
 export declare const REQUIRED_SETTINGS: readonly string[];
 export declare function missingSettings(env: Record<string, string | undefined>): string[];

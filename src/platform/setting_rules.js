@@ -7,10 +7,41 @@ const MAX_ADDRESS_LENGTH = 2048;
 /** Hosts that never leave the machine: plain http is fine for local runs and the demo. */
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '::1'];
 
-const ADDRESS_SETTINGS = ['EXPO_PUBLIC_SHOP_WEBSITE_URL', 'EXPO_PUBLIC_STOREFRONT_URL'];
+/**
+ * Every build-time setting, listed here and nowhere else: its variable, the field of the
+ * app's `settings` it fills, whether it is an address (held to addressFault) and whether a
+ * released app needs it. The app, app.config.ts and the web build all read this table.
+ */
+const SETTINGS = Object.freeze(
+  [
+    { name: 'EXPO_PUBLIC_SHOP_WEBSITE_URL', key: 'shopWebsiteUrl', address: true, required: true },
+    { name: 'EXPO_PUBLIC_STOREFRONT_URL', key: 'storefrontUrl', address: true, required: true },
+    {
+      name: 'EXPO_PUBLIC_STOREFRONT_TOKEN',
+      key: 'storefrontToken',
+      address: false,
+      required: true,
+    },
+  ].map((entry) => Object.freeze(entry)),
+);
+
+const SETTING_NAMES = Object.freeze(SETTINGS.map((entry) => entry.name));
+
+const ADDRESS_SETTINGS = Object.freeze(
+  SETTINGS.filter((entry) => entry.address).map((entry) => entry.name),
+);
 
 /** What a released app cannot work without: the website and the Storefront connection. */
-const REQUIRED_SETTINGS = [...ADDRESS_SETTINGS, 'EXPO_PUBLIC_STOREFRONT_TOKEN'];
+const REQUIRED_SETTINGS = Object.freeze(
+  SETTINGS.filter((entry) => entry.required).map((entry) => entry.name),
+);
+
+/** The variable behind a field of the app's `settings`. */
+function settingName(key) {
+  const entry = SETTINGS.find((candidate) => candidate.key === key);
+  if (!entry) throw new Error(`No setting fills ${key}`);
+  return entry.name;
+}
 
 /** The host of an authority ("user@host:port"), lower-cased, brackets of IPv6 removed. */
 function hostOf(authority) {
@@ -73,6 +104,9 @@ function missingSettings(env) {
 }
 
 module.exports = {
+  SETTINGS,
+  SETTING_NAMES,
+  settingName,
   ADDRESS_SETTINGS,
   REQUIRED_SETTINGS,
   missingSettings,

@@ -1,5 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { absoluteHttpUrl, websiteSettingProblem } from './settings';
-import { addressFault, settingProblems } from './setting_rules';
+import { addressFault, SETTING_NAMES, SETTINGS, settingProblems } from './setting_rules';
 
 // Long values are shown shortened in the case titles.
 const shown = (value: string) =>
@@ -78,5 +81,43 @@ describe('websiteSettingProblem', () => {
   it.each(['https://tarnwell.com/', 'http://127.0.0.1:19080/shop/'])('%s is fine', (value) => {
     expect(websiteSettingProblem(value)).toBeNull();
     expect(absoluteHttpUrl(value)).toBe(value);
+  });
+});
+
+describe('the one table of settings', () => {
+  const root = path.join(__dirname, '..', '..');
+
+  it('hands each variable of the build to the field the table names, trimmed', () => {
+    const saved = { ...process.env };
+    try {
+      for (const { name } of SETTINGS) process.env[name] = `  value of ${name} `;
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy under the changed environment
+        const fresh: typeof import('./settings') = require('./settings');
+        for (const { name, key } of SETTINGS)
+          expect([key, fresh.settings[key]]).toEqual([key, `value of ${name}`]);
+        expect(Object.keys(fresh.settings).sort()).toEqual(
+          SETTINGS.map((entry) => entry.key).sort(),
+        );
+      });
+    } finally {
+      process.env = saved;
+    }
+  });
+
+  // Expo bakes in only the variables read as `process.env.NAME`; one left out would never
+  // reach a build, and one read but not in the table would be checked by nothing.
+  it('is what settings.ts reads from the build, name for name', () => {
+    const source = fs.readFileSync(path.join(__dirname, 'settings.ts'), 'utf8');
+    const read = [...source.matchAll(/process\.env\.(EXPO_PUBLIC_\w+)/g)].map((m) => m[1]);
+    expect([...new Set(read)].sort()).toEqual([...SETTING_NAMES].sort());
+  });
+
+  it("is what the README's settings table lists, name for name", () => {
+    const readme = fs.readFileSync(path.join(root, 'README.md'), 'utf8');
+    const section = /^## Settings\n([\s\S]*?)(?=^#{2,3} )/m.exec(readme);
+    expect(section).not.toBeNull();
+    const listed = [...section![1].matchAll(/^\| `([A-Z0-9_]+)` +\|/gm)].map((m) => m[1]);
+    expect(listed.sort()).toEqual([...SETTING_NAMES].sort());
   });
 });

@@ -1,18 +1,22 @@
-import { addressFault } from './setting_rules';
+import { addressFault, SETTINGS, settingName, type SettingKey } from './setting_rules';
 
-// Build-time settings. Expo inlines EXPO_PUBLIC_* only for literal `process.env.X`
-// reads, so each one is spelled out here and nowhere else.
-export type Settings = {
-  shopWebsiteUrl: string;
-  storefrontUrl: string;
-  storefrontToken: string;
+/** The build-time settings, by the field names of the table in setting_rules.js. */
+export type Settings = Readonly<Record<SettingKey, string>>;
+
+// Expo inlines EXPO_PUBLIC_* only where `process.env.NAME` is written out whole, so the
+// values are taken here by name (a test holds these to the table); the table says which
+// field each one fills.
+const built: Readonly<Record<string, string | undefined>> = {
+  EXPO_PUBLIC_SHOP_WEBSITE_URL: process.env.EXPO_PUBLIC_SHOP_WEBSITE_URL,
+  EXPO_PUBLIC_STOREFRONT_URL: process.env.EXPO_PUBLIC_STOREFRONT_URL,
+  EXPO_PUBLIC_STOREFRONT_TOKEN: process.env.EXPO_PUBLIC_STOREFRONT_TOKEN,
 };
 
-export const settings: Settings = {
-  shopWebsiteUrl: (process.env.EXPO_PUBLIC_SHOP_WEBSITE_URL ?? '').trim(),
-  storefrontUrl: (process.env.EXPO_PUBLIC_STOREFRONT_URL ?? '').trim(),
-  storefrontToken: (process.env.EXPO_PUBLIC_STOREFRONT_TOKEN ?? '').trim(),
-};
+export const settings = Object.fromEntries(
+  SETTINGS.map(({ name, key }) => [key, (built[name] ?? '').trim()]),
+) as Settings;
+
+const WEBSITE_SETTING = settingName('shopWebsiteUrl');
 
 /** An absolute http(s) address, or null when the text is not one. */
 export function absoluteHttpUrl(text: string): string | null {
@@ -32,14 +36,14 @@ export function websiteSettingProblem(value: string = settings.shopWebsiteUrl): 
   const text = value.trim();
   if (text === '') {
     return (
-      "The shop's website is not set. Build the app with EXPO_PUBLIC_SHOP_WEBSITE_URL set to " +
+      `The shop's website is not set. Build the app with ${WEBSITE_SETTING} set to ` +
       'its full address, for example https://shop.example.com.'
     );
   }
   const fault = addressFault(text) ?? (absoluteHttpUrl(text) ? null : 'is not a valid address');
   if (!fault) return null;
   return (
-    `The shop's website setting EXPO_PUBLIC_SHOP_WEBSITE_URL ${fault}. ` +
+    `The shop's website setting ${WEBSITE_SETTING} ${fault}. ` +
     'Build the app again with its full https:// address, for example https://shop.example.com.'
   );
 }

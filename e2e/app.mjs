@@ -1,0 +1,49 @@
+// How every browser test opens the app. Importing this gives the test file one browser for
+// all its tests; each opening gets a context of its own (no cart, sign-in or storage carried
+// over from another test) at the one phone-sized viewport, with page errors and console
+// lines collected. A context a failed test left open is closed after that test.
+import { after, afterEach, before } from 'node:test';
+
+import { launchBrowser, VIEWPORT } from './browser.mjs';
+
+export { VIEWPORT };
+
+let browser = null;
+const openContexts = new Set();
+
+before(async () => {
+  browser = await launchBrowser();
+});
+afterEach(async () => {
+  await Promise.all([...openContexts].map((context) => context.close()));
+});
+after(async () => {
+  await browser?.close();
+});
+
+/**
+ * Opens the app at `path` below its origin in a fresh context.
+ * `setup` runs before the page loads (routes, init scripts, listeners); what it returns is
+ * added to the result. With `navigate: false` the test loads the page itself with `go()`.
+ * @template {object} [Extra={}]
+ * @param {string} [path]
+ * @param {{ setup?: (page: import('playwright-core').Page,
+ *   context: import('playwright-core').BrowserContext) => Extra | void | Promise<Extra | void>,
+ *   navigate?: boolean }} [options]
+ */
+export async function openApp(path = '/', { setup, navigate = true } = {}) {
+  if (!browser) throw new Error('openApp: the browser is not started (call it inside a test)');
+  // The page owns its context: closing either closes both.
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  const context = page.context();
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
+  const errors = [];
+  const lines = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => lines.push(message.text()));
+  const extra = (await setup?.(page, context)) ?? {};
+  const go = () => page.goto(process.env.E2E_APP_ORIGIN + path);
+  if (navigate) await go();
+  return { ...extra, context, page, errors, lines, go };
+}
