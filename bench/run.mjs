@@ -1,6 +1,7 @@
 // npm run bench: runs the benchmarks (bench/*.bench.ts) through Jest's node setup, which
 // compiles the TypeScript client as the tests do (kept out of the normal test run by
-// name), then bench/home_web.mjs, home in Chromium at 24, 5,000 and 25,000 products.
+// name), then bench/home_web.mjs, home in Chromium at 24, 5,000 and 25,000 products, and
+// bench/startup_web.mjs, start-up and the bundles against their floors.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -35,4 +36,9 @@ const home = spawnSync(process.execPath, [path.join(root, 'bench/home_web.mjs')]
   cwd: root,
   stdio: 'inherit',
 });
-process.exit(home.status ?? 1);
+if (home.status !== 0) process.exit(home.status ?? 1);
+const startup = spawnSync(process.execPath, [path.join(root, 'bench/startup_web.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(startup.status ?? 1);

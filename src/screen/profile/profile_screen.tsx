@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../common/text_style';
+import { MaterialIcons } from '../../platform/icons';
 import { Navigation } from '../../platform/navigation';
 import { palette } from '../../platform/theme';
 
