@@ -31,6 +31,10 @@ const WRAPPED = [
     message: 'Screens use LocalStorage (common/local_storage) or the preferences store.',
   },
   { name: 'expo-secure-store', message: 'Screens use SecretStore via common/local_storage.' },
+  {
+    name: '@expo/vector-icons/MaterialIcons',
+    message: 'Screens use MaterialIcons from platform/icons, which carries only the glyphs drawn.',
+  },
 ];
 
 // Tests may reach past the layers to set up and inspect what they test.

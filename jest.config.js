@@ -51,6 +51,7 @@ module.exports = {
         '<rootDir>/src/**/*.int.test.ts?(x)',
         '<rootDir>/demo/**/*.test.ts?(x)',
         '<rootDir>/bench/**/*.test.ts?(x)',
+        '<rootDir>/scripts/**/*.test.ts?(x)',
       ],
     },
     inTimeZone('Asia/Kolkata'),

@@ -1,7 +1,8 @@
 // npm run bench: runs the benchmarks (bench/*.bench.ts) through Jest's node setup, which
 // compiles the TypeScript client as the tests do (kept out of the normal test run by
 // name), then bench/home_web.mjs, home in Chromium at 24, 5,000 and 25,000 products, and
-// bench/detail_web.mjs, the detail screen with long descriptions.
+// bench/detail_web.mjs, the detail screen with long descriptions, then
+// bench/startup_web.mjs, start-up and the bundles against their floors.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -42,4 +43,10 @@ const detail = spawnSync(process.execPath, [path.join(root, 'bench/detail_web.mj
   cwd: root,
   stdio: 'inherit',
 });
-process.exit(detail.status ?? 1);
+if (detail.status !== 0) process.exit(detail.status ?? 1);
+// Then start-up and the bundle sizes.
+const startup = spawnSync(process.execPath, [path.join(root, 'bench/startup_web.mjs')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(startup.status ?? 1);

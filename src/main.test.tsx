@@ -89,3 +89,19 @@ describe('the splash screen', () => {
 it("opens links of the app's own scheme", () => {
   expect(APP_LINK_PREFIX).toBe(`${appJson.expo.scheme}://`);
 });
+
+describe('the gesture root', () => {
+  it("holds the app inside the gesture handler's root view on Android", async () => {
+    const { GestureHandlerRootView } = jest.requireActual('react-native-gesture-handler');
+    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue();
+    jest.mocked(useFonts).mockReturnValue([true, null]);
+    await main();
+    const Root = jest.mocked(registerRootComponent).mock.lastCall![0] as React.ComponentType;
+    render(<Root />);
+    await screen.findByTestId('checkout-spinner');
+    const gestureRoot = screen.UNSAFE_getByType(GestureHandlerRootView);
+    expect(
+      gestureRoot.findAll((node) => node.props.testID === 'checkout-spinner'),
+    ).not.toHaveLength(0);
+  });
+});

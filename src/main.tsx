@@ -4,22 +4,23 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalStorage } from './common/local_storage';
-import { AppNavigator } from './platform/navigation';
+import { GestureRoot } from './platform/gesture_root';
+import { AppNavigator, stateForPath } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
 import { SnackbarHost } from './platform/snackbar';
 import { APP_LOCALE } from './platform/locale';
 import { appNavigationTheme, interFonts } from './platform/theme';
 import { AppPages } from './routes/app_pages';
+import { ShopifyStore } from './storefront/shopify/shopify_store';
 
 /** The root view: the screen-size adaptation around the navigation frame. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill} testID="app-root">
       <SafeAreaProvider>
         <ScaleProvider>
           <AppNavigator
@@ -32,7 +33,7 @@ export function MyApp() {
           <StatusBar style="dark" />
         </ScaleProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -60,6 +61,20 @@ function AppRoot() {
   return show ? <MyApp /> : null;
 }
 
+/** The route on top once the frame is up: a page address may open another than the first. */
+function openingRoute(): string {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return AppPages.initialRoute;
+  const { pathname, search } = window.location;
+  const state = stateForPath(`${pathname}${search}`, AppPages.routes, AppPages.initialRoute);
+  return state.routes[state.routes.length - 1]?.name ?? AppPages.initialRoute;
+}
+
+// The screen's reads go out while the store, the fonts and the first layout are still
+// coming; the screen takes them up when it asks.
+function startFirstReads(): void {
+  if (openingRoute() === '/home') ShopifyStore.instance.startHomeReads();
+}
+
 export async function main(): Promise<void> {
   registerPlugins();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -67,6 +82,7 @@ export async function main(): Promise<void> {
     document.documentElement.lang = APP_LOCALE;
   }
   registerRootComponent(AppRoot);
+  startFirstReads();
   // Screens read the store synchronously, so nothing is shown before it is open.
   await LocalStorage.initialize();
   markStarted();

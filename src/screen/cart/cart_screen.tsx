@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { CoverImage } from '../../common/cover_image';
 import { CustomText } from '../../common/text_style';
 import { AppBar } from '../../platform/app_bar';
 import { BackButton } from '../../platform/back_button';
+import { MaterialIcons } from '../../platform/icons';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import { palette, withOpacity } from '../../platform/theme';

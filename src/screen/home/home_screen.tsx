@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -8,6 +7,7 @@ import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { AppBar } from '../../platform/app_bar';
 import { BackButton } from '../../platform/back_button';
+import { MaterialIcons } from '../../platform/icons';
 import { AppFlatList } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -10,6 +9,7 @@ import {
   type TextEditingController,
 } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
+import { MaterialIcons } from '../../platform/icons';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { palette } from '../../platform/theme';
 import { validateEmail, validatePassword } from './validators';

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../common/text_style';
+import { MaterialIcons } from '../../platform/icons';
 import { Navigation } from '../../platform/navigation';
 import { palette } from '../../platform/theme';
 import { ProfileController } from './profile_con';

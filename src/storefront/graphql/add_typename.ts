@@ -5,7 +5,7 @@ import {
   type FieldNode,
   type SelectionNode,
   type SelectionSetNode,
-} from 'graphql';
+} from 'graphql/language';
 
 const TYPENAME_FIELD: FieldNode = {
   kind: Kind.FIELD,

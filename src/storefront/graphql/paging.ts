@@ -1,4 +1,4 @@
-import type { DocumentNode } from 'graphql';
+import type { DocumentNode } from 'graphql/language';
 
 import { asObject, flag, obj, pushEdgeNodes, text } from './answer_reader';
 import {

@@ -1,4 +1,4 @@
-import { Kind, parse, print, type DocumentNode } from 'graphql';
+import { Kind, parse, print, type DocumentNode } from 'graphql/language';
 
 import { absoluteHttpUrl, settings } from '../../platform/settings';
 import { addTypename } from './add_typename';

@@ -408,3 +408,41 @@ describe('reads that overlap', () => {
     expect(fetch.sent).toHaveLength(2);
   });
 });
+
+describe("ShopifyStore.startHomeReads (home's reads sent at start-up)", () => {
+  // Only the collections read sends a sort key.
+  const answer = (request: { variables: Record<string, unknown> }) =>
+    'sortKey' in request.variables
+      ? data({
+          collections: {
+            pageInfo: { hasNextPage: false },
+            edges: [{ cursor: 'k', node: collectionNode(1) }],
+          },
+        })
+      : data(productsPage(0, 2, false));
+
+  it('hands the answers to the first asks even once they have come, then reads afresh', async () => {
+    const fetch = installFakeFetch(answer);
+    store.startHomeReads();
+    expect(fetch.sent).toHaveLength(2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const [page, collections] = await Promise.all([
+      store.getProductsPage(null),
+      store.getAllCollections(),
+    ]);
+    expect(page.items.map((p) => p.handle)).toEqual(['product-0', 'product-1']);
+    expect(collections).toHaveLength(1);
+    expect(fetch.sent).toHaveLength(2);
+    await store.getProductsPage(null);
+    await store.getAllCollections();
+    expect(fetch.sent).toHaveLength(4);
+  });
+
+  it('hands a failed early read to its taker as the failure', async () => {
+    installFakeFetch(() => ({ status: 500, text: 'down' }));
+    store.startHomeReads();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(store.getProductsPage(null)).rejects.toThrow();
+    await expect(store.getAllCollections()).rejects.toThrow();
+  });
+});

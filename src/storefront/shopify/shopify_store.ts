@@ -49,9 +49,32 @@ export class ShopifyStore {
   // it instead of making the shop send every page again.
   private readonly running = new Map<string, Promise<unknown>>();
 
+  // Reads started at start-up, before the screen that wants them exists: its first ask
+  // takes the answer even when it has already come; later asks read afresh.
+  private readonly early = new Map<string, Promise<unknown>>();
+
   private constructor() {}
 
+  /** Starts home's first reads (the first products page, the collections) ahead of it. */
+  startHomeReads(): void {
+    this.startEarly('products-page|', () => this.readProductsPage(null));
+    this.startEarly('collections', () => this.readAllCollections());
+  }
+
+  private startEarly(key: string, read: () => Promise<unknown>): void {
+    if (this.early.has(key)) return;
+    const started = this.shared(key, read);
+    // Its taker handles a failure; until then it is no unhandled rejection.
+    started.catch(() => undefined);
+    this.early.set(key, started);
+  }
+
   private shared<T>(key: string, read: () => Promise<T>): Promise<T> {
+    const early = this.early.get(key) as Promise<T> | undefined;
+    if (early) {
+      this.early.delete(key);
+      return early;
+    }
     const running = this.running.get(key) as Promise<T> | undefined;
     if (running) return running;
     const started = read().finally(() => this.running.delete(key));
@@ -113,13 +136,15 @@ export class ShopifyStore {
    * after `cursor`; null asks for the first.
    */
   getProductsPage(cursor: string | null): Promise<Page<Product>> {
-    return this.shared(`products-page|${cursor ?? ''}`, () =>
-      readOnePage(
-        storefrontClient.parse(PRODUCTS_QUERY),
-        { cursor, reverse: false, country: null, metafields: [] },
-        'products',
-        readListedProduct,
-      ),
+    return this.shared(`products-page|${cursor ?? ''}`, () => this.readProductsPage(cursor));
+  }
+
+  private readProductsPage(cursor: string | null): Promise<Page<Product>> {
+    return readOnePage(
+      storefrontClient.parse(PRODUCTS_QUERY),
+      { cursor, reverse: false, country: null, metafields: [] },
+      'products',
+      readListedProduct,
     );
   }
 

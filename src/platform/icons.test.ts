@@ -1,0 +1,9 @@
+import libraryGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+
+import { MATERIAL_GLYPHS } from './icons';
+
+it("draws each kept icon with the library's own code point", () => {
+  for (const [name, code] of Object.entries(MATERIAL_GLYPHS)) {
+    expect([name, (libraryGlyphs as Record<string, number>)[name]]).toEqual([name, code]);
+  }
+});
