@@ -8,13 +8,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalStorage } from './common/local_storage';
+import { DevLog } from './platform/dev_log';
 import { AppNavigator } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
 import { SnackbarHost } from './platform/snackbar';
 import { APP_LOCALE } from './platform/locale';
+import { SecretStore } from './platform/secret_store';
+import { absoluteHttpUrl, settings, type Settings } from './platform/settings';
 import { appNavigationTheme, interFonts } from './platform/theme';
 import { AppPages } from './routes/app_pages';
+import { configureStorefront } from './storefront/graphql/storefront_client';
+import { ShopifyAuth } from './storefront/shopify/shopify_auth';
 
 /** The root view: the screen-size adaptation around the navigation frame. */
 export function MyApp() {
@@ -60,8 +65,20 @@ function AppRoot() {
   return show ? <MyApp /> : null;
 }
 
+/**
+ * Points the Storefront client at the shop of the settings and gives the customer session
+ * the device's keychain and developer log. A build without a usable endpoint stays
+ * unconfigured: every request then fails unsent.
+ */
+export function configureServices(given: Settings = settings): void {
+  const url = absoluteHttpUrl(given.storefrontUrl);
+  configureStorefront(url ? { url, accessToken: given.storefrontToken } : null);
+  ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
+}
+
 export async function main(): Promise<void> {
   registerPlugins();
+  configureServices();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = APP_LOCALE;
