@@ -1,4 +1,4 @@
-import { asObject, list, optTexts, text } from '../graphql/answer_reader';
+import { asObject, listOf, optTextsOf, textOf } from '../graphql/answer_reader';
 import { StorefrontError, redact } from '../graphql/storefront_error';
 
 type Constructor = abstract new (...args: any[]) => object;
@@ -19,12 +19,12 @@ export function ShopifyError<TBase extends Constructor>(Base: TBase) {
       path: string,
     ): UserError[] {
       if (payload[key] === undefined || payload[key] === null) return [];
-      return list(payload, key, path, (item, p) => {
+      return listOf(payload[key], path, key, (item, p) => {
         const o = asObject(item, p);
         const code = o.code;
         return {
-          message: text(o, 'message', p),
-          field: optTexts(o, 'field', p),
+          message: textOf(o.message, p, 'message'),
+          field: optTextsOf(o.field, p, 'field'),
           code: typeof code === 'string' ? code : undefined,
         };
       });

@@ -1,4 +1,4 @@
-import { asObject, list, malformed, optTexts, text } from '../graphql/answer_reader';
+import { asObject, listOf, malformed, optTextsOf, textOf } from '../graphql/answer_reader';
 import { storefrontClient, type VariableValue, type Variables } from '../graphql/storefront_client';
 import { StorefrontError, redact } from '../graphql/storefront_error';
 import { readCart, type Cart } from '../models/cart';
@@ -53,15 +53,15 @@ export type LineInput = { readonly merchandiseId: string; readonly quantity: num
 
 function readUserError(value: unknown, path: string): UserError {
   const o = asObject(value, path);
-  return { field: optTexts(o, 'field', path), message: text(o, 'message', path) };
+  return { field: optTextsOf(o.field, path, 'field'), message: textOf(o.message, path, 'message') };
 }
 
 function readWarning(value: unknown, path: string): CartWarning {
   const o = asObject(value, path);
   return {
-    code: text(o, 'code', path),
-    message: text(o, 'message', path),
-    target: text(o, 'target', path),
+    code: textOf(o.code, path, 'code'),
+    message: textOf(o.message, path, 'message'),
+    target: textOf(o.target, path, 'target'),
   };
 }
 
@@ -153,7 +153,7 @@ export class ShopifyCart {
       secrets,
     });
     const payload = asObject(data[field], field);
-    const errors = list(payload, 'userErrors', field, readUserError);
+    const errors = listOf(payload.userErrors, field, 'userErrors', readUserError);
     // The shop's own words may quote what it was sent.
     const messages = redact(errors.map((e) => e.message).join('; '), secrets);
     const cart = payload.cart;
@@ -171,7 +171,7 @@ export class ShopifyCart {
     if (errors.length > 0) throw new CartRefusedError(messages);
     return {
       cart: readCart(cart, `${field}.cart`),
-      warnings: list(payload, 'warnings', field, readWarning),
+      warnings: listOf(payload.warnings, field, 'warnings', readWarning),
     };
   }
 }
