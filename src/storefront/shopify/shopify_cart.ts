@@ -1,6 +1,7 @@
-import { asObject, listOf, malformed, optTextsOf, textOf } from '../graphql/answer_reader';
+import { asObject, listOf, malformed, textOf } from '../graphql/answer_reader';
 import { storefrontClient, type VariableValue, type Variables } from '../graphql/storefront_client';
 import { StorefrontError, redact } from '../graphql/storefront_error';
+import { readUserError, type UserError } from '../mixins/shopify_error';
 import { readCart, type Cart } from '../models/cart';
 import {
   CART_BUYER_IDENTITY_UPDATE_MUTATION,
@@ -35,8 +36,6 @@ export class CustomerTokenRefusedError extends CartRefusedError {
   }
 }
 
-type UserError = { readonly field?: readonly string[]; readonly message: string };
-
 /** Something the shop did on its own while making the change, e.g. capping a line. */
 export type CartWarning = {
   readonly code: string;
@@ -50,11 +49,6 @@ export type CartAnswer = { readonly cart: Cart; readonly warnings: readonly Cart
 
 /** A line to add: a quantity of one variant. */
 export type LineInput = { readonly merchandiseId: string; readonly quantity: number };
-
-function readUserError(value: unknown, path: string): UserError {
-  const o = asObject(value, path);
-  return { field: optTextsOf(o.field, path, 'field'), message: textOf(o.message, path, 'message') };
-}
 
 function readWarning(value: unknown, path: string): CartWarning {
   const o = asObject(value, path);
