@@ -10,6 +10,12 @@ const noScreens = {
   group: SCREENS,
   message: 'Screens and the route table sit on top: nothing beneath them imports them.',
 };
+// The Storefront client is configured by start-up and handed what it needs from the
+// device, so it can be used (and tested) without the app around it.
+const noAppLayers = {
+  group: ['**/platform', '**/platform/**', '**/common', '**/common/**'],
+  message: 'The Storefront client takes its settings and device services from start-up (main.tsx).',
+};
 const noReact = {
   group: [
     'react',
@@ -44,7 +50,7 @@ const layering = [
   {
     files: ['src/storefront/**/*.{ts,tsx,js}'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noScreens] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [noReact, noScreens, noAppLayers] }] },
   },
   {
     files: ['src/platform/**/*.{ts,tsx,js}', 'src/common/**/*.{ts,tsx,js}'],

@@ -45,6 +45,21 @@ describe('layering', () => {
       'src/platform/nav.tsx',
       "import { HomeScreen } from '../screen/home/home_screen';",
     ],
+    [
+      'storefront',
+      'src/storefront/graphql/c.ts',
+      "import { settings } from '../../platform/settings';",
+    ],
+    [
+      'storefront',
+      'src/storefront/shopify/s.ts',
+      "import { DevLog } from '../../platform/dev_log';",
+    ],
+    [
+      'storefront',
+      'src/storefront/models/m.ts',
+      "import { LocalStorage } from '../../common/local_storage';",
+    ],
     ['platform', 'src/platform/links.ts', "import { AppPages } from '../routes/app_pages';"],
     ['common', 'src/common/box.tsx', "import { CartController } from '../screen/cart/cart_con';"],
     ['a screen', 'src/screen/checkout/s.tsx', "import { WebView } from 'react-native-webview';"],
@@ -59,8 +74,8 @@ describe('layering', () => {
   });
 
   it.each([
-    ['src/storefront/shopify/store.ts', "import { settings } from '../../platform/settings';"],
-    ['src/storefront/graphql/client.ts', "import { DevLog } from '../../platform/dev_log';"],
+    ['src/storefront/shopify/store.ts', "import { parse } from 'graphql';"],
+    ['src/storefront/shopify/auth.ts', "import { Exception } from '../graphql/storefront_error';"],
     ['src/platform/web_view.native.tsx', "import { WebView } from 'react-native-webview';"],
     ['src/platform/secret_store.native.ts', "import * as SecureStore from 'expo-secure-store';"],
     [

@@ -7,9 +7,18 @@ import React from 'react';
 import appJson from '../app.json';
 
 import { LocalStorage } from './common/local_storage';
-import { main } from './main';
+import { configureServices, main } from './main';
+import { DevLog } from './platform/dev_log';
 import { APP_LINK_PREFIX, Navigation } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
+import { SecretStore } from './platform/secret_store';
+import {
+  configureStorefront,
+  isStorefrontConfigured,
+} from './storefront/graphql/storefront_client';
+import { AccessTokenWithExpDate } from './storefront/models/access_token_with_exp_date';
+import { DateTime } from './storefront/models/date_time';
+import { ACCESS_TOKEN_KEY, ShopifyAuth } from './storefront/shopify/shopify_auth';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('expo-font', () => {
@@ -83,6 +92,44 @@ describe('the splash screen', () => {
     jest.mocked(SplashScreen.hideAsync).mockRejectedValueOnce(new Error('no splash'));
     render(<Root />);
     expect(await screen.findByTestId('checkout-spinner')).toBeTruthy();
+  });
+});
+
+describe('the services configured at start', () => {
+  afterEach(() => {
+    configureStorefront(null);
+    ShopifyAuth.setServices(null);
+  });
+
+  it.each([
+    ['https://shop.test/api/2026-04/graphql.json', true],
+    ['shop.test/api/2026-04/graphql.json', false],
+    ['', false],
+  ])('with the endpoint setting %j the client is configured: %s', (storefrontUrl, configured) => {
+    configureServices({ shopWebsiteUrl: '', storefrontUrl, storefrontToken: 'tok' });
+    expect(isStorefrontConfigured()).toBe(configured);
+  });
+
+  it('main leaves the client unconfigured without an endpoint setting', async () => {
+    configureStorefront({ url: 'https://shop.test/graphql.json', accessToken: 'x' });
+    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue();
+    await main();
+    expect(isStorefrontConfigured()).toBe(false);
+  });
+
+  it('gives the customer session the keychain and the developer log', async () => {
+    configureServices({ shopWebsiteUrl: '', storefrontUrl: '', storefrontToken: '' });
+    const expiresAt = DateTime.fromEpochMicros(BigInt(Date.UTC(2030, 0, 1)) * BigInt(1000), true);
+    await ShopifyAuth.instance._setShopifyUser(
+      new AccessTokenWithExpDate({ accessToken: 'tok', expiresAt }),
+    );
+    expect(JSON.parse((await SecretStore.get(ACCESS_TOKEN_KEY))!).accessToken).toBe('tok');
+
+    DevLog.clear();
+    jest.spyOn(SecretStore, 'remove').mockRejectedValueOnce(new Error('locked'));
+    await ShopifyAuth.instance._setShopifyUser(new AccessTokenWithExpDate());
+    await act(async () => undefined);
+    expect(DevLog.lines()).toEqual(['Error removing the stored token record: Error: locked']);
   });
 });
 

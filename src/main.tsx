@@ -7,14 +7,19 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalStorage } from './common/local_storage';
+import { DevLog } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
 import { AppNavigator, stateForPath } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
 import { SnackbarHost } from './platform/snackbar';
 import { APP_LOCALE } from './platform/locale';
+import { SecretStore } from './platform/secret_store';
+import { absoluteHttpUrl, settings, type Settings } from './platform/settings';
 import { appNavigationTheme, interFonts } from './platform/theme';
 import { AppPages } from './routes/app_pages';
+import { configureStorefront } from './storefront/graphql/storefront_client';
+import { ShopifyAuth } from './storefront/shopify/shopify_auth';
 import { ShopifyStore } from './storefront/shopify/shopify_store';
 
 /** The root view: the screen-size adaptation around the navigation frame. */
@@ -75,8 +80,20 @@ function startFirstReads(): void {
   if (openingRoute() === '/home') ShopifyStore.instance.startHomeReads();
 }
 
+/**
+ * Points the Storefront client at the shop of the settings and gives the customer session
+ * the device's keychain and developer log. A build without a usable endpoint stays
+ * unconfigured: every request then fails unsent.
+ */
+export function configureServices(given: Settings = settings): void {
+  const url = absoluteHttpUrl(given.storefrontUrl);
+  configureStorefront(url ? { url, accessToken: given.storefrontToken } : null);
+  ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
+}
+
 export async function main(): Promise<void> {
   registerPlugins();
+  configureServices();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = APP_LOCALE;

@@ -1,3 +1,4 @@
+import { DevLog } from '../platform/dev_log';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PreferencesStore } from '../platform/preferences';
@@ -35,12 +36,16 @@ beforeEach(async () => {
   ShopifyAuth._shopifyUser.clear();
   ShopifyAuth._currentCustomerAccessToken.clear();
   configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' });
+  ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
   shop = new FakeCartShop();
   session = new CartSession();
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => configureStorefront(null));
+afterAll(() => {
+  configureStorefront(null);
+  ShopifyAuth.setServices(null);
+});
 
 const customer = (email: string) =>
   ({ id: 'gid://shopify/Customer/1', displayName: 'Ada', email }) as never;

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { Page } from '../storefront/graphql/paging';
 import type { Product } from '../storefront/models/product';
 import { failureText } from '../common/failure_text';
+import { load } from '../common/load';
 
 /** Asks the shop for the page after `cursor`; null is the first page. */
 export type PageSource<T = Product> = (cursor: string | null) => Promise<Page<T>>;
@@ -71,31 +72,29 @@ export class PagedProducts<T = Product> {
   }
 
   /** Reads the first page from `source`; later pages come from it too. */
-  async loadFirst(source: PageSource<T>): Promise<void> {
+  loadFirst(source: PageSource<T>): Promise<void> {
     const seq = ++this.firstSeq;
-    this.isLoading = true;
-    try {
-      const page = await source(null);
-      runInAction(() => {
-        if (this.latestOnly && seq !== this.firstSeq) return;
+    return load(
+      this,
+      this.marker,
+      () => source(null),
+      (page) => {
         this.version++;
         this.source = source;
         this.items = page.items;
         this.loaded = true;
         this.next = page.next;
         this.isLoadingMore = false;
-        this.isLoading = false;
         this.failure = null;
-      });
-    } catch (error) {
-      if (this.latestOnly && seq !== this.firstSeq) return;
-      runInAction(() => {
-        this.isLoading = false;
-        this.failure = failureText(error);
-        this.failures++;
-      });
-      console.log(`${this.marker}${failureText(error)}`);
-    }
+      },
+      {
+        isCurrent: () => !this.latestOnly || seq === this.firstSeq,
+        onFailure: (text) => {
+          this.failure = text;
+          this.failures++;
+        },
+      },
+    );
   }
 
   /** Asks for the next page unless one is on its way or there is none. */

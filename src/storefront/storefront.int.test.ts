@@ -48,6 +48,7 @@ describe('against the demo Storefront', () => {
   });
   beforeEach(() => {
     configureStorefront({ url: server.url, accessToken: server.token });
+    ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
     server.setFault(null);
     requests = [];
     globalThis.fetch = countingFetch();

@@ -122,7 +122,7 @@ describe('changing a line', () => {
     expect(step).toHaveBeenCalledWith(line.id, 1);
     expect([controller.isBusy(line.id), controller.isBusy('another')]).toEqual([true, false]);
     answer(change(doubled));
-    await expect(edit).resolves.toEqual({ notices: [], failure: null });
+    await expect(edit).resolves.toEqual({ ok: true, value: undefined, notices: [] });
     expect(shown(controller)).toMatchObject({ lines: 1, subTotal: '$76.00' });
     expect(controller.isBusy(line.id)).toBe(false);
   });
@@ -132,7 +132,7 @@ describe('changing a line', () => {
       'a cart the shop forgot',
       () => Promise.resolve(change(undefined)),
       { lines: 0, subTotal: '0.00', checkoutUrl: '' },
-      { notices: [], failure: expect.stringContaining('This cart has expired') },
+      { ok: false, notices: [], failure: expect.stringContaining('This cart has expired') },
     ],
     [
       'a stock cap and a refused token',
@@ -140,8 +140,9 @@ describe('changing a line', () => {
         Promise.resolve(change(CART, { limit: { quantity: 2, available: 2 }, signedOut: true })),
       { lines: 1 },
       {
+        ok: true,
+        value: undefined,
         notices: ['You were signed out: please sign in again.', 'Only 2 left: your cart has 2'],
-        failure: null,
       },
     ],
     [
@@ -151,13 +152,13 @@ describe('changing a line', () => {
           new CartNotChangedError(new Error('HTTP 500'), change(doubled, { reread: true })),
         ),
       { subTotal: '$76.00' },
-      { notices: [], failure: 'The cart was not changed: HTTP 500' },
+      { ok: false, notices: [], failure: 'The cart was not changed: HTTP 500' },
     ],
     [
       "the shop's refusal",
       () => Promise.reject(new Error('Sold out')),
       { lines: 1, subTotal: '$38.00' },
-      { notices: [], failure: 'The cart was not changed: Sold out' },
+      { ok: false, notices: [], failure: 'The cart was not changed: Sold out' },
     ],
   ])('after %s shows what the shop holds and says so', async (_, answer, rows, report) => {
     const controller = editable(jest.fn(answer));
@@ -178,8 +179,12 @@ describe('changing a line', () => {
     const first = controller.checkOut();
     const second = controller.checkOut();
     answer(change(CART, { signedOut: true }));
-    await expect(first).resolves.toMatchObject({ url: 'https://shop.test/cart/c/abc' });
-    await expect(second).resolves.toMatchObject({ url: null });
+    await expect(first).resolves.toEqual({
+      ok: true,
+      value: 'https://shop.test/cart/c/abc',
+      notices: ['You were signed out: please sign in again.'],
+    });
+    await expect(second).resolves.toEqual({ ok: true, value: null, notices: [] });
     expect(checkout).toHaveBeenCalledTimes(1);
   });
 });

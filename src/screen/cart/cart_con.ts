@@ -11,12 +11,11 @@ import {
 import type { Cart } from '../../storefront/models/cart';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
+import { failed, succeeded, type ActionResult } from '../../common/action_result';
 import { failureText } from '../../common/failure_text';
+import { load } from '../../common/load';
 
 type Session = Pick<CartSession, 'read' | 'step' | 'removeLine' | 'checkout'>;
-
-/** What the screen tells the customer after a change: notices first, then a failure. */
-export type CartReport = { notices: string[]; failure: string | null };
 
 export const CART_GONE_TEXT = 'This cart has expired on the shop. Your next add starts a new one.';
 
@@ -53,28 +52,28 @@ export class AddToCartController {
   }
 
   /** Changes a line by `delta`, counted from what the shop last said it holds. */
-  changeBy(line: Line, delta: number): Promise<CartReport> {
+  changeBy(line: Line, delta: number): Promise<ActionResult> {
     return this.edit(line, () => this.session.step(line.id, delta));
   }
 
-  removeLine(line: Line): Promise<CartReport> {
+  removeLine(line: Line): Promise<ActionResult> {
     return this.edit(line, () => this.session.removeLine(line.id));
   }
 
-  private async edit(line: Line, change: () => Promise<CartChange>): Promise<CartReport> {
+  private async edit(line: Line, change: () => Promise<CartChange>): Promise<ActionResult> {
     this.pending.set(line.id, (this.pending.get(line.id) ?? 0) + 1);
     try {
       const result = await change();
       this.show(result.cart);
-      if (!result.cart) return { notices: noticesOf(result), failure: CART_GONE_TEXT };
-      return { notices: noticesOf(result), failure: null };
+      if (!result.cart) return failed(CART_GONE_TEXT, noticesOf(result));
+      return succeeded(noticesOf(result));
     } catch (error) {
       if (error instanceof CartNotChangedError) {
         this.show(error.change.cart);
-        return { notices: noticesOf(error.change), failure: error.message };
+        return failed(error.message, noticesOf(error.change));
       }
-      if (error instanceof CartUnconfirmedError) return { notices: [], failure: error.message };
-      return { notices: [], failure: `The cart was not changed: ${failureText(error)}` };
+      if (error instanceof CartUnconfirmedError) return failed(error.message);
+      return failed(`The cart was not changed: ${failureText(error)}`);
     } finally {
       runInAction(() => {
         const left = (this.pending.get(line.id) ?? 1) - 1;
@@ -86,26 +85,18 @@ export class AddToCartController {
 
   /**
    * Gets the cart ready for checkout (the signed-in customer tied to it) and gives the
-   * address to open, or null when there is none to open; the report says why.
+   * address to open; a tap while that is under way opens nothing (null).
    */
-  async checkOut(): Promise<{ url: string | null; report: CartReport }> {
-    if (this.checkingOut) return { url: null, report: { notices: [], failure: null } };
+  async checkOut(): Promise<ActionResult<string | null>> {
+    if (this.checkingOut) return succeeded([], null);
     this.checkingOut = true;
     try {
       const result = await this.session.checkout();
       this.show(result.cart);
-      if (!result.cart) {
-        return { url: null, report: { notices: noticesOf(result), failure: CART_GONE_TEXT } };
-      }
-      return {
-        url: result.cart.checkoutUrl,
-        report: { notices: noticesOf(result), failure: null },
-      };
+      if (!result.cart) return failed(CART_GONE_TEXT, noticesOf(result));
+      return succeeded(noticesOf(result), result.cart.checkoutUrl);
     } catch (error) {
-      return {
-        url: null,
-        report: { notices: [], failure: `Checkout could not open: ${failureText(error)}` },
-      };
+      return failed(`Checkout could not open: ${failureText(error)}`);
     } finally {
       runInAction(() => {
         this.checkingOut = false;
@@ -122,23 +113,22 @@ export class AddToCartController {
     });
   }
 
-  async getAllCartProduct(): Promise<void> {
-    this.isLoading = true;
-    try {
-      const cart = await this.session.read();
-      if (!cart) throw new Error('The shop has no cart under this identifier');
-      const subTotal = formatMoney(cart.cost.subtotalAmount);
-      runInAction(() => {
+  getAllCartProduct(): Promise<void> {
+    return load(
+      this,
+      '❌ Error fetching cart: ',
+      async () => {
+        const cart = await this.session.read();
+        if (!cart) throw new Error('The shop has no cart under this identifier');
+        return cart;
+      },
+      (cart) => {
+        // Formatted first, so an unreadable amount changes nothing.
+        const subTotal = formatMoney(cart.cost.subtotalAmount);
         this.lines = cart.lines;
         this.subTotal = subTotal;
         this.checkoutUrl = cart.checkoutUrl;
-        this.isLoading = false;
-      });
-    } catch (error) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-      console.log(`❌ Error fetching cart: ${failureText(error)}`);
-    }
+      },
+    );
   }
 }

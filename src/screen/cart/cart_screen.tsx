@@ -16,7 +16,8 @@ import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
-import { AddToCartController, type CartReport } from './cart_con';
+import type { ActionResult } from '../../common/action_result';
+import { AddToCartController } from './cart_con';
 
 /** Height of the strip with the subtotal and the check-out button; not scaled. */
 export const CART_BOTTOM_HEIGHT = 120;
@@ -78,15 +79,15 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
   );
 });
 
-function report({ notices, failure }: CartReport): void {
-  notices.forEach((notice) => MessageBox.notice(notice));
-  if (failure !== null) MessageBox.failure(failure);
+function report(result: ActionResult<unknown>): void {
+  result.notices.forEach((notice) => MessageBox.notice(notice));
+  if (!result.ok) MessageBox.failure(result.failure);
 }
 
 async function checkOut(controller: AddToCartController): Promise<void> {
-  const { url, report: said } = await controller.checkOut();
-  report(said);
-  if (url !== null) void Navigation.push('/checkout', url);
+  const result = await controller.checkOut();
+  report(result);
+  if (result.ok && result.value !== null) void Navigation.push('/checkout', result.value);
 }
 
 function StepButton({

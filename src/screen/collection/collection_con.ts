@@ -1,8 +1,8 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 
 import type { Collection } from '../../storefront/models/collection';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { failureText } from '../../common/failure_text';
+import { load } from '../../common/load';
 
 type Catalog = Pick<ShopifyStore, 'getAllCollections'>;
 
@@ -22,22 +22,18 @@ export class CollectionController {
     void this.getProductCollection();
   }
 
-  async getProductCollection(): Promise<void> {
-    this.isLoading = true;
-    try {
-      const collections = await this.store.getAllCollections();
-      runInAction(() => {
+  getProductCollection(): Promise<void> {
+    return load(
+      this,
+      '======> ',
+      () => this.store.getAllCollections(),
+      (collections) => {
         this.collections = collections;
-        this.isLoading = false;
-      });
-      const first = collections[0];
-      if (first === undefined) throw new Error('No element: the shop has no collections');
-      console.log(`=====> ${first.toString()}`);
-    } catch (error) {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-      console.log(`======> ${failureText(error)}`);
-    }
+        // An empty list is kept, and reported as a failure: it has no first collection.
+        const first = collections[0];
+        if (first === undefined) throw new Error('No element: the shop has no collections');
+        console.log(`=====> ${first.toString()}`);
+      },
+    );
   }
 }

@@ -10,6 +10,7 @@ import {
   SIGNED_OUT_TEXT,
   stockLimitText,
 } from '../../common/cart_session';
+import { failed, succeeded, type ActionResult } from '../../common/action_result';
 import { failureText } from '../../common/failure_text';
 import {
   allSoldOut,
@@ -22,17 +23,9 @@ import {
   type VariantChoice,
 } from './variant_matrix';
 
-/**
- * What the detail screen's buttons lead to; the screen draws each outcome. `notices` come
- * first, in order (e.g. that the customer was signed out).
- */
-export type CartOutcome =
-  | { kind: 'noVariant' }
-  | { kind: 'busy' }
-  | { kind: 'added'; notices: string[] }
-  | { kind: 'limited'; message: string; notices: string[] }
-  | { kind: 'failed'; message: string; notices?: string[] }
-  | { kind: 'checkout'; url: string; notices: string[] };
+/** The failure of a button tapped before a variant is chosen. */
+export const NO_VARIANT_TEXT = 'Please select one veriant';
+export const ADDED_TEXT = 'Added to cart';
 
 type Session = Pick<CartSession, 'add' | 'buyNow'>;
 
@@ -97,39 +90,34 @@ export class ProductDetailsController {
   }
 
   /** One of the chosen variant into the customer's cart. */
-  async addToCart(product: Product): Promise<CartOutcome> {
+  async addToCart(product: Product): Promise<ActionResult> {
     const variant = this.variant(product);
-    if (!variant) return { kind: 'noVariant' };
+    if (!variant) return failed(NO_VARIANT_TEXT);
     return this.run(async () => {
       const result = await this.session.add(variant.id);
       const notices = signedOutNotice(result.signedOut);
-      if (result.limit) return { kind: 'limited', message: stockLimitText(result.limit), notices };
+      if (result.limit) return succeeded([...notices, stockLimitText(result.limit)]);
       if (!result.added) {
         // The answer was lost and the cart, read again, does not hold more of it.
-        return {
-          kind: 'failed',
-          message: `The cart was not changed: it has ${result.quantity} of this`,
-          notices,
-        };
+        return failed(`The cart was not changed: it has ${result.quantity} of this`, notices);
       }
-      return { kind: 'added', notices };
+      return succeeded([...notices, ADDED_TEXT]);
     });
   }
 
-  /** A cart of just the chosen variant, to check out at once; one at a time. */
-  async buyNow(product: Product): Promise<CartOutcome> {
+  /**
+   * A cart of just the chosen variant, to check out at once: its checkout address. One at
+   * a time: a tap while one is being made opens nothing (null).
+   */
+  async buyNow(product: Product): Promise<ActionResult<string | null>> {
     const variant = this.variant(product);
-    if (!variant) return { kind: 'noVariant' };
-    if (this.buying) return { kind: 'busy' };
+    if (!variant) return failed(NO_VARIANT_TEXT);
+    if (this.buying) return succeeded([], null);
     this.buying = true;
     try {
       return await this.run(async () => {
         const made = await this.session.buyNow(variant.id);
-        return {
-          kind: 'checkout',
-          url: made.checkoutUrl,
-          notices: signedOutNotice(made.signedOut),
-        };
+        return succeeded(signedOutNotice(made.signedOut), made.checkoutUrl);
       });
     } finally {
       runInAction(() => {
@@ -138,16 +126,16 @@ export class ProductDetailsController {
     }
   }
 
-  private async run(work: () => Promise<CartOutcome>): Promise<CartOutcome> {
+  private async run<T>(work: () => Promise<ActionResult<T>>): Promise<ActionResult<T>> {
     this.working++;
     try {
       return await work();
     } catch (error) {
-      const message =
+      return failed(
         error instanceof CartUnconfirmedError
           ? error.message
-          : `That did not work: ${failureText(error)}`;
-      return { kind: 'failed', message };
+          : `That did not work: ${failureText(error)}`,
+      );
     } finally {
       runInAction(() => this.working--);
     }

@@ -15,7 +15,8 @@ import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../home/widgets/price_label';
 import { ProductDescription } from './description';
 import { isProduct } from './is_product';
-import { type CartOutcome, ProductDetailsController } from './product_details_con';
+import type { ActionResult } from '../../common/action_result';
+import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
 
 /** Height of the picture at the top; not scaled. */
 export const PICTURE_HEIGHT = 450;
@@ -172,25 +173,13 @@ function Gap({ size = 6 }: { size?: number }) {
   return <View style={{ height: size }} />;
 }
 
-function showOutcome(outcome: CartOutcome): void {
-  if ('notices' in outcome) outcome.notices?.forEach((notice) => MessageBox.notice(notice));
-  switch (outcome.kind) {
-    case 'noVariant':
-      MessageBox.error();
-      return;
-    case 'busy':
-      return;
-    case 'added':
-      MessageBox.notice('Added to cart');
-      return;
-    case 'limited':
-      MessageBox.notice(outcome.message);
-      return;
-    case 'checkout':
-      void Navigation.push('/checkout', outcome.url);
-      return;
-    case 'failed':
-      MessageBox.failure(outcome.message);
+function showResult(result: ActionResult<string | null | undefined>): void {
+  result.notices.forEach((notice) => MessageBox.notice(notice));
+  if (!result.ok) {
+    if (result.failure === NO_VARIANT_TEXT) MessageBox.error();
+    else MessageBox.failure(result.failure);
+  } else if (typeof result.value === 'string') {
+    void Navigation.push('/checkout', result.value);
   }
 }
 
@@ -214,7 +203,7 @@ const BottomBar = observer(function BottomBar({
           accessibilityState={{ busy, disabled: off }}
           aria-disabled={off}
           disabled={off}
-          onPress={() => void controller.addToCart(product).then(showOutcome)}
+          onPress={() => void controller.addToCart(product).then(showResult)}
         >
           <View style={styles.label}>
             <CustomText
@@ -243,9 +232,9 @@ const BottomBar = observer(function BottomBar({
           aria-disabled={off}
           disabled={off}
           onPress={() =>
-            void controller.buyNow(product).then((outcome) => {
+            void controller.buyNow(product).then((result) => {
               // With nothing chosen the button does nothing at all.
-              if (outcome.kind !== 'noVariant') showOutcome(outcome);
+              if (result.ok || result.failure !== NO_VARIANT_TEXT) showResult(result);
             })
           }
         >

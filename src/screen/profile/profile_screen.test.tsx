@@ -95,10 +95,14 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   await LocalStorage.initialize();
   configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' });
+  ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
-afterAll(() => configureStorefront(null));
+afterAll(() => {
+  configureStorefront(null);
+  ShopifyAuth.setServices(null);
+});
 
 describe('the Profile tab', () => {
   it('shows only the sign-in row while nobody is signed in, and asks the shop nothing', async () => {

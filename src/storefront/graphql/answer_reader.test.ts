@@ -1,17 +1,15 @@
-import { int, intOf, optInt, optIntOf } from './answer_reader';
+import { intOf, optIntOf } from './answer_reader';
 
 const PREFIX = 'Malformed Storefront answer: line.quantity';
 const TOO_LARGE = `${PREFIX} is a whole number too large to hold exactly`;
 const NOT_INT = `${PREFIX} is not a whole number`;
 
-// The four ways the readers take a whole number: the value handed in, or looked up by key.
+// The two ways the readers take a whole number: required or optional.
 const readers = {
   intOf: (v: unknown) => intOf(v, 'line', 'quantity'),
   optIntOf: (v: unknown) => optIntOf(v, 'line', 'quantity'),
-  int: (v: unknown) => int({ quantity: v }, 'quantity', 'line'),
-  optInt: (v: unknown) => optInt({ quantity: v }, 'quantity', 'line'),
 };
-const required = new Set(['intOf', 'int']);
+const required = new Set(['intOf']);
 
 describe.each(Object.entries(readers))('%s', (name, read) => {
   it.each([

@@ -48,11 +48,10 @@ const NOT_LIST = 'is not a list';
 // One function per kind rather than one generic reader with a test callback: each stays
 // small enough to be inlined where it is called.
 //
-// Two forms. `text(o, 'id', path)` looks the field up itself. `textOf(o.id, path, 'id')`
-// takes the value the caller read: in the readers that run once per product or variant,
-// `o.id` is a plain property load that the engine specialises to the one shape all those
-// objects share, where a lookup by a key handed in from many callers stays generic and
-// slow. Both fail with the same text.
+// Each takes the value the caller read (`textOf(o.id, path, 'id')`) rather than looking
+// the key up itself: in the readers that run once per product or variant, `o.id` is a
+// plain property load that the engine specialises to the one shape all those objects
+// share, where a lookup by a key handed in from many callers stays generic and slow.
 
 export function textOf(value: unknown, path: string, key: string): string {
   if (typeof value === 'string') return value;
@@ -221,127 +220,4 @@ export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: 
 /** The nodes of a connection `key { nodes { … } }`, given the connection's value. */
 export function nodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
   return listOf(objOf(value, path, key).nodes, at(path, key), 'nodes', read);
-}
-
-export function text(o: JsonObject, key: string, path: string): string {
-  const value = o[key];
-  if (typeof value === 'string') return value;
-  throw malformed(at(path, key), missingOr(value, NOT_TEXT));
-}
-
-export function optText(o: JsonObject, key: string, path: string): string | undefined {
-  const value = o[key];
-  if (typeof value === 'string') return value;
-  if (value == null) return;
-  throw malformed(at(path, key), NOT_TEXT);
-}
-
-export function flag(o: JsonObject, key: string, path: string): boolean {
-  const value = o[key];
-  if (typeof value === 'boolean') return value;
-  throw malformed(at(path, key), missingOr(value, NOT_FLAG));
-}
-
-export function optFlag(o: JsonObject, key: string, path: string): boolean | undefined {
-  const value = o[key];
-  if (typeof value === 'boolean') return value;
-  if (value == null) return;
-  throw malformed(at(path, key), NOT_FLAG);
-}
-
-export function num(o: JsonObject, key: string, path: string): number {
-  const value = o[key];
-  if (typeof value === 'number' && isFinite(value)) return value;
-  throw malformed(at(path, key), missingOr(value, NOT_NUMBER));
-}
-
-export function optNum(o: JsonObject, key: string, path: string): number | undefined {
-  const value = o[key];
-  if (typeof value === 'number' && isFinite(value)) return value;
-  if (value == null) return;
-  throw malformed(at(path, key), NOT_NUMBER);
-}
-
-export function int(o: JsonObject, key: string, path: string): number {
-  const value = o[key];
-  if (isSafeInteger(value)) return value as number;
-  throw malformed(at(path, key), intProblem(value));
-}
-
-export function optInt(o: JsonObject, key: string, path: string): number | undefined {
-  const value = o[key];
-  if (isSafeInteger(value)) return value as number;
-  if (value == null) return;
-  throw malformed(at(path, key), intProblem(value));
-}
-
-export function obj(o: JsonObject, key: string, path: string): JsonObject {
-  const value = o[key];
-  if (isObject(value)) return value;
-  throw malformed(at(path, key), missingOr(value, 'is not an object'));
-}
-
-export function optObj(o: JsonObject, key: string, path: string): JsonObject | undefined {
-  const value = o[key];
-  if (isObject(value)) return value;
-  if (value == null) return;
-  throw malformed(at(path, key), 'is not an object');
-}
-
-function items(o: JsonObject, key: string, path: string): readonly unknown[] {
-  const value = o[key];
-  if (isArray(value)) return value;
-  throw malformed(at(path, key), missingOr(value, NOT_LIST));
-}
-
-/** A required list; each item goes through `read` with its own path. */
-export function list<T>(o: JsonObject, key: string, path: string, read: Read<T>): T[] {
-  const values = items(o, key, path);
-  const base = at(path, key);
-  const out = new ArrayOfLength<T>(values.length);
-  for (let i = 0; i < values.length; i++) out[i] = read(values[i], `${base}[${i}]`);
-  return out;
-}
-
-/** A required list whose items may be null; null items are left out. */
-export function listOfOptional<T>(o: JsonObject, key: string, path: string, read: Read<T>): T[] {
-  const values = items(o, key, path);
-  const base = at(path, key);
-  const out: T[] = [];
-  for (let i = 0; i < values.length; i++) {
-    const item = values[i];
-    if (item != null) out.push(read(item, `${base}[${i}]`));
-  }
-  return out;
-}
-
-export function texts(o: JsonObject, key: string, path: string): string[] {
-  const values = items(o, key, path);
-  for (let i = 0; i < values.length; i++) {
-    if (typeof values[i] !== 'string') throw malformed(`${at(path, key)}[${i}]`, NOT_TEXT);
-  }
-  return values.slice() as string[];
-}
-
-export function optTexts(o: JsonObject, key: string, path: string): string[] | undefined {
-  if (o[key] == null) return;
-  return texts(o, key, path);
-}
-
-/** The nodes of a connection selected as `key { edges { node { … } } }`. */
-export function edgeNodes<T>(o: JsonObject, key: string, path: string, read: Read<T>): T[] {
-  const connectionPath = at(path, key);
-  const edges = items(obj(o, key, path), 'edges', connectionPath);
-  const base = `${connectionPath}.edges`;
-  const out = new ArrayOfLength<T>(edges.length);
-  for (let i = 0; i < edges.length; i++) {
-    const edgePath = `${base}[${i}]`;
-    out[i] = read(asObject(edges[i], edgePath).node, `${edgePath}.node`);
-  }
-  return out;
-}
-
-/** The nodes of a connection selected as `key { nodes { … } }`. */
-export function nodes<T>(o: JsonObject, key: string, path: string, read: Read<T>): T[] {
-  return list(obj(o, key, path), 'nodes', at(path, key), read);
 }

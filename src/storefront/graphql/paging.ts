@@ -1,6 +1,6 @@
 import type { DocumentNode } from 'graphql/language';
 
-import { asObject, flag, obj, pushEdgeNodes, text } from './answer_reader';
+import { asObject, flagOf, objOf, pushEdgeNodes, textOf } from './answer_reader';
 import {
   storefrontClient,
   type RequestOptions,
@@ -44,7 +44,8 @@ function readConnection<T>(
   page: number,
 ): string | null {
   const { root, connection } = connectionOf(data, at);
-  const hasNextPage = flag(obj(connection, 'pageInfo', root), 'hasNextPage', `${root}.pageInfo`);
+  const pageInfo = objOf(connection.pageInfo, root, 'pageInfo');
+  const hasNextPage = flagOf(pageInfo.hasNextPage, `${root}.pageInfo`, 'hasNextPage');
   const edges = connection.edges;
   if (!Array.isArray(edges)) {
     throw new StorefrontError(
@@ -60,7 +61,8 @@ function readConnection<T>(
     );
   }
   const last = edges.length - 1;
-  return text(asObject(edges[last], `${base}[${last}]`), 'cursor', `${base}[${last}]`);
+  const lastPath = `${base}[${last}]`;
+  return textOf(asObject(edges[last], lastPath).cursor, lastPath, 'cursor');
 }
 
 /** Runs a list query once, for the page after `cursor` (null: the first page). */

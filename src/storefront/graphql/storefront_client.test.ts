@@ -1,5 +1,5 @@
 import { installFakeFetch, type FakeAnswer } from '../testing/fake_fetch';
-import { configureStorefront, storefrontClient } from './storefront_client';
+import { configureStorefront, isStorefrontConfigured, storefrontClient } from './storefront_client';
 import { StorefrontError } from './storefront_error';
 
 const URL = 'https://shop.test/api/2026-04/graphql.json';
@@ -150,29 +150,22 @@ describe('configureStorefront', () => {
     },
   );
 
+  it('is unconfigured until told, and again after null', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module
+      const fresh = require('./storefront_client') as typeof import('./storefront_client');
+      expect(fresh.isStorefrontConfigured()).toBe(false);
+    });
+    expect(isStorefrontConfigured()).toBe(true);
+    configureStorefront(null);
+    expect(isStorefrontConfigured()).toBe(false);
+  });
+
   it('refuses a mutation run as a query', async () => {
     installFakeFetch(() => ({ json: { data: {} } }));
     const mutation = storefrontClient.parse('mutation { a }');
     await expect(storefrontClient.query(mutation, {})).rejects.toThrow(
       'The document is not a query',
     );
-  });
-});
-
-describe('configuration at start', () => {
-  it.each([
-    ['https://shop.test/api/2026-04/graphql.json', true],
-    ['shop.test/api/2026-04/graphql.json', false],
-    ['', false],
-  ])('with the endpoint setting %j it is configured: %s', (storefrontUrl, configured) => {
-    jest.isolateModules(() => {
-      jest.doMock('../../platform/settings', () => ({
-        ...jest.requireActual('../../platform/settings'),
-        settings: { shopWebsiteUrl: '', storefrontUrl, storefrontToken: 'tok' },
-      }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module per case
-      const client = require('./storefront_client') as typeof import('./storefront_client');
-      expect(client.isStorefrontConfigured()).toBe(configured);
-    });
   });
 });

@@ -1,6 +1,5 @@
 import { Kind, parse, print, type DocumentNode } from 'graphql/language';
 
-import { absoluteHttpUrl, settings } from '../../platform/settings';
 import { addTypename } from './add_typename';
 import { StorefrontError, redact } from './storefront_error';
 
@@ -36,13 +35,23 @@ type Connection = { url: string; accessToken: string; timeoutMs: number };
 
 let connection: Connection | null = null;
 
+/** An absolute http(s) address, normalised, or null when the text is not one. */
+function httpAddress(text: string): string | null {
+  if (!/^https?:\/\/[^/\s]+/i.test(text)) return null;
+  try {
+    return new URL(text).toString();
+  } catch {
+    return null;
+  }
+}
+
 /** Points the client at a shop, or (with null) leaves it unconfigured so every request fails. */
 export function configureStorefront(config: StorefrontConfig | null): void {
   if (config === null) {
     connection = null;
     return;
   }
-  const url = absoluteHttpUrl(config.url);
+  const url = httpAddress(config.url);
   if (!url) throw new Error('The Storefront endpoint must be an absolute http(s) address');
   const timeoutMs = config.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   if (!Number.isFinite(timeoutMs) || timeoutMs <= 0) {
@@ -216,9 +225,3 @@ export const storefrontClient = {
     return send('mutation', document, variables, options);
   },
 };
-
-// A build without a usable endpoint stays unconfigured: every request then fails unsent.
-{
-  const url = absoluteHttpUrl(settings.storefrontUrl);
-  if (url) configureStorefront({ url, accessToken: settings.storefrontToken });
-}

@@ -1,4 +1,4 @@
-import { asObject, list, optTexts, text } from '../graphql/answer_reader';
+import { asObject, listOf, optTextsOf, textOf } from '../graphql/answer_reader';
 import { StorefrontError, redact } from '../graphql/storefront_error';
 
 type Constructor = abstract new (...args: any[]) => object;
@@ -8,6 +8,17 @@ export type UserError = {
   readonly field?: readonly string[];
   readonly code?: string;
 };
+
+/** One user error of a payload; `code` only where the payload has one. */
+export function readUserError(value: unknown, path: string): UserError {
+  const o = asObject(value, path);
+  const code = o.code;
+  return {
+    message: textOf(o.message, path, 'message'),
+    field: optTextsOf(o.field, path, 'field'),
+    code: typeof code === 'string' ? code : undefined,
+  };
+}
 
 /** The shared error part of the Storefront services: mutation payloads' user errors. */
 export function ShopifyError<TBase extends Constructor>(Base: TBase) {
@@ -19,15 +30,7 @@ export function ShopifyError<TBase extends Constructor>(Base: TBase) {
       path: string,
     ): UserError[] {
       if (payload[key] === undefined || payload[key] === null) return [];
-      return list(payload, key, path, (item, p) => {
-        const o = asObject(item, p);
-        const code = o.code;
-        return {
-          message: text(o, 'message', p),
-          field: optTexts(o, 'field', p),
-          code: typeof code === 'string' ? code : undefined,
-        };
-      });
+      return listOf(payload[key], path, key, readUserError);
     }
 
     /** Fails with the user errors' messages when the payload carries any. */

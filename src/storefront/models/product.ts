@@ -12,7 +12,6 @@ import {
 } from '../graphql/answer_reader';
 import { readCollectionSummary, type CollectionSummary } from './collection';
 import { readMetafield, type Metafield } from './metafield';
-import type { Money } from './money';
 import { readProductVariant, type ProductVariant } from './product_variant';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
 
@@ -116,9 +115,4 @@ export function productImageUrl(product: Product): string | undefined {
     product.variants.find((v) => v.image)?.image?.originalSrc ??
     product.media.find((m) => m.previewImage)?.previewImage?.originalSrc
   );
-}
-
-/** The price to show for a product: its first variant's. */
-export function productPrice(product: Product): Money | undefined {
-  return product.variants[0]?.price;
 }

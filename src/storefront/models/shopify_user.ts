@@ -1,4 +1,12 @@
-import { asObject, edgeNodes, flag, optObj, optText, text, texts } from '../graphql/answer_reader';
+import {
+  asObject,
+  edgeNodesOf,
+  flagOf,
+  optObjOf,
+  optTextOf,
+  textOf,
+  textsOf,
+} from '../graphql/answer_reader';
 import { readMailingAddress, type MailingAddress } from './mailing_address';
 
 /**
@@ -21,18 +29,19 @@ export type ShopifyUser = {
 
 export function readShopifyUser(value: unknown, path: string): ShopifyUser {
   const o = asObject(value, path);
-  const defaultAddress = optObj(o, 'defaultAddress', path);
+  const defaultAddress = optObjOf(o.defaultAddress, path, 'defaultAddress');
   return {
-    id: text(o, 'id', path),
-    email: optText(o, 'email', path),
-    firstName: optText(o, 'firstName', path),
-    lastName: optText(o, 'lastName', path),
-    displayName: text(o, 'displayName', path),
-    phone: optText(o, 'phone', path),
-    acceptsMarketing: flag(o, 'acceptsMarketing', path),
-    createdAt: text(o, 'createdAt', path),
-    tags: texts(o, 'tags', path),
-    addresses: edgeNodes(o, 'addresses', path, readMailingAddress),
+    id: textOf(o.id, path, 'id'),
+    email: optTextOf(o.email, path, 'email'),
+    firstName: optTextOf(o.firstName, path, 'firstName'),
+    lastName: optTextOf(o.lastName, path, 'lastName'),
+    displayName: textOf(o.displayName, path, 'displayName'),
+    phone: optTextOf(o.phone, path, 'phone'),
+    acceptsMarketing: flagOf(o.acceptsMarketing, path, 'acceptsMarketing'),
+    createdAt: textOf(o.createdAt, path, 'createdAt'),
+    // The answer is read once: the stored record may keep the checked list itself.
+    tags: textsOf(o.tags, path, 'tags'),
+    addresses: edgeNodesOf(o.addresses, path, 'addresses', readMailingAddress),
     defaultAddress: defaultAddress && readMailingAddress(defaultAddress, `${path}.defaultAddress`),
   };
 }

@@ -1,6 +1,17 @@
 // Selections that several documents repeat word for word.
 
-const MONEY = '{ amount currencyCode }';
+/** A `MoneyV2`. */
+export const MONEY = '{ amount currencyCode }';
+
+/** The metafields asked for by `$metafields`, on a product or a collection. */
+export const METAFIELDS = `metafields(identifiers: $metafields) {
+        id type key namespace value description
+        reference {
+          ... on MediaImage {
+            image { originalSrc url id }
+          }
+        }
+      }`;
 
 /** The fields of a selling-plan allocation, the same in every place it is asked for. */
 export const SELLING_PLAN_ALLOCATION_FIELDS = `
@@ -41,16 +52,7 @@ export function productNodeFields(size: {
   collections: number;
   images: number;
 }): string {
-  const metafields = size.metafields
-    ? `metafields(identifiers: $metafields) {
-        id type key namespace value description
-        reference {
-          ... on MediaImage {
-            image { originalSrc url id }
-          }
-        }
-      }`
-    : '';
+  const metafields = size.metafields ? METAFIELDS : '';
   return `
     availableForSale createdAt description descriptionHtml handle id onlineStoreUrl
     productType tags title vendor

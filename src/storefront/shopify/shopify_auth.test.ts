@@ -63,6 +63,7 @@ beforeEach(async () => {
     url: 'https://shop.test/api/2026-04/graphql.json',
     accessToken: 'sf-token',
   });
+  ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
   deviceClock.nowMicros = () => NOW;
   clearCaches();
   SecretStore.resetForTests();
@@ -74,6 +75,7 @@ beforeEach(async () => {
 afterAll(() => {
   deviceClock.nowMicros = realNow;
   configureStorefront(null);
+  ShopifyAuth.setServices(null);
 });
 
 describe('the current token by time left before expiry', () => {

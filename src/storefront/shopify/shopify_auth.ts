@@ -1,6 +1,4 @@
-import { DevLog } from '../../platform/dev_log';
-import { SecretStore } from '../../platform/secret_store';
-import { asObject, malformed, obj } from '../graphql/answer_reader';
+import { asObject, malformed, objOf } from '../graphql/answer_reader';
 import { storefrontClient } from '../graphql/storefront_client';
 import { Exception, StorefrontError, redact } from '../graphql/storefront_error';
 import { ShopifyError } from '../mixins/shopify_error';
@@ -25,6 +23,43 @@ export const ACCESS_TOKEN_KEY = 'tarnwell_ACCESS_TOKEN';
 
 /** Both caches keep their single entry under the absent key. */
 const KEY = undefined;
+
+/** What the customer session needs from the device; start-up hands it over. */
+export type AuthServices = {
+  /** Where the token record outlives the process: a keychain, never plain preferences. */
+  secrets: {
+    get(key: string): Promise<string | null>;
+    set(key: string, value: string): Promise<void>;
+    remove(key: string): Promise<void>;
+  };
+  /** The developer log, apart from the console. */
+  log(line: string): void;
+  /** The device clock; the shared one unless given. */
+  clock?: { nowMicros(): bigint };
+};
+
+let services: AuthServices | null = null;
+
+// Without a store the session cannot keep a token: every use says so rather than
+// pretending the customer is signed out.
+const NO_SECRET_STORE = {
+  get: missingStore,
+  set: missingStore,
+  remove: missingStore,
+};
+async function missingStore(): Promise<never> {
+  throw new StorefrontError('The customer session has no secret store: it is not set up');
+}
+
+function secrets(): AuthServices['secrets'] {
+  return services?.secrets ?? NO_SECRET_STORE;
+}
+function log(line: string): void {
+  services?.log(line);
+}
+function nowMicros(): bigint {
+  return (services?.clock ?? deviceClock).nowMicros();
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -70,6 +105,11 @@ export class ShopifyAuth extends ShopifyError(class {}) {
     return (ShopifyAuth.shared ??= new ShopifyAuth());
   }
 
+  /** Gives the session its device services, or (with null) takes them away. */
+  static setServices(given: AuthServices | null): void {
+    services = given;
+  }
+
   private constructor() {
     super();
   }
@@ -105,7 +145,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
       { firstName, lastName, email, password, acceptsMarketing: false, phone: null },
       { secrets: [password] },
     );
-    const payload = obj(data, 'customerCreate', '');
+    const payload = objOf(data.customerCreate, '', 'customerCreate');
     this.checkForUserErrors(payload, 'customerUserErrors', 'customerCreate', [password]);
     if (payload.customer === null || payload.customer === undefined) {
       throw malformed('customerCreate.customer', 'is missing');
@@ -152,7 +192,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
       { customerAccessToken: accessToken },
       { secrets: [accessToken] },
     );
-    const payload = obj(data, 'customerAccessTokenDelete', '');
+    const payload = objOf(data.customerAccessTokenDelete, '', 'customerAccessTokenDelete');
     this.checkForUserErrors(payload, 'userErrors', 'customerAccessTokenDelete', [accessToken]);
   }
 
@@ -164,7 +204,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
   async recoverPassword(email: string): Promise<void> {
     const document = storefrontClient.parse(CUSTOMER_RECOVER_MUTATION);
     const data = await storefrontClient.mutate(document, { email });
-    const payload = obj(data, 'customerRecover', '');
+    const payload = objOf(data.customerRecover, '', 'customerRecover');
     const errors = this.userErrorsOf(payload, 'customerUserErrors', 'customerRecover').filter(
       (error) => !(error.code && ACCOUNT_DEPENDENT_CODES.has(error.code)),
     );
@@ -215,7 +255,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
       await this._setShopifyUser(renewed, user);
       return renewed.accessToken;
     } catch (error) {
-      DevLog.write(`Error renewing token: ${redact(String(error), [token, renewed?.accessToken])}`);
+      log(`Error renewing token: ${redact(String(error), [token, renewed?.accessToken])}`);
     }
     return token;
   }
@@ -223,7 +263,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
   get isAccessTokenExpired(): Promise<boolean> {
     return this.accessTokenWithExpDate.then((record) => {
       if (!record || !isComplete(record)) return true;
-      return deviceClock.nowMicros() > record.expiresAt!.epochMicros;
+      return nowMicros() > record.expiresAt!.epochMicros;
     });
   }
 
@@ -237,7 +277,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
       const json = ShopifyAuth._currentCustomerAccessToken.get(KEY);
       if (json !== undefined) return AccessTokenWithExpDate.fromJson(json);
     }
-    const stored = await SecretStore.get(ACCESS_TOKEN_KEY);
+    const stored = await secrets().get(ACCESS_TOKEN_KEY);
     return stored === null ? undefined : AccessTokenWithExpDate.fromJson(stored);
   }
 
@@ -248,7 +288,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
       { email, password },
       { secrets: [password] },
     );
-    const payload = obj(data, 'customerAccessTokenCreate', '');
+    const payload = objOf(data.customerAccessTokenCreate, '', 'customerAccessTokenCreate');
     return readTokenRecord(payload, 'customerAccessTokenCreate');
   }
 
@@ -259,7 +299,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
       { customerAccessToken: accessToken },
       { secrets: [accessToken] },
     );
-    const payload = obj(data, 'customerAccessTokenRenew', '');
+    const payload = objOf(data.customerAccessTokenRenew, '', 'customerAccessTokenRenew');
     this.checkForUserErrors(payload, 'userErrors', 'customerAccessTokenRenew', [accessToken]);
     return readTokenRecord(payload, 'customerAccessTokenRenew');
   }
@@ -269,7 +309,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
     if (!record) return false;
     if (await this.isAccessTokenExpired) return false;
     if (!isComplete(record)) return false;
-    const left = record.expiresAt!.epochMicros - deviceClock.nowMicros();
+    const left = record.expiresAt!.epochMicros - nowMicros();
     const minutes = left / MICROS_PER_MINUTE; // bigint division truncates towards zero
     return minutes >= BigInt(1) && minutes <= BigInt(9);
   }
@@ -283,21 +323,23 @@ export class ShopifyAuth extends ShopifyError(class {}) {
     ShopifyAuth._shopifyUser.delete(KEY);
     ShopifyAuth._currentCustomerAccessToken.delete(KEY);
     this.renewal = undefined;
-    await SecretStore.remove(ACCESS_TOKEN_KEY);
+    await secrets().remove(ACCESS_TOKEN_KEY);
   }
 
   async _setShopifyUser(record: AccessTokenWithExpDate, user?: ShopifyUser): Promise<void> {
     if (!isComplete(record)) {
       ShopifyAuth._shopifyUser.delete(KEY);
       ShopifyAuth._currentCustomerAccessToken.delete(KEY);
-      SecretStore.remove(ACCESS_TOKEN_KEY).catch((error: unknown) => {
-        DevLog.write(`Error removing the stored token record: ${String(error)}`);
-      });
+      secrets()
+        .remove(ACCESS_TOKEN_KEY)
+        .catch((error: unknown) => {
+          log(`Error removing the stored token record: ${String(error)}`);
+        });
       return;
     }
     const json = record.toJson();
     ShopifyAuth._shopifyUser.set(KEY, user);
     ShopifyAuth._currentCustomerAccessToken.set(KEY, json);
-    await SecretStore.set(ACCESS_TOKEN_KEY, json);
+    await secrets().set(ACCESS_TOKEN_KEY, json);
   }
 }

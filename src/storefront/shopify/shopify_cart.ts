@@ -1,6 +1,7 @@
-import { asObject, list, malformed, optTexts, text } from '../graphql/answer_reader';
+import { asObject, listOf, malformed, textOf } from '../graphql/answer_reader';
 import { storefrontClient, type VariableValue, type Variables } from '../graphql/storefront_client';
 import { StorefrontError, redact } from '../graphql/storefront_error';
+import { readUserError, type UserError } from '../mixins/shopify_error';
 import { readCart, type Cart } from '../models/cart';
 import {
   CART_BUYER_IDENTITY_UPDATE_MUTATION,
@@ -35,8 +36,6 @@ export class CustomerTokenRefusedError extends CartRefusedError {
   }
 }
 
-type UserError = { readonly field?: readonly string[]; readonly message: string };
-
 /** Something the shop did on its own while making the change, e.g. capping a line. */
 export type CartWarning = {
   readonly code: string;
@@ -51,17 +50,12 @@ export type CartAnswer = { readonly cart: Cart; readonly warnings: readonly Cart
 /** A line to add: a quantity of one variant. */
 export type LineInput = { readonly merchandiseId: string; readonly quantity: number };
 
-function readUserError(value: unknown, path: string): UserError {
-  const o = asObject(value, path);
-  return { field: optTexts(o, 'field', path), message: text(o, 'message', path) };
-}
-
 function readWarning(value: unknown, path: string): CartWarning {
   const o = asObject(value, path);
   return {
-    code: text(o, 'code', path),
-    message: text(o, 'message', path),
-    target: text(o, 'target', path),
+    code: textOf(o.code, path, 'code'),
+    message: textOf(o.message, path, 'message'),
+    target: textOf(o.target, path, 'target'),
   };
 }
 
@@ -153,7 +147,7 @@ export class ShopifyCart {
       secrets,
     });
     const payload = asObject(data[field], field);
-    const errors = list(payload, 'userErrors', field, readUserError);
+    const errors = listOf(payload.userErrors, field, 'userErrors', readUserError);
     // The shop's own words may quote what it was sent.
     const messages = redact(errors.map((e) => e.message).join('; '), secrets);
     const cart = payload.cart;
@@ -171,7 +165,7 @@ export class ShopifyCart {
     if (errors.length > 0) throw new CartRefusedError(messages);
     return {
       cart: readCart(cart, `${field}.cart`),
-      warnings: list(payload, 'warnings', field, readWarning),
+      warnings: listOf(payload.warnings, field, 'warnings', readWarning),
     };
   }
 }

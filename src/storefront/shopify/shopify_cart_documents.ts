@@ -1,6 +1,4 @@
-import { SELLING_PLAN_ALLOCATION_FIELDS, productNodeFields } from './shared_selections';
-
-const MONEY = '{ amount currencyCode }';
+import { MONEY, SELLING_PLAN_ALLOCATION_FIELDS, productNodeFields } from './shared_selections';
 
 // Every document that answers with a cart asks for the same fields, so one reader serves all.
 const CART_FIELDS = `

@@ -1,4 +1,4 @@
-import { productNodeFields } from './shared_selections';
+import { METAFIELDS, productNodeFields } from './shared_selections';
 
 // A page of products, asked for alike from the whole shop and from one collection.
 const PRODUCTS_PAGE = `
@@ -29,14 +29,7 @@ query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: Coll
       node {
         title description descriptionHtml handle id updatedAt
         image { altText id originalSrc }
-        metafields(identifiers: $metafields) {
-          id type key namespace value description
-          reference {
-            ... on MediaImage {
-              image { originalSrc url id }
-            }
-          }
-        }
+        ${METAFIELDS}
       }
     }
   }

@@ -1,3 +1,5 @@
+import { SecretStore } from '../../platform/secret_store';
+import { DevLog } from '../../platform/dev_log';
 import {
   Kind,
   parse,
@@ -288,6 +290,7 @@ let fetch: FakeFetch;
 
 beforeEach(() => {
   configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' });
+  ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
   ShopifyAuth._shopifyUser.clear();
   ShopifyAuth._currentCustomerAccessToken.clear();
   fetch = installFakeFetch(({ query }) => {
@@ -319,7 +322,10 @@ beforeEach(() => {
     return data({ customer: customerNode() });
   });
 });
-afterAll(() => configureStorefront(null));
+afterAll(() => {
+  configureStorefront(null);
+  ShopifyAuth.setServices(null);
+});
 
 const auth = () => ShopifyAuth.instance;
 

@@ -1,0 +1,79 @@
+import type { AddResult } from '../../common/cart_session';
+import { CartUnconfirmedError } from '../../common/cart_session';
+import type { Cart } from '../../storefront/models/cart';
+import { readProduct } from '../../storefront/models/product';
+import { productNode } from '../../storefront/testing/fixtures';
+import { ADDED_TEXT, NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
+
+const product = readProduct(productNode(4), 'product', { withMetafields: true });
+const SIGNED_OUT = 'You were signed out: please sign in again.';
+const added = (extra: Partial<AddResult> = {}): AddResult => ({
+  cart: {} as Cart,
+  limit: null,
+  signedOut: false,
+  reread: false,
+  quantity: 1,
+  added: true,
+  ...extra,
+});
+
+function controllerWith(add: () => Promise<AddResult>, chosen = true) {
+  const buyNow = jest.fn(async () => ({ checkoutUrl: 'https://shop.test/c/1', signedOut: true }));
+  const controller = new ProductDetailsController(undefined, undefined, {
+    add: jest.fn(add),
+    buyNow,
+  });
+  if (chosen) controller.chooseValue(product, 'Size', 'S');
+  return controller;
+}
+
+describe('the detail buttons answer with one result', () => {
+  it.each<[string, () => Promise<AddResult>, object]>([
+    ['an add', async () => added(), { ok: true, notices: [ADDED_TEXT] }],
+    [
+      'an add capped by the stock, signed out',
+      async () => added({ limit: { quantity: 3, available: 3 }, signedOut: true }),
+      { ok: true, notices: [SIGNED_OUT, 'Only 3 left: your cart has 3'] },
+    ],
+    [
+      'a lost answer that left the cart as it was',
+      async () => added({ added: false, quantity: 2 }),
+      { ok: false, failure: 'The cart was not changed: it has 2 of this', notices: [] },
+    ],
+    [
+      'a failed request',
+      async () => Promise.reject(new Error('HTTP 500')),
+      { ok: false, failure: 'That did not work: HTTP 500', notices: [] },
+    ],
+    [
+      'an unconfirmed change',
+      async () => Promise.reject(new CartUnconfirmedError(new Error('offline'))),
+      { ok: false, failure: 'We could not confirm the change: offline', notices: [] },
+    ],
+  ])('Add to cart after %s', async (_case, add, result) => {
+    const controller = controllerWith(add);
+    await expect(controller.addToCart(product)).resolves.toMatchObject(result);
+    expect(controller.isWorking).toBe(false);
+  });
+
+  it('with no variant chosen, both say so and ask nothing', async () => {
+    const add = jest.fn();
+    const controller = controllerWith(add, false);
+    const refused = { ok: false, failure: NO_VARIANT_TEXT, notices: [] };
+    await expect(controller.addToCart(product)).resolves.toEqual(refused);
+    await expect(controller.buyNow(product)).resolves.toEqual(refused);
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('Buy now gives the address to open, and a tap meanwhile opens nothing', async () => {
+    const controller = controllerWith(async () => added());
+    const first = controller.buyNow(product);
+    const second = controller.buyNow(product);
+    await expect(first).resolves.toEqual({
+      ok: true,
+      value: 'https://shop.test/c/1',
+      notices: [SIGNED_OUT],
+    });
+    await expect(second).resolves.toEqual({ ok: true, value: null, notices: [] });
+  });
+});
