@@ -7,7 +7,7 @@ import { AppFlatList } from '../../platform/my_behavior';
 import { useFoundController } from '../../platform/use_controller';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductController } from '../product/product_con';
-import { CollectionGridCell } from './collection_cell';
+import { CollectionGridCell } from '../../common/collection_cell';
 import { CollectionController } from './collection_con';
 
 /** Home's "Collection" tab: one bordered square per collection. */

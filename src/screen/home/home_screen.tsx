@@ -6,22 +6,22 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
-import { AppBar } from '../../platform/app_bar';
-import { BackButton } from '../../platform/back_button';
+import { AppBar } from '../../common/app_bar';
+import { BackButton } from '../../common/back_button';
 import { AppFlatList } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
 import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Collection } from '../../storefront/models/collection';
-import { CollectionStripCell } from '../collection/collection_cell';
+import { CollectionStripCell } from '../../common/collection_cell';
 import { CollectionController } from '../collection/collection_con';
 import { CollectionScreen } from '../collection/collection_screen';
 import { OrdersScreen } from '../orders/orders_screen';
 import { ProductController } from '../product/product_con';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeController } from './home_con';
-import { ProductGrid } from './widgets/product_grid';
+import { ProductGrid } from '../../common/product_grid';
 
 type Tab = { title: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
 

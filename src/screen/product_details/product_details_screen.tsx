@@ -12,7 +12,7 @@ import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
-import { priceLabel } from '../home/widgets/price_label';
+import { priceLabel } from '../../common/price_label';
 import { ProductDescription } from './description';
 import { isProduct } from './is_product';
 import { type CartOutcome, ProductDetailsController } from './product_details_con';

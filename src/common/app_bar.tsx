@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilyFor, palette, TOP_BAR_HEIGHT } from './theme';
+import { fontFamilyFor, palette, TOP_BAR_HEIGHT } from '../platform/theme';
 
 export type AppBarProps = {
   /** A text is drawn in the app's font; any other node is drawn as given. */

@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CoverImage } from '../../common/cover_image';
-import { CustomText } from '../../common/text_style';
-import { Navigation } from '../../platform/navigation';
-import { palette } from '../../platform/theme';
-import type { Collection } from '../../storefront/models/collection';
+import { Navigation } from '../platform/navigation';
+import { palette } from '../platform/theme';
+import type { Collection } from '../storefront/models/collection';
+import { CoverImage } from './cover_image';
+import { CustomText } from './text_style';
 
 function openCollection(collection: Collection): void {
   void Navigation.push('/productScreen', collection);

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CoverImage } from '../../../common/cover_image';
-import { CustomText } from '../../../common/text_style';
-import { Navigation } from '../../../platform/navigation';
-import { type ScaleUnits, useScale } from '../../../platform/scaling';
-import { palette } from '../../../platform/theme';
-import { type Product, productImageUrl } from '../../../storefront/models/product';
+import { Navigation } from '../platform/navigation';
+import { type ScaleUnits, useScale } from '../platform/scaling';
+import { palette } from '../platform/theme';
+import { type Product, productImageUrl } from '../storefront/models/product';
+import { CoverImage } from './cover_image';
+import { CustomText } from './text_style';
 import { priceLabel } from './price_label';
 
 /** Height of a product cell in the two-column grids, at the system's usual text size. */

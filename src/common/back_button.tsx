@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Navigation } from './navigation';
-import { palette } from './theme';
+import { Navigation } from '../platform/navigation';
+import { palette } from '../platform/theme';
 
 /** The top bar's back control. */
 export function BackButton({ color = palette.brandBlue }: { color?: string }) {
