@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Navigation } from '../platform/navigation';
-import { palette } from '../platform/theme';
+import { palette, space } from '../platform/theme';
 
 /** The top bar's back control. */
 export function BackButton({ color = palette.brandBlue }: { color?: string }) {
@@ -12,7 +12,7 @@ export function BackButton({ color = palette.brandBlue }: { color?: string }) {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={() => Navigation.back()}
-      hitSlop={12}
+      hitSlop={space.m}
       style={styles.button}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
@@ -20,4 +20,4 @@ export function BackButton({ color = palette.brandBlue }: { color?: string }) {
   );
 }
 
-const styles = StyleSheet.create({ button: { padding: 12 } });
+const styles = StyleSheet.create({ button: { padding: space.m } });
