@@ -62,6 +62,12 @@ describe('layering', () => {
     ],
     ['platform', 'src/platform/links.ts', "import { AppPages } from '../routes/app_pages';"],
     ['common', 'src/common/box.tsx', "import { CartController } from '../screen/cart/cart_con';"],
+    [
+      'common',
+      'src/common/product_grid.tsx',
+      "import { HOME_TABS } from '../screen/home/home_screen';",
+    ],
+    ['common', 'src/common/widgets/cell.tsx', "import { AppPages } from '../../routes/app_pages';"],
     ['a screen', 'src/screen/checkout/s.tsx', "import { WebView } from 'react-native-webview';"],
     [
       'a screen',

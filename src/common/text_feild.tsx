@@ -11,7 +11,7 @@ import React, {
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useScale } from '../platform/scaling';
-import { fontFamilyFor, palette, withOpacity } from '../platform/theme';
+import { fontFamilyFor, palette, space, withOpacity } from '../platform/theme';
 import { CustomText } from './text_style';
 
 /** Returns nothing when the text is valid, else the error text to show. */
@@ -187,12 +187,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.outlineGrey,
-    paddingHorizontal: 16,
-    paddingVertical: 15,
+    paddingHorizontal: space.l,
+    paddingVertical: space.ml,
   },
   entry: { flex: 1, justifyContent: 'center' },
   hint: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 } as object,
-  suffix: { marginLeft: 8 },
-  error: { marginTop: 8, paddingHorizontal: 16 },
+  suffix: { marginLeft: space.s },
+  error: { marginTop: space.s, paddingHorizontal: space.l },
 });

@@ -28,6 +28,27 @@ export function withOpacity(color: string, opacity: number): string {
   return `${color}${alpha.toString(16).padStart(2, '0').toUpperCase()}`;
 }
 
+/**
+ * The steps that paddings, margins and the gaps between things come in, smallest first.
+ * Not scaled: like the top bar, they keep their size on every device.
+ */
+export const space = {
+  xxs: 4,
+  xs: 6,
+  s: 8,
+  sm: 10,
+  m: 12,
+  md: 14,
+  ml: 15,
+  l: 16,
+  lg: 18,
+  xl: 20,
+  xxl: 24,
+  xxxl: 30,
+} as const;
+
+export type SpaceStep = keyof typeof space;
+
 /** Top bars keep this height on every device; it is not scaled. */
 export const TOP_BAR_HEIGHT = 70;
 

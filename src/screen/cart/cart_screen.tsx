@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PullToRefresh } from '../../common/loading';
 import { MessageBox } from '../../common/message_box';
+import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
+import { Gap } from '../../common/gap';
 import { CustomText } from '../../common/text_style';
-import { AppBar } from '../../platform/app_bar';
-import { BackButton } from '../../platform/back_button';
+import { AppBar } from '../../common/app_bar';
+import { BackButton } from '../../common/back_button';
 import { MaterialIcons } from '../../platform/icons';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
-import { palette, withOpacity } from '../../platform/theme';
+import { palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
@@ -67,7 +69,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
         <View style={styles.rows}>
           {lines.map((line, index) => (
             <React.Fragment key={line.id}>
-              {index > 0 ? <View style={styles.rowGap} /> : null}
+              {index > 0 ? <Gap size="sm" /> : null}
               <LineRow line={line} controller={controller} />
             </React.Fragment>
           ))}
@@ -102,17 +104,14 @@ function StepButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <Button
+      preset="icon"
+      icon={icon}
+      label={label}
       disabled={disabled}
       onPress={onPress}
-      hitSlop={6}
-      style={[styles.step, disabled ? styles.stepOff : null]}
-    >
-      <MaterialIcons name={icon} size={18} color={palette.brandBlue} />
-    </Pressable>
+      style={styles.step}
+    />
   );
 }
 
@@ -137,14 +136,14 @@ const LineRow = observer(function LineRow({
       </View>
       <View style={styles.rowText}>
         <CustomText text={variant.product.title} fontSize={15} fontWeight={600} numberOfLines={2} />
-        <View style={styles.textGap} />
+        <Gap size="xs" />
         <CustomText
           text={variant.title}
           color={withOpacity(palette.text, 0.6)}
           fontSize={13}
           numberOfLines={1}
         />
-        <View style={styles.textGap} />
+        <Gap size="xs" />
         <View style={styles.rowFoot}>
           <View style={styles.quantity}>
             <CustomText text={`Qty: ${line.quantity}`} color={palette.text} fontSize={13} />
@@ -165,7 +164,7 @@ const LineRow = observer(function LineRow({
             fontWeight={600}
           />
         </View>
-        <View style={styles.textGap} />
+        <Gap size="xs" />
         <View style={styles.steps}>
           <StepButton
             icon="remove"
@@ -210,21 +209,11 @@ const CartBottom = observer(function CartBottom({
               testID="cart-subtotal"
             />
           </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Check Out"
-            accessibilityState={{ busy: controller.checkingOut }}
+          <Button
+            label="Check Out"
+            busy={controller.checkingOut}
             onPress={() => void checkOut(controller)}
-            style={styles.button}
-          >
-            <CustomText
-              text={'Check Out'.toUpperCase()}
-              color={palette.white}
-              fontSize={13}
-              fontWeight={600}
-              textAlign="center"
-            />
-          </Pressable>
+          />
         </>
       ) : null}
     </View>
@@ -235,13 +224,12 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   spinner: { alignSelf: 'flex-start' },
-  listContent: { flexGrow: 1, padding: 15 },
+  listContent: { flexGrow: 1, padding: space.ml },
   rows: { alignItems: 'center' },
-  rowGap: { height: 10 },
   row: {
     flexDirection: 'row',
     alignSelf: 'stretch',
-    padding: 10,
+    padding: space.sm,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
@@ -253,34 +241,22 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.collectionBorder,
   },
-  rowText: { flex: 1, marginLeft: 12, justifyContent: 'center' },
-  textGap: { height: 6 },
+  rowText: { flex: 1, marginLeft: space.m, justifyContent: 'center' },
   // As tall as the spinner, so a busy row does not move.
   quantity: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
-  rowBusy: { marginLeft: 8 },
+  rowBusy: { marginLeft: space.s },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bottom: {
     minHeight: CART_BOTTOM_HEIGHT,
-    paddingLeft: 20,
-    paddingRight: 20,
+    paddingLeft: space.xl,
+    paddingRight: space.xl,
     paddingTop: 0,
-    paddingBottom: 15,
+    paddingBottom: space.ml,
     justifyContent: 'space-evenly',
     backgroundColor: palette.white,
   },
   steps: { flexDirection: 'row', alignItems: 'center' },
   stepsGap: { flex: 1 },
-  step: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: palette.collectionBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 8,
-  },
-  stepOff: { opacity: 0.4 },
+  step: { marginRight: space.s },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  button: { borderRadius: 10, paddingVertical: 18, backgroundColor: palette.brandBlue },
 });

@@ -6,7 +6,7 @@ import { CustomText } from '../../common/text_style';
 import { Navigation, useRouteEntry } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
 import { absoluteHttpUrl, settings, websiteSettingProblem } from '../../platform/settings';
-import { palette } from '../../platform/theme';
+import { palette, space } from '../../platform/theme';
 import { AppWebView } from '../../platform/web_view';
 import { WebViewController } from '../../platform/web_view_controller';
 import { originOf } from '../../platform/web_view_cookie';
@@ -57,7 +57,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
   if (!controller) {
     return (
       <SafeAreaView style={styles.page} testID="checkout-unconfigured">
-        <View style={{ margin: sw(24) }}>
+        <View style={{ margin: sw(space.xxl) }}>
           <CustomText
             text={problem ?? "The shop's website is not set."}
             color={palette.text}

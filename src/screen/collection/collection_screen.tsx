@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { CollectionGridCell } from '../../common/collection_cell';
+import { separator } from '../../common/gap';
 import { PullToRefresh, Spinner } from '../../common/loading';
 import { AppFlatList } from '../../platform/my_behavior';
+import { space } from '../../platform/theme';
 import { useFoundController } from '../../platform/use_controller';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductController } from '../product/product_con';
-import { CollectionGridCell } from './collection_cell';
 import { CollectionController } from './collection_con';
 
 /** Home's "Collection" tab: one bordered square per collection. */
@@ -28,19 +30,16 @@ export const CollectionScreen = observer(function CollectionScreen() {
       data={controller.collections as Collection[]}
       keyExtractor={(collection) => collection.id}
       renderItem={({ item }) => <CollectionGridCell collection={item} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       contentContainerStyle={styles.content}
       refreshControl={<PullToRefresh onRefresh={() => void controller.getProductCollection()} />}
     />
   );
 });
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const ListGap = separator('ml');
 
 const styles = StyleSheet.create({
   // Grows with its content but fills the body, so an empty grid can still be pulled.
-  content: { padding: 20, flexGrow: 1 },
-  gap: { height: 15 },
+  content: { padding: space.xl, flexGrow: 1 },
 });

@@ -3,25 +3,26 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Gap, separator } from '../../common/gap';
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
-import { AppBar } from '../../platform/app_bar';
-import { BackButton } from '../../platform/back_button';
+import { AppBar } from '../../common/app_bar';
+import { BackButton } from '../../common/back_button';
 import { MaterialIcons } from '../../platform/icons';
 import { AppFlatList } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
-import { palette, withOpacity } from '../../platform/theme';
+import { palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Collection } from '../../storefront/models/collection';
-import { CollectionStripCell } from '../collection/collection_cell';
+import { CollectionStripCell } from '../../common/collection_cell';
 import { CollectionController } from '../collection/collection_con';
 import { CollectionScreen } from '../collection/collection_screen';
 import { OrdersScreen } from '../orders/orders_screen';
 import { ProductController } from '../product/product_con';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeController } from './home_con';
-import { ProductGrid } from './widgets/product_grid';
+import { ProductGrid } from '../../common/product_grid';
 
 type Tab = { title: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
 
@@ -101,9 +102,9 @@ function HomeHeader({ collections }: { collections: readonly Collection[] }) {
   return (
     <View>
       <SearchEntry />
-      <View style={styles.gap15} />
+      <Gap size="ml" />
       <CustomText text="Collections" fontSize={18} fontWeight={700} accessibilityRole="header" />
-      <View style={styles.gap10} />
+      <Gap size="sm" />
       {collections.length > 0 ? (
         <AppFlatList
           horizontal
@@ -116,16 +117,14 @@ function HomeHeader({ collections }: { collections: readonly Collection[] }) {
       ) : (
         <CustomText text="No Collection Found" textAlign="center" />
       )}
-      <View style={styles.gap15} />
+      <Gap size="ml" />
       <CustomText text="Producs" fontSize={18} fontWeight={700} accessibilityRole="header" />
-      <View style={styles.gap10} />
+      <Gap size="sm" />
     </View>
   );
 }
 
-function StripGap() {
-  return <View style={styles.stripGap} />;
-}
+const StripGap = separator('m', true);
 
 /** Looks like a search field; the search screen has the real one. */
 function SearchEntry() {
@@ -138,7 +137,7 @@ function SearchEntry() {
       onPress={() => void Navigation.push('/search')}
     >
       <MaterialIcons name="search" size={22} color={withOpacity(palette.text, 0.5)} />
-      <View style={styles.gap10w} />
+      <Gap size="sm" horizontal />
       <CustomText
         text="SEARCH PRODUCTS"
         color={withOpacity(palette.text, 0.5)}
@@ -184,7 +183,7 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
             onPress={() => home.changeIndex(index)}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
-            <View style={styles.gap6} />
+            <Gap size="xs" />
             <CustomText text={tab.title} fontSize={11} color={color} />
           </Pressable>
         );
@@ -195,25 +194,20 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
 
 // The cart button floats 16 above the grid's bottom and is 56 high: the last row ends
 // above it, with the same 16 again between.
-const CART_BUTTON_BOTTOM = 16;
+const CART_BUTTON_BOTTOM = space.l;
 const CART_BUTTON_SIZE = 56;
-const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + 16;
+const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.l;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
-  gap6: { height: 6 },
-  gap10: { height: 10 },
-  gap15: { height: 15 },
-  gap10w: { width: 10 },
-  stripGap: { width: 12 },
   searchEntry: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
     borderWidth: 1,
     borderColor: palette.outlineGrey,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.l,
     minHeight: 48,
   },
   cartButton: {

@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '../../common/button';
 import {
   CustomTextFeild,
   Form,
@@ -11,7 +12,7 @@ import {
 import { CustomText } from '../../common/text_style';
 import { MaterialIcons } from '../../platform/icons';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { palette } from '../../platform/theme';
+import { palette, space } from '../../platform/theme';
 import { validateEmail, validatePassword } from './validators';
 
 /**
@@ -52,10 +53,6 @@ export function Heading({ text }: { text: string }) {
   );
 }
 
-export function Gap({ size }: { size: number }) {
-  return <View style={{ height: size }} />;
-}
-
 /** The eye at the password field's end: struck through while the text is hidden. */
 export function EyeToggle({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
   return (
@@ -77,22 +74,7 @@ export function EyeToggle({ hidden, onPress }: { hidden: boolean; onPress: () =>
 }
 
 export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.button}
-    >
-      <CustomText
-        text={label.toUpperCase()}
-        color={palette.white}
-        fontSize={13}
-        fontWeight={600}
-        textAlign="center"
-      />
-    </Pressable>
-  );
+  return <Button label={label} onPress={onPress} />;
 }
 
 /** "Create new account? Sign up" and the like: a grey question and a blue link. */
@@ -122,9 +104,8 @@ export function PromptLine({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  content: { flexGrow: 1, padding: 20, justifyContent: 'center', alignItems: 'stretch' },
+  content: { flexGrow: 1, padding: space.xl, justifyContent: 'center', alignItems: 'stretch' },
   eye: { padding: 13, margin: -13 },
-  button: { borderRadius: 10, paddingVertical: 18, backgroundColor: palette.brandBlue },
   prompt: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });
 

@@ -2,10 +2,11 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Gap } from '../../common/gap';
 import { Form, FormKey, TextEditingController } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
-import { palette, withOpacity } from '../../platform/theme';
-import { EmailField, Gap, SubmitButton } from './auth_form';
+import { palette, space, withOpacity } from '../../platform/theme';
+import { EmailField, SubmitButton } from './auth_form';
 import { PasswordRecoveryController } from './recover_con';
 
 /** Asks for the e-mail to send a password reset link to, and says what was done. */
@@ -38,11 +39,11 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
             textAlign="center"
             accessibilityRole="header"
           />
-          <Gap size={20} />
+          <Gap size="xl" />
           <Form formKey={formKey}>
             <EmailField controller={email} testID="recover-email" />
           </Form>
-          <Gap size={20} />
+          <Gap size="xl" />
           {controller.sending ? (
             <ActivityIndicator
               testID="recover-spinner"
@@ -62,7 +63,7 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
               <CustomText text={controller.failure} color={palette.errorRed} />
             </View>
           ) : null}
-          <Gap size={12} />
+          <Gap size="m" />
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
             <CustomText text="Close" fontWeight={600} textAlign="center" />
           </Pressable>
@@ -76,9 +77,9 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: 20,
+    padding: space.xl,
     backgroundColor: withOpacity(palette.text, 0.4),
   },
-  dialog: { borderRadius: 10, padding: 20, backgroundColor: palette.white },
-  message: { marginTop: 16 },
+  dialog: { borderRadius: 10, padding: space.xl, backgroundColor: palette.white },
+  message: { marginTop: space.l },
 });

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 
+import { Gap } from '../../common/gap';
 import { FormKey, TextEditingController } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
 import { Navigation } from '../../platform/navigation';
@@ -7,7 +8,6 @@ import { useController } from '../../platform/use_controller';
 import {
   AuthPage,
   EmailField,
-  Gap,
   Heading,
   PasswordField,
   PromptLine,
@@ -35,9 +35,9 @@ export function LoginScreen() {
   return (
     <AuthPage formKey={formKey} testID="login-screen">
       <Heading text="Login" />
-      <Gap size={30} />
+      <Gap size="xxxl" />
       <EmailField controller={email} testID="login-email" />
-      <Gap size={15} />
+      <Gap size="ml" />
       <PasswordField
         controller={password}
         hidden={hidden}
@@ -45,7 +45,7 @@ export function LoginScreen() {
         autoComplete="password"
         testID="login-password"
       />
-      <Gap size={12} />
+      <Gap size="m" />
       <CustomText
         text="Forget password ?"
         fontSize={16}
@@ -54,9 +54,9 @@ export function LoginScreen() {
         accessibilityRole="link"
         onPress={() => setRecovering(email.text)}
       />
-      <Gap size={30} />
+      <Gap size="xxxl" />
       <SubmitButton label="Login" onPress={submit} />
-      <Gap size={20} />
+      <Gap size="xl" />
       <PromptLine
         prompt="Create new account? "
         link="Sign up"

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
 
+import { Gap } from '../../common/gap';
 import { CustomTextFeild, FormKey, TextEditingController } from '../../common/text_feild';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use_controller';
 import {
   AuthPage,
   EmailField,
-  Gap,
   Heading,
   PasswordField,
   PromptLine,
@@ -34,7 +34,7 @@ export function RegisterScreen() {
   return (
     <AuthPage formKey={formKey} testID="register-screen">
       <Heading text="Sign Up" />
-      <Gap size={30} />
+      <Gap size="xxxl" />
       <CustomTextFeild
         hintText="Enter First Name"
         controller={firstName}
@@ -42,7 +42,7 @@ export function RegisterScreen() {
         autoComplete="given-name"
         testID="register-first-name"
       />
-      <Gap size={15} />
+      <Gap size="ml" />
       <CustomTextFeild
         hintText="Enter Last Name"
         controller={lastName}
@@ -50,9 +50,9 @@ export function RegisterScreen() {
         autoComplete="family-name"
         testID="register-last-name"
       />
-      <Gap size={15} />
+      <Gap size="ml" />
       <EmailField controller={email} testID="register-email" />
-      <Gap size={15} />
+      <Gap size="ml" />
       <PasswordField
         controller={password}
         hidden={hidden}
@@ -60,9 +60,9 @@ export function RegisterScreen() {
         autoComplete="new-password"
         testID="register-password"
       />
-      <Gap size={30} />
+      <Gap size="xxxl" />
       <SubmitButton label="Sign Up" onPress={submit} />
-      <Gap size={20} />
+      <Gap size="xl" />
       <PromptLine
         prompt="Already have an account? "
         link="Sign in"

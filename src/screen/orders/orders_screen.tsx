@@ -3,11 +3,12 @@ import React, { useEffect, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../common/cover_image';
+import { Gap, separator } from '../../common/gap';
 import { PullToRefresh, Spinner } from '../../common/loading';
 import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppFlatList } from '../../platform/my_behavior';
-import { palette, withOpacity } from '../../platform/theme';
+import { palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Order } from '../../storefront/models/order';
 import { orderRow, OrdersController } from './orders_con';
@@ -35,7 +36,7 @@ export const OrdersScreen = observer(function OrdersScreen() {
       data={pages.items as Order[]}
       keyExtractor={(order) => order.id}
       renderItem={({ item }) => <OrderCell order={item} onPress={() => controller.open(item)} />}
-      ItemSeparatorComponent={Gap}
+      ItemSeparatorComponent={ListGap}
       contentContainerStyle={styles.content}
       ListEmptyComponent={
         <CustomText
@@ -77,7 +78,7 @@ function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
         <CustomText text={row.name} fontWeight={700} testID="order-name" />
         <CustomText text={row.total} fontWeight={600} testID="order-total" />
       </View>
-      <View style={styles.gap6} />
+      <Gap size="xs" />
       <View style={styles.line}>
         <CustomText text={row.date} fontSize={13} color={palette.text} testID="order-date" />
         <CustomText
@@ -100,26 +101,27 @@ function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
+const ListGap = separator('m');
 
 const PICTURE = 48;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // Grows with its content but fills the body, so a short list can still be pulled.
-  content: { padding: 20, flexGrow: 1 },
-  gap: { height: 12 },
-  gap6: { height: 6 },
+  content: { padding: space.xl, flexGrow: 1 },
   cell: {
     borderWidth: 1,
     borderColor: palette.collectionBorder,
     borderRadius: 10,
-    padding: 14,
+    padding: space.md,
   },
-  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
-  pictures: { flexDirection: 'row', gap: 8, marginTop: 12 },
+  line: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: space.s,
+  },
+  pictures: { flexDirection: 'row', gap: space.s, marginTop: space.m },
   picture: {
     width: PICTURE,
     height: PICTURE,

@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
-import { AppBar } from '../../platform/app_bar';
-import { BackButton } from '../../platform/back_button';
+import { AppBar } from '../../common/app_bar';
+import { BackButton } from '../../common/back_button';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation, useRouteEntry } from '../../platform/navigation';
 import { palette } from '../../platform/theme';
 import { Collection } from '../../storefront/models/collection';
-import { ProductGrid } from '../home/widgets/product_grid';
+import { ProductGrid } from '../../common/product_grid';
 import { ProductController } from './product_con';
 
 type Opened = { collection: Collection; controller: ProductController } | null;

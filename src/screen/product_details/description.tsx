@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../common/text_style';
-import { palette } from '../../platform/theme';
+import { palette, space } from '../../platform/theme';
 import { descriptionPieces } from './description_pieces';
 
 /** Pieces added per frame once "Show more" is tapped: the screen answers between them. */
@@ -54,5 +54,5 @@ export function ProductDescription({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  more: { alignSelf: 'flex-start', paddingVertical: 10 },
+  more: { alignSelf: 'flex-start', paddingVertical: space.sm },
 });

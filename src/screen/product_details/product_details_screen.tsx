@@ -1,18 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MessageBox } from '../../common/message_box';
+import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
+import { Gap } from '../../common/gap';
+import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation, useRouteEntry } from '../../platform/navigation';
-import { palette, withOpacity } from '../../platform/theme';
+import { palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
-import { priceLabel } from '../home/widgets/price_label';
+import { priceLabel } from '../../common/price_label';
 import { ProductDescription } from './description';
 import { isProduct } from './is_product';
 import type { ActionResult } from '../../common/action_result';
@@ -74,7 +76,7 @@ const Details = observer(function Details({
           fontWeight={700}
           accessibilityRole="header"
         />
-        {price || soldOut ? <Gap /> : null}
+        {price || soldOut ? <Gap size="xs" /> : null}
         {price || soldOut ? (
           <View style={styles.priceRow}>
             {price ? (
@@ -83,11 +85,11 @@ const Details = observer(function Details({
             {soldOut ? <SoldOut fontSize={16} /> : null}
           </View>
         ) : null}
-        {product.vendor ? <Gap /> : null}
+        {product.vendor ? <Gap size="xs" /> : null}
         {product.vendor ? (
           <CustomText text={product.vendor} color={withOpacity(palette.text, 0.6)} fontSize={13} />
         ) : null}
-        {product.description ? <Gap size={14} /> : null}
+        {product.description ? <Gap size="md" /> : null}
         {product.description ? (
           <ProductDescription key={product.id} text={product.description} />
         ) : null}
@@ -169,10 +171,6 @@ function SoldOut({ fontSize }: { fontSize: number }) {
   );
 }
 
-function Gap({ size = 6 }: { size?: number }) {
-  return <View style={{ height: size }} />;
-}
-
 function showResult(result: ActionResult<string | null | undefined>): void {
   result.notices.forEach((notice) => MessageBox.notice(notice));
   if (!result.ok) {
@@ -196,55 +194,30 @@ const BottomBar = observer(function BottomBar({
   return (
     <View style={styles.bottomBar} testID="product-detail-bar">
       <View style={styles.buttons}>
-        <Pressable
-          style={[styles.button, styles.addToCart, off ? styles.buttonOff : null]}
-          accessibilityRole="button"
-          accessibilityLabel="Add to cart"
-          accessibilityState={{ busy, disabled: off }}
-          aria-disabled={off}
+        <Button
+          label="Add to cart"
+          testID="add-to-cart"
+          busy={busy}
+          // Every tap adds one more, even while earlier ones are on their way.
+          takesPressesWhileBusy
           disabled={off}
+          style={styles.button}
           onPress={() => void controller.addToCart(product).then(showResult)}
-        >
-          <View style={styles.label}>
-            <CustomText
-              text={'Add to cart'.toUpperCase()}
-              color={palette.white}
-              fontSize={13}
-              fontWeight={600}
-              textAlign="center"
-            />
-            {busy ? (
-              <ActivityIndicator
-                size="small"
-                color={palette.white}
-                style={styles.busy}
-                testID="add-to-cart-busy"
-              />
-            ) : null}
-          </View>
-        </Pressable>
-        <View style={styles.buttonGap} />
-        <Pressable
-          style={[styles.button, styles.buyNow, off ? styles.buttonOff : null]}
-          accessibilityRole="button"
-          accessibilityLabel="Buy now"
-          accessibilityState={{ busy: controller.buying, disabled: off }}
-          aria-disabled={off}
+        />
+        <Gap size="ml" horizontal />
+        <Button
+          preset="accent"
+          label="Buy now"
+          busy={controller.buying}
           disabled={off}
+          style={styles.button}
           onPress={() =>
             void controller.buyNow(product).then((result) => {
               // With nothing chosen the button does nothing at all.
               if (result.ok || result.failure !== NO_VARIANT_TEXT) showResult(result);
             })
           }
-        >
-          <CustomText
-            text={'Buy now'.toUpperCase()}
-            fontSize={13}
-            fontWeight={600}
-            textAlign="center"
-          />
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -259,52 +232,46 @@ const styles = StyleSheet.create({
     backgroundColor: palette.collectionBorder,
   },
   overPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
-  text: { paddingHorizontal: 20, paddingTop: 16 },
-  option: { marginTop: 14 },
-  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8 },
-  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  text: { paddingHorizontal: space.xl, paddingTop: space.l },
+  option: { marginTop: space.md },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s },
+  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s },
   value: {
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: 6,
+    columnGap: space.xs,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginRight: 8,
-    marginBottom: 8,
+    paddingHorizontal: space.m,
+    paddingVertical: space.s,
+    marginRight: space.s,
+    marginBottom: space.s,
   },
   valueText: { flexShrink: 1 },
   valueChosen: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
   valueOff: { opacity: 0.4 },
-  thumbnails: { paddingHorizontal: 20, paddingVertical: 16 },
+  thumbnails: { paddingHorizontal: space.xl, paddingVertical: space.l },
   thumbnail: {
     width: 64,
     height: 64,
     borderRadius: 8,
     overflow: 'hidden',
-    marginRight: 10,
+    marginRight: space.sm,
     borderWidth: 2,
     borderColor: 'transparent',
   },
   thumbnailChosen: { borderColor: palette.brandBlue },
   bottomBar: {
     minHeight: 90,
-    paddingLeft: 20,
-    paddingRight: 20,
+    paddingLeft: space.xl,
+    paddingRight: space.xl,
     paddingTop: 0,
-    paddingBottom: 15,
+    paddingBottom: space.ml,
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
   buttons: { flexDirection: 'row' },
-  buttonGap: { width: 15 },
-  button: { flex: 1, borderRadius: 10, paddingVertical: 18, justifyContent: 'center' },
-  addToCart: { backgroundColor: palette.brandBlue },
-  buttonOff: { opacity: 0.4 },
-  label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  busy: { position: 'absolute', right: 12 },
-  buyNow: { backgroundColor: palette.accentOrange },
+  button: { flex: 1 },
 });

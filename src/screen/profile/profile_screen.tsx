@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CustomText } from '../../common/text_style';
 import { MaterialIcons } from '../../platform/icons';
 import { Navigation } from '../../platform/navigation';
-import { palette } from '../../platform/theme';
+import { palette, space } from '../../platform/theme';
 import { ProfileController } from './profile_con';
 
 /**
@@ -67,7 +67,7 @@ export const ProfileScreen = observer(function ProfileScreen({
 });
 
 const styles = StyleSheet.create({
-  page: { padding: 20 },
+  page: { padding: space.xl },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 72 },
   avatar: {
     width: 60,
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   icon: { width: 60, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: 16 },
-  customer: { paddingVertical: 16, paddingLeft: 76 },
-  email: { marginTop: 8 },
+  title: { flex: 1, marginLeft: space.l },
+  customer: { paddingVertical: space.l, paddingLeft: 76 },
+  email: { marginTop: space.s },
 });

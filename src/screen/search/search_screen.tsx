@@ -7,11 +7,11 @@ import { MessageBox } from '../../common/message_box';
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { CustomTextFeild, TextEditingController } from '../../common/text_feild';
-import { AppBar } from '../../platform/app_bar';
-import { BackButton } from '../../platform/back_button';
-import { palette } from '../../platform/theme';
+import { AppBar } from '../../common/app_bar';
+import { BackButton } from '../../common/back_button';
+import { palette, space } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
-import { GRID_INSET, ProductGrid } from '../home/widgets/product_grid';
+import { GRID_INSET, ProductGrid } from '../../common/product_grid';
 import { SearchController } from './search_con';
 
 /** The shop's products found for what the customer types, as they type. */
@@ -70,6 +70,6 @@ const SearchResults = observer(function SearchResults({ search }: { search: Sear
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  field: { paddingHorizontal: GRID_INSET, paddingBottom: 4 },
+  field: { paddingHorizontal: GRID_INSET, paddingBottom: space.xxs },
   body: { flex: 1 },
 });

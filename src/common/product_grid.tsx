@@ -9,17 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { PullToRefresh } from '../../../common/loading';
-import { CustomText } from '../../../common/text_style';
-import { AppFlatList } from '../../../platform/my_behavior';
-import { type ScaleUnits, useScale } from '../../../platform/scaling';
-import { palette } from '../../../platform/theme';
-import type { Product } from '../../../storefront/models/product';
+import { AppFlatList } from '../platform/my_behavior';
+import { type ScaleUnits, useScale } from '../platform/scaling';
+import { palette, space } from '../platform/theme';
+import type { Product } from '../storefront/models/product';
+import { PullToRefresh } from './loading';
+import { CustomText } from './text_style';
 import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_cell';
 
 /** The inset of the grid's content, which headings and cells line up on. */
-export const GRID_INSET = 20;
-export const ROW_GAP = 15;
+export const GRID_INSET = space.xl;
+export const ROW_GAP = space.ml;
 /** A row and the gap under it: every row is this tall, so the layout is known up front. */
 export function rowPitch(units: ScaleUnits): number {
   return productCellHeight(units) + ROW_GAP;

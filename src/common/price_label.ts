@@ -1,5 +1,5 @@
-import { formatMoney } from '../../../storefront/models/money';
-import type { Product } from '../../../storefront/models/product';
+import { formatMoney } from '../storefront/models/money';
+import type { Product } from '../storefront/models/product';
 
 /** The lowest variant price, "From …" when the variants are not all that price. */
 export function priceLabel(product: Product): string {

@@ -1,9 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { MaterialIcons } from './icons';
-import { Navigation } from './navigation';
-import { palette } from './theme';
+import { MaterialIcons } from '../platform/icons';
+import { Navigation } from '../platform/navigation';
+import { palette, space } from '../platform/theme';
 
 /** The top bar's back control. */
 export function BackButton({ color = palette.brandBlue }: { color?: string }) {
@@ -12,7 +12,7 @@ export function BackButton({ color = palette.brandBlue }: { color?: string }) {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={() => Navigation.back()}
-      hitSlop={12}
+      hitSlop={space.m}
       style={styles.button}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
@@ -20,4 +20,4 @@ export function BackButton({ color = palette.brandBlue }: { color?: string }) {
   );
 }
 
-const styles = StyleSheet.create({ button: { padding: 12 } });
+const styles = StyleSheet.create({ button: { padding: space.m } });

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
-import { Scale, ScaleProvider } from '../../../platform/scaling';
-import { products } from '../../testing/catalog';
+import { Scale, ScaleProvider } from '../platform/scaling';
+import { products } from '../screen/testing/catalog';
 import { ProductGrid, ROW_GAP } from './product_grid';
 
 const original = Dimensions.get('window');

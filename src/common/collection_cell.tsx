@@ -1,11 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CoverImage } from '../../common/cover_image';
-import { CustomText } from '../../common/text_style';
-import { Navigation } from '../../platform/navigation';
-import { palette } from '../../platform/theme';
-import type { Collection } from '../../storefront/models/collection';
+import { Navigation } from '../platform/navigation';
+import { palette, space } from '../platform/theme';
+import type { Collection } from '../storefront/models/collection';
+import { CoverImage } from './cover_image';
+import { CustomText } from './text_style';
 
 function openCollection(collection: Collection): void {
   void Navigation.push('/productScreen', collection);
@@ -72,13 +72,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.collectionBorder,
   },
-  stripTitle: { marginTop: 8 },
+  stripTitle: { marginTop: space.s },
   gridCell: {
     aspectRatio: 1,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
-    padding: 12,
+    padding: space.m,
   },
   gridPicture: { flex: 1, overflow: 'hidden', backgroundColor: palette.collectionBorder },
-  gridTitle: { paddingTop: 12, paddingBottom: 4 },
+  gridTitle: { paddingTop: space.m, paddingBottom: space.xxs },
 });

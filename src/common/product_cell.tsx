@@ -1,12 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CoverImage } from '../../../common/cover_image';
-import { CustomText } from '../../../common/text_style';
-import { Navigation } from '../../../platform/navigation';
-import { type ScaleUnits, useScale } from '../../../platform/scaling';
-import { palette } from '../../../platform/theme';
-import { type Product, productImageUrl } from '../../../storefront/models/product';
+import { Navigation } from '../platform/navigation';
+import { type ScaleUnits, useScale } from '../platform/scaling';
+import { palette, space } from '../platform/theme';
+import { type Product, productImageUrl } from '../storefront/models/product';
+import { CoverImage } from './cover_image';
+import { CustomText } from './text_style';
 import { priceLabel } from './price_label';
 
 /** Height of a product cell in the two-column grids, at the system's usual text size. */
@@ -23,7 +23,7 @@ export function productCellHeight(units: ScaleUnits): number {
   return PRODUCT_CELL_HEIGHT + TEXT_LINES * (units.st(TEXT_SIZE) - units.sp(TEXT_SIZE));
 }
 /** Each cell's own inset on both sides: two cells side by side stand twice this apart. */
-export const PRODUCT_CELL_INSET = 6;
+export const PRODUCT_CELL_INSET = space.xs;
 
 /** A product in a grid: picture, title, price; a tap opens its detail page. */
 export const ProductCell = React.memo(function ProductCell({
@@ -66,5 +66,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: palette.collectionBorder,
   },
-  title: { marginTop: 10, marginBottom: 6, minHeight: 36, justifyContent: 'flex-start' },
+  title: {
+    marginTop: space.sm,
+    marginBottom: space.xs,
+    minHeight: 36,
+    justifyContent: 'flex-start',
+  },
 });

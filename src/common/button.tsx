@@ -1,0 +1,123 @@
+import React from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { MaterialIcons, type MaterialIconName } from '../platform/icons';
+import { palette, space } from '../platform/theme';
+import { CustomText } from './text_style';
+
+export type ButtonPreset = 'primary' | 'accent' | 'icon';
+
+type IconName = MaterialIconName;
+
+export type ButtonProps = {
+  /** Said to assistive technology; text presets also draw it, in capitals. */
+  label: string;
+  onPress: () => void;
+  preset?: ButtonPreset;
+  /** The icon preset's picture. */
+  icon?: IconName;
+  /** Work it started is on its way: a spinner shows and further presses are ignored. */
+  busy?: boolean;
+  /**
+   * For a button whose every press counts (adding one more to the cart): busy shows the
+   * spinner but still takes presses.
+   */
+  takesPressesWhileBusy?: boolean;
+  disabled?: boolean;
+  /** Where the button sits: margins, flex. Its own look comes from the preset. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+const LABEL_COLOR: Record<ButtonPreset, string> = {
+  primary: palette.white,
+  accent: palette.brandBlue,
+  icon: palette.brandBlue,
+};
+
+/** The app's buttons: a full-width text box in brand blue or accent orange, or a round icon. */
+export function Button({
+  label,
+  onPress,
+  preset = 'primary',
+  icon,
+  busy = false,
+  takesPressesWhileBusy = false,
+  disabled = false,
+  style,
+  testID,
+}: ButtonProps) {
+  const color = LABEL_COLOR[preset];
+  const ignored = disabled || (busy && !takesPressesWhileBusy);
+  const spinner = busy ? (
+    <ActivityIndicator
+      size="small"
+      color={color}
+      style={preset === 'icon' ? styles.iconBusy : styles.busy}
+      testID={testID ? `${testID}-busy` : undefined}
+    />
+  ) : null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled }}
+      // Browsers take the state from the aria form only.
+      aria-disabled={disabled}
+      aria-busy={busy}
+      disabled={disabled}
+      // Busy is not disabled to assistive technology, so the press is dropped here.
+      onPress={() => {
+        if (!ignored) onPress();
+      }}
+      hitSlop={preset === 'icon' ? space.xs : undefined}
+      style={[styles[preset], disabled ? styles.off : null, style]}
+      testID={testID}
+    >
+      {preset === 'icon' ? (
+        <>
+          {icon ? <MaterialIcons name={icon} size={18} color={color} /> : null}
+          {spinner}
+        </>
+      ) : (
+        <View style={styles.label}>
+          <CustomText
+            text={label.toUpperCase()}
+            color={color}
+            fontSize={13}
+            fontWeight={600}
+            textAlign="center"
+          />
+          {spinner}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const box: ViewStyle = { borderRadius: 10, paddingVertical: space.lg, justifyContent: 'center' };
+
+const styles = StyleSheet.create({
+  primary: { ...box, backgroundColor: palette.brandBlue },
+  accent: { ...box, backgroundColor: palette.accentOrange },
+  icon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: palette.collectionBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  off: { opacity: 0.4 },
+  label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  busy: { position: 'absolute', right: space.m },
+  iconBusy: { position: 'absolute' },
+});
