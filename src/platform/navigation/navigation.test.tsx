@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { ControllerRegistry } from './controller_registry';
+import { ControllerRegistry } from '../controller_registry';
 import {
   AppNavigator,
   type AppRoute,
@@ -12,12 +12,12 @@ import {
   pathForState,
   resetNavigationForTests,
   stateForPath,
-} from './navigation';
-import type { EntryRecord } from './route_memory';
-import { Snackbar } from './snackbar';
-import { useController } from './use_controller';
+} from './index';
+import type { EntryRecord } from '../route_memory';
+import { Snackbar } from '../snackbar';
+import { useController } from '../use_controller';
 
-jest.mock('./snackbar', () => ({
+jest.mock('../snackbar', () => ({
   Snackbar: { isShowing: jest.fn(() => false), close: jest.fn() },
   SnackbarHost: () => null,
 }));
