@@ -7,7 +7,7 @@ import { BackAction } from './back';
 import { dropControllersOfDepartedRoutes, resetControllerCleanup } from './controller_cleanup';
 import { appLinking } from './deep_links';
 import { navigationRef, rootState, setInitialRouteName } from './frame';
-import { Navigation } from './navigation';
+import { pushNamed } from './navigation';
 import { ownedScreen, RouteTableContext } from './owned_screen';
 import type { AppRoute } from './route_map';
 import { routeOptions } from './transitions';
@@ -38,7 +38,7 @@ export function AppNavigator({
     const link = frameReady();
     syncWithState(rootState());
     // After this tick, so the browser history has recorded the route beneath first.
-    if (link) setTimeout(() => void Navigation.push(link), 0);
+    if (link) setTimeout(() => void pushNamed(link, undefined), 0);
   };
   return (
     <RouteTableContext.Provider value={routes}>

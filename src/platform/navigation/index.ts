@@ -4,5 +4,13 @@ export { APP_LINK_PREFIX, pathForState, stateForPath } from './deep_links';
 export { navigationRef } from './frame';
 export { Navigation } from './navigation';
 export { useRouteEntry } from './owned_screen';
-export type { AppRoute, RouteArguments, RouteName, Transition } from './route_map';
+export { useRouteArgument } from './route_argument';
+export type {
+  AppRoute,
+  PushArguments,
+  RouteArguments,
+  RouteName,
+  RouteParameters,
+  Transition,
+} from './route_map';
 export { routeOptions, TRANSITION_MS } from './transitions';

@@ -4,30 +4,42 @@ import { RouteMemory, type StackEntry } from '../route_memory';
 import { entryOf, nextPushId, rememberPush, topEntry } from './argument_table';
 import { goBack } from './back';
 import { initialRouteName, navigationRef, navIdOf, type PushParams, rootState } from './frame';
-import type { RouteParameters } from './route_map';
+import type { PushArguments, RouteName, RouteParameters } from './route_map';
+
+/** A push by a name the caller could not know at compile time (a link). */
+export function pushNamed(
+  name: string,
+  argument: unknown,
+  parameters: RouteParameters = {},
+): Promise<unknown> {
+  const state = rootState();
+  if (!state) return Promise.resolve(undefined);
+  if (!state.routeNames.includes(name)) {
+    return Promise.reject(new Error(`No route named ${name}`));
+  }
+  if (state.routes[state.index]?.name === name) return Promise.resolve(undefined);
+  const navId = nextPushId();
+  const beneath: StackEntry[] = state.routes.map((route) => ({
+    name: route.name,
+    entry: navIdOf(route),
+  }));
+  RouteMemory.save(navId, { name, argument, parameters: { ...parameters }, beneath });
+  return new Promise((resolve) => {
+    rememberPush(navId, { argument, parameters: { ...parameters } }, resolve);
+    navigationRef.dispatch(StackActions.push(name, { navId } satisfies PushParams));
+  });
+}
 
 export const Navigation = {
   /**
    * Pushes a fresh instance of the named route unless that name is already on top.
    * Resolves once the pushed route has left the stack.
    */
-  push(name: string, argument?: unknown, parameters: RouteParameters = {}): Promise<unknown> {
-    const state = rootState();
-    if (!state) return Promise.resolve(undefined);
-    if (!state.routeNames.includes(name)) {
-      return Promise.reject(new Error(`No route named ${name}`));
-    }
-    if (state.routes[state.index]?.name === name) return Promise.resolve(undefined);
-    const navId = nextPushId();
-    const beneath: StackEntry[] = state.routes.map((route) => ({
-      name: route.name,
-      entry: navIdOf(route),
-    }));
-    RouteMemory.save(navId, { name, argument, parameters: { ...parameters }, beneath });
-    return new Promise((resolve) => {
-      rememberPush(navId, { argument, parameters: { ...parameters } }, resolve);
-      navigationRef.dispatch(StackActions.push(name, { navId } satisfies PushParams));
-    });
+  push<N extends RouteName>(
+    name: N,
+    ...[argument, parameters = {}]: PushArguments<N>
+  ): Promise<unknown> {
+    return pushNamed(name, argument, parameters);
   },
 
   /** Closes a showing snackbar first; otherwise pops, but never the last route. */

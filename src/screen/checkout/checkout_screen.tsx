@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomText } from '../../common/text_style';
-import { Navigation, useRouteEntry } from '../../platform/navigation';
+import { useRouteArgument } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
 import { absoluteHttpUrl, settings, websiteSettingProblem } from '../../platform/settings';
 import { palette } from '../../platform/theme';
@@ -21,12 +21,12 @@ type Opened = { controller: WebViewController | null; problem: string | null };
 export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websiteUrl?: string }) {
   const { sw } = useScale();
   const [loading, setLoading] = useState(true);
-  const entry = useRouteEntry();
+  const pushed = useRouteArgument('/checkout', null);
   // Made once per screen instance, like the view it drives.
   const [{ controller, problem }] = useState<Opened>(() => {
     const problem = websiteSettingProblem(websiteUrl);
     const website = problem === null ? absoluteHttpUrl(websiteUrl) : null;
-    const address = checkoutAddress(Navigation.argument(entry), website);
+    const address = checkoutAddress(pushed, website);
     if (!address) return { controller: null, problem };
     const web = new WebViewController();
     web.setJavaScriptEnabled(true);

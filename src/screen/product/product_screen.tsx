@@ -8,9 +8,9 @@ import { CustomText } from '../../common/text_style';
 import { AppBar } from '../../platform/app_bar';
 import { BackButton } from '../../platform/back_button';
 import { ControllerRegistry } from '../../platform/controller_registry';
-import { Navigation, useRouteEntry } from '../../platform/navigation';
+import { Navigation, useRouteArgument } from '../../platform/navigation';
 import { palette } from '../../platform/theme';
-import { Collection } from '../../storefront/models/collection';
+import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../home/widgets/product_grid';
 import { ProductController } from './product_con';
 
@@ -18,17 +18,14 @@ type Opened = { collection: Collection; controller: ProductController } | null;
 
 /** The products of the collection the route was pushed with. */
 export function ProductScreen() {
-  const entry = useRouteEntry();
+  const collection = useRouteArgument('/productScreen', null);
   const [opened] = useState<Opened>(() => {
-    const argument = Navigation.argument(entry);
     // The browser's history can bring the route back without its collection, or without
     // the home screen that owns the controller.
-    if (!(argument instanceof Collection) || !ControllerRegistry.isRegistered(ProductController)) {
-      return null;
-    }
+    if (!collection || !ControllerRegistry.isRegistered(ProductController)) return null;
     const controller = ControllerRegistry.find(ProductController);
-    void controller.loadCollectionProducts(argument.id);
-    return { collection: argument, controller };
+    void controller.loadCollectionProducts(collection.id);
+    return { collection, controller };
   });
   useEffect(() => {
     if (!opened) Navigation.leaveUnshowable('/home');
