@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import { palette, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
+import { useStartOnce } from '../../platform/start_once';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
 import { AddToCartController, type CartReport } from './cart_con';
@@ -26,10 +27,7 @@ export function AddToCartScreen() {
   // An earlier cart screen's controller comes back with its lines, if still registered.
   const controller = useController(AddToCartController, () => new AddToCartController());
   // Every opening loads the cart afresh; nobody waits for it.
-  useState(() => {
-    void controller.getAllCartProduct();
-    return null;
-  });
+  useStartOnce(() => void controller.getAllCartProduct());
   return (
     <SafeAreaView style={styles.page} testID="cart-screen">
       <AppBar left={<BackButton />} />

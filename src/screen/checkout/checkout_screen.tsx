@@ -10,6 +10,7 @@ import { palette } from '../../platform/theme';
 import { AppWebView } from '../../platform/web_view';
 import { WebViewController } from '../../platform/web_view_controller';
 import { originOf } from '../../platform/web_view_cookie';
+import { useStartOnce } from '../../platform/start_once';
 import { appCartCookie, CART_COOKIE, checkoutAddress, syncWebsiteCart } from './checkout_con';
 
 type Opened = { controller: WebViewController | null; problem: string | null };
@@ -23,7 +24,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
   const [loading, setLoading] = useState(true);
   const pushed = useRouteArgument('/checkout', null);
   // Made once per screen instance, like the view it drives.
-  const [{ controller, problem }] = useState<Opened>(() => {
+  const { controller, problem } = useStartOnce<Opened>(() => {
     const problem = websiteSettingProblem(websiteUrl);
     const website = problem === null ? absoluteHttpUrl(websiteUrl) : null;
     const address = checkoutAddress(pushed, website);

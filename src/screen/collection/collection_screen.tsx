@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PullToRefresh, Spinner } from '../../common/loading';
 import { AppFlatList } from '../../platform/my_behavior';
 import { useFoundController } from '../../platform/use_controller';
+import { useStartOnce } from '../../platform/start_once';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductController } from '../product/product_con';
 import { CollectionGridCell } from './collection_cell';
@@ -16,10 +17,7 @@ export const CollectionScreen = observer(function CollectionScreen() {
   useFoundController(ProductController);
   const controller = useFoundController(CollectionController);
   // Every visit to the tab loads the list afresh.
-  useState(() => {
-    void controller.getProductCollection();
-    return null;
-  });
+  useStartOnce(() => void controller.getProductCollection());
 
   if (controller.isLoading) return <Spinner testID="collections-spinner" />;
   return (

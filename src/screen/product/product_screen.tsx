@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { BackButton } from '../../platform/back_button';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation, useRouteArgument } from '../../platform/navigation';
 import { palette } from '../../platform/theme';
+import { useStartOnce } from '../../platform/start_once';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../home/widgets/product_grid';
 import { ProductController } from './product_con';
@@ -19,7 +20,7 @@ type Opened = { collection: Collection; controller: ProductController } | null;
 /** The products of the collection the route was pushed with. */
 export function ProductScreen() {
   const collection = useRouteArgument('/productScreen', null);
-  const [opened] = useState<Opened>(() => {
+  const opened = useStartOnce<Opened>(() => {
     // The browser's history can bring the route back without its collection, or without
     // the home screen that owns the controller.
     if (!collection || !ControllerRegistry.isRegistered(ProductController)) return null;
