@@ -1,4 +1,4 @@
-import type { AppRoute } from '../platform/navigation';
+import type { AppRoute, RouteName } from '../platform/navigation';
 import { AddToCartScreen } from '../screen/cart/cart_screen';
 import { CheckoutScreen } from '../screen/checkout/checkout_screen';
 import { HomeScreen } from '../screen/home/home_screen';
@@ -7,15 +7,35 @@ import { RegisterScreen } from '../screen/login/register_screen';
 import { SearchScreen } from '../screen/search/search_screen';
 import { ProductScreen } from '../screen/product/product_screen';
 import { Collection } from '../storefront/models/collection';
+import type { Product } from '../storefront/models/product';
+import { isProduct } from '../screen/product_details/is_product';
 import { ProductDetailScreen } from '../screen/product_details/product_details_screen';
 
-let table: readonly AppRoute[] | null = null;
+// What each route is pushed with; `push` and `useRouteArgument` are typed by it.
+declare module '../platform/navigation/route_map' {
+  interface RouteArguments {
+    '/home': undefined;
+    '/product-detail': Product;
+    '/cart': undefined;
+    /** The cart's checkout address; without one the shop's website opens. */
+    '/checkout': string | undefined;
+    '/productScreen': Collection;
+    '/loginScreen': undefined;
+    '/register': undefined;
+    '/search': undefined;
+  }
+}
+
+/** A route of the table, its argument check typed by its own name. */
+type TableRoute = { [N in RouteName]: AppRoute<N> }[RouteName];
+
+let table: readonly TableRoute[] | null = null;
 
 export class AppPages {
   static readonly initialRoute = '/checkout';
 
   /** The named routes in their fixed order; built on first use, never changed. */
-  static get routes(): readonly AppRoute[] {
+  static get routes(): readonly TableRoute[] {
     table ??= Object.freeze([
       { name: '/home', screen: HomeScreen, transition: 'fade-in', linkable: true },
       {
@@ -24,21 +44,29 @@ export class AppPages {
         transition: 'fade-in',
         linkable: false,
         linkFallback: '/home',
+        reviveArgument: (stored) => (isProduct(stored) ? stored : undefined),
       },
       { name: '/cart', screen: AddToCartScreen, transition: 'right-to-left', linkable: true },
-      { name: '/checkout', screen: CheckoutScreen, transition: 'right-to-left', linkable: false },
+      {
+        name: '/checkout',
+        screen: CheckoutScreen,
+        transition: 'right-to-left',
+        linkable: false,
+        reviveArgument: (stored) => (typeof stored === 'string' ? stored : undefined),
+      },
       {
         name: '/productScreen',
         screen: ProductScreen,
         transition: 'fade-in',
         linkable: false,
         linkFallback: '/home',
-        reviveArgument: (stored) => Collection.revive(stored),
+        reviveArgument: (stored) =>
+          stored instanceof Collection ? stored : Collection.revive(stored),
       },
       { name: '/loginScreen', screen: LoginScreen, transition: 'fade-in', linkable: true },
       { name: '/register', screen: RegisterScreen, transition: 'right-to-left', linkable: true },
       { name: '/search', screen: SearchScreen, transition: 'fade-in', linkable: true },
-    ] satisfies AppRoute[]);
+    ] satisfies TableRoute[]);
     return table;
   }
 }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import { palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
+import { useStartOnce } from '../../platform/start_once';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
 import type { ActionResult } from '../../common/action_result';
@@ -29,10 +30,7 @@ export function AddToCartScreen() {
   // An earlier cart screen's controller comes back with its lines, if still registered.
   const controller = useController(AddToCartController, () => new AddToCartController());
   // Every opening loads the cart afresh; nobody waits for it.
-  useState(() => {
-    void controller.getAllCartProduct();
-    return null;
-  });
+  useStartOnce(() => void controller.getAllCartProduct());
   return (
     <SafeAreaView style={styles.page} testID="cart-screen">
       <AppBar left={<BackButton />} />

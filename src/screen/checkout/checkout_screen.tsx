@@ -3,13 +3,14 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomText } from '../../common/text_style';
-import { Navigation, useRouteEntry } from '../../platform/navigation';
+import { useRouteArgument } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
 import { absoluteHttpUrl, settings, websiteSettingProblem } from '../../platform/settings';
 import { palette, space } from '../../platform/theme';
 import { AppWebView } from '../../platform/web_view';
 import { WebViewController } from '../../platform/web_view_controller';
 import { originOf } from '../../platform/web_view_cookie';
+import { useStartOnce } from '../../platform/start_once';
 import { appCartCookie, CART_COOKIE, checkoutAddress, syncWebsiteCart } from './checkout_con';
 
 type Opened = { controller: WebViewController | null; problem: string | null };
@@ -21,12 +22,12 @@ type Opened = { controller: WebViewController | null; problem: string | null };
 export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websiteUrl?: string }) {
   const { sw } = useScale();
   const [loading, setLoading] = useState(true);
-  const entry = useRouteEntry();
+  const pushed = useRouteArgument('/checkout', null);
   // Made once per screen instance, like the view it drives.
-  const [{ controller, problem }] = useState<Opened>(() => {
+  const { controller, problem } = useStartOnce<Opened>(() => {
     const problem = websiteSettingProblem(websiteUrl);
     const website = problem === null ? absoluteHttpUrl(websiteUrl) : null;
-    const address = checkoutAddress(Navigation.argument(entry), website);
+    const address = checkoutAddress(pushed, website);
     if (!address) return { controller: null, problem };
     const web = new WebViewController();
     web.setJavaScriptEnabled(true);

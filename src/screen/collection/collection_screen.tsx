@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CollectionGridCell } from '../../common/collection_cell';
@@ -8,6 +8,7 @@ import { PullToRefresh, Spinner } from '../../common/loading';
 import { AppFlatList } from '../../platform/my_behavior';
 import { space } from '../../platform/theme';
 import { useFoundController } from '../../platform/use_controller';
+import { useStartOnce } from '../../platform/start_once';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductController } from '../product/product_con';
 import { CollectionController } from './collection_con';
@@ -18,10 +19,7 @@ export const CollectionScreen = observer(function CollectionScreen() {
   useFoundController(ProductController);
   const controller = useFoundController(CollectionController);
   // Every visit to the tab loads the list afresh.
-  useState(() => {
-    void controller.getProductCollection();
-    return null;
-  });
+  useStartOnce(() => void controller.getProductCollection());
 
   if (controller.isLoading) return <Spinner testID="collections-spinner" />;
   return (

@@ -14,6 +14,7 @@ import { Navigation } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
 import { palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
+import { useStartOnce } from '../../platform/start_once';
 import type { Collection } from '../../storefront/models/collection';
 import { CollectionStripCell } from '../../common/collection_cell';
 import { CollectionController } from '../collection/collection_con';
@@ -40,10 +41,9 @@ export const HomeScreen = observer(function HomeScreen() {
   const collections = useController(CollectionController, () => new CollectionController());
   // Besides the loads the controllers start when first registered, every opening of
   // home starts one of each.
-  useState(() => {
+  useStartOnce(() => {
     void home.loadProducts();
     void collections.getProductCollection();
-    return null;
   });
   const [canGoBack] = useState(() => Navigation.stack().length > 1);
 

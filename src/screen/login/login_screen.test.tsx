@@ -10,6 +10,7 @@ import {
   type AppRoute,
   Navigation,
   resetNavigationForTests,
+  type RouteName,
 } from '../../platform/navigation';
 import { Snackbar } from '../../platform/snackbar';
 import { configureStorefront } from '../../storefront/graphql/storefront_client';
@@ -38,7 +39,7 @@ async function step(action: () => unknown) {
   });
 }
 
-async function open(...names: string[]) {
+async function open(...names: RouteName[]) {
   render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
   await screen.findByText('screen /checkout');
   for (const name of names) await step(() => Navigation.push(name));
@@ -194,19 +195,22 @@ describe('both forms', () => {
       ['Enter First Name', 'Enter Last Name', 'Enter Email', 'Password'],
       'Sign Up',
     ],
-  ])('%j: fields and button scroll above the keyboard', async (path, testID, fields, button) => {
-    await open(...path);
-    const page = top(testID);
-    const avoiding = within(page.getByTestId(`${testID}-scroll-keyboard`));
-    const scroll = avoiding.getByTestId(`${testID}-scroll`);
-    // A tap on the button while the keyboard is up must reach it the first time.
-    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
-    const inScroll = within(scroll);
-    for (const field of fields) expect(inScroll.getByLabelText(field)).toBeTruthy();
-    expect(inScroll.getByRole('button', { name: button })).toBeTruthy();
-    // Let the opening transition end inside the test.
-    await step(() => undefined);
-  });
+  ] as [RouteName[], string, string[], string][])(
+    '%j: fields and button scroll above the keyboard',
+    async (path, testID, fields, button) => {
+      await open(...path);
+      const page = top(testID);
+      const avoiding = within(page.getByTestId(`${testID}-scroll-keyboard`));
+      const scroll = avoiding.getByTestId(`${testID}-scroll`);
+      // A tap on the button while the keyboard is up must reach it the first time.
+      expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+      const inScroll = within(scroll);
+      for (const field of fields) expect(inScroll.getByLabelText(field)).toBeTruthy();
+      expect(inScroll.getByRole('button', { name: button })).toBeTruthy();
+      // Let the opening transition end inside the test.
+      await step(() => undefined);
+    },
+  );
 });
 
 describe('a forgotten password', () => {

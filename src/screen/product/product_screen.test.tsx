@@ -22,7 +22,7 @@ afterEach(() => jest.restoreAllMocks());
 async function open(collection: unknown) {
   jest.spyOn(Navigation, 'argument').mockReturnValue(collection);
   const view = render(
-    <OnRoute>
+    <OnRoute route="/productScreen">
       <ProductScreen />
     </OnRoute>,
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,9 +8,10 @@ import { CustomText } from '../../common/text_style';
 import { AppBar } from '../../common/app_bar';
 import { BackButton } from '../../common/back_button';
 import { ControllerRegistry } from '../../platform/controller_registry';
-import { Navigation, useRouteEntry } from '../../platform/navigation';
+import { Navigation, useRouteArgument } from '../../platform/navigation';
 import { palette } from '../../platform/theme';
-import { Collection } from '../../storefront/models/collection';
+import { useStartOnce } from '../../platform/start_once';
+import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
 import { ProductController } from './product_con';
 
@@ -18,17 +19,14 @@ type Opened = { collection: Collection; controller: ProductController } | null;
 
 /** The products of the collection the route was pushed with. */
 export function ProductScreen() {
-  const entry = useRouteEntry();
-  const [opened] = useState<Opened>(() => {
-    const argument = Navigation.argument(entry);
+  const collection = useRouteArgument('/productScreen', null);
+  const opened = useStartOnce<Opened>(() => {
     // The browser's history can bring the route back without its collection, or without
     // the home screen that owns the controller.
-    if (!(argument instanceof Collection) || !ControllerRegistry.isRegistered(ProductController)) {
-      return null;
-    }
+    if (!collection || !ControllerRegistry.isRegistered(ProductController)) return null;
     const controller = ControllerRegistry.find(ProductController);
-    void controller.loadCollectionProducts(argument.id);
-    return { collection: argument, controller };
+    void controller.loadCollectionProducts(collection.id);
+    return { collection, controller };
   });
   useEffect(() => {
     if (!opened) Navigation.leaveUnshowable('/home');

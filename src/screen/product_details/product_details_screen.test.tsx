@@ -36,7 +36,7 @@ afterEach(() => {
 
 function renderDetail() {
   render(
-    <OnRoute>
+    <OnRoute route="/product-detail">
       <ProductDetailScreen />
       <SnackbarHost />
     </OnRoute>,

@@ -9,14 +9,13 @@ import { Gap } from '../../common/gap';
 import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
-import { Navigation, useRouteEntry } from '../../platform/navigation';
+import { Navigation, useRouteArgument, useRouteEntry } from '../../platform/navigation';
 import { palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
 import { ProductDescription } from './description';
-import { isProduct } from './is_product';
 import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
 
@@ -29,11 +28,10 @@ type Opened = { product: Product; tag: string } | null;
 export function ProductDetailScreen() {
   const controller = useController(ProductDetailsController, () => new ProductDetailsController());
   const entry = useRouteEntry();
-  const [opened] = useState<Opened>(() => {
-    const argument = Navigation.argument(entry);
-    if (!isProduct(argument)) return null;
-    return { product: argument, tag: Navigation.parameter('tag', entry) ?? 'null' };
-  });
+  const product = useRouteArgument('/product-detail', null);
+  const [opened] = useState<Opened>(() =>
+    product ? { product, tag: Navigation.parameter('tag', entry) ?? 'null' } : null,
+  );
   useEffect(() => {
     // The browser's history can bring the route back without its product.
     if (!opened) Navigation.leaveUnshowable('/home');

@@ -2,7 +2,10 @@
 import React, { type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { RouteName } from '../../platform/navigation';
+import { ScreenRouteContext } from '../../platform/navigation/owned_screen';
 import { OwnerRouteContext } from '../../platform/use_controller';
+import { AppPages } from '../../routes/app_pages';
 import type { Page } from '../../storefront/graphql/paging';
 import { Collection } from '../../storefront/models/collection';
 import { readProduct, type Product } from '../../storefront/models/product';
@@ -21,11 +24,19 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a screen as the top route "route-1" would. */
-export function OnRoute({ children }: { children: ReactNode }) {
+/**
+ * Renders a screen as the top route "route-1" would; given the app's route it stands
+ * for, its argument is checked as the navigator would check it.
+ */
+export function OnRoute({ children, route }: { children: ReactNode; route?: RouteName }) {
+  const place = { entry: null, route: AppPages.routes.find((item) => item.name === route) };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      <OwnerRouteContext.Provider value="route-1">{children}</OwnerRouteContext.Provider>
+      <OwnerRouteContext.Provider value="route-1">
+        <ScreenRouteContext.Provider value={route ? place : null}>
+          {children}
+        </ScreenRouteContext.Provider>
+      </OwnerRouteContext.Provider>
     </SafeAreaProvider>
   );
 }

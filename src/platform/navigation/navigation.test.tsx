@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
-import { ControllerRegistry } from './controller_registry';
+import { ControllerRegistry } from '../controller_registry';
 import {
   AppNavigator,
   type AppRoute,
@@ -12,12 +12,12 @@ import {
   pathForState,
   resetNavigationForTests,
   stateForPath,
-} from './navigation';
-import type { EntryRecord } from './route_memory';
-import { Snackbar } from './snackbar';
-import { useController } from './use_controller';
+} from './index';
+import type { EntryRecord } from '../route_memory';
+import { Snackbar } from '../snackbar';
+import { useController } from '../use_controller';
 
-jest.mock('./snackbar', () => ({
+jest.mock('../snackbar', () => ({
   Snackbar: { isShowing: jest.fn(() => false), close: jest.fn() },
   SnackbarHost: () => null,
 }));
@@ -84,6 +84,13 @@ const routes: AppRoute[] = [
   },
 ];
 
+// This file's table has routes and records of its own, outside the app's route map.
+const pushAny = Navigation.push as (
+  name: string,
+  argument?: unknown,
+  parameters?: Readonly<Record<string, string>>,
+) => Promise<unknown>;
+
 async function renderApp() {
   render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
   await screen.findByText('screen /checkout');
@@ -141,13 +148,14 @@ describe('the navigation stack', () => {
 
   it('rejects a route name that is not in the table', async () => {
     await renderApp();
+    // @ts-expect-error: a name outside the route map
     await expect(Navigation.push('/nowhere')).rejects.toThrow('No route named /nowhere');
     expect(Navigation.stack()).toEqual(['/checkout']);
   });
 
   it('hands the pushed argument and parameters to the new screen', async () => {
     await renderApp();
-    await step(() => Navigation.push('/product-detail', { title: 'Mug' }, { tag: 'p1' }));
+    await step(() => pushAny('/product-detail', { title: 'Mug' }, { tag: 'p1' }));
     expect(await screen.findByText('reader Mug p1')).toBeTruthy();
     await step(() => Navigation.back());
     expect(Navigation.argument()).toBeUndefined();
@@ -179,7 +187,7 @@ describe('the navigation stack', () => {
 
   it('removes the controllers of tabs and nested screens with the route that holds them', async () => {
     await renderApp();
-    await step(() => Navigation.push('/tabs'));
+    await step(() => pushAny('/tabs'));
     await screen.findByText('inner screen');
     expect(ControllerRegistry.isRegistered(TabController)).toBe(true);
     expect(ControllerRegistry.isRegistered(InnerController)).toBe(true);
@@ -196,7 +204,7 @@ describe('the navigation stack', () => {
     [['/product-detail'], ['/checkout', '/home']],
   ])('leaves an unshowable route on %j for the screen beneath or /home', async (pushes, after) => {
     await renderApp();
-    for (const name of pushes) await step(() => Navigation.push(name, { title: 'x' }));
+    for (const name of pushes) await step(() => pushAny(name, { title: 'x' }));
     await step(() => Navigation.leaveUnshowable('/home'));
     expect(Navigation.stack()).toEqual(after);
   });

@@ -1,0 +1,73 @@
+import { NavigationContainer, type NavigationState, type Theme } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React, { useMemo } from 'react';
+
+import { resetArgumentTable, settleDepartedPushes } from './argument_table';
+import { BackAction } from './back';
+import { dropControllersOfDepartedRoutes, resetControllerCleanup } from './controller_cleanup';
+import { appLinking } from './deep_links';
+import { navigationRef, rootState, setInitialRouteName } from './frame';
+import { pushNamed } from './navigation';
+import { ownedScreen, RouteTableContext } from './owned_screen';
+import type { AppRoute } from './route_map';
+import { routeOptions } from './transitions';
+
+function syncWithState(state: NavigationState | undefined): void {
+  if (!state) return;
+  settleDepartedPushes(state);
+  dropControllersOfDepartedRoutes(state);
+}
+
+const Stack = createStackNavigator();
+
+export function AppNavigator({
+  routes,
+  initialRouteName,
+  theme,
+}: {
+  routes: readonly AppRoute[];
+  initialRouteName: string;
+  theme: Theme;
+}) {
+  const { linking, frameReady } = useMemo(
+    () => appLinking(routes, initialRouteName),
+    [routes, initialRouteName],
+  );
+  const onReady = () => {
+    setInitialRouteName(initialRouteName);
+    const link = frameReady();
+    syncWithState(rootState());
+    // After this tick, so the browser history has recorded the route beneath first.
+    if (link) setTimeout(() => void pushNamed(link, undefined), 0);
+  };
+  return (
+    <RouteTableContext.Provider value={routes}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        linking={linking}
+        documentTitle={{ enabled: false }}
+        onReady={onReady}
+        onStateChange={syncWithState}
+      >
+        <Stack.Navigator initialRouteName={initialRouteName}>
+          {routes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={ownedScreen(route.screen)}
+              options={routeOptions(route.transition)}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <BackAction />
+    </RouteTableContext.Provider>
+  );
+}
+
+/** Forgets pushes between tests. */
+export function resetNavigationForTests(): void {
+  resetArgumentTable();
+  resetControllerCleanup();
+}

@@ -1,0 +1,29 @@
+import {
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** What each pushed route carries in its params: the id of its push, nothing else. */
+export type PushParams = { navId?: string };
+
+export function rootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+export function navIdOf(route: { params?: object } | undefined): string | undefined {
+  return (route?.params as PushParams | undefined)?.navId;
+}
+
+// The route the stack starts with, once the frame is up.
+let initialRoute: string | null = null;
+
+export function initialRouteName(): string | null {
+  return initialRoute;
+}
+
+export function setInitialRouteName(name: string): void {
+  initialRoute = name;
+}

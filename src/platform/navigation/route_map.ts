@@ -1,0 +1,43 @@
+import type React from 'react';
+
+/**
+ * What each route is pushed with, by name. The app's route table fills this in by
+ * declaration merging, so that this layer stays free of the app's screens and records.
+ * `undefined` in a route's type means it may be pushed without one.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteArguments {}
+
+export type RouteName = keyof RouteArguments & string;
+
+/** The argument of a route of the map; anything for a name outside it (test tables). */
+export type ArgumentOf<N extends string> = N extends RouteName ? RouteArguments[N] : unknown;
+
+export type RouteParameters = Readonly<Record<string, string>>;
+
+/** What `push` takes after the name: the argument, required unless it may be missing. */
+export type PushArguments<N extends RouteName> = undefined extends RouteArguments[N]
+  ? [argument?: RouteArguments[N], parameters?: RouteParameters]
+  : [argument: RouteArguments[N], parameters?: RouteParameters];
+
+export type Transition = 'fade-in' | 'right-to-left';
+
+export type AppRoute<N extends string = string> = {
+  /** A path such as "/home". */
+  name: N;
+  /** Mounted anew for every push of the route. */
+  screen: React.ComponentType;
+  transition: Transition;
+  /** Whether a link may open the route (only routes that need no argument). */
+  linkable: boolean;
+  /**
+   * A route that needs its argument cannot be opened from an address (a reload, a typed
+   * link); such an address opens this route instead.
+   */
+  linkFallback?: string;
+  /**
+   * Turns what the route was pushed with, or what a reload kept of it as JSON, into what
+   * the screen reads; undefined when it is not that. Without it the value is taken as it is.
+   */
+  reviveArgument?: (stored: unknown) => ArgumentOf<N> | undefined;
+};
