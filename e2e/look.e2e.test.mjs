@@ -15,6 +15,8 @@ const outDir = path.join(here, 'artifacts', 'look');
 const update = process.env.LOOK_UPDATE === '1';
 // A common Android phone's logical size.
 const VIEWPORT = { width: 412, height: 860 };
+// The shop the baselines show: the demo's own size.
+const DEMO_PRODUCT_COUNT = 24;
 
 // Nothing that moves or blinks on its own: carets, CSS animations and transitions, and
 // scrollbars, whose drawing differs between machines.
@@ -30,6 +32,9 @@ const STILL_CSS = `
 
 let browser;
 before(async () => {
+  // The demo as it starts, whatever an earlier file left behind.
+  await setFault(null);
+  await control('/__demo/catalogue', { productCount: DEMO_PRODUCT_COUNT });
   browser = await launchBrowser();
 });
 after(async () => {
@@ -39,13 +44,16 @@ afterEach(async () => {
   await setFault(null);
 });
 
-async function setFault(fault) {
-  const response = await fetch(`${storefrontOrigin}/__demo/fault`, {
+async function control(route, body) {
+  const response = await fetch(storefrontOrigin + route, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
+    body: JSON.stringify(body),
   });
   assert.equal(response.status, 200, await response.text());
+}
+function setFault(fault) {
+  return control('/__demo/fault', fault);
 }
 
 async function openApp(route) {
