@@ -79,8 +79,19 @@ async function openApp(route) {
 async function settle(page) {
   await page.getByTestId('entering-guard').first().waitFor({ state: 'detached' });
   await page.evaluate(() => document.fonts.ready);
+  // Only the pictures in view: lazy ones further down may never be asked for.
   await page.waitForFunction(() =>
-    Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
+    Array.from(document.images).every((image) => {
+      const box = image.getBoundingClientRect();
+      const inView =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < window.innerHeight &&
+        box.left < window.innerWidth;
+      return !inView || (image.complete && image.naturalWidth > 0);
+    }),
   );
 }
 
