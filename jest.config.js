@@ -54,6 +54,16 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts?(x)',
       ],
     },
+    {
+      // The browser tests' own helpers, plain Node ES modules.
+      displayName: 'e2e helpers',
+      testEnvironment: 'node',
+      transform: { '\\.m?js$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!pixelmatch/)'],
+      moduleFileExtensions: ['mjs', 'js', 'json'],
+      testMatch: ['<rootDir>/e2e/**/*.test.mjs'],
+      testPathIgnorePatterns: ['\\.e2e\\.test\\.mjs$'],
+    },
     inTimeZone('Asia/Kolkata'),
     inTimeZone('America/New_York'),
   ],

@@ -15,8 +15,11 @@ const require = createRequire(import.meta.url);
 const here = path.dirname(new URL(import.meta.url).pathname);
 const reportArg = process.argv.find((arg) => arg.startsWith('--report='));
 const reportFile = reportArg ? reportArg.slice('--report='.length) : null;
-// E2E_ONLY=catalog runs just the files whose name contains it, while working on them.
-const only = process.env.E2E_ONLY ?? '';
+// E2E_ONLY=catalog (or --only=catalog) runs just the files whose name contains it.
+const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
+const only = onlyArg ? onlyArg.slice('--only='.length) : (process.env.E2E_ONLY ?? '');
+// --update rewrites the screenshot baselines instead of comparing against them.
+if (process.argv.includes('--update')) process.env.LOOK_UPDATE = '1';
 const files = readdirSync(here)
   .filter((name) => name.endsWith('.e2e.test.mjs') && name.includes(only))
   .map((name) => path.join(here, name));

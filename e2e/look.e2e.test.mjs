@@ -1,0 +1,266 @@
+// The look of every screen a shopper sees, held by screenshots against the PNGs kept in
+// e2e/look/. `npm run test:look -- --update` takes new baselines on purpose.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, afterEach, before, describe, it } from 'node:test';
+
+import { launchBrowser } from './browser.mjs';
+import { checkLook } from './look_compare.mjs';
+
+const origin = process.env.E2E_APP_ORIGIN;
+const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
+const here = path.dirname(new URL(import.meta.url).pathname);
+const baselineDir = path.join(here, 'look');
+const outDir = path.join(here, 'artifacts', 'look');
+const update = process.env.LOOK_UPDATE === '1';
+// A common Android phone's logical size.
+const VIEWPORT = { width: 412, height: 860 };
+// The shop the baselines show: the demo's own size.
+const DEMO_PRODUCT_COUNT = 24;
+
+// Nothing that moves or blinks on its own: carets, CSS animations and transitions, and
+// scrollbars, whose drawing differs between machines.
+const STILL_CSS = `
+  *, *::before, *::after {
+    caret-color: transparent !important;
+    animation: none !important;
+    transition: none !important;
+    scrollbar-width: none !important;
+  }
+  ::-webkit-scrollbar { display: none !important; }
+`;
+
+let browser;
+before(async () => {
+  // The demo as it starts, whatever an earlier file left behind.
+  await setFault(null);
+  await control('/__demo/catalogue', { productCount: DEMO_PRODUCT_COUNT });
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+afterEach(async () => {
+  await setFault(null);
+});
+
+async function control(route, body) {
+  const response = await fetch(storefrontOrigin + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, await response.text());
+}
+function setFault(fault) {
+  return control('/__demo/fault', fault);
+}
+
+async function openApp(route) {
+  // A context of its own: signed out, with no cart carried over from another shot.
+  const context = await browser.newContext({ viewport: VIEWPORT, reducedMotion: 'reduce' });
+  await context.addInitScript((css) => {
+    const add = () => {
+      const style = document.createElement('style');
+      style.textContent = css;
+      document.head.appendChild(style);
+    };
+    if (document.head) add();
+    else document.addEventListener('DOMContentLoaded', add, { once: true });
+  }, STILL_CSS);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(origin + route);
+  return { context, page, errors };
+}
+
+/** Waits until the page can only look one way: screens in, fonts and pictures loaded. */
+async function settle(page) {
+  await page.getByTestId('entering-guard').first().waitFor({ state: 'detached' });
+  await page.evaluate(() => document.fonts.ready);
+  // Only the pictures in view: lazy ones further down may never be asked for.
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => {
+      const box = image.getBoundingClientRect();
+      const inView =
+        box.width > 0 &&
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.right > 0 &&
+        box.top < window.innerHeight &&
+        box.left < window.innerWidth;
+      return !inView || (image.complete && image.naturalWidth > 0);
+    }),
+  );
+}
+
+/** A screenshot taken once two in a row come out the same. */
+async function stillShot(page) {
+  const shoot = () => page.screenshot({ animations: 'disabled', caret: 'hide' });
+  let previous = await shoot();
+  for (let tries = 0; tries < 20; tries += 1) {
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const next = await shoot();
+    if (next.equals(previous)) return next;
+    previous = next;
+  }
+  throw new Error('The page never stopped changing');
+}
+
+const home = (page) => page.getByTestId('home-screen');
+const detail = (page) => page.getByTestId('product-detail-screen');
+const snackbar = (page) => page.getByTestId('snackbar');
+
+async function homeLoaded(page) {
+  await home(page).getByTestId('collections-strip').getByRole('button').first().waitFor();
+  await home(page).getByTestId('product-cell-0').waitFor();
+}
+
+async function openTab(page, tab, title) {
+  await homeLoaded(page);
+  await home(page).getByRole('tab', { name: tab }).click();
+  await home(page).getByRole('heading', { name: title, exact: true }).waitFor();
+}
+
+async function openDetail(page) {
+  await homeLoaded(page);
+  await home(page).getByTestId('product-cell-0').click();
+  await detail(page).getByTestId('p0').waitFor();
+  await detail(page).getByRole('radio').first().waitFor();
+}
+
+async function chooseFirst(page) {
+  await openDetail(page);
+  await detail(page).getByRole('radio').first().click();
+  await detail(page)
+    .getByRole('radio')
+    .first()
+    .and(page.locator('[aria-checked="true"]'))
+    .waitFor();
+}
+
+/** The bar fully in: opaque and at its place, before it starts to leave. */
+async function barIn(page) {
+  await snackbar(page).waitFor();
+  await page.waitForFunction(() => {
+    const bar = document.querySelector('[data-testid="snackbar"]');
+    if (!bar) return false;
+    const style = getComputedStyle(bar);
+    return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
+  });
+}
+
+// Every screen and state a shopper sees; each starts from a fresh, signed-out browser.
+const SHOTS = [
+  { name: 'home', route: '/home', reach: homeLoaded },
+  {
+    name: 'home-collection',
+    route: '/home',
+    async reach(page) {
+      await openTab(page, 'Collection', 'Collections');
+      await home(page).getByTestId('collections-grid').getByRole('button').first().waitFor();
+    },
+  },
+  {
+    name: 'home-order-signed-out',
+    route: '/home',
+    reach: (page) => openTab(page, 'Order', 'Orders'),
+  },
+  {
+    name: 'home-profile-signed-out',
+    route: '/home',
+    async reach(page) {
+      await openTab(page, 'Profile', 'Profiles');
+      await home(page).getByRole('button', { name: 'Sing In / Sign Up' }).waitFor();
+    },
+  },
+  {
+    name: 'home-shop-failing',
+    route: '/home',
+    fault: { kind: 'http500' },
+    async reach(page) {
+      await home(page).getByText('No Product Found').waitFor();
+      await home(page).getByText('No Collection Found').waitFor();
+    },
+  },
+  {
+    name: 'product-list',
+    route: '/home',
+    async reach(page) {
+      await homeLoaded(page);
+      await home(page).getByTestId('collections-strip').getByRole('button').first().click();
+      await page.getByTestId('product-screen').getByTestId('product-cell-0').waitFor();
+    },
+  },
+  { name: 'product-detail', route: '/home', reach: openDetail },
+  { name: 'product-detail-chosen', route: '/home', reach: chooseFirst },
+  {
+    name: 'error-bar',
+    route: '/home',
+    async reach(page) {
+      await openDetail(page);
+      await settle(page);
+      await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+      await snackbar(page).getByText('Please select one veriant').waitFor();
+      await barIn(page);
+    },
+  },
+  {
+    name: 'cart-lines',
+    route: '/home',
+    async reach(page) {
+      await chooseFirst(page);
+      await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+      await snackbar(page).getByText('Added to cart').waitFor();
+      // The confirmation leaves by itself; the cart is shot without it.
+      await snackbar(page).waitFor({ state: 'detached' });
+      await page.goBack();
+      await home(page).getByRole('button', { name: 'Cart' }).click();
+      await page.getByTestId('cart-screen').getByTestId('cart-line').first().waitFor();
+      await page.getByTestId('cart-subtotal').waitFor();
+    },
+  },
+  {
+    name: 'sign-in',
+    route: '/loginScreen',
+    reach: (page) => page.getByTestId('login-screen').getByLabel('Enter Email').waitFor(),
+  },
+  {
+    name: 'sign-in-errors',
+    route: '/loginScreen',
+    async reach(page) {
+      const form = page.getByTestId('login-screen');
+      await form.getByRole('button', { name: 'Login', exact: true }).click();
+      await form.getByText('Please enter email address').waitFor();
+      await form.getByText('Please enter password').waitFor();
+    },
+  },
+  {
+    name: 'sign-up',
+    route: '/register',
+    reach: (page) => page.getByTestId('register-screen').getByLabel('Enter Email').waitFor(),
+  },
+];
+
+describe('the look of each screen', () => {
+  for (const shot of SHOTS) {
+    it(shot.name, async () => {
+      if (shot.fault) await setFault(shot.fault);
+      const { context, page, errors } = await openApp(shot.route);
+      try {
+        await shot.reach(page);
+        // The error bar is shot while it shows; every other shot without any bar.
+        if (shot.name !== 'error-bar') await snackbar(page).waitFor({ state: 'detached' });
+        await settle(page);
+        const actual = await stillShot(page);
+        checkLook({ name: shot.name, actual, baselineDir, outDir, update });
+        assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
