@@ -457,9 +457,13 @@ async function startStorefrontServer({
     }
   }
 
-  async function faultControl(req, res, reply) {
+  /**
+   * A control read with GET and set with a JSON body by POST: `apply` takes the parsed
+   * body (and throws a TypeError with the customer-readable reason); `state` is the answer.
+   */
+  async function jsonControl(req, res, reply, { what, empty, apply, state }) {
     if (req.method === 'GET') {
-      reply(res, 200, { fault: currentFault });
+      reply(res, 200, state());
       return;
     }
     if (req.method !== 'POST') {
@@ -467,13 +471,13 @@ async function startStorefrontServer({
       return;
     }
     if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
-      reply(res, 415, requestError('Send the fault as application/json'));
+      reply(res, 415, requestError(`Send the ${what} as application/json`));
       return;
     }
     const body = await readBody(req, BODY_LIMIT);
     try {
-      if (body.tooLarge) throw new TypeError('The fault is too large');
-      currentFault = checkFault(JSON.parse(body.buffer.toString('utf8') || 'null'));
+      if (body.tooLarge) throw new TypeError(`The ${what} is too large`);
+      apply(JSON.parse(body.buffer.toString('utf8') || empty));
     } catch (error) {
       reply(
         res,
@@ -482,37 +486,31 @@ async function startStorefrontServer({
       );
       return;
     }
-    reply(res, 200, { fault: currentFault });
+    reply(res, 200, state());
   }
 
-  async function catalogueControl(req, res, reply) {
-    if (req.method === 'GET') {
-      reply(res, 200, { productCount: shop.products.length });
-      return;
-    }
-    if (req.method !== 'POST') {
-      reply(res, 405, requestError('Use GET or POST'), { Allow: 'GET, POST, OPTIONS' });
-      return;
-    }
-    if (!/^application\/json\b/i.test(req.headers['content-type'] ?? '')) {
-      reply(res, 415, requestError('Send the size as application/json'));
-      return;
-    }
-    const body = await readBody(req, BODY_LIMIT);
-    try {
-      if (body.tooLarge) throw new TypeError('The size is too large');
-      const { productCount } = JSON.parse(body.buffer.toString('utf8') || '{}') ?? {};
-      if (!Number.isInteger(productCount)) throw new TypeError('Send { "productCount": N }');
-      stock(productCount);
-    } catch (error) {
-      reply(
-        res,
-        400,
-        requestError(error instanceof SyntaxError ? 'The body is not valid JSON' : error.message),
-      );
-      return;
-    }
-    reply(res, 200, { productCount: shop.products.length });
+  function faultControl(req, res, reply) {
+    return jsonControl(req, res, reply, {
+      what: 'fault',
+      empty: 'null',
+      apply: (value) => {
+        currentFault = checkFault(value);
+      },
+      state: () => ({ fault: currentFault }),
+    });
+  }
+
+  function catalogueControl(req, res, reply) {
+    return jsonControl(req, res, reply, {
+      what: 'size',
+      empty: '{}',
+      apply: (value) => {
+        const { productCount } = value ?? {};
+        if (!Number.isInteger(productCount)) throw new TypeError('Send { "productCount": N }');
+        stock(productCount);
+      },
+      state: () => ({ productCount: shop.products.length }),
+    });
   }
 
   /**
