@@ -2,19 +2,16 @@
 // e2e/look/. `npm run test:look -- --update` takes new baselines on purpose.
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, before, describe, it } from 'node:test';
 
-import { launchBrowser } from './browser.mjs';
+import { openApp as openFreshApp } from './app.mjs';
 import { checkLook } from './look_compare.mjs';
 
-const origin = process.env.E2E_APP_ORIGIN;
 const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
 const here = path.dirname(new URL(import.meta.url).pathname);
 const baselineDir = path.join(here, 'look');
 const outDir = path.join(here, 'artifacts', 'look');
 const update = process.env.LOOK_UPDATE === '1';
-// A common Android phone's logical size.
-const VIEWPORT = { width: 412, height: 860 };
 // The shop the baselines show: the demo's own size.
 const DEMO_PRODUCT_COUNT = 24;
 
@@ -30,15 +27,10 @@ const STILL_CSS = `
   ::-webkit-scrollbar { display: none !important; }
 `;
 
-let browser;
 before(async () => {
   // The demo as it starts, whatever an earlier file left behind.
   await setFault(null);
   await control('/__demo/catalogue', { productCount: DEMO_PRODUCT_COUNT });
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
 });
 afterEach(async () => {
   await setFault(null);
@@ -56,23 +48,22 @@ function setFault(fault) {
   return control('/__demo/fault', fault);
 }
 
-async function openApp(route) {
+function openApp(route) {
   // A context of its own: signed out, with no cart carried over from another shot.
-  const context = await browser.newContext({ viewport: VIEWPORT, reducedMotion: 'reduce' });
-  await context.addInitScript((css) => {
-    const add = () => {
-      const style = document.createElement('style');
-      style.textContent = css;
-      document.head.appendChild(style);
-    };
-    if (document.head) add();
-    else document.addEventListener('DOMContentLoaded', add, { once: true });
-  }, STILL_CSS);
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(origin + route);
-  return { context, page, errors };
+  return openFreshApp(route, {
+    async setup(page, context) {
+      await page.emulateMedia({ reducedMotion: 'reduce' });
+      await context.addInitScript((css) => {
+        const add = () => {
+          const style = document.createElement('style');
+          style.textContent = css;
+          document.head.appendChild(style);
+        };
+        if (document.head) add();
+        else document.addEventListener('DOMContentLoaded', add, { once: true });
+      }, STILL_CSS);
+    },
+  });
 }
 
 /** Waits until the page can only look one way: screens in, fonts and pictures loaded. */
@@ -151,6 +142,17 @@ async function barIn(page) {
     const style = getComputedStyle(bar);
     return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
   });
+}
+
+const DEMO_EMAIL = 'demo@tarnwell.test';
+const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
+
+async function signIn(page) {
+  const form = page.getByTestId('login-screen');
+  await form.getByLabel('Enter Email', { exact: true }).fill(DEMO_EMAIL);
+  await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+  await homeLoaded(page);
 }
 
 // Every screen and state a shopper sees; each starts from a fresh, signed-out browser.
@@ -236,6 +238,45 @@ const SHOTS = [
       await form.getByRole('button', { name: 'Login', exact: true }).click();
       await form.getByText('Please enter email address').waitFor();
       await form.getByText('Please enter password').waitFor();
+    },
+  },
+  {
+    name: 'sign-in-forgotten-password',
+    route: '/loginScreen',
+    async reach(page) {
+      const form = page.getByTestId('login-screen');
+      await form.getByLabel('Enter Email', { exact: true }).fill(DEMO_EMAIL);
+      await form.getByText('Forget password ?').click();
+      const dialog = page.getByTestId('recover-dialog');
+      await dialog.getByRole('button', { name: 'Send link' }).click();
+      await dialog.getByTestId('recover-answer').waitFor();
+    },
+  },
+  {
+    name: 'home-profile-signed-in',
+    route: '/loginScreen',
+    async reach(page) {
+      await signIn(page);
+      await openTab(page, 'Profile', 'Profiles');
+      await home(page).getByTestId('profile-customer').getByText(DEMO_EMAIL).waitFor();
+    },
+  },
+  {
+    name: 'home-order-signed-in',
+    route: '/loginScreen',
+    async reach(page) {
+      await signIn(page);
+      await openTab(page, 'Order', 'Orders');
+      await home(page).getByTestId('order-row').first().waitFor();
+    },
+  },
+  {
+    name: 'search-results',
+    route: '/search',
+    async reach(page) {
+      const screen = page.getByTestId('search-screen');
+      await screen.getByLabel('Search products').fill('harbour');
+      await screen.getByTestId('search-grid').getByTestId('product-cell-0').waitFor();
     },
   },
   {

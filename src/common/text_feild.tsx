@@ -192,7 +192,9 @@ const styles = StyleSheet.create({
   },
   entry: { flex: 1, justifyContent: 'center' },
   hint: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0 } as object,
+  // The browser's own focus ring (outline style "auto" ignores a zero width) would draw a
+  // second box inside the field's one.
+  input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0, outlineStyle: 'none' } as object,
   suffix: { marginLeft: space.s },
   error: { marginTop: space.s, paddingHorizontal: space.l },
 });
