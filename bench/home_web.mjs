@@ -13,6 +13,8 @@ import { buildWeb } from '../scripts/build_web.mjs';
 import { freePort } from '../scripts/free_port.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 
+// The store's first page for a screen (FIRST_PAGE_SIZE in src/storefront/shopify/shopify_store.ts).
+const FIRST_PAGE_SIZE = 48;
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
@@ -84,8 +86,8 @@ async function main() {
           });
           const marks = await page.evaluate(() => window.__homeMarks);
           // Jump to the end of what is loaded; count frames until its last cell is there.
-          // The first page holds up to 250 products.
-          const lastLoaded = Math.min(size, 250) - 1;
+          // The first page holds up to FIRST_PAGE_SIZE products (as in shopify_store.ts).
+          const lastLoaded = Math.min(size, FIRST_PAGE_SIZE) - 1;
           const frames = await page.getByTestId('home-grid').evaluate(
             (el, last) =>
               new Promise((resolve) => {

@@ -1,4 +1,4 @@
-import type { DocumentNode } from 'graphql/language';
+import { Kind, visit, type DocumentNode } from 'graphql/language';
 
 import { asObject, flagOf, objOf, pushEdgeNodes, textOf } from './answer_reader';
 import {
@@ -63,6 +63,34 @@ function readConnection<T>(
   const last = edges.length - 1;
   const lastPath = `${base}[${last}]`;
   return textOf(asObject(edges[last], lastPath).cursor, lastPath, 'cursor');
+}
+
+/**
+ * The same document with the page size of its connection `field` (its first occurrence)
+ * set to `size`: the selections stay as they are, only `first:` changes.
+ */
+export function withPageSize(document: DocumentNode, field: string, size: number): DocumentNode {
+  if (!Number.isInteger(size) || size < 1) throw new RangeError(`A page holds at least one item`);
+  let done = false;
+  const sized = visit(document, {
+    Field(node) {
+      if (done || node.name.value !== field) return undefined;
+      done = true;
+      const first = {
+        kind: Kind.ARGUMENT,
+        name: { kind: Kind.NAME, value: 'first' },
+        value: { kind: Kind.INT, value: String(size) },
+      } as const;
+      const given = node.arguments ?? [];
+      // In its place, so the request reads as the document does.
+      const sized = given.some((arg) => arg.name.value === 'first')
+        ? given.map((arg) => (arg.name.value === 'first' ? first : arg))
+        : [...given, first];
+      return { ...node, arguments: sized };
+    },
+  });
+  if (!done) throw new Error(`The document has no field ${field}`);
+  return sized;
 }
 
 /** Runs a list query once, for the page after `cursor` (null: the first page). */

@@ -3,7 +3,7 @@ import { MAX_PAGES } from '../graphql/paging';
 import { cartNode, collectionNode, productNode, productsPage } from '../testing/fixtures';
 import { data, installFakeFetch, type FakeAnswer } from '../testing/fake_fetch';
 import { ShopifyCart } from './shopify_cart';
-import { ShopifyStore } from './shopify_store';
+import { FIRST_PAGE_SIZE, ShopifyStore } from './shopify_store';
 
 beforeEach(() =>
   configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' }),
@@ -444,5 +444,36 @@ describe("ShopifyStore.startHomeReads (home's reads sent at start-up)", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(store.getProductsPage(null)).rejects.toThrow();
     await expect(store.getAllCollections()).rejects.toThrow();
+  });
+});
+
+describe('pages the screens ask for', () => {
+  // The connection's own arguments as sent, e.g. "first: 48, after: $cursor, ...".
+  const argumentsOf = (query: string, field: string) =>
+    new RegExp(`\\b${field}\\(([^)]*)\\)`).exec(query)?.[1] ?? '';
+
+  it.each<[string, (cursor: string | null) => Promise<unknown>, string]>([
+    ["the shop's products", (cursor) => store.getProductsPage(cursor), 'products'],
+    [
+      "a collection's products",
+      (cursor) => store.getCollectionProductsPage('gid://shopify/Collection/1', cursor),
+      'products',
+    ],
+    ['a search', (cursor) => store.searchProducts('mug', cursor), 'search'],
+  ])('%s: a small first page, then full pages', async (_, read, field) => {
+    const fetch = installFakeFetch(() => ({ status: 500, text: '' }));
+    await read(null).catch(() => undefined);
+    await read('after-1').catch(() => undefined);
+    const [first, next] = fetch.sent.map((request) => argumentsOf(request.query, field));
+    expect(first).toMatch(new RegExp(`\\bfirst: ${FIRST_PAGE_SIZE}\\b`));
+    expect(next).toMatch(/\bfirst: 250\b/);
+    // Only the size differs: the cursor and the rest stay as the document has them.
+    expect(first.replace(/\bfirst: \d+/, '')).toBe(next.replace(/\bfirst: \d+/, ''));
+  });
+
+  it('leaves every product read whole at 250 a page', async () => {
+    const fetch = pages(data(productsPage(0, 1, false)));
+    await store.getAllProducts();
+    expect(argumentsOf(fetch.sent[0].query, 'products')).toMatch(/\bfirst: 250\b/);
   });
 });

@@ -1,6 +1,12 @@
 import { SortKeyCollection } from '../enums/sort_key_collection';
 import { asObject, malformed } from '../graphql/answer_reader';
-import { type ConnectionAt, type Page, readAllPages, readOnePage } from '../graphql/paging';
+import {
+  type ConnectionAt,
+  type Page,
+  readAllPages,
+  readOnePage,
+  withPageSize,
+} from '../graphql/paging';
 import { StorefrontError } from '../graphql/storefront_error';
 import { storefrontClient } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
@@ -38,6 +44,27 @@ function collectionProducts(collectionId: string): ConnectionAt {
 }
 
 /** The shop's catalogue: every product and every collection. */
+/**
+ * The first page a screen asks for is smaller than the rest: a phone draws its first rows
+ * from 48 products sooner than from 250 (measured in bench/home_web.mjs), and the next
+ * pages, asked for while the customer scrolls, are the documents' full 250.
+ */
+export const FIRST_PAGE_SIZE = 48;
+
+const firstPages = new Map<string, ReturnType<typeof storefrontClient.parse>>();
+
+/** The document for the page after `cursor`: the first one at FIRST_PAGE_SIZE. */
+function pagedDocument(text: string, connection: string, cursor: string | null) {
+  const document = storefrontClient.parse(text);
+  if (cursor !== null) return document;
+  let first = firstPages.get(text);
+  if (!first) {
+    first = withPageSize(document, connection, FIRST_PAGE_SIZE);
+    firstPages.set(text, first);
+  }
+  return first;
+}
+
 export class ShopifyStore {
   private static shared: ShopifyStore | undefined;
 
@@ -141,7 +168,7 @@ export class ShopifyStore {
 
   private readProductsPage(cursor: string | null): Promise<Page<Product>> {
     return readOnePage(
-      storefrontClient.parse(PRODUCTS_QUERY),
+      pagedDocument(PRODUCTS_QUERY, 'products', cursor),
       { cursor, reverse: false, country: null, metafields: [] },
       'products',
       readListedProduct,
@@ -151,7 +178,7 @@ export class ShopifyStore {
   /** One page of a collection's products, in the collection's own order. */
   getCollectionProductsPage(collectionId: string, cursor: string | null): Promise<Page<Product>> {
     return readOnePage(
-      storefrontClient.parse(COLLECTION_PRODUCTS_QUERY),
+      pagedDocument(COLLECTION_PRODUCTS_QUERY, 'products', cursor),
       { id: collectionId, cursor, reverse: false, country: null, metafields: [] },
       collectionProducts(collectionId),
       readListedProduct,
@@ -161,7 +188,7 @@ export class ShopifyStore {
   /** One page of the shop's product search for `query`, best matches first. */
   async searchProducts(query: string, cursor: string | null): Promise<Page<Product>> {
     const page = await readOnePage(
-      storefrontClient.parse(SEARCH_PRODUCTS_QUERY),
+      pagedDocument(SEARCH_PRODUCTS_QUERY, 'search', cursor),
       { query, cursor, country: null, metafields: [] },
       'search',
       readFoundProduct,
