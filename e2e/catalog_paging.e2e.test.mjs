@@ -65,7 +65,8 @@ describe('home at 5,000 products', () => {
     const grid = home(page).getByTestId('home-grid');
     await scrollGridToEnd(grid);
     await home(page).getByTestId('home-grid-more').waitFor();
-    await home(page).getByTestId('product-cell-250').waitFor({ state: 'attached' });
+    // The second page starts after the first one's FIRST_PAGE_SIZE (shopify_store.ts) products.
+    await home(page).getByTestId('product-cell-48').waitFor({ state: 'attached' });
     assert.equal(productPages.filter((cursor) => cursor !== null).length, 1);
     // Only the cells near the view are mounted, wherever it is.
     const mounted = await home(page).locator('[data-testid^="product-cell-"]').count();
