@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import { openApp } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
+const website = process.env.E2E_WEBSITE_ORIGIN;
 const DEMO_EMAIL = 'demo@tarnwell.test';
 const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 const NEW_PASSWORD = 'e2e-Secret-9241';
@@ -199,6 +200,89 @@ describe('the website cart', () => {
     const cookie = (await context.cookies(origin)).find((c) => c.name === 'cart');
     assert.notEqual(cookie.value, 'c1-gone%3Fkey%3Dold');
     assert.equal(CART_GID + decodeURIComponent(cookie.value), cartIds.at(-1));
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe("a signed-out customer's cart on a shared phone", () => {
+  const detail = (page) => page.getByTestId('product-detail-screen');
+
+  /** Signs the demo customer in and adds natively: the app's cart is tied to them. */
+  async function signInAndAdd(page) {
+    const form = login(page);
+    await field(form, 'Enter Email').fill(DEMO_EMAIL);
+    await field(form, 'Password').fill(DEMO_PASSWORD);
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await home(page).getByTestId('product-cell-0').click();
+    await detail(page).waitFor();
+    await detail(page).getByRole('radio').first().click();
+    await detail(page).getByRole('button', { name: 'Add to cart' }).click();
+    await page.getByTestId('snackbar').getByText('Added to cart').waitFor();
+    const id = await page.evaluate(() => localStorage.getItem('shopapp.cart-id'));
+    assert.ok(id?.startsWith(CART_GID), 'the app holds a cart');
+    return encodeURIComponent(id.slice(CART_GID.length));
+  }
+
+  /** The website's frame: its cookie is read inside it, on its own origin. */
+  async function websiteFrame(page) {
+    for (let i = 0; i < 100; i += 1) {
+      const frame = page.frames().find((f) => f.url().startsWith(website));
+      if (frame) return frame;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error('no frame of the website');
+  }
+
+  // A frame under another screen draws no frames: look by the clock, not by animation frame.
+  const cookieIs = (frame, value, held) =>
+    frame.waitForFunction(
+      ([v, h]) => document.cookie.split('; ').includes(`cart=${v}`) === h,
+      [value, held],
+      { polling: 100 },
+    );
+  const holds = (frame, value) => cookieIs(frame, value, true);
+  const letGo = (frame, value) => cookieIs(frame, value, false);
+
+  it('the website shown under the profile drops it at the sign-out', async () => {
+    const { context, page, errors } = await openApp('/loginScreen', { setup: record });
+    const cookie = await signInAndAdd(page);
+    await page.goBack();
+    // The website's screen lies under the app's; its next page is given the app's cart.
+    const site = await websiteFrame(page);
+    const cartPage = new URL('cart.html', site.url()).href;
+    await site.goto(cartPage);
+    await holds(site, cookie);
+    await home(page).getByRole('tab', { name: 'Profile' }).click();
+    const profile = page.getByTestId('profile-screen');
+    await profile.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await letGo(site, cookie);
+    // The page redrew its cart, and its next page does not get the cart back.
+    await site.getByText('Your cart is empty.').waitFor({ state: 'attached' });
+    await site.goto(cartPage);
+    await site.getByText('Your cart is empty.').waitFor({ state: 'attached' });
+    assert.ok(!(await site.evaluate(() => document.cookie)).includes(`cart=${cookie}`));
+    assert.equal(await page.evaluate(() => localStorage.getItem('shopapp.cart-id')), null);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a website page that still holds it after a restart is told to drop it', async () => {
+    const { context, page, errors } = await openApp('/loginScreen', { setup: record });
+    const cookie = await signInAndAdd(page);
+    await page.goBack();
+    await home(page).getByRole('tab', { name: 'Profile' }).click();
+    await page
+      .getByTestId('profile-screen')
+      .getByRole('button', { name: 'Sign out', exact: true })
+      .click();
+    await home(page).getByRole('tab', { name: 'Profile' }).waitFor();
+    // As if the page had kept it while the app was gone: a restart forgets what it dropped.
+    await context.addCookies([{ name: 'cart', value: cookie, url: website }]);
+    await page.goto(`${origin}/`);
+    const site = await websiteFrame(page);
+    await letGo(site, cookie);
+    assert.equal(await page.evaluate(() => localStorage.getItem('shopapp.cart-id')), null);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -10,6 +10,7 @@ import {
   CartNotChangedError,
   CartSession,
   CartUnconfirmedError,
+  FORGET_WEBSITE_CART,
   cartIdFromCookie,
   cookieFromCartId,
   decideCarts,
@@ -423,12 +424,14 @@ describe('the website cart and the app cart', () => {
   });
 
   // A website cart carrying a customer (BUYER_EMAIL) is only theirs to take back.
-  it.each<[string, 'out' | 'buyer' | 'other', boolean, string, string | null]>([
-    // who is signed in, whether the app has a cart → cart kept, cookie given to the website
-    ['signed out, no app cart', 'out', false, '', null],
+  it.each<[string, 'out' | 'buyer' | 'other', boolean, string, unknown]>([
+    // who is signed in, whether the app has a cart → cart kept, what the website is told
+    // (an app restart forgets which carts a sign-out dropped: the buyer still decides)
+    ['signed out, no app cart', 'out', false, '', FORGET_WEBSITE_CART],
     ['signed out, an app cart', 'out', true, STORED, 'stored%3Fkey%3Ds'],
     ['the buyer signed in, no app cart', 'buyer', false, SITE, null],
-    ['another customer signed in, no app cart', 'other', false, '', null],
+    ['another customer signed in, no app cart', 'other', false, '', FORGET_WEBSITE_CART],
+    ['another customer signed in, an app cart', 'other', true, STORED, 'stored%3Fkey%3Ds'],
   ])("a customer's website cart with %s", async (_, who, appCart, kept, cookie) => {
     if (who !== 'out') await signIn();
     if (who === 'other') await LocalStorage.setUserInfo(customer('bo@example.com'));
@@ -439,6 +442,29 @@ describe('the website cart and the app cart', () => {
     expect(LocalStorage.getCartId).toBe(kept);
     // Their lines never join another cart.
     if (appCart) expect(shop.carts.get(STORED)!.map((l) => l.quantity)).toEqual([2]);
+  });
+
+  it.each<[string, boolean, unknown]>([
+    // whether the next person made a cart of their own → what the website is told
+    ['with no app cart: the website drops it', false, FORGET_WEBSITE_CART],
+    ['with a new app cart: the website is given that one', true, 'new-1%3Fkey%3Dk'],
+  ])('a cart dropped at sign-out, still in the website, %s', async (_, next, told) => {
+    await signIn();
+    await storedCart([[MUG, 1]]);
+    shop.buyers.set(STORED, TOKEN);
+    await session.signOut();
+    if (next) await session.add(TOWEL);
+    await expect(session.syncWebsite('stored%3Fkey%3Ds')).resolves.toEqual(told);
+    expect(LocalStorage.getCartId).toBe(next ? NEW_1 : '');
+  });
+
+  it.each<[string, string | null, unknown]>([
+    ['no cookie', null, null],
+    ['a cart of no customer', 'site?key=w', null],
+    ['no cart token', '%3Cx%3E', null],
+  ])('a website with %s is never told to drop it', async (_, value, told) => {
+    shop.carts.set(SITE, [{ id: 'l-w', merchandiseId: TOWEL, quantity: 1 }]);
+    await expect(session.syncWebsite(value)).resolves.toBe(told);
   });
 
   it('a failed read decides nothing and keeps both carts', async () => {
@@ -460,5 +486,35 @@ describe('the website cart and the app cart', () => {
   ])('reads %s from the cookie', (_, value, id) => {
     expect(cartIdFromCookie(value)).toBe(id);
     if (id) expect(cookieFromCartId(id)).toBe('c1-abc%3Fkey%3Dk');
+  });
+});
+
+describe('a sign-out tells who listens which cart it dropped', () => {
+  it.each<[string, 'tied' | 'guest' | 'none', string | null, string]>([
+    // the stored cart → the cart the listeners are told was dropped, "cart-id" after
+    ['a cart tied to the customer', 'tied', STORED, ''],
+    ['a cart of no customer', 'guest', null, STORED],
+    ['no cart', 'none', null, ''],
+  ])('with %s', async (_, cart, dropped, kept) => {
+    await signIn();
+    if (cart !== 'none') await storedCart([[MUG, 1]]);
+    if (cart === 'tied') shop.buyers.set(STORED, TOKEN);
+    const told: unknown[] = [];
+    const stop = session.onSignOut((signedOut) => told.push(signedOut));
+    await session.signOut();
+    stop();
+    await session.signOut();
+    expect(told).toEqual([{ droppedCartId: dropped }]);
+    expect(LocalStorage.getCartId).toBe(kept);
+  });
+
+  it('on a token the shop refused, with the tied cart it dropped', async () => {
+    await signIn(false);
+    await storedCart([[TOWEL, 1]]);
+    shop.buyers.set(STORED, 'cust-token-0');
+    const told: unknown[] = [];
+    session.onSignOut((signedOut) => told.push(signedOut));
+    await session.buyNow(MUG);
+    expect(told).toEqual([{ droppedCartId: STORED }]);
   });
 });

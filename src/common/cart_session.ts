@@ -139,6 +139,14 @@ const CART_TOKEN_LIMIT = 500;
 
 export type CartState = 'none' | 'live' | 'forgotten';
 
+/** The website must drop its cart cookie: it names a cart that is not this device's to show. */
+export const FORGET_WEBSITE_CART = Object.freeze({ forget: true as const });
+/** The cookie value the website must hold, null to leave its own, or drop it. */
+export type WebsiteCart = string | null | typeof FORGET_WEBSITE_CART;
+
+/** What a sign-out left: the id of the customer's cart it took off the device, if any. */
+export type SignedOut = { readonly droppedCartId: string | null };
+
 /** What to do when the website's cart and the app's are looked at side by side. */
 export type CartsDecision = {
   /** The cart the app keeps: its own, the website's, or none. */
@@ -199,7 +207,7 @@ export class CartSession {
   private readonly merged = new Set<string>();
   // Carts dropped at a sign-out: the website's copy must not bring one back.
   private readonly dropped = new Set<string>();
-  private readonly signOutListeners = new Set<() => void>();
+  private readonly signOutListeners = new Set<(signedOut: SignedOut) => void>();
 
   constructor(
     private readonly carts: Carts = ShopifyCart.instance,
@@ -289,21 +297,27 @@ export class CartSession {
 
   /**
    * Makes the website's cart (its `cart` cookie value, or null) and the app's one cart.
-   * Gives the cookie value the website must hold afterwards, or null to leave its own.
+   * Gives the cookie value the website must hold afterwards, null to leave its own, or
+   * FORGET_WEBSITE_CART when it holds a customer's cart that is not to be shown here and
+   * the app has none to give it instead.
    */
-  syncWebsite(cookieValue: string | null): Promise<string | null> {
+  syncWebsite(cookieValue: string | null): Promise<WebsiteCart> {
     return this.serial(async () => {
       const cookieId = cookieValue === null ? null : cartIdFromCookie(cookieValue);
-      const websiteId = cookieId !== null && this.dropped.has(cookieId) ? null : cookieId;
+      let refused = cookieId !== null && this.dropped.has(cookieId);
+      const websiteId = refused ? null : cookieId;
       const appId = this.cartId || null;
-      if (websiteId === appId) return null;
+      if (websiteId === appId) return refused ? FORGET_WEBSITE_CART : null;
       if (websiteId !== null && this.merged.has(websiteId)) return this.cookie;
 
       const app = appId ? await this.stateOf(appId) : { state: 'none' as const };
       let website = websiteId ? await this.stateOf(websiteId) : { state: 'none' as const };
       // A customer's cart left in the website after they signed out (or from before a
       // restart) is theirs, not the next person's: neither taken nor merged.
-      if (website.cart && !(await this.belongsHere(website.cart))) website = { state: 'none' };
+      if (website.cart && !(await this.belongsHere(website.cart))) {
+        website = { state: 'none' };
+        refused = true;
+      }
       const decision = decideCarts(app.state, website.state, false);
       if (decision.keep === 'website' && websiteId) {
         await LocalStorage.setCartId(websiteId);
@@ -312,7 +326,7 @@ export class CartSession {
       }
       if (decision.keep === 'none') {
         if (app.state === 'forgotten') await this.forget();
-        return null;
+        return refused ? FORGET_WEBSITE_CART : null;
       }
       if (decision.addWebsiteLines && websiteId && website.cart && appId) {
         const lines = website.cart.lines.map((line) => ({
@@ -512,11 +526,12 @@ export class CartSession {
    * check out as them. Every step is tried even when one before it fails.
    */
   async signOut(): Promise<void> {
+    let droppedCartId: string | null = null;
     const steps: [string, () => Promise<void>][] = [
       ['token record', () => this.auth.forgetCustomer()],
       ['token', () => LocalStorage.removeToken()],
       ['customer record', () => LocalStorage.removeUserInfo()],
-      ['cart', () => this.dropCustomerCart()],
+      ['cart', async () => void (droppedCartId = await this.dropCustomerCart())],
     ];
     for (const [what, step] of steps) {
       try {
@@ -526,21 +541,27 @@ export class CartSession {
       }
     }
     this.buyers.clear();
-    this.signOutListeners.forEach((listener) => listener());
+    const signedOut: SignedOut = { droppedCartId };
+    this.signOutListeners.forEach((listener) => listener(signedOut));
   }
 
-  /** Told after every sign-out, also one on a refused token. Gives the way to stop. */
-  onSignOut(listener: () => void): () => void {
+  /**
+   * Told after every sign-out, also one on a refused token, with the customer's cart it
+   * dropped (which the website must let go of too). Gives the way to stop.
+   */
+  onSignOut(listener: (signedOut: SignedOut) => void): () => void {
     this.signOutListeners.add(listener);
     return () => void this.signOutListeners.delete(listener);
   }
 
-  private async dropCustomerCart(): Promise<void> {
+  /** The id of the customer's cart it took off the device, or null when it kept the cart. */
+  private async dropCustomerCart(): Promise<string | null> {
     const id = this.cartId;
-    if (!id || !(await this.isCustomerCart(id))) return;
+    if (!id || !(await this.isCustomerCart(id))) return null;
     this.dropped.add(id);
     this.latest = undefined;
     await LocalStorage.removeCartId();
+    return id;
   }
 
   /**

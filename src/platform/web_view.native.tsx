@@ -6,6 +6,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { AppWebViewModule, AppWebViewProps } from './web_view_controller';
 import {
   acceptCookieMessage,
+  cookieForgetScript,
   cookieGiveScript,
   cookieLoadScript,
   cookieStartScript,
@@ -32,7 +33,7 @@ import {
  * from each main-frame page start (Android's onPageStarted, with no round trip to JS), so
  * the script carries the app's value as a literal and is re-rendered whenever that value
  * may have changed: on every load event, before every navigation the page starts, and on
- * `giveCookie`. Injecting on `onLoadStart` instead would come too late: that event is sent
+ * `giveCookie` or `forgetCookie`. Injecting on `onLoadStart` instead would come too late: that event is sent
  * from the visited-history callback, after the new page has begun.
  */
 export const AppWebView = function AppWebView({ controller, testID }: AppWebViewProps) {
@@ -52,8 +53,9 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
   useEffect(() => {
     if (!share) return undefined;
     return controller.connectCookieSink((value) => {
+      // The next page start carries the app's value of now, never a forgotten one.
       setAppValue(saneAppValue(share.appValue));
-      const script = cookieGiveScript(share, value);
+      const script = value === null ? cookieForgetScript(share) : cookieGiveScript(share, value);
       if (script) view.current?.injectJavaScript(script);
     });
   }, [controller, share]);

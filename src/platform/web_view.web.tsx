@@ -95,8 +95,12 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
 
   useEffect(() => {
     if (!share) return undefined;
-    const send = (value: string | null) =>
-      frame.current?.contentWindow?.postMessage(appCookieMessage(share.name, value), share.origin);
+    // Only to the website's origin: a page of any other gets nothing.
+    const send = (value: string | null, forget = false) =>
+      frame.current?.contentWindow?.postMessage(
+        appCookieMessage(share.name, value, { forget }),
+        share.origin,
+      );
     const onMessage = (event: MessageEvent) => {
       if (saysLeaving(event, frame.current?.contentWindow, share.origin)) {
         delegate?.onPageStarted('');
@@ -109,7 +113,9 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
       share.onPageValue(page.value);
     };
     window.addEventListener('message', onMessage);
-    const disconnect = controller.connectCookieSink(send);
+    const disconnect = controller.connectCookieSink((value) =>
+      value === null ? send(null, true) : send(value),
+    );
     return () => {
       window.removeEventListener('message', onMessage);
       disconnect();

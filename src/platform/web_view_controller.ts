@@ -36,7 +36,7 @@ export class WebViewController {
   request: WebRequest | null = null;
   delegate: NavigationDelegate | null = null;
   cookieShare: CookieShare | null = null;
-  private _cookieSink: ((value: string) => void) | null = null;
+  private _cookieSink: ((value: string | null) => void) | null = null;
 
   setJavaScriptEnabled(enabled: boolean): void {
     this.javaScriptEnabled = enabled;
@@ -61,10 +61,20 @@ export class WebViewController {
   }
 
   /**
-   * For the platform view: where `giveCookie` goes while the view is shown. The returned
-   * function disconnects it; without a sink a value waits for the next page's `appValue`.
+   * The app let go of the value the page holds (a signed-out customer's cart): the page
+   * shown now drops its cookie. Later pages get `appValue` as before.
    */
-  connectCookieSink(sink: (value: string) => void): () => void {
+  forgetCookie(): void {
+    this._cookieSink?.(null);
+  }
+
+  /**
+   * For the platform view: where `giveCookie` (a value) and `forgetCookie` (null) go while
+   * the view is shown. The returned function disconnects it; without a sink a value waits
+   * for the next page's `appValue`, and a page still holding a forgotten one is told again
+   * when it reports it.
+   */
+  connectCookieSink(sink: (value: string | null) => void): () => void {
     this._cookieSink = sink;
     return () => {
       if (this._cookieSink === sink) this._cookieSink = null;

@@ -3,8 +3,10 @@ import {
   acceptFrameMessage,
   appCookieMessage,
   cookieAssignment,
+  cookieForgetScript,
   cookieGiveScript,
   cookieLoadScript,
+  cookieRemoval,
   cookieStartScript,
   isSaneCookieValue,
   pageCookieMessage,
@@ -72,6 +74,27 @@ describe('the cookie the app gives a page', () => {
       name: 'cart',
       value,
     });
+  });
+
+  // Pages that do not know the flag read a null value: "keep your own", as before.
+  it.each<[string | null]>([[APP], [null], ['a; Domain=evil']])(
+    'the word to forget, given %j, carries no value',
+    (given) => {
+      expect(appCookieMessage('cart', given, { forget: true })).toEqual({
+        v: 1,
+        kind: 'app-cookie-set',
+        name: 'cart',
+        value: null,
+        forget: true,
+      });
+    },
+  );
+
+  it.each<[string, string]>([
+    [SHOP, 'cart=; path=/; max-age=0; SameSite=Lax; Secure'],
+    ['http://127.0.0.1:8081', 'cart=; path=/; max-age=0; SameSite=Lax'],
+  ])('the cookie dropped on %s is %j', (origin, cookie) => {
+    expect(cookieRemoval({ origin, name: 'cart' })).toBe(cookie);
   });
 });
 
@@ -218,7 +241,9 @@ function fakePage(
       written.push(text);
       const [pair] = text.split(';');
       const eq = pair.indexOf('=');
-      jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
+      // As browsers do: a cookie that expires now is gone.
+      if (/;\s*max-age=0\s*(;|$)/i.test(text)) jar.delete(pair.slice(0, eq).trim());
+      else jar.set(pair.slice(0, eq).trim(), pair.slice(eq + 1).trim());
     },
   };
   const setInterval = (fn: () => void, ms: number) => timers.push({ fn, ms, cleared: false }) - 1;
@@ -365,12 +390,47 @@ describe('the script that gives the page shown now a value', () => {
   });
 });
 
+describe('the script that drops the cookie of the page shown now', () => {
+  it('drops it, keeps the other cookies, tells the page, and reports no change back', () => {
+    const page = fakePage(`${SHOP}/cart`, { _shopify_s: 'x', cart: TOKEN });
+    const seen: unknown[] = [];
+    page.on('appcookieset', (event) => seen.push(event));
+    page.run(cookieLoadScript(target));
+    page.run(cookieForgetScript(target));
+    page.tick();
+    expect(page.written).toEqual([cookieRemoval(target)]);
+    expect([...page.jar]).toEqual([['_shopify_s', 'x']]);
+    expect(seen).toHaveLength(1);
+    expect(page.posted).toEqual([body(TOKEN)]);
+  });
+
+  it('leaves the next page start without a value when the app holds none', () => {
+    const page = fakePage(`${SHOP}/`, {});
+    page.run(cookieForgetScript(target));
+    page.run(cookieStartScript(target, null));
+    expect(page.jar.has('cart')).toBe(false);
+    expect(page.written).toEqual([cookieRemoval(target)]);
+  });
+
+  it.each<[string, string, { top?: boolean }]>([
+    ['on another site', 'https://checkout.example.net/', {}],
+    ['on another port', `${SHOP}:8443/`, {}],
+    ['in a frame inside the page', `${SHOP}/`, { top: false }],
+  ])('does nothing %s', (_, href, options) => {
+    const page = fakePage(href, { cart: TOKEN }, options);
+    page.run(cookieForgetScript(target));
+    expect(page.written).toEqual([]);
+    expect(page.jar.get('cart')).toBe(TOKEN);
+  });
+});
+
 it('keeps an origin or name with quotes from breaking out of the scripts', () => {
   const odd = { origin: "x');alert(1);('", name: '"}' };
   for (const script of [
     cookieStartScript(odd, APP),
     cookieLoadScript(odd),
     cookieGiveScript(odd, APP),
+    cookieForgetScript(odd),
   ]) {
     expect(() => new Function('window', 'document', script as string)).not.toThrow();
     expect(script).not.toContain("alert(1);('\n");

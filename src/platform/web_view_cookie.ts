@@ -14,7 +14,8 @@ const MESSAGE_LIMIT = 2 * COOKIE_VALUE_LIMIT;
 export const COOKIE_MAX_AGE = 14 * 24 * 3600;
 
 // The messages, page → app: a page that starts (and waits for the app's answer), or a
-// page whose cookie changed. App → page: the value to hold, or null to keep its own.
+// page whose cookie changed. App → page: the value to hold, or null to keep its own; with
+// `forget`, drop the cookie (a page that does not know the flag reads "keep your own").
 export const COOKIE_PROTOCOL = 1;
 export const PAGE_HELLO = 'app-cookie-hello';
 export const PAGE_VALUE = 'app-cookie';
@@ -27,6 +28,7 @@ export type AppCookieMessage = {
   kind: typeof APP_VALUE;
   name: string;
   value: string | null;
+  forget?: true;
 };
 
 /** A cookie value as browsers store it: visible ASCII without separators, of sane length. */
@@ -49,6 +51,12 @@ export function originOf(url: string): string | null {
   }
 }
 
+/** The `document.cookie` assignment that drops the cookie the shop set at path "/". */
+export function cookieRemoval(target: CookieTarget): string {
+  const secure = target.origin.startsWith('https:') ? '; Secure' : '';
+  return `${target.name}=; path=/; max-age=0; SameSite=Lax${secure}`;
+}
+
 /** The `document.cookie` assignment that sets the value the way the shop itself does. */
 export function cookieAssignment(target: CookieTarget, value: string): string {
   const secure = target.origin.startsWith('https:') ? '; Secure' : '';
@@ -65,8 +73,16 @@ export function pageCookieMessage(message: unknown, name: string): PageCookie | 
   return { value, hello: kind === PAGE_HELLO };
 }
 
-/** What the app posts to a page: the value to hold, or null for "keep your own". */
-export function appCookieMessage(name: string, value: string | null): AppCookieMessage {
+/**
+ * What the app posts to a page: the value to hold, or null for "keep your own"; with
+ * `forget`, the page must drop its cookie, and any value is left out.
+ */
+export function appCookieMessage(
+  name: string,
+  value: string | null,
+  { forget = false }: { forget?: boolean } = {},
+): AppCookieMessage {
+  if (forget) return { v: COOKIE_PROTOCOL, kind: APP_VALUE, name, value: null, forget: true };
   return {
     v: COOKIE_PROTOCOL,
     kind: APP_VALUE,
@@ -192,6 +208,17 @@ export function cookieGiveScript(target: CookieTarget, value: string): string | 
   if (!isSaneCookieValue(value)) return null;
   return wrap(`${prelude(target)}
     document.cookie = ${JSON.stringify(cookieAssignment(target, value))};
+    state.last = read();
+    window.dispatchEvent(new Event(${JSON.stringify(GIVEN_EVENT)}));`);
+}
+
+/**
+ * Drops the cookie of the page shown now (a signed-out customer's cart), and tells its
+ * scripts, as after a given value.
+ */
+export function cookieForgetScript(target: CookieTarget): string {
+  return wrap(`${prelude(target)}
+    document.cookie = ${JSON.stringify(cookieRemoval(target))};
     state.last = read();
     window.dispatchEvent(new Event(${JSON.stringify(GIVEN_EVENT)}));`);
 }

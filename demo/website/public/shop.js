@@ -131,6 +131,11 @@
       'cart=' + value + '; path=/; max-age=' + COOKIE_DAYS * 24 * 3600 + '; SameSite=Lax' + secure;
   }
 
+  function dropCookie() {
+    let secure = window.location.protocol === 'https:' ? '; Secure' : '';
+    document.cookie = 'cart=; path=/; max-age=0; SameSite=Lax' + secure;
+  }
+
   function keepCartId(id) {
     if (typeof id !== 'string' || id.indexOf(CART_GID) !== 0) {
       throw new Error('The shop sent a cart without a usable id.');
@@ -203,7 +208,9 @@
     let data = event.data;
     if (!data || data.v !== PROTOCOL || data.kind !== APP_VALUE || data.name !== 'cart') return;
     if (data.value !== null && !saneCookieValue(data.value)) return;
-    if (data.value !== null) writeCookieValue(data.value);
+    // The app signed its customer out (or the cart is not the device's): drop their cart.
+    if (data.forget === true) dropCookie();
+    else if (data.value !== null) writeCookieValue(data.value);
     if (answered) {
       answered();
       answered = null;

@@ -1,10 +1,16 @@
-import { CartSession, cartIdFromCookie } from '../../common/cart_session';
+import {
+  CartSession,
+  FORGET_WEBSITE_CART,
+  cartIdFromCookie,
+  type WebsiteCart,
+} from '../../common/cart_session';
 import { failureText } from '../../common/failure_text';
 import { DevLog } from '../../platform/dev_log';
+import type { WebViewController } from '../../platform/web_view_controller';
 import { absoluteHttpUrl } from '../../platform/settings';
 import { addressFault } from '../../platform/setting_rules';
 
-export { cartIdFromCookie };
+export { cartIdFromCookie, FORGET_WEBSITE_CART };
 
 /** Where a Shopify online store keeps its cart token. */
 export const CART_COOKIE = 'cart';
@@ -30,17 +36,41 @@ export function appCartCookie(session: Pick<CartSession, 'cookie'> = CartSession
 
 /**
  * Takes in the website's cart cookie (null: the page has none) and answers the value the
- * page must hold afterwards, or null to leave the page's own. The two become one cart;
- * when the shop cannot be asked, nothing is decided and both stay as they are.
+ * page must hold afterwards, null to leave the page's own, or FORGET_WEBSITE_CART when the
+ * page must drop it. The two become one cart; when the shop cannot be asked, nothing is
+ * decided and both stay as they are.
  */
 export async function syncWebsiteCart(
   value: string | null,
   session: Pick<CartSession, 'syncWebsite'> = CartSession.instance,
-): Promise<string | null> {
+): Promise<WebsiteCart> {
   try {
     return await session.syncWebsite(value);
   } catch (error) {
     DevLog.write(`Website cart left as it is: ${failureText(error)}`);
     return null;
   }
+}
+
+/** What the website's page is told after it reported `value`, given the cart owner's answer. */
+export function answerWebsite(
+  web: Pick<WebViewController, 'giveCookie' | 'forgetCookie'>,
+  value: string | null,
+  next: WebsiteCart,
+): void {
+  if (next === FORGET_WEBSITE_CART) web.forgetCookie();
+  else if (typeof next === 'string' && next !== value) web.giveCookie(next);
+}
+
+/**
+ * A sign-out that took the customer's cart off the device takes it out of the website's
+ * cookie too, so the next person on the device does not see it. Gives the way to stop.
+ */
+export function forgetCartOnSignOut(
+  web: Pick<WebViewController, 'forgetCookie'>,
+  session: Pick<CartSession, 'onSignOut'> = CartSession.instance,
+): () => void {
+  return session.onSignOut(({ droppedCartId }) => {
+    if (droppedCartId !== null) web.forgetCookie();
+  });
 }

@@ -362,6 +362,31 @@ describe("the website's cart", () => {
     },
   );
 
+  it.each<[string, 'sign-out' | 'page', string | null]>([
+    // how the page came to hold a customer's cart the device let go of, what it held
+    ['a sign-out drops it from the page shown', 'sign-out', null],
+    ['a page that reports it later is told to drop it', 'page', 'c1-theirs'],
+  ])("a customer's cart: %s, and no later page start gives it back", async (_, how, held) => {
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const empty = { ...readCart(cartNode(), 'cart'), lines: [] };
+    const buyer = { email: 'ada@example.com', phone: null, countryCode: null };
+    jest
+      .spyOn(ShopifyCart.instance, 'getCartById')
+      .mockImplementation(async (id) => ({ ...empty, id, buyerIdentity: buyer }) as never);
+    if (how === 'sign-out') await LocalStorage.setCartId('gid://shopify/Cart/c1-theirs');
+    render(<CheckoutScreen websiteUrl={SHOP} />);
+    expect(startScript().includes('cart=c1-theirs;')).toBe(how === 'sign-out');
+    if (how === 'sign-out') await act(() => CartSession.instance.signOut());
+    else send('message', cookieMessage(held));
+    await settle();
+    const forgets = injectedScripts.filter((script) => script.includes('max-age=0'));
+    expect(forgets).toHaveLength(1);
+    expect(forgets[0]).toContain('"cart=; path=/; max-age=0; SameSite=Lax; Secure"');
+    expect(LocalStorage.getCartId).toBe('');
+    page('started', `${SHOP}cart.html`);
+    expect(startScript()).not.toContain('c1-theirs');
+  });
+
   it('never fails on a broken store, and sends nothing', async () => {
     render(<CheckoutScreen websiteUrl={SHOP} />);
     LocalStorage.resetForTests();

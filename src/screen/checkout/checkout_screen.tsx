@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,7 +11,14 @@ import { AppWebView } from '../../platform/web_view';
 import { WebViewController } from '../../platform/web_view_controller';
 import { originOf } from '../../platform/web_view_cookie';
 import { useStartOnce } from '../../platform/start_once';
-import { appCartCookie, CART_COOKIE, checkoutAddress, syncWebsiteCart } from './checkout_con';
+import {
+  answerWebsite,
+  appCartCookie,
+  CART_COOKIE,
+  checkoutAddress,
+  forgetCartOnSignOut,
+  syncWebsiteCart,
+} from './checkout_con';
 
 type Opened = { controller: WebViewController | null; problem: string | null };
 
@@ -44,9 +51,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
         appValue: appCartCookie,
         onPageValue: (value) => {
           syncWebsiteCart(value).then(
-            (next) => {
-              if (next !== null && next !== value) web.giveCookie(next);
-            },
+            (next) => answerWebsite(web, value, next),
             () => undefined,
           );
         },
@@ -54,6 +59,10 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
     }
     return { controller: web, problem };
   });
+  // Only while the view is up: a later page start asks again, and a cart it still holds
+  // that is not this device's is refused then.
+  const sharing = controller?.cookieShare ? controller : null;
+  useEffect(() => (sharing ? forgetCartOnSignOut(sharing) : undefined), [sharing]);
 
   if (!controller) {
     return (

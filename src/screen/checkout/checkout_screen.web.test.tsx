@@ -214,6 +214,49 @@ describe("the website's cart crosses by message", () => {
     expect(spinning()).toBe(spins);
   });
 
+  describe("a customer's cart the device let go of", () => {
+    const forget = [
+      { v: 1, kind: 'app-cookie-set', name: 'cart', value: null, forget: true },
+      ORIGIN,
+    ];
+    const buyer = { email: 'ada@example.com', phone: null, countryCode: null };
+    /** The shop shows every cart with a buyer: tied to a customer. */
+    function everyCartTied() {
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      const empty = { ...readCart(cartNode(), 'cart'), lines: [] };
+      jest
+        .spyOn(ShopifyCart.instance, 'getCartById')
+        .mockImplementation(async (id) => ({ ...empty, id, buyerIdentity: buyer }) as never);
+    }
+
+    it('is dropped from the page at a sign-out, by a word to the website origin only', async () => {
+      everyCartTied();
+      await LocalStorage.setCartId('gid://shopify/Cart/c1-theirs');
+      const postMessage = answers();
+      await act(() => CartSession.instance.signOut());
+      expect(postMessage.mock.calls).toEqual([forget]);
+      expect(LocalStorage.getCartId).toBe('');
+    });
+
+    it('is dropped from a page that still holds it as it starts', async () => {
+      everyCartTied();
+      const postMessage = answers();
+      await post(hello('c1-theirs'));
+      // The page is answered at once ("keep your own"), then told to drop it.
+      expect(postMessage.mock.calls).toEqual([answer(null), forget]);
+      expect(LocalStorage.getCartId).toBe('');
+    });
+
+    it('is not sent for a sign-out that kept a cart of no customer', async () => {
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      await LocalStorage.setCartId('gid://shopify/Cart/c1-guest');
+      const postMessage = answers();
+      await act(() => CartSession.instance.signOut());
+      expect(postMessage).not.toHaveBeenCalled();
+      expect(LocalStorage.getCartId).toBe('gid://shopify/Cart/c1-guest');
+    });
+  });
+
   it('stops listening when the screen goes', async () => {
     const win = frame().contentWindow as Window;
     const postMessage = jest.spyOn(win, 'postMessage').mockImplementation(() => undefined);
@@ -224,8 +267,18 @@ describe("the website's cart crosses by message", () => {
       );
     });
     await settle();
-    expect(postMessage).not.toHaveBeenCalled();
     expect(LocalStorage.getCartId).toBe('');
+    // Nor does a later sign-out reach the page.
+    jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+    await LocalStorage.setCartId('gid://shopify/Cart/c1-gone');
+    jest
+      .spyOn(ShopifyCart.instance, 'getCartById')
+      .mockImplementation(
+        async (id) =>
+          ({ ...readCart(cartNode(), 'cart'), id, buyerIdentity: { email: 'a@b.c' } }) as never,
+      );
+    await act(() => CartSession.instance.signOut());
+    expect(postMessage).not.toHaveBeenCalled();
     // afterEach unmounts again: give it a fresh root.
     root = createRoot(container);
   });
