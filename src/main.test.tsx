@@ -6,6 +6,7 @@ import React from 'react';
 
 import appJson from '../app.json';
 
+import { CartSession } from './common/cart_session';
 import { LocalStorage } from './common/local_storage';
 import { configureServices, main } from './main';
 import { DevLog } from './platform/dev_log';
@@ -35,12 +36,14 @@ jest.mock('./platform/settings', () => ({
   settings: { shopWebsiteUrl: 'https://shop.example.com/', storefrontUrl: '', storefrontToken: '' },
 }));
 
+const STAYED = { signedOutSinceLastRun: false };
+
 describe('start-up', () => {
   it('shows nothing until the store is open, then the web checkout screen alone', async () => {
     let open!: () => void;
     jest
       .spyOn(LocalStorage, 'initialize')
-      .mockReturnValue(new Promise<void>((resolve) => (open = resolve)));
+      .mockReturnValue(new Promise((resolve) => (open = () => resolve(STAYED))));
     const started = main();
     expect(registerPlugins).toHaveBeenCalledTimes(1);
     expect(jest.mocked(registerPlugins).mock.invocationCallOrder[0]).toBeLessThan(
@@ -59,10 +62,23 @@ describe('start-up', () => {
   });
 });
 
+describe('a customer signed out since the last run', () => {
+  afterEach(() => jest.restoreAllMocks());
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('signed out since the last run: %s → their cart sent away %i times', async (left, times) => {
+    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue({ signedOutSinceLastRun: left });
+    const leave = jest.spyOn(CartSession.instance, 'signOutLeftover').mockResolvedValue();
+    await main();
+    expect(leave).toHaveBeenCalledTimes(times);
+  });
+});
+
 describe('the splash screen', () => {
   let Root: React.ComponentType;
   beforeAll(async () => {
-    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue();
+    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue(STAYED);
     await main();
     Root = jest.mocked(registerRootComponent).mock.lastCall![0] as React.ComponentType;
   });
@@ -112,7 +128,7 @@ describe('the services configured at start', () => {
 
   it('main leaves the client unconfigured without an endpoint setting', async () => {
     configureStorefront({ url: 'https://shop.test/graphql.json', accessToken: 'x' });
-    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue();
+    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue(STAYED);
     await main();
     expect(isStorefrontConfigured()).toBe(false);
   });
@@ -140,7 +156,7 @@ it("opens links of the app's own scheme", () => {
 describe('the gesture root', () => {
   it("holds the app inside the gesture handler's root view on Android", async () => {
     const { GestureHandlerRootView } = jest.requireActual('react-native-gesture-handler');
-    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue();
+    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue(STAYED);
     jest.mocked(useFonts).mockReturnValue([true, null]);
     await main();
     const Root = jest.mocked(registerRootComponent).mock.lastCall![0] as React.ComponentType;

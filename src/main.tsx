@@ -6,6 +6,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { CartSession } from './common/cart_session';
 import { LocalStorage } from './common/local_storage';
 import { DevLog } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
@@ -101,7 +102,14 @@ export async function main(): Promise<void> {
   registerRootComponent(AppRoot);
   startFirstReads();
   // Screens read the store synchronously, so nothing is shown before it is open.
-  await LocalStorage.initialize();
+  const { signedOutSinceLastRun } = await LocalStorage.initialize();
+  if (signedOutSinceLastRun) {
+    CartSession.instance.signOutLeftover().catch((error: unknown) => {
+      DevLog.write(
+        `Sign-out left over from the last run failed: ${error instanceof Error ? error.name : 'error'}`,
+      );
+    });
+  }
   markStarted();
 }
 

@@ -489,6 +489,23 @@ describe('the website cart and the app cart', () => {
   });
 });
 
+describe('a sign-out between two runs', () => {
+  it("takes the customer's cart off the device before the website is given a cart", async () => {
+    // What a web reload leaves: the token gone, the customer's cart still stored.
+    await storedCart([[MUG, 1]]);
+    shop.buyers.set(STORED, TOKEN);
+    const told: unknown[] = [];
+    session.onSignOut((signedOut) => told.push(signedOut));
+    const leaving = session.signOutLeftover();
+    // The website asks at once: it must not be handed the customer's cart.
+    const given = await session.syncWebsite('stored%3Fkey%3Ds');
+    await leaving;
+    expect(told).toEqual([{ droppedCartId: STORED }]);
+    expect(LocalStorage.getCartId).toBe('');
+    expect(given).toBe(FORGET_WEBSITE_CART);
+  });
+});
+
 describe('a sign-out tells who listens which cart it dropped', () => {
   it.each<[string, 'tied' | 'guest' | 'none', string | null, string]>([
     // the stored cart → the cart the listeners are told was dropped, "cart-id" after

@@ -546,6 +546,15 @@ export class CartSession {
   }
 
   /**
+   * The customer was signed out between two runs (on web every reload drops the token):
+   * their cart leaves as at any sign-out, before any later cart work, so a website
+   * merge right after the start cannot hand it on.
+   */
+  signOutLeftover(): Promise<void> {
+    return this.serial(() => this.signOut());
+  }
+
+  /**
    * Told after every sign-out, also one on a refused token, with the customer's cart it
    * dropped (which the website must let go of too). Gives the way to stop.
    */

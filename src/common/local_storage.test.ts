@@ -161,7 +161,9 @@ describe('the customer record at start-up', () => {
     await LocalStorage.initialize();
     if (token) await LocalStorage.setToken(token);
     await LocalStorage.setUserInfo(customer);
-    await restart();
+    forgetOpenStores();
+    // The start says so, for the customer's cart to leave as well.
+    await expect(LocalStorage.initialize()).resolves.toEqual({ signedOutSinceLastRun: !kept });
     expect(LocalStorage.getUserInfo).toEqual(kept ? customer : null);
     expect(Object.keys(await deviceEntries())).toEqual(kept ? ['shopapp.user-info'] : []);
   });

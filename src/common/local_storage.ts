@@ -38,12 +38,13 @@ export class LocalStorage {
   /**
    * Opens the preferences store and keeps it for the life of the app. A customer record
    * left without its token (on web every reload drops the token) is removed: nobody is
-   * signed in, so nothing of them stays on the device.
+   * signed in, so nothing of them stays on the device. Says whether that happened: the
+   * customer's cart must then leave too.
    */
-  static async initialize(): Promise<void> {
+  static async initialize(): Promise<{ signedOutSinceLastRun: boolean }> {
     const preferences = await PreferencesStore.getInstance();
     LocalStorage._preferences = preferences;
-    if (!preferences.containsKey(USER_INFO_KEY)) return;
+    if (!preferences.containsKey(USER_INFO_KEY)) return { signedOutSinceLastRun: false };
     let token: string | null;
     try {
       token = await SecretStore.get(TOKEN_KEY);
@@ -52,9 +53,11 @@ export class LocalStorage {
       DevLog.write(
         `Could not read the stored token: ${error instanceof Error ? error.name : 'error'}`,
       );
-      return;
+      return { signedOutSinceLastRun: false };
     }
-    if (token === null) await preferences.remove(USER_INFO_KEY);
+    if (token !== null) return { signedOutSinceLastRun: false };
+    await preferences.remove(USER_INFO_KEY);
+    return { signedOutSinceLastRun: true };
   }
 
   /** The cart's identifier, or "" when none is stored. Read synchronously. */
