@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { load, type LoadOptions } from './load';
+import { deferred } from '../screen/testing/catalog';
 
 class Owner {
   isLoading = false;
@@ -9,16 +10,6 @@ class Owner {
   constructor() {
     makeAutoObservable(this);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 let printed: string[];

@@ -178,18 +178,20 @@ export const CustomTextFeild = observer(function CustomTextFeild({
   );
 });
 
+/** A field's box, also for what only looks like a field (home's search entry). */
+export const FIELD_OUTLINE = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderRadius: 10,
+  borderWidth: 1,
+  borderColor: palette.outlineGrey,
+  paddingHorizontal: space.l,
+} as const;
+
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch', justifyContent: 'flex-start' },
   // One outline whatever the field's state: focus and errors never change it.
-  outline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.outlineGrey,
-    paddingHorizontal: space.l,
-    paddingVertical: space.ml,
-  },
+  outline: { ...FIELD_OUTLINE, paddingVertical: space.ml },
   entry: { flex: 1, justifyContent: 'center' },
   hint: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // The browser's own focus ring (outline style "auto" ignores a zero width) would draw a

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Gap, separator } from '../../common/gap';
 import { Spinner } from '../../common/loading';
+import { FIELD_OUTLINE } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
 import { AppBar } from '../../common/app_bar';
 import { BackButton } from '../../common/back_button';
@@ -201,15 +202,7 @@ const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.l;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
-  searchEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.outlineGrey,
-    paddingHorizontal: space.l,
-    minHeight: 48,
-  },
+  searchEntry: { ...FIELD_OUTLINE, minHeight: 48 },
   cartButton: {
     position: 'absolute',
     right: CART_BUTTON_BOTTOM,
