@@ -127,7 +127,7 @@ export class OrdersController {
 
   /** Each showing of the tab, and each pull: who is signed in now, then their orders. */
   async show(): Promise<void> {
-    const token = await this.customerToken();
+    const token = await this.account.customerToken();
     runInAction(() => {
       this.signedIn = token !== undefined;
     });
@@ -140,7 +140,7 @@ export class OrdersController {
     this.listToken = token;
     await this.pages.loadFirst(async (cursor) => {
       // Read afresh for every page: it may have been renewed since the first.
-      const current = await this.customerToken();
+      const current = await this.account.customerToken();
       if (current === undefined) throw new Error('You are signed out');
       try {
         return await this.orders.getOrdersPage(current, cursor);
@@ -176,10 +176,5 @@ export class OrdersController {
     this.navigator.push('/checkout', order.statusUrl).catch((error: unknown) => {
       console.log(`${ORDERS_MARKER}${failureText(error)}`);
     });
-  }
-
-  /** The signed-in customer's token, or none when none is stored or it has run out. */
-  private customerToken(): Promise<string | undefined> {
-    return this.account.customerToken();
   }
 }
