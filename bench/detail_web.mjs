@@ -10,13 +10,12 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/build_web.mjs';
-import { freePort } from '../scripts/free_port.mjs';
+import { buildForDemo } from '../scripts/demo_build.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
+const { startDemoStack } = require('../demo/stack.js');
 
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 3);
 // Past this a screen counts as frozen and the case stops there.
@@ -188,23 +187,13 @@ async function openOnce(browser, appOrigin, storefrontUrl, description) {
 }
 
 async function main() {
-  const appPort = await freePort();
-  const storefrontPort = await freePort();
-  const appOrigin = `http://127.0.0.1:${appPort}`;
   const outDir = mkdtempSync(path.join(tmpdir(), 'bench-detail-'));
   const browser = await launchBrowser();
   const rows = [];
   let stack;
   try {
-    await buildWeb({
-      outDir,
-      env: {
-        EXPO_PUBLIC_SHOP_WEBSITE_URL: `${appOrigin}/shop/`,
-        EXPO_PUBLIC_STOREFRONT_URL: `http://127.0.0.1:${storefrontPort}/api/2026-04/graphql.json`,
-        EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
-      },
-    });
-    stack = await startDemoStack({ distDir: outDir, appPort, storefrontPort });
+    const { ports, appOrigin } = await buildForDemo(outDir);
+    stack = await startDemoStack({ distDir: outDir, ...ports });
     for (const { name, description } of CASES) {
       const samples = [];
       // The first opening warms the browser's caches and is not counted.

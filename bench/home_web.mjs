@@ -9,15 +9,14 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/build_web.mjs';
-import { freePort } from '../scripts/free_port.mjs';
+import { buildForDemo } from '../scripts/demo_build.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 
 // The store's first page for a screen (FIRST_PAGE_SIZE in src/storefront/shopify/shopify_store.ts).
 const FIRST_PAGE_SIZE = 48;
 const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
+const { startDemoStack } = require('../demo/stack.js');
 
 const SIZES = (process.env.BENCH_SIZES ?? '24,5000,25000').split(',').map(Number);
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
@@ -49,29 +48,15 @@ const MARKS = () => {
 };
 
 async function main() {
-  const appPort = await freePort();
-  const storefrontPort = await freePort();
-  const websitePort = await freePort();
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const storefrontUrl = `http://127.0.0.1:${storefrontPort}/api/2026-04/graphql.json`;
   const outDir = mkdtempSync(path.join(tmpdir(), 'bench-home-'));
   const rows = [];
   const browser = await launchBrowser();
   try {
-    await buildWeb({
-      outDir,
-      env: {
-        EXPO_PUBLIC_SHOP_WEBSITE_URL: `http://127.0.0.1:${websitePort}/shop/`,
-        EXPO_PUBLIC_STOREFRONT_URL: storefrontUrl,
-        EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
-      },
-    });
+    const { ports, appOrigin } = await buildForDemo(outDir);
     for (const size of SIZES) {
       const stack = await startDemoStack({
         distDir: outDir,
-        appPort,
-        storefrontPort,
-        websitePort,
+        ...ports,
         productCount: size,
       });
       stack.setFault(LATENCY_MS > 0 ? { kind: 'latency', ms: LATENCY_MS } : null);

@@ -21,8 +21,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb } from '../scripts/build_web.mjs';
-import { freePort } from '../scripts/free_port.mjs';
+import { buildForDemo } from '../scripts/demo_build.mjs';
 import { bundleSize, exportWeb } from '../scripts/web_bundle.mjs';
 import { launchBrowser } from '../e2e/browser.mjs';
 
@@ -148,30 +147,18 @@ async function appAndroidBundle(work) {
 }
 
 async function main() {
-  const appPort = await freePort();
-  const storefrontPort = await freePort();
-  const appOrigin = `http://127.0.0.1:${appPort}`;
-  const storefrontOrigin = `http://127.0.0.1:${storefrontPort}`;
-  const storefrontUrl = `${storefrontOrigin}/api/2026-04/graphql.json`;
   const work = mkdtempSync(path.join(tmpdir(), 'bench-startup-'));
   const outDir = path.join(work, 'app-web');
   const samples = [];
   const browser = await launchBrowser();
   try {
-    await buildWeb({
-      outDir,
-      env: {
-        EXPO_PUBLIC_SHOP_WEBSITE_URL: `${appOrigin}/shop/`,
-        EXPO_PUBLIC_STOREFRONT_URL: storefrontUrl,
-        EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
-      },
-    });
+    const { ports, appOrigin, storefrontUrl } = await buildForDemo(outDir);
+    const storefrontOrigin = new URL(storefrontUrl).origin;
     const appWeb = bundleSize(outDir).gzip;
     writeFileSync(path.join(outDir, 'bench-floor.html'), FLOOR_PAGE(storefrontUrl, DEMO_TOKEN));
     const stack = await startDemoStack({
       distDir: outDir,
-      appPort,
-      storefrontPort,
+      ...ports,
       productCount: PRODUCTS,
     });
     stack.setFault(LATENCY_MS > 0 ? { kind: 'latency', ms: LATENCY_MS } : null);

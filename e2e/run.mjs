@@ -7,8 +7,7 @@ import path from 'node:path';
 import { run } from 'node:test';
 import { spec } from 'node:test/reporters';
 
-import { buildWeb } from '../scripts/build_web.mjs';
-import { freePort } from '../scripts/free_port.mjs';
+import { buildForDemo } from '../scripts/demo_build.mjs';
 import { findBrowser } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
@@ -45,23 +44,13 @@ if (!chromium) {
   finish({ passed: 0, failed: 0, skipped: files.length }, 0);
 }
 
-const appPort = await freePort();
-const storefrontPort = await freePort();
-const websitePort = await freePort();
-const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
+const { startDemoStack } = require('../demo/stack.js');
 const outDir = mkdtempSync(path.join(tmpdir(), 'e2e-web-'));
 let stack;
 const summary = { passed: 0, failed: 0, skipped: 0 };
 try {
-  await buildWeb({
-    outDir,
-    env: {
-      EXPO_PUBLIC_SHOP_WEBSITE_URL: `http://127.0.0.1:${websitePort}/shop/`,
-      EXPO_PUBLIC_STOREFRONT_URL: `http://127.0.0.1:${storefrontPort}/api/2026-04/graphql.json`,
-      EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
-    },
-  });
-  stack = await startDemoStack({ distDir: outDir, appPort, storefrontPort, websitePort });
+  const { ports } = await buildForDemo(outDir);
+  stack = await startDemoStack({ distDir: outDir, ...ports });
   Object.assign(process.env, {
     E2E_APP_ORIGIN: stack.appOrigin,
     E2E_WEBSITE_ORIGIN: stack.websiteOrigin,
