@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CartSession } from './common/cart_session';
 import { LocalStorage } from './common/local_storage';
-import { DevLog } from './platform/dev_log';
+import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
 import { AppNavigator, stateForPath } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
@@ -105,9 +105,7 @@ export async function main(): Promise<void> {
   const { signedOutSinceLastRun } = await LocalStorage.initialize();
   if (signedOutSinceLastRun) {
     CartSession.instance.signOutLeftover().catch((error: unknown) => {
-      DevLog.write(
-        `Sign-out left over from the last run failed: ${error instanceof Error ? error.name : 'error'}`,
-      );
+      DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
     });
   }
   markStarted();

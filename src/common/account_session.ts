@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { DevLog } from '../platform/dev_log';
+import { DevLog, errorKind } from '../platform/dev_log';
 import { ShopifyAuth } from '../storefront/shopify/shopify_auth';
-import { CartSession } from './cart_session';
+import { CartSession, readCustomerToken } from './cart_session';
 import { LocalStorage, type StoredUser } from './local_storage';
 
 type Auth = Pick<
@@ -17,9 +17,6 @@ type Cart = Pick<CartSession, 'signOut' | 'onSignOut'>;
 type Storage = Pick<typeof LocalStorage, 'getUserInfo' | 'setUserInfo'>;
 
 /** What kind of failure it was, for the developer log: never its text, which may quote a token. */
-function kindOf(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
-}
 
 /**
  * Whether a customer is signed in on this device, and who: the one place screens learn
@@ -76,7 +73,7 @@ export class AccountSession {
     try {
       fresh = await this.auth.fetchCustomer(token);
     } catch (error) {
-      DevLog.write(`Customer not read from the shop: ${kindOf(error)}`);
+      DevLog.write(`Customer not read from the shop: ${errorKind(error)}`);
       return;
     }
     if (run !== this.generation) return;
@@ -86,7 +83,7 @@ export class AccountSession {
     }
     this.show(true, fresh);
     this.storage.setUserInfo(fresh).catch((error: unknown) => {
-      DevLog.write(`Customer record not stored: ${kindOf(error)}`);
+      DevLog.write(`Customer record not stored: ${errorKind(error)}`);
     });
   }
 
@@ -99,7 +96,7 @@ export class AccountSession {
     const token = await this.storedToken();
     if (token) {
       this.auth.deleteAccessToken(token).catch((error: unknown) => {
-        DevLog.write(`Token not deleted on the shop: ${kindOf(error)}`);
+        DevLog.write(`Token not deleted on the shop: ${errorKind(error)}`);
       });
     }
     await this.cart.signOut();
@@ -112,14 +109,8 @@ export class AccountSession {
   }
 
   /** The signed-in customer's token (renewed when due), or undefined when signed out. */
-  async customerToken(): Promise<string | undefined> {
-    try {
-      if (await this.auth.isAccessTokenExpired) return undefined;
-      return await this.auth.currentCustomerAccessToken;
-    } catch (error) {
-      DevLog.write(`Customer token not read: ${kindOf(error)}`);
-      return undefined;
-    }
+  customerToken(): Promise<string | undefined> {
+    return readCustomerToken(this.auth, 'Customer token not read');
   }
 
   /** The stored token as it is, expired or not: even an old one is worth deleting. */
@@ -127,7 +118,7 @@ export class AccountSession {
     try {
       return (await this.auth.accessTokenWithExpDate)?.accessToken;
     } catch (error) {
-      DevLog.write(`Token record not read: ${kindOf(error)}`);
+      DevLog.write(`Token record not read: ${errorKind(error)}`);
       return undefined;
     }
   }

@@ -1,4 +1,4 @@
-import { DevLog } from '../platform/dev_log';
+import { DevLog, errorKind } from '../platform/dev_log';
 import type { Cart } from '../storefront/models/cart';
 import {
   CartNotFoundError,
@@ -62,9 +62,6 @@ export class CartNotChangedError extends Error {
 }
 
 /** What kind of failure it was, for the developer log: never its text, which may quote a token. */
-function kindOf(error: unknown): string {
-  return error instanceof Error ? error.name : 'error';
-}
 
 // A sign-out waits this long at most to learn whose the stored cart is.
 const CART_CHECK_TIMEOUT_MS = 5000;
@@ -168,6 +165,24 @@ export function decideCarts(app: CartState, website: CartState, same: boolean): 
   }
   if (website === 'live') return { keep: 'website', addWebsiteLines: false, giveWebsite: false };
   return { keep: 'none', addWebsiteLines: false, giveWebsite: false };
+}
+
+/**
+ * The signed-in customer's token (renewed when due), or undefined when none is stored, it
+ * has run out, or the keychain cannot say: then `failedLine` and the failure's kind go to
+ * the developer log.
+ */
+export async function readCustomerToken(
+  auth: Pick<ShopifyAuth, 'isAccessTokenExpired' | 'currentCustomerAccessToken'>,
+  failedLine: string,
+): Promise<string | undefined> {
+  try {
+    if (await auth.isAccessTokenExpired) return undefined;
+    return await auth.currentCustomerAccessToken;
+  } catch (error) {
+    DevLog.write(`${failedLine}: ${errorKind(error)}`);
+    return undefined;
+  }
 }
 
 type Carts = Pick<
@@ -503,20 +518,14 @@ export class CartSession {
         return { signedOut: true };
       }
       if (error instanceof CartNotFoundError) return { signedOut: false, gone: true };
-      DevLog.write(`Cart not tied to the customer: ${kindOf(error)}`);
+      DevLog.write(`Cart not tied to the customer: ${errorKind(error)}`);
       return { signedOut: false };
     }
   }
 
   /** The signed-in customer's token, or none: an expired or unreadable one would fail the add. */
-  private async customerToken(): Promise<string | undefined> {
-    try {
-      if (await this.auth.isAccessTokenExpired) return undefined;
-      return await this.auth.currentCustomerAccessToken;
-    } catch (error) {
-      DevLog.write(`Cart kept without a buyer: ${kindOf(error)}`);
-      return undefined;
-    }
+  private customerToken(): Promise<string | undefined> {
+    return readCustomerToken(this.auth, 'Cart kept without a buyer');
   }
 
   /**
@@ -537,7 +546,7 @@ export class CartSession {
       try {
         await step();
       } catch (error) {
-        DevLog.write(`Could not remove the stored ${what}: ${kindOf(error)}`);
+        DevLog.write(`Could not remove the stored ${what}: ${errorKind(error)}`);
       }
     }
     this.buyers.clear();
@@ -585,7 +594,7 @@ export class CartSession {
       try {
         cart = await withTimeout(this.carts.getCartById(id), CART_CHECK_TIMEOUT_MS);
       } catch (error) {
-        DevLog.write(`Cart not read at sign-out: ${kindOf(error)}`);
+        DevLog.write(`Cart not read at sign-out: ${errorKind(error)}`);
         return true;
       }
       if (!cart) return true;

@@ -1,4 +1,4 @@
-import { DevLog } from '../platform/dev_log';
+import { DevLog, errorKind } from '../platform/dev_log';
 import { PreferencesStore } from '../platform/preferences';
 import { SecretStore } from '../platform/secret_store';
 import type { ShopifyUser } from '../storefront/models/shopify_user';
@@ -50,9 +50,7 @@ export class LocalStorage {
       token = await SecretStore.get(TOKEN_KEY);
     } catch (error) {
       // The keychain cannot say: keep the record rather than fail the start.
-      DevLog.write(
-        `Could not read the stored token: ${error instanceof Error ? error.name : 'error'}`,
-      );
+      DevLog.write(`Could not read the stored token: ${errorKind(error)}`);
       return { signedOutSinceLastRun: false };
     }
     if (token !== null) return { signedOutSinceLastRun: false };

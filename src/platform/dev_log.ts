@@ -6,6 +6,11 @@ const MAX_LINES = 500;
 const TAG = '[dev]';
 const lines: string[] = [];
 
+/** What a developer line says of a failure: its kind only, never its text (which may quote secrets). */
+export function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : 'error';
+}
+
 export const DevLog = {
   /** How many lines are kept; older ones go first. */
   maxLines: MAX_LINES,

@@ -107,7 +107,7 @@ export function followLinkScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)});true;`;
 }
 
-const NEVER_LAUNCHED = new Set(['javascript', 'file', 'data', 'content', 'intent']);
+const NEVER_LAUNCHED = new Set([...REFUSED, 'intent']);
 
 /**
  * The addresses to hand to the system launcher for a `system` link, to try in order.

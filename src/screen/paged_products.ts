@@ -89,10 +89,7 @@ export class PagedProducts<T = Product> {
       },
       {
         isCurrent: () => !this.latestOnly || seq === this.firstSeq,
-        onFailure: (text) => {
-          this.failure = text;
-          this.failures++;
-        },
+        onFailure: (text) => this.fail(text),
       },
     );
   }
@@ -117,12 +114,18 @@ export class PagedProducts<T = Product> {
     } catch (error) {
       if (version !== this.version) return;
       // The rows stay and so does the cursor: nearing the end again asks once more.
+      const text = failureText(error);
       runInAction(() => {
         this.isLoadingMore = false;
-        this.failure = failureText(error);
-        this.failures++;
+        this.fail(text);
       });
-      console.log(`${this.marker}${failureText(error)}`);
+      console.log(`${this.marker}${text}`);
     }
+  }
+
+  /** Tells the screen of a failure (each one, even the same text twice). */
+  fail(text: string): void {
+    this.failure = text;
+    this.failures++;
   }
 }

@@ -105,6 +105,7 @@ export class AddToCartController {
   }
 
   private show(cart: Cart | undefined): void {
+    // Formatted first, so an unreadable amount changes nothing.
     const subTotal = cart ? formatMoney(cart.cost.subtotalAmount) : '0.00';
     runInAction(() => {
       this.lines = cart ? cart.lines : [];
@@ -122,13 +123,7 @@ export class AddToCartController {
         if (!cart) throw new Error('The shop has no cart under this identifier');
         return cart;
       },
-      (cart) => {
-        // Formatted first, so an unreadable amount changes nothing.
-        const subTotal = formatMoney(cart.cost.subtotalAmount);
-        this.lines = cart.lines;
-        this.subTotal = subTotal;
-        this.checkoutUrl = cart.checkoutUrl;
-      },
+      (cart) => this.show(cart),
     );
   }
 }

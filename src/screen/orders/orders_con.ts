@@ -166,8 +166,7 @@ export class OrdersController {
       this.signedIn = false;
       this.listToken = null;
       this.pages.clear();
-      this.pages.failure = SIGNED_OUT_TEXT;
-      this.pages.failures++;
+      this.pages.fail(SIGNED_OUT_TEXT);
     });
   }
 

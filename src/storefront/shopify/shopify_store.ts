@@ -43,7 +43,6 @@ function collectionProducts(collectionId: string): ConnectionAt {
   };
 }
 
-/** The shop's catalogue: every product and every collection. */
 /**
  * The first page a screen asks for is smaller than the rest: a phone draws its first rows
  * from 48 products sooner than from 250 (measured in bench/home_web.mjs), and the next
@@ -65,6 +64,10 @@ function pagedDocument(text: string, connection: string, cursor: string | null) 
   return first;
 }
 
+// Shared reads of one page of the shop's products, by cursor.
+const productsPageKey = (cursor: string | null) => `products-page|${cursor ?? ''}`;
+
+/** The shop's catalogue: every product and every collection. */
 export class ShopifyStore {
   private static shared: ShopifyStore | undefined;
 
@@ -84,7 +87,7 @@ export class ShopifyStore {
 
   /** Starts home's first reads (the first products page, the collections) ahead of it. */
   startHomeReads(): void {
-    this.startEarly('products-page|', () => this.readProductsPage(null));
+    this.startEarly(productsPageKey(null), () => this.readProductsPage(null));
     this.startEarly('collections', () => this.readAllCollections());
   }
 
@@ -163,7 +166,7 @@ export class ShopifyStore {
    * after `cursor`; null asks for the first.
    */
   getProductsPage(cursor: string | null): Promise<Page<Product>> {
-    return this.shared(`products-page|${cursor ?? ''}`, () => this.readProductsPage(cursor));
+    return this.shared(productsPageKey(cursor), () => this.readProductsPage(cursor));
   }
 
   private readProductsPage(cursor: string | null): Promise<Page<Product>> {
