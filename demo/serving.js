@@ -171,8 +171,20 @@ function closeServer(server) {
   });
 }
 
+/** `text` when it is exactly an http(s) origin (scheme, host, port; no path), else null. */
+function httpOrigin(text) {
+  let origin = null;
+  try {
+    origin = new URL(text).origin;
+  } catch {
+    origin = null;
+  }
+  return origin === text && /^https?:/.test(origin) ? origin : null;
+}
+
 module.exports = {
   contentTypeFor,
+  httpOrigin,
   escapeHtml,
   sendText,
   readBody,

@@ -10,11 +10,6 @@ const MAX_LINES = 250;
 const MAX_QUANTITY = 10000;
 const CART_GONE = 'The specified cart does not exist.';
 
-/** The last part of a cart's checkout address, the token the checkout page is found by. */
-function checkoutToken(cart) {
-  return cart.token;
-}
-
 function userError(code, field, message) {
   return { code, field, message };
 }
@@ -51,7 +46,7 @@ class CartBook {
     // The ready-made carts start their lifetime when the shop opens.
     for (const cart of this.carts.values()) {
       cart.touchedAt = now();
-      this.idsByToken.set(checkoutToken(cart), cart.id);
+      this.idsByToken.set(cart.token, cart.id);
     }
   }
 
@@ -59,7 +54,7 @@ class CartBook {
     const cart = this.carts.get(id);
     if (!cart) return;
     this.carts.delete(id);
-    this.idsByToken.delete(checkoutToken(cart));
+    this.idsByToken.delete(cart.token);
   }
 
   /** The cart while it is known and unexpired; expired ones are forgotten. */

@@ -201,4 +201,4 @@ class CustomerBook {
   }
 }
 
-module.exports = { CustomerBook };
+module.exports = { CustomerBook, normalEmail };

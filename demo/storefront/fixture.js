@@ -4,7 +4,7 @@
 const crypto = require('node:crypto');
 
 const { escapeHtml } = require('../serving');
-const { CURRENCY, iso, money, newCart, newLine, priceCart } = require('./cart_shape');
+const { CURRENCY, cents, iso, money, newCart, newLine, priceCart } = require('./cart_shape');
 
 const DEMO_CART_ID = 'gid://shopify/Cart/c1-7a3f0d2e9b4c41d8a6e5f0b1c2d3e4f5?key=demo';
 const DEMO_EMPTY_CART_ID = 'gid://shopify/Cart/c1-0e9d8c7b6a5f44e3b2a1908f7e6d5c4b?key=empty';
@@ -327,7 +327,7 @@ function demoOrders(origin, products) {
     const lineItems = picks.map(([i, v, quantity]) => {
       const p = products[i % products.length];
       const variant = p.variants[Math.min(v, p.variants.length - 1)];
-      const total = money(Math.round(Number(variant.price.amount) * 100) * quantity);
+      const total = money(cents(variant.price) * quantity);
       return {
         __typename: 'OrderLineItem',
         title: p.title,
@@ -340,10 +340,7 @@ function demoOrders(origin, products) {
         discountAllocations: [],
       };
     });
-    const subtotal = lineItems.reduce(
-      (sum, line) => sum + Math.round(Number(line.originalTotalPrice.amount) * 100),
-      0,
-    );
+    const subtotal = lineItems.reduce((sum, line) => sum + cents(line.originalTotalPrice), 0);
     const total = subtotal + SHIPPING_CENTS;
     const refundedCents = refunded === 'all' ? total : refunded;
     const token = orderStatusToken(number);

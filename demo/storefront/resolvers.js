@@ -3,11 +3,9 @@
 // property of the same name; see `fieldResolver` in server.js for the fallbacks.
 const { GraphQLError } = require('graphql');
 
+const { cents } = require('./cart_shape');
 const { paginate } = require('./connection');
-
-function cents(moneyV2) {
-  return Math.round(Number(moneyV2.amount) * 100);
-}
+const { normalEmail } = require('./customers');
 
 const byText = (key) => (a, b) => (a[key] < b[key] ? -1 : a[key] > b[key] ? 1 : 0);
 const PRODUCT_ORDER = {
@@ -113,7 +111,7 @@ function createResolvers(shop, customers, carts) {
   /** Customer.orders: the customer's orders, in the asked order, a page at a time. */
   function customerOrders(customer, args) {
     refuseSearch(args.query);
-    const own = shop.ordersByEmail.get(String(customer.email).trim().toLowerCase()) ?? [];
+    const own = shop.ordersByEmail.get(normalEmail(customer.email)) ?? [];
     const { list, order } = ordered(
       cache,
       own,

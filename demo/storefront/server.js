@@ -19,7 +19,15 @@ const {
 } = require('graphql');
 
 const { placeholderPng } = require('../png');
-const { closeServer, escapeHtml, listen, readBody, sendText, splitTarget } = require('../serving');
+const {
+  closeServer,
+  escapeHtml,
+  httpOrigin,
+  listen,
+  readBody,
+  sendText,
+  splitTarget,
+} = require('../serving');
 const { EMPTY_CONNECTION } = require('./connection');
 const { CartBook } = require('./carts');
 const { CustomerBook } = require('./customers');
@@ -107,13 +115,7 @@ function cartLifetimeSetting(text) {
 
 /** An http(s) origin as browsers send it in Origin, such as http://127.0.0.1:19080. */
 function checkOrigin(origin) {
-  let parsed = null;
-  try {
-    parsed = new URL(origin).origin;
-  } catch {
-    parsed = null;
-  }
-  if (parsed !== origin || !/^https?:/.test(origin)) {
+  if (httpOrigin(origin) === null) {
     throw new TypeError(`Not an http(s) origin: ${JSON.stringify(origin)}`);
   }
   return origin;

@@ -10,6 +10,7 @@ const path = require('node:path');
 const { placeholderPng } = require('../png');
 const {
   escapeHtml,
+  httpOrigin,
   listen,
   readBody,
   regularFileInside,
@@ -74,13 +75,8 @@ function checkStorefront(storefront) {
  */
 function checkAppOrigin(appOrigin) {
   if (appOrigin == null) return null;
-  let origin = null;
-  try {
-    origin = new URL(appOrigin).origin;
-  } catch {
-    origin = null;
-  }
-  if (origin !== appOrigin || !/^https?:/.test(origin)) {
+  const origin = httpOrigin(appOrigin);
+  if (origin === null) {
     throw new TypeError('appOrigin must be an http(s) origin, such as http://127.0.0.1:19080');
   }
   return origin;
