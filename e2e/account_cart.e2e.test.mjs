@@ -4,12 +4,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp } from './app.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, openApp } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
-const DEMO_EMAIL = 'demo@tarnwell.test';
-const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 const NEW_PASSWORD = 'e2e-Secret-9241';
 const WRONG_PASSWORD = 'e2e-Wrong-7310';
 const MARKER = '===dd===> ';

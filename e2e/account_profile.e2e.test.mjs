@@ -3,12 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp } from './app.mjs';
+import { DEMO_PASSWORD, openApp } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
 const DEMO = { email: 'demo@tarnwell.test', firstName: 'Dana', lastName: 'Fell' };
-const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 
 /** The customer tokens the shop hands this page, as `tokens`. */
 function watchTokens(page) {

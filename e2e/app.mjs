@@ -2,6 +2,7 @@
 // all its tests; each opening gets a context of its own (no cart, sign-in or storage carried
 // over from another test) at the one phone-sized viewport, with page errors and console
 // lines collected. A context a failed test left open is closed after that test.
+import assert from 'node:assert/strict';
 import { after, afterEach, before } from 'node:test';
 
 import { launchBrowser, VIEWPORT } from './browser.mjs';
@@ -46,4 +47,19 @@ export async function openApp(path = '/', { setup, navigate = true } = {}) {
   const go = () => page.goto(process.env.E2E_APP_ORIGIN + path);
   if (navigate) await go();
   return { ...extra, context, page, errors, lines, go };
+}
+
+/** The demo shop's ready-made customer. */
+export const DEMO_EMAIL = 'demo@tarnwell.test';
+export const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
+
+/** Sets one of the demo Storefront's controls (e.g. `/__demo/fault`) and checks it took. */
+export async function demoControl(route, body) {
+  const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
+  const response = await fetch(storefrontOrigin + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(response.status, 200, await response.text());
 }

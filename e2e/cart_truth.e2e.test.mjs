@@ -3,13 +3,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp } from './app.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, openApp } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
 const storefront = new URL(process.env.E2E_STOREFRONT_URL ?? 'http://127.0.0.1:1/').origin;
-const DEMO_EMAIL = 'demo@tarnwell.test';
-const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 
 const home = (page) => page.getByTestId('home-screen');
 const detail = (page) => page.getByTestId('product-detail-screen');

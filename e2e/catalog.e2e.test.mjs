@@ -3,18 +3,9 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { openApp } from './app.mjs';
+import { demoControl, openApp } from './app.mjs';
 
-const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
-
-async function setFault(fault) {
-  const response = await fetch(`${storefrontOrigin}/__demo/fault`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(fault),
-  });
-  assert.equal(response.status, 200, await response.text());
-}
+const setFault = (fault) => demoControl('/__demo/fault', fault);
 
 // Screens beneath the top one stay mounted, so every lookup is scoped to one screen.
 const home = (page) => page.getByTestId('home-screen');

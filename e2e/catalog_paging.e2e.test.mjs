@@ -3,19 +3,11 @@
 import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import { openApp } from './app.mjs';
+import { demoControl, openApp } from './app.mjs';
 
 const storefrontUrl = process.env.E2E_STOREFRONT_URL;
-const storefrontOrigin = new URL(storefrontUrl).origin;
 
-async function control(path, body) {
-  const response = await fetch(`${storefrontOrigin}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, await response.text());
-}
+const control = demoControl;
 const restock = (productCount) => control('/__demo/catalogue', { productCount });
 
 after(async () => {

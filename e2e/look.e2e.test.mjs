@@ -4,10 +4,9 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { afterEach, before, describe, it } from 'node:test';
 
-import { openApp as openFreshApp } from './app.mjs';
+import { demoControl, DEMO_EMAIL, DEMO_PASSWORD, openApp as openFreshApp } from './app.mjs';
 import { checkLook } from './look_compare.mjs';
 
-const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
 const here = path.dirname(new URL(import.meta.url).pathname);
 const baselineDir = path.join(here, 'look');
 const outDir = path.join(here, 'artifacts', 'look');
@@ -36,14 +35,7 @@ afterEach(async () => {
   await setFault(null);
 });
 
-async function control(route, body) {
-  const response = await fetch(storefrontOrigin + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(response.status, 200, await response.text());
-}
+const control = demoControl;
 function setFault(fault) {
   return control('/__demo/fault', fault);
 }
@@ -143,9 +135,6 @@ async function barIn(page) {
     return style.opacity === '1' && ['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform);
   });
 }
-
-const DEMO_EMAIL = 'demo@tarnwell.test';
-const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 
 async function signIn(page) {
   const form = page.getByTestId('login-screen');

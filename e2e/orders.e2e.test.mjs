@@ -3,10 +3,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp } from './app.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, openApp } from './app.mjs';
 
-const DEMO_EMAIL = 'demo@tarnwell.test';
-const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 const DEMO_ORDERS = ['#1006', '#1005', '#1004', '#1003', '#1002', '#1001'];
 
 const home = (page) => page.getByTestId('home-screen');

@@ -3,10 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp } from './app.mjs';
-
-const DEMO_EMAIL = 'demo@tarnwell.test';
-const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
+import { DEMO_EMAIL, DEMO_PASSWORD, openApp } from './app.mjs';
 
 const home = (page) => page.getByTestId('home-screen');
 const detail = (page) => page.getByTestId('product-detail-screen');
