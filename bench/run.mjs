@@ -32,21 +32,12 @@ const result = spawnSync(
   { cwd: root, stdio: 'inherit' },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
-// Then home in the browser at a real shop's size: the speed table.
-const home = spawnSync(process.execPath, [path.join(root, 'bench/home_web.mjs')], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (home.status !== 0) process.exit(home.status ?? 1);
-// And the detail screen with descriptions of every length.
-const detail = spawnSync(process.execPath, [path.join(root, 'bench/detail_web.mjs')], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (detail.status !== 0) process.exit(detail.status ?? 1);
-// Then start-up and the bundle sizes.
-const startup = spawnSync(process.execPath, [path.join(root, 'bench/startup_web.mjs')], {
-  cwd: root,
-  stdio: 'inherit',
-});
-process.exit(startup.status ?? 1);
+// Then, in the browser against the demo shop: home at a real shop's size, the detail
+// screen with descriptions of every length, start-up and the bundle sizes.
+for (const bench of ['home_web.mjs', 'detail_web.mjs', 'startup_web.mjs']) {
+  const run = spawnSync(process.execPath, [path.join(root, 'bench', bench)], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}

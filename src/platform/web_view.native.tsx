@@ -54,11 +54,11 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
     if (!share) return undefined;
     return controller.connectCookieSink((value) => {
       // The next page start carries the app's value of now, never a forgotten one.
-      setAppValue(saneAppValue(share.appValue));
+      refresh();
       const script = value === null ? cookieForgetScript(share) : cookieGiveScript(share, value);
       if (script) view.current?.injectJavaScript(script);
     });
-  }, [controller, share]);
+  }, [controller, share, refresh]);
 
   const apply = (event: AndroidWebEvent) => {
     refresh();
