@@ -26,6 +26,11 @@ const STILL_CSS = `
   ::-webkit-scrollbar { display: none !important; }
 `;
 
+const control = demoControl;
+function setFault(fault) {
+  return control('/__demo/fault', fault);
+}
+
 before(async () => {
   // The demo as it starts, whatever an earlier file left behind.
   await setFault(null);
@@ -34,11 +39,6 @@ before(async () => {
 afterEach(async () => {
   await setFault(null);
 });
-
-const control = demoControl;
-function setFault(fault) {
-  return control('/__demo/fault', fault);
-}
 
 function openApp(route) {
   // A context of its own: signed out, with no cart carried over from another shot.
