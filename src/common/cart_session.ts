@@ -10,6 +10,7 @@ import {
 } from '../storefront/shopify/shopify_cart';
 import { ShopifyAuth } from '../storefront/shopify/shopify_auth';
 import { failureText } from './failure_text';
+import { failureSentence } from './failure_words';
 import { LocalStorage } from './local_storage';
 
 const CART_GID = 'gid://shopify/Cart/';
@@ -44,20 +45,25 @@ export type AddResult = CartChange & {
 
 /** The answer to a change was lost, and reading the cart again failed too. */
 export class CartUnconfirmedError extends Error {
+  /** What the client said, for the developer's lines. */
+  readonly reason: string;
   constructor(cause: unknown) {
-    super(`We could not confirm the change: ${failureText(cause)}`);
+    super(failureSentence('We could not confirm the change', cause));
     this.name = 'CartUnconfirmedError';
+    this.reason = failureText(cause);
   }
 }
 
 /** The change did not happen: the cart, read again, is as it was. */
 export class CartNotChangedError extends Error {
+  readonly reason: string;
   constructor(
     cause: unknown,
     readonly change: CartChange,
   ) {
-    super(`The cart was not changed: ${failureText(cause)}`);
+    super(failureSentence('The cart was not changed', cause));
     this.name = 'CartNotChangedError';
+    this.reason = failureText(cause);
   }
 }
 

@@ -1,3 +1,4 @@
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { CartNotChangedError, type CartChange } from '../../common/cart_session';
 import { readCart, type Cart } from '../../storefront/models/cart';
 import { cartNode } from '../../storefront/testing/fixtures';
@@ -149,16 +150,23 @@ describe('changing a line', () => {
       'a lost answer whose re-read shows no change',
       () =>
         Promise.reject(
-          new CartNotChangedError(new Error('HTTP 500'), change(doubled, { reread: true })),
+          new CartNotChangedError(
+            new StorefrontError('HTTP 500', 'unavailable'),
+            change(doubled, { reread: true }),
+          ),
         ),
       { subTotal: '$76.00' },
-      { ok: false, notices: [], failure: 'The cart was not changed: HTTP 500' },
+      {
+        ok: false,
+        notices: [],
+        failure: 'The cart was not changed. The shop is not available just now.',
+      },
     ],
     [
       "the shop's refusal",
-      () => Promise.reject(new Error('Sold out')),
+      () => Promise.reject(new StorefrontError('Sold out', 'refused')),
       { lines: 1, subTotal: '$38.00' },
-      { ok: false, notices: [], failure: 'The cart was not changed: Sold out' },
+      { ok: false, notices: [], failure: 'The cart was not changed. Sold out.' },
     ],
   ])('after %s shows what the shop holds and says so', async (_, answer, rows, report) => {
     const controller = editable(jest.fn(answer));

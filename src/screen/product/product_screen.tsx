@@ -13,6 +13,8 @@ import { palette } from '../../platform/theme';
 import { useStartOnce } from '../../platform/start_once';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
+import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { pagedFailureLead } from '../paged_failure';
 import { ProductController } from './product_con';
 
 type Opened = { collection: Collection; controller: ProductController } | null;
@@ -43,6 +45,9 @@ const ProductList = observer(function ProductList({
   collection: Collection;
   controller: ProductController;
 }) {
+  const { pages } = controller;
+  const reload = () => void controller.loadCollectionProducts(collection.id);
+  useFailureBar(pages, () => pagedFailureLead(pages, 'products'), 'collection-products');
   return (
     <SafeAreaView style={styles.page} testID="product-screen">
       <AppBar
@@ -63,9 +68,20 @@ const ProductList = observer(function ProductList({
           <ProductGrid
             testID="products-grid"
             products={controller.products}
-            onRefresh={() => void controller.loadCollectionProducts(collection.id)}
+            onRefresh={reload}
             onEndReached={() => void controller.loadMoreProducts()}
-            loadingMore={controller.pages.isLoadingMore}
+            loadingMore={pages.isLoadingMore}
+            failurePanel={
+              pages.failedEmpty && pages.failure !== null ? (
+                <FailurePanel
+                  title="The products could not be loaded"
+                  words={pages.failure}
+                  onRetry={reload}
+                  testID="products-failed"
+                />
+              ) : null
+            }
+            onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
           />
         )}
       </View>

@@ -11,7 +11,7 @@ import {
   stockLimitText,
 } from '../../common/cart_session';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
-import { failureText } from '../../common/failure_text';
+import { failureSentence } from '../../common/failure_words';
 import {
   allSoldOut,
   choose,
@@ -134,7 +134,7 @@ export class ProductDetailsController {
       return failed(
         error instanceof CartUnconfirmedError
           ? error.message
-          : `That did not work: ${failureText(error)}`,
+          : failureSentence('That did not work', error),
       );
     } finally {
       runInAction(() => this.working--);
