@@ -16,7 +16,7 @@ import { AppBar } from './app_bar';
 import { BackButton } from './back_button';
 
 export type ScreenProps = {
-  testID: string;
+  testID?: string;
   /** The app bar's title: a text in the app's font, or any node as given. */
   title?: ReactNode;
   /** Whether the app bar has the back control; `false` keeps the bar without it. */

@@ -80,7 +80,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
   }
 
   return (
-    <Screen testID="checkout-screen">
+    <Screen>
       <View style={styles.fill}>
         <AppWebView controller={controller} testID="checkout-webview" />
         {loading ? (
