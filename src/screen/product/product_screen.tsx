@@ -40,8 +40,8 @@ const ProductList = observer(function ProductList({
       testID="product-screen"
       title={
         <CustomText
+          preset="strong"
           text={collection.title}
-          fontWeight={600}
           numberOfLines={1}
           accessibilityRole="header"
         />

@@ -26,7 +26,7 @@ export const SearchScreen = observer(function SearchScreen() {
   return (
     <Screen
       testID="search-screen"
-      title={<CustomText text="Search" fontWeight={600} accessibilityRole="header" />}
+      title={<CustomText preset="strong" text="Search" accessibilityRole="header" />}
       back
     >
       <View style={styles.field}>
@@ -67,6 +67,6 @@ const SearchResults = observer(function SearchResults({ search }: { search: Sear
 });
 
 const styles = StyleSheet.create({
-  field: { paddingHorizontal: GRID_INSET, paddingBottom: space.xxs },
+  field: { paddingHorizontal: GRID_INSET, paddingBottom: space.s1 },
   body: { flex: 1 },
 });
