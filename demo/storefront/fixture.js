@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 
 const { escapeHtml } = require('../serving');
 const { CURRENCY, cents, iso, money, newCart, newLine, priceCart } = require('./cart_shape');
+const { shopPolicies } = require('./policies');
 
 const DEMO_CART_ID = 'gid://shopify/Cart/c1-7a3f0d2e9b4c41d8a6e5f0b1c2d3e4f5?key=demo';
 const DEMO_EMPTY_CART_ID = 'gid://shopify/Cart/c1-0e9d8c7b6a5f44e3b2a1908f7e6d5c4b?key=empty';
@@ -433,6 +434,7 @@ function shopInfo(origin) {
     primaryDomain: { host: new URL(origin).host, url: origin, sslEnabled: false },
     shipsToCountries: ['US'],
     metafields: [],
+    ...shopPolicies(origin),
   };
 }
 

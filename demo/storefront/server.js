@@ -34,6 +34,7 @@ const { CustomerBook } = require('./customers');
 const { DEMO_CUSTOMER, createFixture } = require('./fixture');
 const { limitErrors, measureOperation, DEMO_MAX_COST } = require('./query_cost');
 const { createResolvers } = require('./resolvers');
+const { policyPage } = require('./policies');
 
 const API_VERSION = '2026-04';
 const ENDPOINT = `/api/${API_VERSION}/graphql.json`;
@@ -700,6 +701,11 @@ async function startStorefrontServer({
     const checkout = /^\/checkouts\/cn\/([^/]+)$/.exec(pathname);
     if (checkout && req.method === 'GET') {
       checkoutPage(res, checkout[1], shop.origin, carts, shop);
+      return;
+    }
+    const policy = /^\/policies\/([a-z0-9-]{1,64})$/.exec(pathname);
+    if (policy && req.method === 'GET') {
+      policyPage(res, policy[1]);
       return;
     }
     const orderStatus = /^\/orders\/([a-f0-9]{32})\/status$/.exec(pathname);
