@@ -11,19 +11,23 @@ const MODELS = 'src/storefront/models';
 const CATALOG = 'src/screen/testing/catalog.tsx';
 const TRANSITIONS = ['fade-in', 'right-to-left'];
 
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`new:screen: ${message}`);
   process.exit(1);
 }
 
+/** @param {string[]} argv */
 function parseArgs(argv) {
+  /** @type {{ name: string | null, argument: string | null, transition: string }} */
   const options = { name: null, argument: null, transition: 'right-to-left' };
   for (let i = 0; i < argv.length; i += 1) {
     const arg = argv[i];
     if (arg === '--argument' || arg === '--transition') {
       const value = argv[(i += 1)];
       if (!value) fail(`${arg} needs a value`);
-      options[arg.slice(2)] = value;
+      if (arg === '--argument') options.argument = value;
+      else options.transition = value;
     } else if (arg.startsWith('--')) fail(`unknown option ${arg}`);
     else if (options.name === null) options.name = arg;
     else fail(`one name only, not also ${arg}`);
@@ -34,12 +38,14 @@ function parseArgs(argv) {
   if (!TRANSITIONS.includes(options.transition)) {
     fail(`--transition is one of ${TRANSITIONS.join(', ')}`);
   }
-  return options;
+  return { ...options, name: options.name };
 }
 
-const read = (file) => readFileSync(path.join(root, file), 'utf8');
-const write = (file, text) => writeFileSync(path.join(root, file), text);
+const read = (/** @type {string} */ file) => readFileSync(path.join(root, file), 'utf8');
+const write = (/** @type {string} */ file, /** @type {string} */ text) =>
+  writeFileSync(path.join(root, file), text);
 
+/** @param {string} name */
 function namesOf(name) {
   const words = name.split('_');
   const pascal = words.map((w) => w[0].toUpperCase() + w.slice(1)).join('');
@@ -56,7 +62,13 @@ function namesOf(name) {
   };
 }
 
-/** Where a record type is declared, how a reload's JSON is checked, and a test fixture. */
+/** @typedef {ReturnType<typeof namesOf>} Names */
+/** @typedef {ReturnType<typeof argumentOf>} Argument */
+
+/**
+ * Where a record type is declared, how a reload's JSON is checked, and a test fixture.
+ * @param {string} type
+ */
 function argumentOf(type) {
   if (!/^[A-Z][A-Za-z0-9]*$/.test(type)) fail(`--argument takes a record type, not ${type}`);
   const declares = new RegExp(`^export (class|type|interface) ${type}\\b`, 'm');
@@ -87,6 +99,7 @@ function argumentOf(type) {
   return { type, module, revive, fixture: { maker, code: `${maker}(1)[0]` } };
 }
 
+/** @param {Names} n @param {Argument | null} arg */
 function screenFile(n, arg) {
   if (!arg) {
     return `import React from 'react';
@@ -118,6 +131,7 @@ export function ${n.screen}() {
 `;
 }
 
+/** @param {Names} n */
 function controllerFile(n) {
   return `import { makeAutoObservable } from 'mobx';
 
@@ -132,6 +146,7 @@ export class ${n.controller} {
 `;
 }
 
+/** @param {Names} n @param {Argument | null} arg */
 function testFile(n, arg) {
   const imports = arg
     ? `import { OnRoute, ${arg.fixture.maker} } from '../testing/catalog';`
@@ -180,10 +195,11 @@ describe('${n.screen}', () => {
 }
 
 /** Adds `names` to the import from `module`, or a new import after the last one. */
+/** @param {string} text @param {string[]} names @param {string} module */
 function addImport(text, names, module) {
   const existing = new RegExp(`^import (type )?\\{([^}]*)\\} from '${module}';$`, 'm');
   const match = text.match(existing);
-  const bare = (name) => name.replace(/^type /, '');
+  const bare = (/** @type {string} */ name) => name.replace(/^type /, '');
   if (match) {
     const had = match[2]
       .split(',')
@@ -206,6 +222,10 @@ function addImport(text, names, module) {
 }
 
 /** Inserts `line` before the first line at or after `after` that matches `closing`. */
+/**
+ * @param {string} text @param {string} after @param {RegExp} closing @param {string} line
+ * @param {string} file
+ */
 function insertBefore(text, after, closing, line, file) {
   const start = text.indexOf(after);
   if (start < 0) fail(`${file} no longer holds ${JSON.stringify(after)}`);
@@ -216,6 +236,7 @@ function insertBefore(text, after, closing, line, file) {
   return `${text.slice(0, cut)}${line}\n${text.slice(cut)}`;
 }
 
+/** @param {Names} n @param {Argument | null} arg @param {string} transition */
 function registerRoute(n, arg, transition) {
   let table = read(TABLE);
   if (table.includes(`'${n.route}'`)) fail(`${n.route} is in ${TABLE} already`);
