@@ -7,8 +7,7 @@ import { RegisterScreen } from '../screen/login/register_screen';
 import { SearchScreen } from '../screen/search/search_screen';
 import { ProductScreen } from '../screen/product/product_screen';
 import { Collection } from '../storefront/models/collection';
-import type { Product } from '../storefront/models/product';
-import { isProduct } from '../screen/product_details/is_product';
+import { isProduct, type Product } from '../storefront/models/product';
 import { ProductDetailScreen } from '../screen/product_details/product_details_screen';
 
 // What each route is pushed with; `push` and `useRouteArgument` are typed by it.
@@ -63,8 +62,20 @@ export class AppPages {
         reviveArgument: (stored) =>
           stored instanceof Collection ? stored : Collection.revive(stored),
       },
-      { name: '/loginScreen', screen: LoginScreen, transition: 'fade-in', linkable: true },
-      { name: '/register', screen: RegisterScreen, transition: 'right-to-left', linkable: true },
+      {
+        name: '/loginScreen',
+        screen: LoginScreen,
+        transition: 'fade-in',
+        linkable: true,
+        holdsCredentials: true,
+      },
+      {
+        name: '/register',
+        screen: RegisterScreen,
+        transition: 'right-to-left',
+        linkable: true,
+        holdsCredentials: true,
+      },
       { name: '/search', screen: SearchScreen, transition: 'fade-in', linkable: true },
     ] satisfies TableRoute[]);
     return table;
