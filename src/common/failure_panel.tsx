@@ -31,7 +31,12 @@ export function FailurePanel({
       <Gap size={space.s1} />
       <CustomText preset="small" text={words} textAlign="center" color={palette.text} />
       <Gap size={space.s3} />
-      <Button label="Try again" preset="accent" onPress={onRetry} testID={`${testID}-retry`} />
+      <Button
+        label="Try again"
+        onPress={onRetry}
+        style={styles.retry}
+        testID={`${testID}-retry`}
+      />
     </View>
   );
 }
@@ -84,6 +89,7 @@ export function useFailureBar(
 
 const styles = StyleSheet.create({
   panel: { alignItems: 'center', paddingVertical: space.s6, paddingHorizontal: space.s4 },
+  retry: { paddingHorizontal: space.s6 },
   row: {
     minHeight: 48,
     flexDirection: 'row',
