@@ -154,7 +154,12 @@ describe('when the shop fails', () => {
       }
       assert.equal(await page.getByTestId('home-spinner').count(), 0);
       // A failure is no empty shop, and speaks no technical word.
-      assert.equal(await home(page).getByText(/^No (Product|Collection) Found$/).count(), 0);
+      assert.equal(
+        await home(page)
+          .getByText(/^No (Product|Collection) Found$/)
+          .count(),
+        0,
+      );
       assert.equal(await products.getByText(said, { exact: true }).count(), 1);
       const shown = await home(page).innerText();
       assert.doesNotMatch(shown, /storefront|http|json|graphql|malformed|throttled/i);

@@ -31,12 +31,7 @@ export function FailurePanel({
       <Gap size={space.s1} />
       <CustomText preset="small" text={words} textAlign="center" color={palette.text} />
       <Gap size={space.s3} />
-      <Button
-        label="Try again"
-        onPress={onRetry}
-        style={styles.retry}
-        testID={`${testID}-retry`}
-      />
+      <Button label="Try again" onPress={onRetry} style={styles.retry} testID={`${testID}-retry`} />
     </View>
   );
 }
