@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appNavigationTheme, fontFamilyFor, type FontWeight, interFonts, space } from './theme';
+import { appNavigationTheme, fontFamilyFor, type FontWeight, INTER_FAMILIES, space } from './theme';
 
 describe('fontFamilyFor', () => {
   it.each<[FontWeight | undefined, string]>([
@@ -18,7 +18,7 @@ describe('fontFamilyFor', () => {
     ['900', 'Inter_700Bold'],
   ])('weight %p draws with %s, a face that is loaded', (weight, family) => {
     expect(fontFamilyFor(weight)).toBe(family);
-    expect(Object.keys(interFonts)).toContain(family);
+    expect(INTER_FAMILIES).toContain(family);
   });
 });
 
@@ -27,7 +27,7 @@ describe('appNavigationTheme', () => {
     expect(appNavigationTheme.dark).toBe(false);
     expect(appNavigationTheme.colors).toMatchObject({ background: '#FFFFFF', card: '#FFFFFF' });
     for (const font of Object.values(appNavigationTheme.fonts)) {
-      expect(Object.keys(interFonts)).toContain(font.fontFamily);
+      expect(INTER_FAMILIES).toContain(font.fontFamily);
     }
   });
 });
