@@ -17,6 +17,10 @@ const {
 // changes with the content, so the browser may keep the file for good.
 const HASHED_NAME = /\.[0-9a-f]{16,64}\.[a-z0-9]+$/;
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/** @param {string} pathname */
 function cacheHeaders(pathname) {
   // Expo puts content hashes into the names of its bundles too.
   return pathname.startsWith('/_expo/static/') || HASHED_NAME.test(pathname)
@@ -28,10 +32,12 @@ function cacheHeaders(pathname) {
 function createAppHandler(distDir) {
   const root = path.resolve(distDir);
 
+  /** @param {string} target */
   async function find(target) {
     return regularFileInside(root, target);
   }
 
+  /** @param {Request} req @param {Response} res */
   async function route(req, res) {
     const target = req.url ?? '/';
     const { pathname } = splitTarget(target);
@@ -65,6 +71,7 @@ function createAppHandler(distDir) {
     sendFile(req, res, index, { 'Cache-Control': 'no-cache' });
   }
 
+  /** @param {Request} req @param {Response} res */
   return (req, res) => {
     route(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');

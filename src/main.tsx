@@ -10,7 +10,7 @@ import { LocalStorage } from './common/local_storage';
 import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './platform/app_fonts';
-import { AppNavigator, stateForPath } from './platform/navigation';
+import { AppNavigator, Navigation, stateForPath } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
 import { SnackbarHost } from './platform/snackbar';
@@ -90,6 +90,14 @@ export function configureServices(given: Settings = settings): void {
   ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
 }
 
+/**
+ * Every sign-out, also one on a refused token, starts the stack over on home: no form
+ * with a password and no screen of the customer's is left for Back to bring again.
+ */
+export function startOverAtSignOut(): () => void {
+  return CartSession.instance.onSignOut(() => Navigation.startOver('/home'));
+}
+
 export async function main(): Promise<void> {
   registerPlugins();
   configureServices();
@@ -101,11 +109,13 @@ export async function main(): Promise<void> {
   startFirstReads();
   // Screens read the store synchronously, so nothing is shown before it is open.
   const { signedOutSinceLastRun } = await LocalStorage.initialize();
-  if (signedOutSinceLastRun) {
-    CartSession.instance.signOutLeftover().catch((error: unknown) => {
-      DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
-    });
-  }
+  const leftover = signedOutSinceLastRun
+    ? CartSession.instance.signOutLeftover().catch((error: unknown) => {
+        DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
+      })
+    : Promise.resolve();
+  // The last run's sign-out has nothing on screen to leave: a link the page opened stays.
+  void leftover.then(startOverAtSignOut);
   markStarted();
 }
 

@@ -11,7 +11,7 @@ type Auth = Pick<
 
 type Storage = Pick<typeof LocalStorage, 'setToken' | 'setUserInfo'>;
 
-type Navigator = Pick<typeof Navigation, 'push'>;
+type Navigator = Pick<typeof Navigation, 'replace'>;
 
 /** Signs a customer in or up and keeps what the shop hands back. */
 export class LoginController {
@@ -59,7 +59,8 @@ export class LoginController {
     // store's own business and is not reported as a failed sign-in.
     this.storage.setToken(token).catch(ignore);
     this.storage.setUserInfo(user).catch(ignore);
-    this.navigator.push('/home').catch((error: unknown) => report(error, secrets));
+    // Home takes the form's place, so Back never finds the password again.
+    this.navigator.replace('/home');
   }
 }
 

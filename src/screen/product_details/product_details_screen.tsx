@@ -10,7 +10,14 @@ import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation, useRouteArgument, useRouteEntry } from '../../platform/navigation';
-import { palette, space, withOpacity } from '../../platform/theme';
+import {
+  offScale,
+  palette,
+  radius,
+  space,
+  type TextPreset,
+  withOpacity,
+} from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
@@ -68,32 +75,29 @@ const Details = observer(function Details({
         <View style={styles.overPicture} pointerEvents="none" />
       </View>
       <View style={styles.text}>
-        <CustomText
-          text={product.title}
-          fontSize={20}
-          fontWeight={700}
-          accessibilityRole="header"
-        />
-        {price || soldOut ? <Gap size="xs" /> : null}
+        <CustomText preset="title" text={product.title} accessibilityRole="header" />
+        {price || soldOut ? <Gap size={offScale.line} /> : null}
         {price || soldOut ? (
           <View style={styles.priceRow}>
-            {price ? (
-              <CustomText text={price} color={palette.text} fontSize={16} fontWeight={600} />
-            ) : null}
-            {soldOut ? <SoldOut fontSize={16} /> : null}
+            {price ? <CustomText preset="price" text={price} color={palette.text} /> : null}
+            {soldOut ? <SoldOut preset="price" /> : null}
           </View>
         ) : null}
-        {product.vendor ? <Gap size="xs" /> : null}
+        {product.vendor ? <Gap size={offScale.line} /> : null}
         {product.vendor ? (
-          <CustomText text={product.vendor} color={withOpacity(palette.text, 0.6)} fontSize={13} />
+          <CustomText
+            preset="caption"
+            text={product.vendor}
+            color={withOpacity(palette.text, 0.6)}
+          />
         ) : null}
-        {product.description ? <Gap size="md" /> : null}
+        {product.description ? <Gap size={offScale.part} /> : null}
         {product.description ? (
           <ProductDescription key={product.id} text={product.description} />
         ) : null}
         {controller.rows(product).map((row) => (
           <View key={row.name} style={styles.option}>
-            <CustomText text={row.name} fontWeight={600} fontSize={14} />
+            <CustomText preset="smallStrong" text={row.name} />
             <View
               style={styles.values}
               accessibilityRole="radiogroup"
@@ -125,12 +129,12 @@ const Details = observer(function Details({
                   {/* Shrinks so that a long value wraps inside the chip. */}
                   <View style={styles.valueText}>
                     <CustomText
+                      preset="caption"
                       text={entry.value}
                       color={entry.chosen ? palette.white : palette.text}
-                      fontSize={13}
                     />
                   </View>
-                  {entry.state === 'soldOut' ? <SoldOut fontSize={13} /> : null}
+                  {entry.state === 'soldOut' ? <SoldOut preset="label" /> : null}
                 </Pressable>
               ))}
             </View>
@@ -163,10 +167,8 @@ const Details = observer(function Details({
   );
 });
 
-function SoldOut({ fontSize }: { fontSize: number }) {
-  return (
-    <CustomText text="Sold out" color={palette.errorRed} fontSize={fontSize} fontWeight={600} />
-  );
+function SoldOut({ preset }: { preset: TextPreset }) {
+  return <CustomText preset={preset} text="Sold out" color={palette.errorRed} />;
 }
 
 function showResult(result: ActionResult<string | null | undefined>): void {
@@ -202,7 +204,7 @@ const BottomBar = observer(function BottomBar({
           style={styles.button}
           onPress={() => void controller.addToCart(product).then(showResult)}
         />
-        <Gap size="ml" horizontal />
+        <Gap size={offScale.field} horizontal />
         <Button
           preset="accent"
           label="Buy now"
@@ -230,43 +232,43 @@ const styles = StyleSheet.create({
     backgroundColor: palette.collectionBorder,
   },
   overPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
-  text: { paddingHorizontal: space.xl, paddingTop: space.l },
-  option: { marginTop: space.md },
-  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s },
-  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s },
+  text: { paddingHorizontal: space.s5, paddingTop: space.s4 },
+  option: { marginTop: offScale.part },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s2 },
+  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s2 },
   value: {
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: space.xs,
+    columnGap: offScale.line,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
-    borderRadius: 8,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-    marginRight: space.s,
-    marginBottom: space.s,
+    borderRadius: radius.medium,
+    paddingHorizontal: space.s3,
+    paddingVertical: space.s2,
+    marginRight: space.s2,
+    marginBottom: space.s2,
   },
   valueText: { flexShrink: 1 },
   valueChosen: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
   valueOff: { opacity: 0.4 },
-  thumbnails: { paddingHorizontal: space.xl, paddingVertical: space.l },
+  thumbnails: { paddingHorizontal: space.s5, paddingVertical: space.s4 },
   thumbnail: {
     width: 64,
     height: 64,
-    borderRadius: 8,
+    borderRadius: radius.medium,
     overflow: 'hidden',
-    marginRight: space.sm,
+    marginRight: offScale.near,
     borderWidth: 2,
     borderColor: 'transparent',
   },
   thumbnailChosen: { borderColor: palette.brandBlue },
   bottomBar: {
     minHeight: 90,
-    paddingLeft: space.xl,
-    paddingRight: space.xl,
+    paddingLeft: space.s5,
+    paddingRight: space.s5,
     paddingTop: 0,
-    paddingBottom: space.ml,
+    paddingBottom: offScale.field,
     justifyContent: 'center',
     backgroundColor: palette.white,
   },
