@@ -50,6 +50,7 @@ function iconCharacters() {
   return String.fromCodePoint(...codes);
 }
 
+/** @param {string} file */
 const inter = (file) => require.resolve(`@expo-google-fonts/inter/${file}`);
 export const FACES = [
   { family: 'Inter_400Regular', source: inter('400Regular/Inter_400Regular.ttf'), text: true },
