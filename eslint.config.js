@@ -68,10 +68,22 @@ const layering = [
   },
 ];
 
+// Small files and functions: one owner each, read in one sitting. Tests are tables of
+// cases and may run longer.
+const size = {
+  files: ['src/**/*.{ts,tsx,js}'],
+  ignores: TESTS,
+  rules: {
+    'max-lines': ['error', { max: 300 }],
+    'max-lines-per-function': ['error', { max: 80 }],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   ...layering,
+  size,
   // JSON is not ESLint's; *.web.* above would otherwise take tsconfig.web.json for code.
   { ignores: ['dist/*', '.expo/*', 'coverage/*', '**/*.json'] },
 ]);

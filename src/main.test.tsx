@@ -6,7 +6,7 @@ import React from 'react';
 
 import appJson from '../app.json';
 
-import { CartSession } from './common/cart_session';
+import { AccountSession } from './common/account_session';
 import { LocalStorage } from './common/local_storage';
 import { configureServices, main } from './main';
 import { DevLog } from './platform/dev_log';
@@ -69,7 +69,7 @@ describe('a customer signed out since the last run', () => {
     [false, 0],
   ])('signed out since the last run: %s → their cart sent away %i times', async (left, times) => {
     jest.spyOn(LocalStorage, 'initialize').mockResolvedValue({ signedOutSinceLastRun: left });
-    const leave = jest.spyOn(CartSession.instance, 'signOutLeftover').mockResolvedValue();
+    const leave = jest.spyOn(AccountSession.instance, 'signOutLeftover').mockResolvedValue();
     await main();
     expect(leave).toHaveBeenCalledTimes(times);
   });

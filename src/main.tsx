@@ -6,6 +6,7 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AccountSession } from './common/account_session';
 import { CartSession } from './common/cart_session';
 import { LocalStorage } from './common/local_storage';
 import { DevLog, errorKind } from './platform/dev_log';
@@ -104,7 +105,7 @@ export async function main(): Promise<void> {
   // Screens read the store synchronously, so nothing is shown before it is open.
   const { signedOutSinceLastRun } = await LocalStorage.initialize();
   if (signedOutSinceLastRun) {
-    CartSession.instance.signOutLeftover().catch((error: unknown) => {
+    AccountSession.instance.signOutLeftover().catch((error: unknown) => {
       DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
     });
   }

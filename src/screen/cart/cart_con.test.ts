@@ -1,4 +1,6 @@
-import { CartNotChangedError, type CartChange } from '../../common/cart_session';
+import { observable, runInAction } from 'mobx';
+
+import { CartNotChangedError, type CartChange } from '../../common/cart_change';
 import { readCart, type Cart } from '../../storefront/models/cart';
 import { cartNode } from '../../storefront/testing/fixtures';
 import { AddToCartController } from './cart_con';
@@ -11,6 +13,53 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+type Parts = {
+  read: () => Promise<Cart | undefined>;
+  step: jest.Mock;
+  removeLine: jest.Mock;
+  checkout: jest.Mock;
+};
+
+/** A cart owner that keeps the shop's answers as its latest cart, as the real one does. */
+function owner(parts: Parts) {
+  const state = observable({ latest: undefined as Cart | undefined, revision: 0 }, undefined, {
+    deep: false,
+  });
+  const keep = (cart: Cart | undefined) =>
+    runInAction(() => {
+      state.latest = cart;
+      state.revision += 1;
+    });
+  const kept =
+    <A extends unknown[]>(change: (...args: A) => Promise<CartChange>) =>
+    async (...args: A) => {
+      try {
+        const result = await change(...args);
+        keep(result.cart);
+        return result;
+      } catch (error) {
+        if (error instanceof CartNotChangedError) keep(error.change.cart);
+        throw error;
+      }
+    };
+  return {
+    get latest() {
+      return state.latest;
+    },
+    get revision() {
+      return state.revision;
+    },
+    read: async () => {
+      const cart = await parts.read();
+      keep(cart);
+      return cart;
+    },
+    step: kept(parts.step),
+    removeLine: kept(parts.removeLine),
+    checkout: kept(parts.checkout),
+  };
+}
+
 function controllerWith(answers: (() => Promise<Cart | undefined>)[], cartId = () => 'cart-1') {
   const getCartById = jest.fn<Promise<Cart | undefined>, [string]>(() =>
     (answers.shift() ?? (() => Promise.resolve(undefined)))(),
@@ -21,7 +70,7 @@ function controllerWith(answers: (() => Promise<Cart | undefined>)[], cartId = (
     removeLine: jest.fn(),
     checkout: jest.fn(),
   };
-  return { controller: new AddToCartController(session), getCartById };
+  return { controller: new AddToCartController(owner(session)), getCartById };
 }
 
 const shown = (c: AddToCartController) => ({
@@ -104,12 +153,9 @@ describe('changing a line', () => {
   };
 
   function editable(step: jest.Mock, removeLine: jest.Mock = jest.fn()) {
-    return new AddToCartController({
-      read: () => Promise.resolve(CART),
-      step,
-      removeLine,
-      checkout: jest.fn(),
-    });
+    return new AddToCartController(
+      owner({ read: () => Promise.resolve(CART), step, removeLine, checkout: jest.fn() }),
+    );
   }
 
   it('follows the answer, and only the changed row is busy while it is out', async () => {
@@ -170,12 +216,14 @@ describe('changing a line', () => {
   it('check out ties the customer first and ignores a second tap meanwhile', async () => {
     let answer!: (value: CartChange) => void;
     const checkout = jest.fn(() => new Promise<CartChange>((resolve) => (answer = resolve)));
-    const controller = new AddToCartController({
-      read: () => Promise.resolve(CART),
-      step: jest.fn(),
-      removeLine: jest.fn(),
-      checkout,
-    });
+    const controller = new AddToCartController(
+      owner({
+        read: () => Promise.resolve(CART),
+        step: jest.fn(),
+        removeLine: jest.fn(),
+        checkout,
+      }),
+    );
     const first = controller.checkOut();
     const second = controller.checkOut();
     answer(change(CART, { signedOut: true }));
