@@ -7,7 +7,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountSession } from './common/account_session';
-import { CartSession } from './common/cart_session';
+// Loaded for its part in every sign-out: the device's cart leaves with the customer.
+import './common/cart_session';
 import { LocalStorage } from './common/local_storage';
 import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';

@@ -63,7 +63,7 @@ export class AccountSession {
   }
 
   /** Names the device's cart, which leaves with the customer at every sign-out. */
-  static useDeviceCart(cart: () => CustomerCart): void {
+  static setDeviceCart(cart: () => CustomerCart): void {
     AccountSession.deviceCart = cart;
   }
 

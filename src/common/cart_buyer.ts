@@ -32,7 +32,7 @@ type Device = {
   readonly cartId: string;
   readonly latest: Cart | undefined;
   /** Takes the stored cart off the device. */
-  letGo(): Promise<void>;
+  forget(): Promise<unknown>;
 };
 
 /**
@@ -129,7 +129,7 @@ export class CartBuyer {
     const id = this.device.cartId;
     if (!id || !(await this.isCustomerCart(id))) return null;
     this.dropped.add(id);
-    await this.device.letGo();
+    await this.device.forget();
     return id;
   }
 

@@ -59,19 +59,7 @@ export class CartSession {
       revision: observable,
       keep: action,
     });
-    const device = this;
-    this.buyer = new CartBuyer(carts, account, {
-      get cartId() {
-        return device.cartId;
-      },
-      get latest() {
-        return device.latest;
-      },
-      letGo: async () => {
-        this.keep(undefined);
-        await LocalStorage.removeCartId();
-      },
-    });
+    this.buyer = new CartBuyer(carts, account, this);
   }
 
   /** The stored cart's id, or "" when there is none. */
@@ -303,4 +291,4 @@ export class CartSession {
 }
 
 // Whoever signs the customer out takes their cart off the device too.
-AccountSession.useDeviceCart(() => CartSession.instance);
+AccountSession.setDeviceCart(() => CartSession.instance);
