@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../common/button';
@@ -16,6 +16,7 @@ import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
 import { ProductDescription } from './description';
+import { OptionChips, SoldOut, Thumbnails } from './product_choices';
 import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
 
@@ -92,82 +93,21 @@ const Details = observer(function Details({
           <ProductDescription key={product.id} text={product.description} />
         ) : null}
         {controller.rows(product).map((row) => (
-          <View key={row.name} style={styles.option}>
-            <CustomText text={row.name} fontWeight={600} fontSize={14} />
-            <View
-              style={styles.values}
-              accessibilityRole="radiogroup"
-              accessibilityLabel={row.name}
-            >
-              {row.values.map((entry) => (
-                <Pressable
-                  key={entry.value}
-                  accessibilityRole="radio"
-                  accessibilityLabel={
-                    entry.state === 'soldOut'
-                      ? `${row.name} ${entry.value}, sold out`
-                      : `${row.name} ${entry.value}`
-                  }
-                  accessibilityState={{
-                    checked: entry.chosen,
-                    disabled: entry.state !== 'enabled' && !entry.chosen,
-                  }}
-                  // Browsers take the state from the aria form only.
-                  aria-checked={entry.chosen}
-                  disabled={entry.state !== 'enabled' && !entry.chosen}
-                  onPress={() => controller.chooseValue(product, row.name, entry.value)}
-                  style={[
-                    styles.value,
-                    entry.chosen ? styles.valueChosen : null,
-                    entry.state !== 'enabled' ? styles.valueOff : null,
-                  ]}
-                >
-                  {/* Shrinks so that a long value wraps inside the chip. */}
-                  <View style={styles.valueText}>
-                    <CustomText
-                      text={entry.value}
-                      color={entry.chosen ? palette.white : palette.text}
-                      fontSize={13}
-                    />
-                  </View>
-                  {entry.state === 'soldOut' ? <SoldOut fontSize={13} /> : null}
-                </Pressable>
-              ))}
-            </View>
-          </View>
+          <OptionChips
+            key={row.name}
+            row={row}
+            onChoose={(value) => controller.chooseValue(product, row.name, value)}
+          />
         ))}
       </View>
-      {product.images.length > 0 ? (
-        <AppScrollView horizontal contentContainerStyle={styles.thumbnails}>
-          {product.images.map((image, index) => {
-            const chosen = image.originalSrc === picture;
-            return (
-              <Pressable
-                key={image.id ?? image.originalSrc}
-                accessibilityRole="button"
-                accessibilityLabel={`Picture ${index + 1} of ${product.images.length}`}
-                accessibilityState={{ selected: chosen }}
-                // Browsers take the state from the aria form only.
-                aria-selected={chosen}
-                testID={`thumbnail-${index}`}
-                onPress={() => controller.setSelectedImage(image.originalSrc)}
-                style={[styles.thumbnail, chosen ? styles.thumbnailChosen : null]}
-              >
-                <CoverImage uri={image.originalSrc} />
-              </Pressable>
-            );
-          })}
-        </AppScrollView>
-      ) : null}
+      <Thumbnails
+        product={product}
+        picture={picture}
+        onChoose={(uri) => controller.setSelectedImage(uri)}
+      />
     </View>
   );
 });
-
-function SoldOut({ fontSize }: { fontSize: number }) {
-  return (
-    <CustomText text="Sold out" color={palette.errorRed} fontSize={fontSize} fontWeight={600} />
-  );
-}
 
 function showResult(result: ActionResult<string | null | undefined>): void {
   result.notices.forEach((notice) => MessageBox.notice(notice));
@@ -231,36 +171,7 @@ const styles = StyleSheet.create({
   },
   overPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
   text: { paddingHorizontal: space.xl, paddingTop: space.l },
-  option: { marginTop: space.md },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s },
-  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s },
-  value: {
-    maxWidth: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: space.xs,
-    borderWidth: 1,
-    borderColor: palette.collectionBorder,
-    borderRadius: 8,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-    marginRight: space.s,
-    marginBottom: space.s,
-  },
-  valueText: { flexShrink: 1 },
-  valueChosen: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
-  valueOff: { opacity: 0.4 },
-  thumbnails: { paddingHorizontal: space.xl, paddingVertical: space.l },
-  thumbnail: {
-    width: 64,
-    height: 64,
-    borderRadius: 8,
-    overflow: 'hidden',
-    marginRight: space.sm,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  thumbnailChosen: { borderColor: palette.brandBlue },
   bottomBar: {
     minHeight: 90,
     paddingLeft: space.xl,
