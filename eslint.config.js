@@ -79,11 +79,50 @@ const size = {
   },
 };
 
+// Screens and shared widgets take their text looks and spacing from the theme
+// (platform/theme.ts), so a size changes in one place and stays on the scale.
+const SPACING =
+  '/^((padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?|gap|rowGap|columnGap|borderRadius)$/';
+const PICK_PRESET = 'Pick a text preset (textPresets in platform/theme.ts), or add one there.';
+const PICK_STEP = 'Take a step of space, offScale or radius from platform/theme.ts.';
+const themeSizes = {
+  files: ['src/screen/**/*.{ts,tsx,js}', 'src/common/**/*.{ts,tsx,js}'],
+  ignores: TESTS,
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: 'JSXAttribute[name.name=/^(fontSize|fontWeight)$/]', message: PICK_PRESET },
+      {
+        selector: "Property[key.name=/^(fontSize|fontWeight|lineHeight)$/][value.type='Literal']",
+        message: PICK_PRESET,
+      },
+      {
+        selector: `Property[key.name=${SPACING}][value.type='Literal'][value.value!=0]`,
+        message: PICK_STEP,
+      },
+      {
+        selector: `Property[key.name=${SPACING}][value.type='UnaryExpression'][value.argument.type='Literal']`,
+        message: PICK_STEP,
+      },
+      {
+        selector:
+          "JSXAttribute[name.name=/^(size|hitSlop)$/][value.expression.type='Literal']:matches([name.name='hitSlop'], JSXOpeningElement[name.name='Gap'] > *)",
+        message: PICK_STEP,
+      },
+      {
+        selector: "CallExpression[callee.name='separator'] > Literal.arguments:first-child",
+        message: PICK_STEP,
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   ...layering,
   size,
+  themeSizes,
   // JSON is not ESLint's; *.web.* above would otherwise take tsconfig.web.json for code.
   { ignores: ['dist/*', '.expo/*', 'coverage/*', '**/*.json'] },
 ]);

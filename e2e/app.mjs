@@ -3,23 +3,35 @@
 // over from another test) at the one phone-sized viewport, with page errors and console
 // lines collected. A context a failed test left open is closed after that test.
 import assert from 'node:assert/strict';
-import { after, afterEach, before } from 'node:test';
+import { after, afterEach } from 'node:test';
 
 import { launchBrowser, VIEWPORT } from './browser.mjs';
 
 export { VIEWPORT };
 
+let launch = () => launchBrowser();
+/** @type {Promise<import('playwright-core').Browser> | null} */
 let browser = null;
 const openContexts = new Set();
 
-before(async () => {
-  browser = await launchBrowser();
-});
+/** Replaces the run's browser for this file (call at the top level, before the tests run). */
+export function chooseBrowser(launcher) {
+  launch = launcher;
+}
+
+/**
+ * The file's browser, started on first use: a file-level hook may run as soon as it is
+ * declared, before the file has chosen its browser.
+ */
+export function fileBrowser() {
+  browser ??= launch();
+  return browser;
+}
 afterEach(async () => {
   await Promise.all([...openContexts].map((context) => context.close()));
 });
 after(async () => {
-  await browser?.close();
+  await (await browser)?.close();
 });
 
 /**
@@ -33,9 +45,8 @@ after(async () => {
  *   navigate?: boolean }} [options]
  */
 export async function openApp(path = '/', { setup, navigate = true } = {}) {
-  if (!browser) throw new Error('openApp: the browser is not started (call it inside a test)');
   // The page owns its context: closing either closes both.
-  const page = await browser.newPage({ viewport: VIEWPORT });
+  const page = await (await fileBrowser()).newPage({ viewport: VIEWPORT });
   const context = page.context();
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));

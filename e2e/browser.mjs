@@ -2,7 +2,16 @@
 // places, so CHROMIUM_PATH wins over whatever is on PATH. With neither, the Chromium
 // build shipped inside the @sparticuz/chromium dev dependency is unpacked (Linux x64
 // only), so a fresh machine runs the browser tests with nothing else installed.
-import { accessSync, constants, existsSync, writeFileSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -115,6 +124,122 @@ export function bundledLaunchEnv(executablePath, env = process.env) {
   };
 }
 
+const bundleDir = () =>
+  path.join(path.dirname(fileURLToPath(import.meta.resolve('@sparticuz/chromium'))), '..');
+
+/**
+ * The one browser build the screenshots are drawn with: the bundled Chromium at the exact
+ * version package.json pins, unpacked into a folder of its own version (never the shared
+ * temp/chromium another project may have left) and with fonts from that package only.
+ * Null where the build cannot run (it exists for Linux x64 alone).
+ * @returns {Promise<{ executable: string, fonts: string, libraries: string,
+ *   packageVersion: string } | null>}
+ */
+export async function pinnedChromium({ platform = process.platform, arch = process.arch } = {}) {
+  if (platform !== 'linux' || arch !== 'x64') return null;
+  const { inflate } = await import('@sparticuz/chromium');
+  const packageVersion = JSON.parse(
+    readFileSync(path.join(bundleDir(), 'package.json'), 'utf8'),
+  ).version;
+  const home = path.join(tmpdir(), `look-chromium-${packageVersion}`);
+  const executable = path.join(home, 'chromium');
+  if (!isExecutable(executable)) await unpackInto(home, inflate);
+  return {
+    executable,
+    fonts: path.join(home, 'fonts'),
+    libraries: path.join(home, 'al2023', 'lib'),
+    packageVersion,
+  };
+}
+
+// The package unpacks into os.tmpdir(), which reads TMPDIR: point it at a fresh folder, then
+// move that into place whole, so several runs starting at once never see half a browser.
+async function unpackInto(home, inflate) {
+  const work = mkdtempSync(path.join(tmpdir(), 'look-chromium-unpack-'));
+  const saved = process.env.TMPDIR;
+  process.env.TMPDIR = work;
+  try {
+    const bin = path.join(bundleDir(), 'bin');
+    await Promise.all(
+      ['chromium.br', 'fonts.tar.br', 'swiftshader.tar.br', 'al2023.tar.br'].map((file) =>
+        inflate(path.join(bin, file)),
+      ),
+    );
+  } finally {
+    if (saved === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = saved;
+  }
+  try {
+    renameSync(work, home);
+  } catch (error) {
+    // Another run got there first: its copy is the same build.
+    rmSync(work, { recursive: true, force: true });
+    if (!existsSync(path.join(home, 'chromium'))) throw error;
+  }
+}
+
+/** A font configuration naming the pinned build's own fonts and nothing of the machine's. */
+function pinnedFontConfig(pinned) {
+  const dir = mkdtempSync(path.join(tmpdir(), 'look-fonts-'));
+  const file = path.join(dir, 'fonts.conf');
+  writeFileSync(
+    file,
+    [
+      '<?xml version="1.0"?>',
+      '<!DOCTYPE fontconfig SYSTEM "fonts.dtd">',
+      '<fontconfig>',
+      `  <dir>${xmlText(pinned.fonts)}</dir>`,
+      `  <cachedir>${xmlText(path.join(dir, 'cache'))}</cachedir>`,
+      '</fontconfig>',
+      '',
+    ].join('\n'),
+  );
+  return { dir, file };
+}
+
+/**
+ * Starts the pinned build (pinnedChromium) whatever CHROMIUM_PATH or PATH hold, with the
+ * machine's font settings shut out. `drawnBy` names the build for a failing comparison.
+ */
+export async function launchPinnedBrowser() {
+  const pinned = await pinnedChromium();
+  if (!pinned) {
+    throw new Error(
+      `The pinned Chromium runs on Linux x64 only, not ${process.platform} ${process.arch}`,
+    );
+  }
+  const { chromium } = await import('playwright-core');
+  const env = { ...process.env };
+  delete env.FONTCONFIG_PATH;
+  delete env.FONTCONFIG_SYSROOT;
+  const fonts = pinnedFontConfig(pinned);
+  const browser = await chromium.launch({
+    executablePath: pinned.executable,
+    headless: true,
+    env: {
+      ...env,
+      FONTCONFIG_FILE: fonts.file,
+      LD_LIBRARY_PATH: [pinned.libraries, env.LD_LIBRARY_PATH].filter(Boolean).join(path.delimiter),
+    },
+    args: LAUNCH_ARGS,
+  });
+  browser.on('disconnected', () => rmSync(fonts.dir, { recursive: true, force: true }));
+  const drawnBy =
+    `Chromium ${browser.version()} from @sparticuz/chromium ${pinned.packageVersion} ` +
+    `(${pinned.executable})`;
+  return { browser, drawnBy };
+}
+
+// The machine's network is closed: keep Chromium from phoning home at start.
+const LAUNCH_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Starts the run's browser (E2E_CHROMIUM, set by run.mjs), or the one given. */
 export async function launchBrowser({ executablePath: given } = {}) {
   const { chromium } = await import('playwright-core');
@@ -125,14 +250,6 @@ export async function launchBrowser({ executablePath: given } = {}) {
     executablePath,
     headless: true,
     ...(env ? { env } : {}),
-    // The machine's network is closed: keep Chromium from phoning home at start.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: LAUNCH_ARGS,
   });
 }

@@ -1,11 +1,20 @@
 // The look of every screen a shopper sees, held by screenshots against the PNGs kept in
 // e2e/look/. `npm run test:look -- --update` takes new baselines on purpose.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, before, describe, it } from 'node:test';
 
-import { demoControl, DEMO_EMAIL, DEMO_PASSWORD, openApp as openFreshApp } from './app.mjs';
-import { checkLook } from './look_compare.mjs';
+import {
+  demoControl,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  fileBrowser,
+  openApp as openFreshApp,
+  chooseBrowser,
+} from './app.mjs';
+import { findChromium, launchPinnedBrowser } from './browser.mjs';
+import { checkLook, comparePng, LOOK_TOLERANCE } from './look_compare.mjs';
 
 const here = path.dirname(new URL(import.meta.url).pathname);
 const baselineDir = path.join(here, 'look');
@@ -25,6 +34,23 @@ const STILL_CSS = `
   }
   ::-webkit-scrollbar { display: none !important; }
 `;
+
+// One pinned build draws every shot, whatever browser the machine has: another build draws
+// text a few pixels differently, which would read as a change of the look.
+let drawnBy = '';
+chooseBrowser(async () => {
+  const pinned = await launchPinnedBrowser();
+  drawnBy = pinned.drawnBy;
+  return pinned.browser;
+});
+
+// The runner hands these files a PATH without any Chromium, as a bare machine has.
+it('is drawn by the pinned build, with no Chromium on PATH', async (t) => {
+  await fileBrowser();
+  t.diagnostic(`drawn by ${drawnBy}; Chromium on PATH: ${findChromium() ?? 'none'}`);
+  assert.match(drawnBy, /^Chromium [\d.]+ from @sparticuz\/chromium /);
+  assert.equal(findChromium(), null);
+});
 
 const control = demoControl;
 function setFault(fault) {
@@ -286,8 +312,85 @@ describe('the look of each screen', () => {
         if (shot.name !== 'error-bar') await snackbar(page).waitFor({ state: 'detached' });
         await settle(page);
         const actual = await stillShot(page);
-        checkLook({ name: shot.name, actual, baselineDir, outDir, update });
+        checkLook({ name: shot.name, actual, baselineDir, outDir, update, drawnBy });
         assert.deepEqual(errors, []);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+// Changes the comparisons must catch, each made in the running page rather than in the app,
+// so that one build serves them all. Each is shot like its screen and must differ from the
+// kept baseline by more than the tolerance.
+const BRAND_BLUE = '#103178';
+const CHANGES = [
+  {
+    name: "the home bar's colour as #0B1521CC",
+    shot: 'home',
+    change: (page) =>
+      home(page)
+        .getByRole('tablist')
+        .evaluate((bar) => {
+          bar.style.backgroundColor = '#0B1521CC';
+        }),
+  },
+  {
+    name: 'the detail picture at 300 high',
+    shot: 'product-detail',
+    change: (page) =>
+      detail(page)
+        .getByTestId('p0')
+        .evaluate((image) => {
+          // The picture's own box: the outermost one of the picture's height around it.
+          let box = image;
+          const height = (node) => node.getBoundingClientRect().height;
+          while (box.parentElement && height(box.parentElement) === height(image)) {
+            box = box.parentElement;
+          }
+          box.style.height = '300px';
+        }),
+  },
+  {
+    name: 'unselected tabs at full opacity',
+    shot: 'home',
+    change: (page) =>
+      home(page)
+        .locator('[role="tab"][aria-selected="false"] *')
+        .evaluateAll((nodes, blue) => {
+          for (const node of nodes) node.style.color = blue;
+        }, BRAND_BLUE),
+  },
+  {
+    name: 'BUY NOW in brand blue',
+    shot: 'product-detail',
+    change: (page) =>
+      detail(page)
+        .getByRole('button', { name: 'Buy now' })
+        .evaluate((button, blue) => {
+          button.style.backgroundColor = blue;
+        }, BRAND_BLUE),
+  },
+];
+
+describe('changes of the look that the comparisons catch', { skip: update }, () => {
+  for (const { name, shot: shotName, change } of CHANGES) {
+    it(name, async () => {
+      const shot = SHOTS.find((candidate) => candidate.name === shotName);
+      const { context, page } = await openApp(shot.route);
+      try {
+        await shot.reach(page);
+        await snackbar(page).waitFor({ state: 'detached' });
+        await settle(page);
+        await change(page);
+        const actual = await stillShot(page);
+        const baseline = readFileSync(path.join(baselineDir, `${shotName}.png`));
+        const verdict = comparePng(baseline, actual);
+        assert.ok(
+          verdict.diffPixels > LOOK_TOLERANCE.maxDiffPixels,
+          `only ${verdict.diffPixels} pixels differ from "${shotName}", drawn by ${drawnBy}`,
+        );
       } finally {
         await context.close();
       }

@@ -46,9 +46,18 @@ export function comparePng(expected, actual, tolerance = LOOK_TOLERANCE) {
 /**
  * Checks one shot against baselineDir/name.png. With update set it writes the baseline
  * instead. On a mismatch it writes name.actual.png, name.expected.png and name.diff.png
- * to outDir and throws with their place.
+ * to outDir, with name.browser.txt naming the browser that drew it (drawnBy), and throws
+ * with their place and that browser.
  */
-export function checkLook({ name, actual, baselineDir, outDir, update = false, tolerance }) {
+export function checkLook({
+  name,
+  actual,
+  baselineDir,
+  outDir,
+  update = false,
+  tolerance,
+  drawnBy = 'an unnamed browser',
+}) {
   const baseline = path.join(baselineDir, `${name}.png`);
   if (update) {
     mkdirSync(baselineDir, { recursive: true });
@@ -71,10 +80,11 @@ export function checkLook({ name, actual, baselineDir, outDir, update = false, t
   const verdict = comparePng(readFileSync(baseline), actual, tolerance);
   if (verdict.same) return { updated: false, diffPixels: verdict.diffPixels };
   keep();
+  writeFileSync(path.join(outDir, `${name}.browser.txt`), `${drawnBy}\n`);
   copyFileSync(baseline, path.join(outDir, `${name}.expected.png`));
   if (verdict.diff) writeFileSync(path.join(outDir, `${name}.diff.png`), verdict.diff);
   throw new Error(
-    `The look of "${name}" changed: ${verdict.reason}. ` +
+    `The look of "${name}" changed: ${verdict.reason}, drawn by ${drawnBy}. ` +
       `Actual, expected and diff images are in ${outDir}. ` +
       'If the change is meant, run `npm run test:look -- --update` and commit the baselines.',
   );

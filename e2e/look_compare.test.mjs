@@ -94,10 +94,13 @@ describe('checkLook', () => {
     expect(existsSync(outDir)).toBe(false);
 
     const changed = png(() => [16, 49, 120]);
-    expect(() => checkLook({ ...shot, actual: changed })).toThrow(outDir);
+    const drawnBy = 'Chromium 153.0.8010.0 from @sparticuz/chromium 153.0.0';
+    expect(() => checkLook({ ...shot, actual: changed, drawnBy })).toThrow(outDir);
+    expect(() => checkLook({ ...shot, actual: changed, drawnBy })).toThrow(drawnBy);
     for (const kept of ['home.actual.png', 'home.expected.png', 'home.diff.png']) {
       expect(existsSync(path.join(outDir, kept))).toBe(true);
     }
+    expect(readFileSync(path.join(outDir, 'home.browser.txt'), 'utf8')).toBe(`${drawnBy}\n`);
     expect(readFileSync(path.join(baselineDir, 'home.png')).equals(base)).toBe(true);
   });
 

@@ -122,3 +122,50 @@ describe('layering', () => {
     expect(cycles).toHaveLength(faults);
   });
 });
+
+describe('text looks and spacing from the theme', () => {
+  async function sizeFaults(file: string, code: string): Promise<number> {
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+    return result.messages.filter((message) => message.ruleId === 'no-restricted-syntax').length;
+  }
+
+  it.each([
+    [
+      'a raw text size',
+      'src/screen/cart/s.tsx',
+      'const a = <CustomText text="x" fontSize={13} />;',
+    ],
+    ['a raw weight', 'src/common/cell.tsx', 'const a = <CustomText text="x" fontWeight={600} />;'],
+    ['a size in a style', 'src/common/cell.tsx', 'const s = { fontSize: 14 };'],
+    ['a padding', 'src/screen/home/s.tsx', 'const s = { paddingHorizontal: 20 };'],
+    ['a negative margin', 'src/screen/login/s.tsx', 'const s = { margin: -13 };'],
+    ['a radius', 'src/common/cell.tsx', 'const s = { borderRadius: 10 };'],
+    ['a gap', 'src/screen/orders/s.tsx', 'const s = { columnGap: 8 };'],
+    ['a Gap of a number', 'src/screen/home/s.tsx', 'const a = <Gap size={6} />;'],
+    ['a hit slop', 'src/common/b.tsx', 'const a = <Pressable hitSlop={12} />;'],
+    ['a separator', 'src/screen/home/s.tsx', 'const G = separator(12, true);'],
+  ])('refuses %s', async (_what, file, code) => {
+    expect(await sizeFaults(file, code)).toBe(1);
+  });
+
+  it.each([
+    ['a preset', 'src/screen/cart/s.tsx', 'const a = <CustomText preset="caption" text="x" />;'],
+    [
+      'steps of the scale',
+      'src/common/c.tsx',
+      'const s = { padding: space.s3, margin: -offScale.suffix };',
+    ],
+    ['a zero', 'src/screen/cart/s.tsx', 'const s = { paddingTop: 0 };'],
+    ['a Gap of a step', 'src/screen/home/s.tsx', 'const a = <Gap size={space.s2} />;'],
+    [
+      'an icon size',
+      'src/screen/home/s.tsx',
+      'const a = <MaterialIcons name="search" size={22} />;',
+    ],
+    ['sizes that are not spacing', 'src/common/c.tsx', 'const s = { width: 72, borderWidth: 1 };'],
+    ['a test', 'src/screen/cart/s.test.tsx', 'const s = { padding: 20, fontSize: 14 };'],
+    ['the theme itself', 'src/platform/theme.ts', 'const s = { padding: 20, fontSize: 14 };'],
+  ])('allows %s', async (_what, file, code) => {
+    expect(await sizeFaults(file, code)).toBe(0);
+  });
+});

@@ -1,9 +1,9 @@
 import { buildClientSchema, parse, validate } from 'graphql';
 
-import * as authDocuments from '../../src/storefront/shopify/shopify_auth_documents';
-import * as cartDocuments from '../../src/storefront/shopify/shopify_cart_documents';
-import * as orderDocuments from '../../src/storefront/shopify/shopify_orders_documents';
-import * as storeDocuments from '../../src/storefront/shopify/shopify_store_documents';
+import {
+  DOCUMENTS_BY_NAME,
+  STOREFRONT_DOCUMENTS,
+} from '../../src/storefront/testing/storefront_documents';
 import { DEMO_MAX_COST, MAX_DEPTH, measureOperation } from './query_cost';
 import { startStorefrontServer } from './server';
 import { json, request } from '../testing/http';
@@ -47,51 +47,6 @@ function nested(levels: number, size: number): string {
   }
   return `{ ${inner} }`;
 }
-
-const SEARCH = { query: 'mug', cursor: null, country: null, metafields: [] };
-const CONTEXT = { country: null, reverse: false };
-// The variables the app sends with each of its documents.
-const appVariables: Record<string, Record<string, unknown>> = {
-  PRODUCTS_QUERY: { cursor: null, reverse: false, country: null, metafields: [] },
-  COLLECTIONS_QUERY: { cursor: null, sortKey: 'UPDATED_AT', reverse: false, metafields: [] },
-  COLLECTION_PRODUCTS_QUERY: {
-    id: 'gid://shopify/Collection/1',
-    cursor: null,
-    reverse: false,
-    country: null,
-    metafields: [],
-  },
-  SEARCH_PRODUCTS_QUERY: SEARCH,
-  CART_QUERY: { id: 'gid://shopify/Cart/c1-x?key=y', ...CONTEXT },
-  CART_CREATE_MUTATION: {
-    merchandiseId: 'gid://shopify/ProductVariant/1',
-    quantity: 1,
-    customerAccessToken: 'token',
-    ...CONTEXT,
-  },
-  CART_LINES_ADD_MUTATION: {
-    cartId: 'gid://shopify/Cart/c1-x?key=y',
-    lines: [{ merchandiseId: 'gid://shopify/ProductVariant/1', quantity: 2 }],
-    ...CONTEXT,
-  },
-  CART_LINES_UPDATE_MUTATION: { cartId: 'c', lineId: 'l', quantity: 3, ...CONTEXT },
-  CART_LINES_REMOVE_MUTATION: { cartId: 'c', lineId: 'l', ...CONTEXT },
-  CART_BUYER_IDENTITY_UPDATE_MUTATION: { cartId: 'c', customerAccessToken: 't', ...CONTEXT },
-  ACCESS_TOKEN_CREATE_MUTATION: { email: 'ada@lake.test', password: 'secret-1' },
-  ACCESS_TOKEN_RENEW_MUTATION: { customerAccessToken: 't' },
-  CUSTOMER_QUERY: { customerAccessToken: 't' },
-  ACCESS_TOKEN_DELETE_MUTATION: { customerAccessToken: 't' },
-  CUSTOMER_RECOVER_MUTATION: { email: 'ada@lake.test' },
-  CUSTOMER_ORDERS_QUERY: { customerAccessToken: 't', cursor: null },
-  CUSTOMER_CREATE_MUTATION: {
-    firstName: 'Ada',
-    lastName: 'Lake',
-    email: 'ada@lake.test',
-    password: 'secret-1',
-    acceptsMarketing: false,
-    phone: null,
-  },
-};
 
 describe('query cost', () => {
   it.each([
@@ -144,20 +99,20 @@ describe('query cost', () => {
     expect(measured).toEqual({ cost: 1, depth: 2 });
   });
 
-  const appDocuments = Object.entries({
-    ...authDocuments,
-    ...cartDocuments,
-    ...storeDocuments,
-    ...orderDocuments,
-  }).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  // Each document at every set of variables the app sends it with (its declaration's calls).
+  const appCalls = STOREFRONT_DOCUMENTS.flatMap(({ name, text, calls }) =>
+    calls.map((call) => [name, call.name, text, call.variables] as const),
+  );
 
-  it.each(appDocuments)('answers the app document %s at the variables it sends', (name, text) => {
-    expect(appVariables).toHaveProperty([name]);
-    const measured = measure(text, appVariables[name]);
-    expect(measured).not.toBeNull();
-    expect(measured!.cost).toBeLessThanOrEqual(DEMO_MAX_COST);
-    expect(measured!.depth).toBeLessThanOrEqual(MAX_DEPTH);
-  });
+  it.each(appCalls)(
+    'answers the app document %s at the variables it sends (%s)',
+    (_name, _call, text, variables) => {
+      const measured = measure(text, variables);
+      expect(measured).not.toBeNull();
+      expect(measured!.cost).toBeLessThanOrEqual(DEMO_MAX_COST);
+      expect(measured!.depth).toBeLessThanOrEqual(MAX_DEPTH);
+    },
+  );
 });
 
 describe('query limits over HTTP', () => {
@@ -235,7 +190,8 @@ describe('query limits over HTTP', () => {
   });
 
   it('answers the product page the app asks for', async () => {
-    const body = await post(storeDocuments.PRODUCTS_QUERY, appVariables.PRODUCTS_QUERY);
+    const { text, calls } = DOCUMENTS_BY_NAME.PRODUCTS_QUERY;
+    const body = await post(text, calls[0].variables);
     expect(body.errors).toBeUndefined();
     expect(body.data.products.edges).toHaveLength(24);
   });

@@ -2,7 +2,7 @@ import { CartBook } from './carts';
 import { CustomerBook } from './customers';
 import { createFixture, DEMO_CART_ID, DEMO_CUSTOMER, DEMO_EMPTY_CART_ID } from './fixture';
 import { cartLifetimeSetting, parseFault, startStorefrontServer } from './server';
-import * as docs from './testing/app_documents';
+import { APP_DOCUMENTS as docs } from './testing/app_documents';
 import { json, request, type Answer } from '../testing/http';
 
 type Server = Awaited<ReturnType<typeof startStorefrontServer>>;
@@ -117,7 +117,10 @@ describe('demo Storefront over HTTP', () => {
     });
 
     it('never quotes a password or token given as a wrong variable type', async () => {
-      const body = await gql(server, docs.TOKEN_CREATE, { email: 'a@b.co', password: 987654321 });
+      const body = await gql(server, docs.ACCESS_TOKEN_CREATE_MUTATION, {
+        email: 'a@b.co',
+        password: 987654321,
+      });
       expect(body.errors[0].message).toMatch(/\$password/);
       expect(JSON.stringify(body)).not.toContain('987654321');
     });
@@ -132,7 +135,7 @@ describe('demo Storefront over HTTP', () => {
       expect(json(query)).toEqual({ data: { shop: { name: 'Tarnwell' } } });
       const mutation = await request(
         server.origin,
-        `/api/2026-04/graphql.json?query=${encodeURIComponent(docs.TOKEN_RENEW)}&variables=${encodeURIComponent('{"customerAccessToken":"x"}')}`,
+        `/api/2026-04/graphql.json?query=${encodeURIComponent(docs.ACCESS_TOKEN_RENEW_MUTATION)}&variables=${encodeURIComponent('{"customerAccessToken":"x"}')}`,
         { headers },
       );
       expect(mutation.status).toBe(405);
@@ -141,7 +144,7 @@ describe('demo Storefront over HTTP', () => {
 
   describe('catalogue and carts', () => {
     it('runs the products, collections and cart documents of the app without errors', async () => {
-      const products = await gql(server, docs.PRODUCTS, {
+      const products = await gql(server, docs.PRODUCTS_QUERY, {
         cursor: null,
         reverse: false,
         country: null,
@@ -159,7 +162,7 @@ describe('demo Storefront over HTTP', () => {
         new RegExp(`^${server.origin}/images/[a-z0-9-]+\\.png$`),
       );
 
-      const collections = await gql(server, docs.COLLECTIONS, {
+      const collections = await gql(server, docs.COLLECTIONS_QUERY, {
         cursor: null,
         sortKey: 'UPDATED_AT',
         reverse: false,
@@ -168,7 +171,7 @@ describe('demo Storefront over HTTP', () => {
       expect(collections.errors).toBeUndefined();
       expect(collections.data.collections.edges.length).toBeGreaterThanOrEqual(6);
 
-      const cart = await gql(server, docs.CART, {
+      const cart = await gql(server, docs.CART_QUERY, {
         id: DEMO_CART_ID,
         country: null,
         reverse: false,
@@ -207,7 +210,7 @@ describe('demo Storefront over HTTP', () => {
       ['the empty cart', DEMO_EMPTY_CART_ID, 0],
       ['the demo cart', DEMO_CART_ID, 3],
     ])('looks carts up by id: %s', async (_, id, lineCount) => {
-      const body = await gql(server, docs.CART, { id, country: null, reverse: false });
+      const body = await gql(server, docs.CART_QUERY, { id, country: null, reverse: false });
       expect(body.errors).toBeUndefined();
       if (lineCount === null) expect(body.data.cart).toBeNull();
       else expect(body.data.cart.lines.edges).toHaveLength(lineCount);
@@ -304,7 +307,7 @@ describe('demo Storefront over HTTP', () => {
 
     describe('product search', () => {
       const search = (query: string, cursor: string | null = null) =>
-        gql(server, docs.SEARCH_PRODUCTS, { query, cursor, country: null, metafields: [] });
+        gql(server, docs.SEARCH_PRODUCTS_QUERY, { query, cursor, country: null, metafields: [] });
       const titles = (body: any) => body.data.search.edges.map((e: any) => e.node.title);
 
       it.each([
@@ -334,7 +337,12 @@ describe('demo Storefront over HTTP', () => {
         const own = await startStorefrontServer({ fault: null, productCount: 600 });
         try {
           const page = (cursor: string | null) =>
-            gql(own, docs.SEARCH_PRODUCTS, { query: 'e', cursor, country: null, metafields: [] });
+            gql(own, docs.SEARCH_PRODUCTS_QUERY, {
+              query: 'e',
+              cursor,
+              country: null,
+              metafields: [],
+            });
           const first = await page(null);
           expect(first.data.search.edges).toHaveLength(250);
           expect(first.data.search.pageInfo.hasNextPage).toBe(true);
@@ -487,7 +495,7 @@ describe('demo Storefront customers', () => {
   afterAll(() => server.close());
 
   const signUp = (email: string, password: string) =>
-    gql(server, docs.CUSTOMER_CREATE, {
+    gql(server, docs.CUSTOMER_CREATE_MUTATION, {
       firstName: 'Ada',
       lastName: 'Lake',
       email,
@@ -496,11 +504,12 @@ describe('demo Storefront customers', () => {
       phone: null,
     });
   const tokenFor = async (email: string, password: string) =>
-    (await gql(server, docs.TOKEN_CREATE, { email, password })).data.customerAccessTokenCreate;
+    (await gql(server, docs.ACCESS_TOKEN_CREATE_MUTATION, { email, password })).data
+      .customerAccessTokenCreate;
   const customerFor = async (token: string) =>
-    (await gql(server, docs.CUSTOMER, { customerAccessToken: token })).data.customer;
+    (await gql(server, docs.CUSTOMER_QUERY, { customerAccessToken: token })).data.customer;
   const renew = async (token: string) =>
-    (await gql(server, docs.TOKEN_RENEW, { customerAccessToken: token })).data
+    (await gql(server, docs.ACCESS_TOKEN_RENEW_MUTATION, { customerAccessToken: token })).data
       .customerAccessTokenRenew;
 
   it('signs up, refuses the same e-mail again, and signs the new customer in', async () => {
@@ -591,7 +600,7 @@ describe('demo Storefront customers', () => {
     const token = (await tokenFor(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).customerAccessToken
       .accessToken;
     const remove = async () =>
-      (await gql(server, docs.TOKEN_DELETE, { customerAccessToken: token })).data
+      (await gql(server, docs.ACCESS_TOKEN_DELETE_MUTATION, { customerAccessToken: token })).data
         .customerAccessTokenDelete;
     expect(await remove()).toEqual({ deletedAccessToken: token, userErrors: [] });
     expect(await customerFor(token)).toBeNull();
@@ -604,7 +613,7 @@ describe('demo Storefront customers', () => {
 
   describe('password recovery', () => {
     const recover = async (email: string) =>
-      (await gql(server, docs.CUSTOMER_RECOVER, { email })).data.customerRecover;
+      (await gql(server, docs.CUSTOMER_RECOVER_MUTATION, { email })).data.customerRecover;
     const recoveries = async () => json(await request(server.origin, '/__demo/recoveries'));
 
     it.each([
@@ -686,7 +695,7 @@ describe('demo Storefront carts', () => {
 
   const context = { country: null, reverse: false };
   const create = (merchandiseId: string, quantity = 1, customerAccessToken?: string) =>
-    gql(server, docs.CART_CREATE, {
+    gql(server, docs.CART_CREATE_MUTATION, {
       merchandiseId,
       quantity,
       ...(customerAccessToken ? { customerAccessToken } : {}),
@@ -698,12 +707,17 @@ describe('demo Storefront carts', () => {
     return body.data.cartCreate.cart;
   };
   const add = (cartId: string, merchandiseId: string, quantity = 1) =>
-    gql(server, docs.CART_LINES_ADD, { cartId, lines: [{ merchandiseId, quantity }], ...context });
+    gql(server, docs.CART_LINES_ADD_MUTATION, {
+      cartId,
+      lines: [{ merchandiseId, quantity }],
+      ...context,
+    });
   const update = (cartId: string, lineId: string, quantity: number) =>
-    gql(server, docs.CART_LINES_UPDATE, { cartId, lineId, quantity, ...context });
+    gql(server, docs.CART_LINES_UPDATE_MUTATION, { cartId, lineId, quantity, ...context });
   const remove = (cartId: string, lineId: string) =>
-    gql(server, docs.CART_LINES_REMOVE, { cartId, lineId, ...context });
-  const lookUp = async (id: string) => (await gql(server, docs.CART, { id, ...context })).data.cart;
+    gql(server, docs.CART_LINES_REMOVE_MUTATION, { cartId, lineId, ...context });
+  const lookUp = async (id: string) =>
+    (await gql(server, docs.CART_QUERY, { id, ...context })).data.cart;
   const summary = (cart: any) => ({
     lines: cart.lines.edges.map((e: any) => [e.node.merchandise.id, e.node.quantity]),
     subtotal: cart.cost.subtotalAmount.amount,
@@ -712,8 +726,8 @@ describe('demo Storefront carts', () => {
   const checkoutPage = async (cart: any) =>
     (await request(server.origin, new URL(cart.checkoutUrl).pathname)).text;
   const signIn = async () =>
-    (await gql(server, docs.TOKEN_CREATE, DEMO_CUSTOMER)).data.customerAccessTokenCreate
-      .customerAccessToken.accessToken as string;
+    (await gql(server, docs.ACCESS_TOKEN_CREATE_MUTATION, DEMO_CUSTOMER)).data
+      .customerAccessTokenCreate.customerAccessToken.accessToken as string;
 
   it('creates a cart, adds to it, changes and removes lines, pricing each answer', async () => {
     const cart = await newCart();
@@ -846,7 +860,7 @@ describe('demo Storefront carts', () => {
     expect(known.buyerIdentity.email).toBe(DEMO_CUSTOMER.email);
     expect(await checkoutPage(known)).toContain(DEMO_CUSTOMER.email);
 
-    const updated = await gql(server, docs.CART_BUYER_IDENTITY_UPDATE, {
+    const updated = await gql(server, docs.CART_BUYER_IDENTITY_UPDATE_MUTATION, {
       cartId: anonymous.id,
       customerAccessToken: token,
       ...context,
@@ -922,8 +936,8 @@ describe('demo Storefront orders', () => {
   afterAll(() => server.close());
 
   const tokenOf = async (email: string, password: string) =>
-    (await gql(server, docs.TOKEN_CREATE, { email, password })).data.customerAccessTokenCreate
-      .customerAccessToken.accessToken as string;
+    (await gql(server, docs.ACCESS_TOKEN_CREATE_MUTATION, { email, password })).data
+      .customerAccessTokenCreate.customerAccessToken.accessToken as string;
   const ordersPage = (customerAccessToken: string, first: number, cursor: string | null) =>
     gql(
       server,
@@ -940,7 +954,7 @@ describe('demo Storefront orders', () => {
 
   it("answers the app's orders document for the demo customer, newest first", async () => {
     const token = await tokenOf(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password);
-    const body = await gql(server, docs.CUSTOMER_ORDERS, {
+    const body = await gql(server, docs.CUSTOMER_ORDERS_QUERY, {
       customerAccessToken: token,
       cursor: null,
     });
@@ -980,7 +994,7 @@ describe('demo Storefront orders', () => {
     expect(names).toEqual(['#1006', '#1005', '#1004', '#1003', '#1002', '#1001']);
 
     const email = `orders-${Date.now()}@tarnwell.test`;
-    await gql(server, docs.CUSTOMER_CREATE, {
+    await gql(server, docs.CUSTOMER_CREATE_MUTATION, {
       firstName: 'New',
       lastName: 'Buyer',
       email,

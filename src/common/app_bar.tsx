@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fontFamilyFor, palette, space, TOP_BAR_HEIGHT } from '../platform/theme';
+import { fontFamilyFor, palette, space, textPresets, TOP_BAR_HEIGHT } from '../platform/theme';
 
 export type AppBarProps = {
   /** A text is drawn in the app's font; any other node is drawn as given. */
@@ -33,6 +33,10 @@ export function AppBar({ title, left, right, testID = 'app-bar' }: AppBarProps) 
   );
 }
 
+// The title keeps this clear of both edges, so the side slots never run under it.
+const TITLE_CLEARANCE = 72;
+const TITLE_LOOK = textPresets.barTitle;
+
 const styles = StyleSheet.create({
   bar: {
     height: TOP_BAR_HEIGHT,
@@ -40,7 +44,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: space.xxs,
+    paddingHorizontal: space.s1,
     elevation: 0,
     shadowOpacity: 0,
     borderBottomWidth: 0,
@@ -49,11 +53,11 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 72,
+    paddingHorizontal: TITLE_CLEARANCE,
   },
   titleText: {
-    fontFamily: fontFamilyFor('500'),
-    fontSize: 20,
+    fontFamily: fontFamilyFor(TITLE_LOOK.fontWeight),
+    fontSize: TITLE_LOOK.fontSize,
     color: palette.text,
   },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 48 },

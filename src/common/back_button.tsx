@@ -12,7 +12,7 @@ export function BackButton({ color = palette.brandBlue }: { color?: string }) {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={() => Navigation.back()}
-      hitSlop={space.m}
+      hitSlop={space.s3}
       style={styles.button}
     >
       <MaterialIcons name="arrow-back" size={24} color={color} />
@@ -20,4 +20,4 @@ export function BackButton({ color = palette.brandBlue }: { color?: string }) {
   );
 }
 
-const styles = StyleSheet.create({ button: { padding: space.m } });
+const styles = StyleSheet.create({ button: { padding: space.s3 } });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { MaterialIcons, type MaterialIconName } from '../platform/icons';
-import { palette, space } from '../platform/theme';
+import { offScale, palette, radius, space } from '../platform/theme';
 import { CustomText } from './text_style';
 
 export type ButtonPreset = 'primary' | 'accent' | 'icon';
@@ -77,7 +77,7 @@ export function Button({
       onPress={() => {
         if (!ignored) onPress();
       }}
-      hitSlop={preset === 'icon' ? space.xs : undefined}
+      hitSlop={preset === 'icon' ? offScale.line : undefined}
       style={[styles[preset], disabled ? styles.off : null, style]}
       testID={testID}
     >
@@ -88,13 +88,7 @@ export function Button({
         </>
       ) : (
         <View style={styles.label}>
-          <CustomText
-            text={label.toUpperCase()}
-            color={color}
-            fontSize={13}
-            fontWeight={600}
-            textAlign="center"
-          />
+          <CustomText preset="label" text={label.toUpperCase()} color={color} textAlign="center" />
           {spinner}
         </View>
       )}
@@ -102,15 +96,22 @@ export function Button({
   );
 }
 
-const box: ViewStyle = { borderRadius: 10, paddingVertical: space.lg, justifyContent: 'center' };
+const box: ViewStyle = {
+  borderRadius: radius.large,
+  paddingVertical: offScale.button,
+  justifyContent: 'center',
+};
+
+/** The round icon button's side. */
+const ICON_BOX = 32;
 
 const styles = StyleSheet.create({
   primary: { ...box, backgroundColor: palette.brandBlue },
   accent: { ...box, backgroundColor: palette.accentOrange },
   icon: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
+    width: ICON_BOX,
+    height: ICON_BOX,
+    borderRadius: ICON_BOX / 2,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
     alignItems: 'center',
@@ -118,6 +119,6 @@ const styles = StyleSheet.create({
   },
   off: { opacity: 0.4 },
   label: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  busy: { position: 'absolute', right: space.m },
+  busy: { position: 'absolute', right: space.s3 },
   iconBusy: { position: 'absolute' },
 });

@@ -2,7 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Navigation } from '../platform/navigation';
-import { palette, space } from '../platform/theme';
+import { palette, radius, space } from '../platform/theme';
 import type { Collection } from '../storefront/models/collection';
 import { CoverImage } from './cover_image';
 import { CustomText } from './text_style';
@@ -26,9 +26,8 @@ export function CollectionStripCell({ collection }: { collection: Collection }) 
       </View>
       <View style={styles.stripTitle}>
         <CustomText
+          preset="cellCaption"
           text={collection.title}
-          fontSize={13}
-          fontWeight={500}
           numberOfLines={2}
           textAlign="center"
         />
@@ -52,9 +51,8 @@ export function CollectionGridCell({ collection }: { collection: Collection }) {
       </View>
       <View style={styles.gridTitle}>
         <CustomText
+          preset="subheading"
           text={collection.title}
-          fontSize={18}
-          fontWeight={600}
           numberOfLines={2}
           textAlign="center"
         />
@@ -68,17 +66,17 @@ const styles = StyleSheet.create({
   stripPicture: {
     width: 110,
     height: 110,
-    borderRadius: 10,
+    borderRadius: radius.large,
     overflow: 'hidden',
     backgroundColor: palette.collectionBorder,
   },
-  stripTitle: { marginTop: space.s },
+  stripTitle: { marginTop: space.s2 },
   gridCell: {
     aspectRatio: 1,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
-    padding: space.m,
+    padding: space.s3,
   },
   gridPicture: { flex: 1, overflow: 'hidden', backgroundColor: palette.collectionBorder },
-  gridTitle: { paddingTop: space.m, paddingBottom: space.xxs },
+  gridTitle: { paddingTop: space.s3, paddingBottom: space.s1 },
 });

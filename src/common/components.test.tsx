@@ -49,6 +49,13 @@ describe('CustomText', () => {
       { fontWeight: 500 as const, fontSize: 11 },
       { fontFamily: 'Inter_500Medium', fontSize: 13.75, lineHeight: 13.75 },
     ],
+    // A preset gives size and weight; a size or weight given as well overrides it.
+    [{ preset: 'caption' as const }, { fontFamily: 'Inter_400Regular', fontSize: 16.25 }],
+    [{ preset: 'title' as const }, { fontFamily: 'Inter_700Bold', fontSize: 25, lineHeight: 25 }],
+    [
+      { preset: 'title' as const, fontSize: 16, fontWeight: 500 as const },
+      { fontFamily: 'Inter_500Medium', fontSize: 20 },
+    ],
     // Clamped text keeps room for descenders below its last line.
     [{ numberOfLines: 2 }, { lineHeight: 20, paddingBottom: 5 }],
     // One clamped line takes only its line in the layout, so it centres on its neighbours.

@@ -10,14 +10,9 @@ export const MessageBox = {
   error(): void {
     Snackbar.show({
       // Size 0: the title takes no room, so the bar shows the message alone.
-      title: <CustomText text="Error" color={palette.white} fontWeight={500} fontSize={0} />,
+      title: <CustomText preset="hidden" text="Error" color={palette.white} />,
       message: (
-        <CustomText
-          text="Please select one veriant"
-          color={palette.white}
-          fontWeight={500}
-          fontSize={14}
-        />
+        <CustomText preset="notice" text="Please select one veriant" color={palette.white} />
       ),
       backgroundColor: palette.snackbarRed,
     });
@@ -35,5 +30,5 @@ export const MessageBox = {
 };
 
 function whiteText(text: string) {
-  return <CustomText text={text} color={palette.white} fontWeight={500} fontSize={14} />;
+  return <CustomText preset="notice" text={text} color={palette.white} />;
 }

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Navigation } from '../platform/navigation';
 import { type ScaleUnits, useScale } from '../platform/scaling';
-import { palette, space } from '../platform/theme';
+import { offScale, palette, radius, textPresets } from '../platform/theme';
 import { type Product, productImageUrl } from '../storefront/models/product';
 import { CoverImage } from './cover_image';
 import { CustomText } from './text_style';
@@ -11,9 +11,9 @@ import { priceLabel } from './price_label';
 
 /** Height of a product cell in the two-column grids, at the system's usual text size. */
 export const PRODUCT_CELL_HEIGHT = 300;
-/** Two lines of title and one of price, all of size 14. */
+/** Two lines of title and one of price, both presets of one size. */
 const TEXT_LINES = 3;
-const TEXT_SIZE = 14;
+const TEXT_SIZE = textPresets.cellTitle.fontSize;
 
 /**
  * A cell's height: larger system text gets the room it takes, so the title and price are
@@ -23,7 +23,7 @@ export function productCellHeight(units: ScaleUnits): number {
   return PRODUCT_CELL_HEIGHT + TEXT_LINES * (units.st(TEXT_SIZE) - units.sp(TEXT_SIZE));
 }
 /** Each cell's own inset on both sides: two cells side by side stand twice this apart. */
-export const PRODUCT_CELL_INSET = space.xs;
+export const PRODUCT_CELL_INSET = offScale.line;
 
 /** A product in a grid: picture, title, price; a tap opens its detail page. */
 export const ProductCell = React.memo(function ProductCell({
@@ -49,11 +49,9 @@ export const ProductCell = React.memo(function ProductCell({
         <CoverImage uri={picture} recyclingKey={product.id} />
       </View>
       <View style={styles.title}>
-        <CustomText text={product.title} fontWeight={600} fontSize={TEXT_SIZE} numberOfLines={2} />
+        <CustomText preset="cellTitle" text={product.title} numberOfLines={2} />
       </View>
-      {price ? (
-        <CustomText text={price} color={palette.text} fontWeight={500} fontSize={TEXT_SIZE} />
-      ) : null}
+      {price ? <CustomText preset="cellPrice" text={price} color={palette.text} /> : null}
     </Pressable>
   );
 });
@@ -62,13 +60,13 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: PRODUCT_CELL_INSET },
   picture: {
     flex: 1,
-    borderRadius: 10,
+    borderRadius: radius.large,
     overflow: 'hidden',
     backgroundColor: palette.collectionBorder,
   },
   title: {
-    marginTop: space.sm,
-    marginBottom: space.xs,
+    marginTop: offScale.near,
+    marginBottom: offScale.line,
     minHeight: 36,
     justifyContent: 'flex-start',
   },

@@ -11,15 +11,15 @@ import {
 
 import { AppFlatList } from '../platform/my_behavior';
 import { type ScaleUnits, useScale } from '../platform/scaling';
-import { palette, space } from '../platform/theme';
+import { offScale, palette, space } from '../platform/theme';
 import type { Product } from '../storefront/models/product';
 import { PullToRefresh } from './loading';
 import { CustomText } from './text_style';
 import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_cell';
 
 /** The inset of the grid's content, which headings and cells line up on. */
-export const GRID_INSET = space.xl;
-export const ROW_GAP = space.ml;
+export const GRID_INSET = space.s5;
+export const ROW_GAP = offScale.field;
 /** A row and the gap under it: every row is this tall, so the layout is known up front. */
 export function rowPitch(units: ScaleUnits): number {
   return productCellHeight(units) + ROW_GAP;

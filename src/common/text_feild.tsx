@@ -11,8 +11,18 @@ import React, {
 import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useScale } from '../platform/scaling';
-import { fontFamilyFor, palette, space, withOpacity } from '../platform/theme';
+import {
+  fontFamilyFor,
+  offScale,
+  palette,
+  radius,
+  space,
+  textPresets,
+  withOpacity,
+} from '../platform/theme';
 import { CustomText } from './text_style';
+
+const INPUT = textPresets.input;
 
 /** Returns nothing when the text is valid, else the error text to show. */
 export type Validator = (text: string) => string | null | undefined;
@@ -135,10 +145,9 @@ export const CustomTextFeild = observer(function CustomTextFeild({
           {empty ? (
             <View style={styles.hint} pointerEvents="none">
               <CustomText
+                preset="small"
                 text={hintText.toUpperCase()}
                 color={withOpacity(palette.text, 0.5)}
-                fontSize={14}
-                fontWeight={400}
                 numberOfLines={1}
               />
             </View>
@@ -157,7 +166,11 @@ export const CustomTextFeild = observer(function CustomTextFeild({
             underlineColorAndroid="transparent"
             style={[
               styles.input,
-              { fontSize: sp(16), fontFamily: fontFamilyFor(500), color: palette.text },
+              {
+                fontSize: sp(INPUT.fontSize),
+                fontFamily: fontFamilyFor(INPUT.fontWeight),
+                color: palette.text,
+              },
             ]}
           />
         </View>
@@ -165,13 +178,7 @@ export const CustomTextFeild = observer(function CustomTextFeild({
       </View>
       {error ? (
         <View style={styles.error} testID={testID ? `${testID}-error` : undefined}>
-          <CustomText
-            text={error}
-            color={palette.errorRed}
-            fontSize={14}
-            fontWeight={400}
-            numberOfLines={2}
-          />
+          <CustomText preset="small" text={error} color={palette.errorRed} numberOfLines={2} />
         </View>
       ) : null}
     </View>
@@ -182,21 +189,21 @@ export const CustomTextFeild = observer(function CustomTextFeild({
 export const FIELD_OUTLINE = {
   flexDirection: 'row',
   alignItems: 'center',
-  borderRadius: 10,
+  borderRadius: radius.large,
   borderWidth: 1,
   borderColor: palette.outlineGrey,
-  paddingHorizontal: space.l,
+  paddingHorizontal: space.s4,
 } as const;
 
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch', justifyContent: 'flex-start' },
   // One outline whatever the field's state: focus and errors never change it.
-  outline: { ...FIELD_OUTLINE, paddingVertical: space.ml },
+  outline: { ...FIELD_OUTLINE, paddingVertical: offScale.field },
   entry: { flex: 1, justifyContent: 'center' },
   hint: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
   // The browser's own focus ring (outline style "auto" ignores a zero width) would draw a
   // second box inside the field's one.
   input: { padding: 0, margin: 0, borderWidth: 0, outlineWidth: 0, outlineStyle: 'none' } as object,
-  suffix: { marginLeft: space.s },
-  error: { marginTop: space.s, paddingHorizontal: space.l },
+  suffix: { marginLeft: space.s2 },
+  error: { marginTop: space.s2, paddingHorizontal: space.s4 },
 });

@@ -2,15 +2,23 @@ import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useScale } from '../platform/scaling';
-import { fontFamilyFor, type FontWeight, palette } from '../platform/theme';
+import {
+  fontFamilyFor,
+  type FontWeight,
+  palette,
+  type TextPreset,
+  textPresets,
+} from '../platform/theme';
 
 export type CustomTextProps = {
   text: string;
   /** Defaults to brand blue. */
   color?: string;
-  /** Defaults to 400. */
+  /** The text's size and weight from the theme's presets; defaults to `body` (16, 400). */
+  preset?: TextPreset;
+  /** Overrides the preset's weight. Screens pick a preset instead. */
   fontWeight?: FontWeight;
-  /** Design units, scaled with the screen width; defaults to 16. */
+  /** Overrides the preset's size: design units, scaled with the screen width. */
   fontSize?: number;
   textAlign?: TextStyle['textAlign'];
   /** No limit unless given. */
@@ -30,8 +38,9 @@ function descenderRoom(lines: number, room: number): TextStyle {
 export function CustomText({
   text,
   color = palette.brandBlue,
-  fontWeight = 400,
-  fontSize = 16,
+  preset = 'body',
+  fontWeight = textPresets[preset].fontWeight,
+  fontSize = textPresets[preset].fontSize,
   textAlign,
   numberOfLines,
   ...rest

@@ -1,7 +1,16 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appNavigationTheme, fontFamilyFor, type FontWeight, interFonts, space } from './theme';
+import {
+  appNavigationTheme,
+  fontFamilyFor,
+  type FontWeight,
+  interFonts,
+  offScale,
+  radius,
+  space,
+  textPresets,
+} from './theme';
 
 describe('fontFamilyFor', () => {
   it.each<[FontWeight | undefined, string]>([
@@ -38,6 +47,16 @@ describe('space', () => {
     expect(steps.every((step, i) => i === 0 || step > steps[i - 1])).toBe(true);
   });
 
+  it('is a regular scale: step sN is N times 4', () => {
+    for (const [name, size] of Object.entries(space)) expect(size).toBe(4 * Number(name.slice(1)));
+  });
+
+  // A size off the scale is named for its job only when the scale has no such step.
+  it('names no size off the scale that the scale already has', () => {
+    const steps = new Set<number>(Object.values(space));
+    expect(Object.values(offScale).filter((size) => steps.has(size))).toEqual([]);
+  });
+
   // Screens and shared widgets take their spacing from the scale, so that a step changes
   // in one place: a number the scale names, written out, is a step that would not follow.
   it('leaves no step of its own written as a number in screens or shared widgets', () => {
@@ -48,14 +67,26 @@ describe('space', () => {
         .map((file) => path.join(folder, file)),
     );
     expect(files).toContain(path.join('screen', 'cart', 'cart_screen.tsx'));
-    const steps = new Set<number>(Object.values(space));
+    const steps = new Set<number>([space, offScale, radius].flatMap(Object.values));
     const spacing =
-      /\b(?:(?:padding|margin)(?:Horizontal|Vertical|Top|Bottom|Left|Right)?|gap|rowGap|columnGap):\s*(\d+)|hitSlop=\{(\d+)\}|<Gap size=\{(\d+)\}/g;
+      /\b(?:(?:padding|margin)(?:Horizontal|Vertical|Top|Bottom|Left|Right)?|gap|rowGap|columnGap|borderRadius):\s*(\d+)|hitSlop=\{(\d+)\}|<Gap size=\{(\d+)\}/g;
     const written = files.flatMap((file) =>
       [...readFileSync(path.join(src, file), 'utf8').matchAll(spacing)]
         .filter((match) => steps.has(Number(match[1] ?? match[2] ?? match[3])))
         .map((match) => `${file}: ${match[0]}`),
     );
     expect(written).toEqual([]);
+  });
+});
+
+describe('textPresets', () => {
+  // Each weight is its own bundled font file: any other weight would be drawn as its nearest.
+  it.each(Object.entries(textPresets))('draws %s in a weight that is bundled', (_name, look) => {
+    expect([400, 500, 600, 700]).toContain(look.fontWeight);
+  });
+
+  it('keeps the default text at the size and weight CustomText has always drawn', () => {
+    expect(textPresets.body).toEqual({ fontSize: 16, fontWeight: 400 });
+    expect(textPresets.hidden.fontSize).toBe(0);
   });
 });

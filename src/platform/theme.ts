@@ -29,25 +29,49 @@ export function withOpacity(color: string, opacity: number): string {
 }
 
 /**
- * The steps that paddings, margins and the gaps between things come in, smallest first.
- * Not scaled: like the top bar, they keep their size on every device.
+ * The spacing scale: paddings, margins and the gaps between things, in steps of 4 named by
+ * their count (`s3` is 3 × 4 = 12). Not scaled: like the top bar, they keep their size on
+ * every device.
  */
 export const space = {
-  xxs: 4,
-  xs: 6,
-  s: 8,
-  sm: 10,
-  m: 12,
-  md: 14,
-  ml: 15,
-  l: 16,
-  lg: 18,
-  xl: 20,
-  xxl: 24,
-  xxxl: 30,
+  s1: 4,
+  s2: 8,
+  s3: 12,
+  s4: 16,
+  s5: 20,
+  s6: 24,
 } as const;
 
-export type SpaceStep = keyof typeof space;
+/**
+ * Sizes the screens draw off the scale, each named for the one job it does. A new spacing
+ * takes a step of `space`; only a size a design fixes elsewhere comes here.
+ */
+export const offScale = {
+  /** Between the stacked lines of one item (a title and its price), and a tab's icon and title. */
+  line: 6,
+  /** Under a heading, between a list's rows, and inside a row's card. */
+  near: 10,
+  /** Between the parts of a card or of a product's page. */
+  part: 14,
+  /** A form field's inner top and bottom, and the gap between fields or list cells. */
+  field: 15,
+  /** A wide button's inner top and bottom. */
+  button: 18,
+  /** Between a form's heading, its fields and its button. */
+  section: 30,
+  /** Around the icon at a field's end (the password's eye). */
+  suffix: 13,
+} as const;
+
+/** Corner radii. */
+export const radius = {
+  /** A small picture inside a card. */
+  small: 6,
+  /** A picture, a chip. */
+  medium: 8,
+  /** Fields, buttons, cards and dialogs. */
+  large: 10,
+} as const;
 
 /** Top bars keep this height on every device; it is not scaled. */
 export const TOP_BAR_HEIGHT = 70;
@@ -98,6 +122,66 @@ export function fontFamilyFor(weight: FontWeight | undefined = '400'): InterFami
   if (value < 650) return 'Inter_600SemiBold';
   return 'Inter_700Bold';
 }
+
+/** A text's look: size in design units (scaled with the screen width) and weight. */
+export type TextLook = { fontSize: number; fontWeight: FontWeight };
+
+/**
+ * The app's texts, named for what they are. Every screen picks one of these; a text that
+ * matches none gets a new preset here, named for its job.
+ */
+export const textPresets = {
+  /** The heading of the sign-in and sign-up forms. */
+  display: { fontSize: 25, fontWeight: 600 },
+  /** A page's own title: the product's name. */
+  title: { fontSize: 20, fontWeight: 700 },
+  /** A dialog's heading. */
+  dialogTitle: { fontSize: 20, fontWeight: 600 },
+  /** A section's heading on a page. */
+  heading: { fontSize: 18, fontWeight: 700 },
+  /** The cart's total. */
+  total: { fontSize: 18, fontWeight: 700 },
+  /** A large cell's title, the customer's name. */
+  subheading: { fontSize: 18, fontWeight: 600 },
+  /** Running text, empty states, messages: what `CustomText` draws unless told otherwise. */
+  body: { fontSize: 16, fontWeight: 400 },
+  /** A top bar's title, a link, a prompt, a text button. */
+  strong: { fontSize: 16, fontWeight: 600 },
+  /** A product's price on its own page, an order's total. */
+  price: { fontSize: 16, fontWeight: 600 },
+  /** A row's name in a list of rows: a profile row, an order. */
+  rowTitle: { fontSize: 16, fontWeight: 700 },
+  /** A top bar's title given as plain text: like the bar, not scaled. */
+  barTitle: { fontSize: 20, fontWeight: 500 },
+  /** Typed text in a form field. */
+  input: { fontSize: 16, fontWeight: 500 },
+  /** A cart line's product. */
+  lineTitle: { fontSize: 15, fontWeight: 600 },
+  /** A cart line's price. */
+  linePrice: { fontSize: 14, fontWeight: 600 },
+  /** A product cell's title. */
+  cellTitle: { fontSize: 14, fontWeight: 600 },
+  /** A product cell's price. */
+  cellPrice: { fontSize: 14, fontWeight: 500 },
+  /** Smaller running text: a description, a field's hint and error. */
+  small: { fontSize: 14, fontWeight: 400 },
+  /** A short emphasised line in smaller text: an option's name, "Show more". */
+  smallStrong: { fontSize: 14, fontWeight: 600 },
+  /** A snackbar's message. */
+  notice: { fontSize: 14, fontWeight: 500 },
+  /** Details beside the main text: a date, a status, a vendor, a variant, an option value. */
+  caption: { fontSize: 13, fontWeight: 400 },
+  /** A small cell's title. */
+  cellCaption: { fontSize: 13, fontWeight: 500 },
+  /** A button's label, a small mark ("Sold out" on an option). */
+  label: { fontSize: 13, fontWeight: 600 },
+  /** A bottom tab's title. */
+  tab: { fontSize: 11, fontWeight: 400 },
+  /** Takes no room: the error snackbar's title. */
+  hidden: { fontSize: 0, fontWeight: 500 },
+} as const satisfies Record<string, TextLook>;
+
+export type TextPreset = keyof typeof textPresets;
 
 // Dark mode uses this same theme, so pages and bars stay white.
 export const appNavigationTheme: Theme = {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { AppPages } from '../../routes/app_pages';
 import { Collection } from '../../storefront/models/collection';
-import { type Product, readProduct } from '../../storefront/models/product';
+import { LISTED_PRODUCT, type Product, readProduct } from '../../storefront/models/product';
 import { collectionNode, productNode } from '../../storefront/testing/fixtures';
 import { rememberPush, resetArgumentTable } from './argument_table';
 import { Navigation } from './navigation';
@@ -12,7 +12,7 @@ import { ScreenRouteContext } from './owned_screen';
 import { useRouteArgument } from './route_argument';
 import type { RouteName } from './route_map';
 
-const product = readProduct(productNode(1), 'product', { withMetafields: true });
+const product = readProduct(productNode(1), 'product', LISTED_PRODUCT);
 const collection = Collection.read(collectionNode(1), 'collection');
 const asJson = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 

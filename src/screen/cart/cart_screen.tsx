@@ -14,7 +14,7 @@ import { BackButton } from '../../common/back_button';
 import { MaterialIcons } from '../../platform/icons';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
-import { palette, space, withOpacity } from '../../platform/theme';
+import { offScale, palette, radius, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { useStartOnce } from '../../platform/start_once';
 import type { Line } from '../../storefront/models/line';
@@ -67,7 +67,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
         <View style={styles.rows}>
           {lines.map((line, index) => (
             <React.Fragment key={line.id}>
-              {index > 0 ? <Gap size="sm" /> : null}
+              {index > 0 ? <Gap size={offScale.near} /> : null}
               <LineRow line={line} controller={controller} />
             </React.Fragment>
           ))}
@@ -133,18 +133,18 @@ const LineRow = observer(function LineRow({
         />
       </View>
       <View style={styles.rowText}>
-        <CustomText text={variant.product.title} fontSize={15} fontWeight={600} numberOfLines={2} />
-        <Gap size="xs" />
+        <CustomText preset="lineTitle" text={variant.product.title} numberOfLines={2} />
+        <Gap size={offScale.line} />
         <CustomText
+          preset="caption"
           text={variant.title}
           color={withOpacity(palette.text, 0.6)}
-          fontSize={13}
           numberOfLines={1}
         />
-        <Gap size="xs" />
+        <Gap size={offScale.line} />
         <View style={styles.rowFoot}>
           <View style={styles.quantity}>
-            <CustomText text={`Qty: ${line.quantity}`} color={palette.text} fontSize={13} />
+            <CustomText preset="caption" text={`Qty: ${line.quantity}`} color={palette.text} />
             {busy ? (
               <ActivityIndicator
                 size="small"
@@ -156,13 +156,12 @@ const LineRow = observer(function LineRow({
             ) : null}
           </View>
           <CustomText
+            preset="linePrice"
             text={formatMoney(line.cost.totalAmount)}
             color={palette.text}
-            fontSize={14}
-            fontWeight={600}
           />
         </View>
-        <Gap size="xs" />
+        <Gap size={offScale.line} />
         <View style={styles.steps}>
           <StepButton
             icon="remove"
@@ -199,13 +198,8 @@ const CartBottom = observer(function CartBottom({
       {controller.lines.length > 0 ? (
         <>
           <View style={styles.totalRow}>
-            <CustomText text="SubTotal" fontSize={18} fontWeight={700} />
-            <CustomText
-              text={controller.subTotal}
-              fontSize={18}
-              fontWeight={700}
-              testID="cart-subtotal"
-            />
+            <CustomText preset="heading" text="SubTotal" />
+            <CustomText preset="total" text={controller.subTotal} testID="cart-subtotal" />
           </View>
           <Button
             label="Check Out"
@@ -222,39 +216,39 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   spinner: { alignSelf: 'flex-start' },
-  listContent: { flexGrow: 1, padding: space.ml },
+  listContent: { flexGrow: 1, padding: offScale.field },
   rows: { alignItems: 'center' },
   row: {
     flexDirection: 'row',
     alignSelf: 'stretch',
-    padding: space.sm,
-    borderRadius: 10,
+    padding: offScale.near,
+    borderRadius: radius.large,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
   },
   picture: {
     width: 72,
     height: 72,
-    borderRadius: 8,
+    borderRadius: radius.medium,
     overflow: 'hidden',
     backgroundColor: palette.collectionBorder,
   },
-  rowText: { flex: 1, marginLeft: space.m, justifyContent: 'center' },
+  rowText: { flex: 1, marginLeft: space.s3, justifyContent: 'center' },
   // As tall as the spinner, so a busy row does not move.
   quantity: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
-  rowBusy: { marginLeft: space.s },
+  rowBusy: { marginLeft: space.s2 },
   rowFoot: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bottom: {
     minHeight: CART_BOTTOM_HEIGHT,
-    paddingLeft: space.xl,
-    paddingRight: space.xl,
+    paddingLeft: space.s5,
+    paddingRight: space.s5,
     paddingTop: 0,
-    paddingBottom: space.ml,
+    paddingBottom: offScale.field,
     justifyContent: 'space-evenly',
     backgroundColor: palette.white,
   },
   steps: { flexDirection: 'row', alignItems: 'center' },
   stepsGap: { flex: 1 },
-  step: { marginRight: space.s },
+  step: { marginRight: space.s2 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
 });

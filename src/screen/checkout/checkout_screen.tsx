@@ -67,11 +67,11 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
   if (!controller) {
     return (
       <SafeAreaView style={styles.page} testID="checkout-unconfigured">
-        <View style={{ margin: sw(space.xxl) }}>
+        <View style={{ margin: sw(space.s6) }}>
           <CustomText
+            preset="body"
             text={problem ?? "The shop's website is not set."}
             color={palette.text}
-            fontSize={16}
             textAlign="center"
           />
         </View>

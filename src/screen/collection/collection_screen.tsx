@@ -6,7 +6,7 @@ import { CollectionGridCell } from '../../common/collection_cell';
 import { separator } from '../../common/gap';
 import { PullToRefresh, Spinner } from '../../common/loading';
 import { AppFlatList } from '../../platform/my_behavior';
-import { space } from '../../platform/theme';
+import { offScale, space } from '../../platform/theme';
 import { useFoundController } from '../../platform/use_controller';
 import { useStartOnce } from '../../platform/start_once';
 import type { Collection } from '../../storefront/models/collection';
@@ -35,9 +35,9 @@ export const CollectionScreen = observer(function CollectionScreen() {
   );
 });
 
-const ListGap = separator('ml');
+const ListGap = separator(offScale.field);
 
 const styles = StyleSheet.create({
   // Grows with its content but fills the body, so an empty grid can still be pulled.
-  content: { padding: space.xl, flexGrow: 1 },
+  content: { padding: space.s5, flexGrow: 1 },
 });

@@ -13,7 +13,7 @@ import { MaterialIcons } from '../../platform/icons';
 import { AppFlatList } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
-import { palette, space, withOpacity } from '../../platform/theme';
+import { offScale, palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { useStartOnce } from '../../platform/start_once';
 import type { Collection } from '../../storefront/models/collection';
@@ -52,7 +52,7 @@ export const HomeScreen = observer(function HomeScreen() {
   return (
     <SafeAreaView style={styles.page} testID="home-screen">
       <AppBar
-        title={<CustomText text={`${tab.title}s`} fontWeight={600} accessibilityRole="header" />}
+        title={<CustomText preset="strong" text={`${tab.title}s`} accessibilityRole="header" />}
         left={canGoBack ? <BackButton /> : null}
       />
       <View style={styles.body}>
@@ -103,9 +103,9 @@ function HomeHeader({ collections }: { collections: readonly Collection[] }) {
   return (
     <View>
       <SearchEntry />
-      <Gap size="ml" />
-      <CustomText text="Collections" fontSize={18} fontWeight={700} accessibilityRole="header" />
-      <Gap size="sm" />
+      <Gap size={offScale.field} />
+      <CustomText preset="heading" text="Collections" accessibilityRole="header" />
+      <Gap size={offScale.near} />
       {collections.length > 0 ? (
         <AppFlatList
           horizontal
@@ -118,14 +118,14 @@ function HomeHeader({ collections }: { collections: readonly Collection[] }) {
       ) : (
         <CustomText text="No Collection Found" textAlign="center" />
       )}
-      <Gap size="ml" />
-      <CustomText text="Producs" fontSize={18} fontWeight={700} accessibilityRole="header" />
-      <Gap size="sm" />
+      <Gap size={offScale.field} />
+      <CustomText preset="heading" text="Producs" accessibilityRole="header" />
+      <Gap size={offScale.near} />
     </View>
   );
 }
 
-const StripGap = separator('m', true);
+const StripGap = separator(space.s3, true);
 
 /** Looks like a search field; the search screen has the real one. */
 function SearchEntry() {
@@ -138,11 +138,11 @@ function SearchEntry() {
       onPress={() => void Navigation.push('/search')}
     >
       <MaterialIcons name="search" size={22} color={withOpacity(palette.text, 0.5)} />
-      <Gap size="sm" horizontal />
+      <Gap size={offScale.near} horizontal />
       <CustomText
+        preset="small"
         text="SEARCH PRODUCTS"
         color={withOpacity(palette.text, 0.5)}
-        fontSize={14}
         numberOfLines={1}
       />
     </Pressable>
@@ -184,8 +184,8 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
             onPress={() => home.changeIndex(index)}
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
-            <Gap size="xs" />
-            <CustomText text={tab.title} fontSize={11} color={color} />
+            <Gap size={offScale.line} />
+            <CustomText preset="tab" text={tab.title} color={color} />
           </Pressable>
         );
       })}
@@ -195,9 +195,9 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
 
 // The cart button floats 16 above the grid's bottom and is 56 high: the last row ends
 // above it, with the same 16 again between.
-const CART_BUTTON_BOTTOM = space.l;
+const CART_BUTTON_BOTTOM = space.s4;
 const CART_BUTTON_SIZE = 56;
-const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.l;
+const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.s4;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },

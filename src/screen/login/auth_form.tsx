@@ -12,7 +12,7 @@ import {
 import { CustomText } from '../../common/text_style';
 import { MaterialIcons } from '../../platform/icons';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { palette, space } from '../../platform/theme';
+import { offScale, palette, space } from '../../platform/theme';
 import { validateEmail, validatePassword } from './validators';
 
 /**
@@ -42,15 +42,7 @@ export function AuthPage({
 }
 
 export function Heading({ text }: { text: string }) {
-  return (
-    <CustomText
-      text={text}
-      fontSize={25}
-      fontWeight={600}
-      textAlign="center"
-      accessibilityRole="header"
-    />
-  );
+  return <CustomText preset="display" text={text} textAlign="center" accessibilityRole="header" />;
 }
 
 /** The eye at the password field's end: struck through while the text is hidden. */
@@ -89,11 +81,10 @@ export function PromptLine({
 }) {
   return (
     <View style={styles.prompt}>
-      <CustomText text={prompt} color={palette.promptGrey} fontSize={16} fontWeight={600} />
+      <CustomText preset="strong" text={prompt} color={palette.promptGrey} />
       <CustomText
+        preset="strong"
         text={link}
-        fontSize={16}
-        fontWeight={600}
         accessibilityRole="link"
         accessibilityLabel={link}
         onPress={onPress}
@@ -104,8 +95,8 @@ export function PromptLine({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  content: { flexGrow: 1, padding: space.xl, justifyContent: 'center', alignItems: 'stretch' },
-  eye: { padding: 13, margin: -13 },
+  content: { flexGrow: 1, padding: space.s5, justifyContent: 'center', alignItems: 'stretch' },
+  eye: { padding: offScale.suffix, margin: -offScale.suffix },
   prompt: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });
 

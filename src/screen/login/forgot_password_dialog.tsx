@@ -5,7 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { Gap } from '../../common/gap';
 import { Form, FormKey, TextEditingController } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
-import { palette, space, withOpacity } from '../../platform/theme';
+import { palette, radius, space, withOpacity } from '../../platform/theme';
 import { EmailField, SubmitButton } from './auth_form';
 import { PasswordRecoveryController } from './recover_con';
 
@@ -33,17 +33,16 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="recover-dialog" accessibilityViewIsModal>
           <CustomText
+            preset="dialogTitle"
             text="Reset password"
-            fontSize={20}
-            fontWeight={600}
             textAlign="center"
             accessibilityRole="header"
           />
-          <Gap size="xl" />
+          <Gap size={space.s5} />
           <Form formKey={formKey}>
             <EmailField controller={email} testID="recover-email" />
           </Form>
-          <Gap size="xl" />
+          <Gap size={space.s5} />
           {controller.sending ? (
             <ActivityIndicator
               testID="recover-spinner"
@@ -63,9 +62,9 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
               <CustomText text={controller.failure} color={palette.errorRed} />
             </View>
           ) : null}
-          <Gap size="m" />
+          <Gap size={space.s3} />
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
-            <CustomText text="Close" fontWeight={600} textAlign="center" />
+            <CustomText preset="strong" text="Close" textAlign="center" />
           </Pressable>
         </View>
       </View>
@@ -77,9 +76,9 @@ const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     justifyContent: 'center',
-    padding: space.xl,
+    padding: space.s5,
     backgroundColor: withOpacity(palette.text, 0.4),
   },
-  dialog: { borderRadius: 10, padding: space.xl, backgroundColor: palette.white },
-  message: { marginTop: space.l },
+  dialog: { borderRadius: radius.large, padding: space.s5, backgroundColor: palette.white },
+  message: { marginTop: space.s4 },
 });

@@ -15,6 +15,7 @@ import {
 } from './auth_form';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
 import { LoginController } from './login_con';
+import { offScale, space } from '../../platform/theme';
 
 /** Sign-in with e-mail and password. */
 export function LoginScreen() {
@@ -35,9 +36,9 @@ export function LoginScreen() {
   return (
     <AuthPage formKey={formKey} testID="login-screen">
       <Heading text="Login" />
-      <Gap size="xxxl" />
+      <Gap size={offScale.section} />
       <EmailField controller={email} testID="login-email" />
-      <Gap size="ml" />
+      <Gap size={offScale.field} />
       <PasswordField
         controller={password}
         hidden={hidden}
@@ -45,18 +46,16 @@ export function LoginScreen() {
         autoComplete="password"
         testID="login-password"
       />
-      <Gap size="m" />
+      <Gap size={space.s3} />
       <CustomText
         text="Forget password ?"
-        fontSize={16}
-        fontWeight={400}
         textAlign="right"
         accessibilityRole="link"
         onPress={() => setRecovering(email.text)}
       />
-      <Gap size="xxxl" />
+      <Gap size={offScale.section} />
       <SubmitButton label="Login" onPress={submit} />
-      <Gap size="xl" />
+      <Gap size={space.s5} />
       <PromptLine
         prompt="Create new account? "
         link="Sign up"

@@ -14,6 +14,7 @@ import {
 } from './auth_form';
 import { LoginController } from './login_con';
 import { validateFirstName, validateLastName } from './validators';
+import { offScale, space } from '../../platform/theme';
 
 /** Sign-up: a new customer with names, e-mail and password. */
 export function RegisterScreen() {
@@ -34,7 +35,7 @@ export function RegisterScreen() {
   return (
     <AuthPage formKey={formKey} testID="register-screen">
       <Heading text="Sign Up" />
-      <Gap size="xxxl" />
+      <Gap size={offScale.section} />
       <CustomTextFeild
         hintText="Enter First Name"
         controller={firstName}
@@ -42,7 +43,7 @@ export function RegisterScreen() {
         autoComplete="given-name"
         testID="register-first-name"
       />
-      <Gap size="ml" />
+      <Gap size={offScale.field} />
       <CustomTextFeild
         hintText="Enter Last Name"
         controller={lastName}
@@ -50,9 +51,9 @@ export function RegisterScreen() {
         autoComplete="family-name"
         testID="register-last-name"
       />
-      <Gap size="ml" />
+      <Gap size={offScale.field} />
       <EmailField controller={email} testID="register-email" />
-      <Gap size="ml" />
+      <Gap size={offScale.field} />
       <PasswordField
         controller={password}
         hidden={hidden}
@@ -60,9 +61,9 @@ export function RegisterScreen() {
         autoComplete="new-password"
         testID="register-password"
       />
-      <Gap size="xxxl" />
+      <Gap size={offScale.section} />
       <SubmitButton label="Sign Up" onPress={submit} />
-      <Gap size="xl" />
+      <Gap size={space.s5} />
       <PromptLine
         prompt="Already have an account? "
         link="Sign in"

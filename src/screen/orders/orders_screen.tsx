@@ -8,7 +8,7 @@ import { PullToRefresh, Spinner } from '../../common/loading';
 import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppFlatList } from '../../platform/my_behavior';
-import { palette, space, withOpacity } from '../../platform/theme';
+import { offScale, palette, radius, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Order } from '../../storefront/models/order';
 import { orderRow, OrdersController } from './orders_con';
@@ -75,15 +75,15 @@ function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
       onPress={onPress}
     >
       <View style={styles.line}>
-        <CustomText text={row.name} fontWeight={700} testID="order-name" />
-        <CustomText text={row.total} fontWeight={600} testID="order-total" />
+        <CustomText preset="rowTitle" text={row.name} testID="order-name" />
+        <CustomText preset="price" text={row.total} testID="order-total" />
       </View>
-      <Gap size="xs" />
+      <Gap size={offScale.line} />
       <View style={styles.line}>
-        <CustomText text={row.date} fontSize={13} color={palette.text} testID="order-date" />
+        <CustomText preset="caption" text={row.date} color={palette.text} testID="order-date" />
         <CustomText
+          preset="caption"
           text={row.statuses.join(' · ')}
-          fontSize={13}
           color={palette.text}
           testID="order-status"
         />
@@ -101,31 +101,31 @@ function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
   );
 }
 
-const ListGap = separator('m');
+const ListGap = separator(space.s3);
 
 const PICTURE = 48;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // Grows with its content but fills the body, so a short list can still be pulled.
-  content: { padding: space.xl, flexGrow: 1 },
+  content: { padding: space.s5, flexGrow: 1 },
   cell: {
     borderWidth: 1,
     borderColor: palette.collectionBorder,
-    borderRadius: 10,
-    padding: space.md,
+    borderRadius: radius.large,
+    padding: offScale.part,
   },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: space.s,
+    gap: space.s2,
   },
-  pictures: { flexDirection: 'row', gap: space.s, marginTop: space.m },
+  pictures: { flexDirection: 'row', gap: space.s2, marginTop: space.s3 },
   picture: {
     width: PICTURE,
     height: PICTURE,
-    borderRadius: 6,
+    borderRadius: radius.small,
     overflow: 'hidden',
     backgroundColor: withOpacity(palette.brandBlue, 0.06),
   },

@@ -48,8 +48,8 @@ const ProductList = observer(function ProductList({
       <AppBar
         title={
           <CustomText
+            preset="strong"
             text={collection.title}
-            fontWeight={600}
             numberOfLines={1}
             accessibilityRole="header"
           />

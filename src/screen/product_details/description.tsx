@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../common/text_style';
-import { palette, space } from '../../platform/theme';
+import { offScale, palette } from '../../platform/theme';
 import { descriptionPieces } from './description_pieces';
 
 /** Pieces added per frame once "Show more" is tapped: the screen answers between them. */
@@ -11,9 +11,9 @@ export const PIECES_PER_STEP = 4;
 const Piece = React.memo(function Piece({ text, index }: { text: string; index: number }) {
   return (
     <CustomText
+      preset="small"
       text={text}
       color={palette.text}
-      fontSize={14}
       testID={`description-piece-${index}`}
     />
   );
@@ -46,7 +46,7 @@ export function ProductDescription({ text }: { text: string }) {
           style={styles.more}
           testID="description-more"
         >
-          <CustomText text="Show more" fontSize={14} fontWeight={600} />
+          <CustomText preset="smallStrong" text="Show more" />
         </Pressable>
       ) : null}
     </View>
@@ -54,5 +54,5 @@ export function ProductDescription({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  more: { alignSelf: 'flex-start', paddingVertical: space.sm },
+  more: { alignSelf: 'flex-start', paddingVertical: offScale.near },
 });

@@ -4,14 +4,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CoverImage } from '../../common/cover_image';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
-import { palette, space } from '../../platform/theme';
+import { offScale, palette, radius, space, type TextPreset } from '../../platform/theme';
 import type { Product } from '../../storefront/models/product';
 import type { OptionRow } from './variant_matrix';
 
-export function SoldOut({ fontSize }: { fontSize: number }) {
-  return (
-    <CustomText text="Sold out" color={palette.errorRed} fontSize={fontSize} fontWeight={600} />
-  );
+export function SoldOut({ preset }: { preset: TextPreset }) {
+  return <CustomText preset={preset} text="Sold out" color={palette.errorRed} />;
 }
 
 /** One option's values as radio chips; a sold-out value says so. */
@@ -24,7 +22,7 @@ export function OptionChips({
 }) {
   return (
     <View style={styles.option}>
-      <CustomText text={row.name} fontWeight={600} fontSize={14} />
+      <CustomText preset="smallStrong" text={row.name} />
       <View style={styles.values} accessibilityRole="radiogroup" accessibilityLabel={row.name}>
         {row.values.map((entry) => (
           <Pressable
@@ -52,12 +50,12 @@ export function OptionChips({
             {/* Shrinks so that a long value wraps inside the chip. */}
             <View style={styles.valueText}>
               <CustomText
+                preset="caption"
                 text={entry.value}
                 color={entry.chosen ? palette.white : palette.text}
-                fontSize={13}
               />
             </View>
-            {entry.state === 'soldOut' ? <SoldOut fontSize={13} /> : null}
+            {entry.state === 'soldOut' ? <SoldOut preset="label" /> : null}
           </Pressable>
         ))}
       </View>
@@ -101,31 +99,31 @@ export function Thumbnails({
 }
 
 const styles = StyleSheet.create({
-  option: { marginTop: space.md },
-  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s },
+  option: { marginTop: offScale.part },
+  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s2 },
   value: {
     maxWidth: '100%',
     flexDirection: 'row',
     alignItems: 'center',
-    columnGap: space.xs,
+    columnGap: offScale.line,
     borderWidth: 1,
     borderColor: palette.collectionBorder,
-    borderRadius: 8,
-    paddingHorizontal: space.m,
-    paddingVertical: space.s,
-    marginRight: space.s,
-    marginBottom: space.s,
+    borderRadius: radius.medium,
+    paddingHorizontal: space.s3,
+    paddingVertical: space.s2,
+    marginRight: space.s2,
+    marginBottom: space.s2,
   },
   valueText: { flexShrink: 1 },
   valueChosen: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
   valueOff: { opacity: 0.4 },
-  thumbnails: { paddingHorizontal: space.xl, paddingVertical: space.l },
+  thumbnails: { paddingHorizontal: space.s5, paddingVertical: space.s4 },
   thumbnail: {
     width: 64,
     height: 64,
-    borderRadius: 8,
+    borderRadius: radius.medium,
     overflow: 'hidden',
-    marginRight: space.sm,
+    marginRight: offScale.near,
     borderWidth: 2,
     borderColor: 'transparent',
   },

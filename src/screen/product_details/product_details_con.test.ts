@@ -1,11 +1,11 @@
 import type { AddResult } from '../../common/cart_change';
 import { CartUnconfirmedError } from '../../common/cart_change';
 import type { Cart } from '../../storefront/models/cart';
-import { readProduct } from '../../storefront/models/product';
+import { LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
 import { productNode } from '../../storefront/testing/fixtures';
 import { ADDED_TEXT, NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
 
-const product = readProduct(productNode(4), 'product', { withMetafields: true });
+const product = readProduct(productNode(4), 'product', LISTED_PRODUCT);
 const SIGNED_OUT = 'You were signed out: please sign in again.';
 const added = (extra: Partial<AddResult> = {}): AddResult => ({
   cart: {} as Cart,

@@ -6,7 +6,7 @@ import { CartSession } from '../../common/cart_session';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { Snackbar, SnackbarHost } from '../../platform/snackbar';
-import { readProduct } from '../../storefront/models/product';
+import { LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
 import { image, productNode } from '../../storefront/testing/fixtures';
 import { OnRoute } from '../testing/catalog';
 import { ProductDetailsController } from './product_details_con';
@@ -19,7 +19,7 @@ const product = readProduct(
     },
   }),
   'product',
-  { withMetafields: true },
+  LISTED_PRODUCT,
 );
 
 beforeEach(() => {

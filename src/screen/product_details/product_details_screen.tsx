@@ -10,7 +10,7 @@ import { MessageBox } from '../../common/message_box';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation, useRouteArgument, useRouteEntry } from '../../platform/navigation';
-import { palette, space, withOpacity } from '../../platform/theme';
+import { offScale, palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
@@ -69,26 +69,23 @@ const Details = observer(function Details({
         <View style={styles.overPicture} pointerEvents="none" />
       </View>
       <View style={styles.text}>
-        <CustomText
-          text={product.title}
-          fontSize={20}
-          fontWeight={700}
-          accessibilityRole="header"
-        />
-        {price || soldOut ? <Gap size="xs" /> : null}
+        <CustomText preset="title" text={product.title} accessibilityRole="header" />
+        {price || soldOut ? <Gap size={offScale.line} /> : null}
         {price || soldOut ? (
           <View style={styles.priceRow}>
-            {price ? (
-              <CustomText text={price} color={palette.text} fontSize={16} fontWeight={600} />
-            ) : null}
-            {soldOut ? <SoldOut fontSize={16} /> : null}
+            {price ? <CustomText preset="price" text={price} color={palette.text} /> : null}
+            {soldOut ? <SoldOut preset="price" /> : null}
           </View>
         ) : null}
-        {product.vendor ? <Gap size="xs" /> : null}
+        {product.vendor ? <Gap size={offScale.line} /> : null}
         {product.vendor ? (
-          <CustomText text={product.vendor} color={withOpacity(palette.text, 0.6)} fontSize={13} />
+          <CustomText
+            preset="caption"
+            text={product.vendor}
+            color={withOpacity(palette.text, 0.6)}
+          />
         ) : null}
-        {product.description ? <Gap size="md" /> : null}
+        {product.description ? <Gap size={offScale.part} /> : null}
         {product.description ? (
           <ProductDescription key={product.id} text={product.description} />
         ) : null}
@@ -142,7 +139,7 @@ const BottomBar = observer(function BottomBar({
           style={styles.button}
           onPress={() => void controller.addToCart(product).then(showResult)}
         />
-        <Gap size="ml" horizontal />
+        <Gap size={offScale.field} horizontal />
         <Button
           preset="accent"
           label="Buy now"
@@ -170,14 +167,14 @@ const styles = StyleSheet.create({
     backgroundColor: palette.collectionBorder,
   },
   overPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
-  text: { paddingHorizontal: space.xl, paddingTop: space.l },
-  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s },
+  text: { paddingHorizontal: space.s5, paddingTop: space.s4 },
+  priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s2 },
   bottomBar: {
     minHeight: 90,
-    paddingLeft: space.xl,
-    paddingRight: space.xl,
+    paddingLeft: space.s5,
+    paddingRight: space.s5,
     paddingTop: 0,
-    paddingBottom: space.ml,
+    paddingBottom: offScale.field,
     justifyContent: 'center',
     backgroundColor: palette.white,
   },

@@ -32,18 +32,16 @@ export const ProfileScreen = observer(function ProfileScreen({
           <MaterialIcons name="person" size={28} color={palette.white} />
         </View>
         <View style={styles.title}>
-          <CustomText text="Sing In / Sign Up" fontWeight={700} />
+          <CustomText preset="rowTitle" text="Sing In / Sign Up" />
         </View>
       </Pressable>
       {controller.signedIn ? (
         <View testID="profile-customer">
           <View style={styles.customer}>
-            {controller.name ? (
-              <CustomText text={controller.name} fontSize={18} fontWeight={600} />
-            ) : null}
+            {controller.name ? <CustomText preset="subheading" text={controller.name} /> : null}
             {controller.email ? (
               <View style={styles.email}>
-                <CustomText text={controller.email} color={palette.text} fontWeight={400} />
+                <CustomText preset="body" text={controller.email} color={palette.text} />
               </View>
             ) : null}
           </View>
@@ -57,7 +55,7 @@ export const ProfileScreen = observer(function ProfileScreen({
               <MaterialIcons name="logout" size={28} color={palette.brandBlue} />
             </View>
             <View style={styles.title}>
-              <CustomText text="Sign out" fontWeight={700} />
+              <CustomText preset="rowTitle" text="Sign out" />
             </View>
           </Pressable>
         </View>
@@ -66,19 +64,23 @@ export const ProfileScreen = observer(function ProfileScreen({
   );
 });
 
+// The avatar and the row icons share one column; the customer's lines start under the titles.
+const AVATAR_SIZE = 60;
+const TITLE_GAP = space.s4;
+
 const styles = StyleSheet.create({
-  page: { padding: space.xl },
+  page: { padding: space.s5 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 72 },
   avatar: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
     backgroundColor: palette.brandBlue,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 60, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, marginLeft: space.l },
-  customer: { paddingVertical: space.l, paddingLeft: 76 },
-  email: { marginTop: space.s },
+  icon: { width: AVATAR_SIZE, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginLeft: TITLE_GAP },
+  customer: { paddingVertical: space.s4, paddingLeft: AVATAR_SIZE + TITLE_GAP },
+  email: { marginTop: space.s2 },
 });

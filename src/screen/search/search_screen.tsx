@@ -28,7 +28,7 @@ export const SearchScreen = observer(function SearchScreen() {
   return (
     <SafeAreaView style={styles.page} testID="search-screen">
       <AppBar
-        title={<CustomText text="Search" fontWeight={600} accessibilityRole="header" />}
+        title={<CustomText preset="strong" text="Search" accessibilityRole="header" />}
         left={<BackButton />}
       />
       <View style={styles.field}>
@@ -70,6 +70,6 @@ const SearchResults = observer(function SearchResults({ search }: { search: Sear
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
-  field: { paddingHorizontal: GRID_INSET, paddingBottom: space.xxs },
+  field: { paddingHorizontal: GRID_INSET, paddingBottom: space.s1 },
   body: { flex: 1 },
 });

@@ -8,12 +8,12 @@ import { OwnerRouteContext } from '../../platform/use_controller';
 import { AppPages } from '../../routes/app_pages';
 import type { Page } from '../../storefront/graphql/paging';
 import { Collection } from '../../storefront/models/collection';
-import { readProduct, type Product } from '../../storefront/models/product';
+import { LISTED_PRODUCT, readProduct, type Product } from '../../storefront/models/product';
 import { collectionNode, productNode } from '../../storefront/testing/fixtures';
 
 export const products = (count: number): Product[] =>
   Array.from({ length: count }, (_, i) =>
-    readProduct(productNode(i), `products[${i}]`, { withMetafields: true }),
+    readProduct(productNode(i), `products[${i}]`, LISTED_PRODUCT),
   );
 
 export const collections = (count: number): Collection[] =>

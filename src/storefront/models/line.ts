@@ -9,7 +9,7 @@ import {
 } from '../graphql/answer_reader';
 import { readAttribute, type Attribute } from './attribute';
 import { readMoney, type Money } from './money';
-import { readProduct, type Product } from './product';
+import { CART_LINE_PRODUCT, readProduct, type Product } from './product';
 import { readVariantFields, type VariantFields } from './product_variant';
 import { readSellingPlanAllocation, type SellingPlanAllocation } from './selling_plan_allocation';
 
@@ -49,7 +49,7 @@ function readMerchandise(value: unknown, path: string): Merchandise {
   }
   return {
     ...readVariantFields(o, path, { price: 'price', compareAtPrice: 'compareAtPrice' }),
-    product: readProduct(o.product, `${path}.product`, { withMetafields: false }),
+    product: readProduct(o.product, `${path}.product`, CART_LINE_PRODUCT),
   };
 }
 

@@ -72,11 +72,34 @@ function readMedia(value: unknown, path: string): ProductMedia {
   };
 }
 
-export function readProduct(
-  value: unknown,
-  path: string,
-  { withMetafields }: { withMetafields: boolean },
-): Product {
+/**
+ * How much of a product a document asks for. The document's selection and its reader take
+ * the same one, so the reader reads the metafields exactly when they were asked for.
+ */
+export type ProductSelection = {
+  readonly metafields: boolean;
+  readonly options: number;
+  readonly collections: number;
+  readonly images: number;
+};
+
+/** A product in a list (the shop's pages, a collection's, the search): everything, widely. */
+export const LISTED_PRODUCT: ProductSelection = {
+  metafields: true,
+  options: 50,
+  collections: 250,
+  images: 250,
+};
+
+/** A cart line's product: no metafields, and only a few options, collections and images. */
+export const CART_LINE_PRODUCT: ProductSelection = {
+  metafields: false,
+  options: 5,
+  collections: 5,
+  images: 5,
+};
+
+export function readProduct(value: unknown, path: string, selection: ProductSelection): Product {
   const o = asObject(value, path);
   const variants = objOf(o.variants, path, 'variants');
   const variantsPath = `${path}.variants`;
@@ -93,7 +116,7 @@ export function readProduct(
     tags: textsOf(o.tags, path, 'tags'),
     vendor: textOf(o.vendor, path, 'vendor'),
     options: listOf(o.options, path, 'options', readOption),
-    metafields: withMetafields
+    metafields: selection.metafields
       ? listOfOptionalOf(o.metafields, path, 'metafields', readMetafield)
       : [],
     variants: edgeNodesOf(variants, path, 'variants', readProductVariant),

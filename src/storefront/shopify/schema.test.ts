@@ -1,25 +1,36 @@
+import { readdirSync } from 'fs';
 import { buildClientSchema, validate, type IntrospectionQuery } from 'graphql';
 
 import introspection from '@shopify/hydrogen-react/storefront.schema.json';
 import { storefrontClient } from '../graphql/storefront_client';
-import * as auth from './shopify_auth_documents';
-import * as cart from './shopify_cart_documents';
-import * as orders from './shopify_orders_documents';
-import * as store from './shopify_store_documents';
+import { documentSignature, documentTexts } from '../testing/document_table';
+import { STOREFRONT_DOCUMENTS } from '../testing/storefront_documents';
 
 // The official Storefront schema of the API version the app is built against (2026-04).
 const schema = buildClientSchema(introspection as unknown as IntrospectionQuery);
 
-// Only the document texts: the modules also export the sizes written into them.
-const documents = Object.entries({ ...store, ...cart, ...auth, ...orders }).filter(
-  (entry): entry is [string, string] => typeof entry[1] === 'string',
+describe('the table of documents', () => {
+  // Every documents module of the services, found by its name, so a new one is not missed.
+  const modules = readdirSync(__dirname).filter((file) => file.endsWith('_documents.ts'));
+  const exported = modules.flatMap((file) => documentTexts(jest.requireActual(`./${file}`)));
+
+  it('declares every document the services export, once, with its text', () => {
+    expect(modules.length).toBeGreaterThan(0);
+    const declared = STOREFRONT_DOCUMENTS.map(({ name, text }) => [name, text]);
+    expect(declared).toHaveLength(exported.length);
+    expect(Object.fromEntries(declared)).toEqual(Object.fromEntries(exported));
+  });
+
+  it('tells every document apart by what it sends, so the fake shop answers the right one', () => {
+    const signatures = new Set(STOREFRONT_DOCUMENTS.map((d) => documentSignature(d.text)));
+    expect(signatures.size).toBe(STOREFRONT_DOCUMENTS.length);
+  });
+});
+
+it.each(STOREFRONT_DOCUMENTS.map((d) => [d.name, d.text]))(
+  '%s, as sent, is valid against the Storefront schema',
+  (_name, text) => {
+    const errors = validate(schema, storefrontClient.parse(text)).map((e) => e.message);
+    expect(errors).toEqual([]);
+  },
 );
-
-it('covers all seventeen documents', () => {
-  expect(documents).toHaveLength(17);
-});
-
-it.each(documents)('%s, as sent, is valid against the Storefront schema', (_name, text) => {
-  const errors = validate(schema, storefrontClient.parse(text)).map((e) => e.message);
-  expect(errors).toEqual([]);
-});

@@ -1,3 +1,5 @@
+import type { ProductSelection } from '../models/product';
+
 // Selections that several documents repeat word for word.
 
 /** A `MoneyV2`. */
@@ -41,17 +43,8 @@ export const SELLING_PLAN_ALLOCATION_FIELDS = `
   }
 `;
 
-/**
- * A product node. The product list asks for its metafields and wide connections; a
- * cart line's product asks for no metafields and only a few options, collections and
- * images.
- */
-export function productNodeFields(size: {
-  metafields: boolean;
-  options: number;
-  collections: number;
-  images: number;
-}): string {
+/** A product node, as much of it as `size` says; its reader is given the same `size`. */
+export function productNodeFields(size: ProductSelection): string {
   const metafields = size.metafields ? METAFIELDS : '';
   return `
     availableForSale createdAt description descriptionHtml handle id onlineStoreUrl

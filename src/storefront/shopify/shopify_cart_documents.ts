@@ -1,3 +1,4 @@
+import { CART_LINE_PRODUCT } from '../models/product';
 import { MONEY, SELLING_PLAN_ALLOCATION_FIELDS, productNodeFields } from './shared_selections';
 
 // Every document that answers with a cart asks for the same fields, so one reader serves all.
@@ -51,7 +52,7 @@ const CART_FIELDS = `
               nodes { ${SELLING_PLAN_ALLOCATION_FIELDS} }
             }
             product {
-              ${productNodeFields({ metafields: false, options: 5, collections: 5, images: 5 })}
+              ${productNodeFields(CART_LINE_PRODUCT)}
             }
           }
         }

@@ -10,7 +10,7 @@ import {
 import { StorefrontError } from '../graphql/storefront_error';
 import { storefrontClient } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
-import { readProduct, type Product } from '../models/product';
+import { LISTED_PRODUCT, readProduct, type Product } from '../models/product';
 import {
   COLLECTION_PRODUCTS_QUERY,
   COLLECTIONS_QUERY,
@@ -18,9 +18,7 @@ import {
   SEARCH_PRODUCTS_QUERY,
 } from './shopify_store_documents';
 
-const LISTED = { withMetafields: true };
-
-const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED);
+const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED_PRODUCT);
 
 // Search answers may hold other kinds of result; only products are listed.
 const readFoundProduct = (node: unknown, path: string): Product | null =>

@@ -1,3 +1,4 @@
+import { LISTED_PRODUCT } from '../models/product';
 import { METAFIELDS, productNodeFields } from './shared_selections';
 
 // A page of products, asked for alike from the whole shop and from one collection.
@@ -7,7 +8,7 @@ const PRODUCTS_PAGE = `
     edges {
       cursor
       node {
-        ${productNodeFields({ metafields: true, options: 50, collections: 250, images: 250 })}
+        ${productNodeFields(LISTED_PRODUCT)}
       }
     }
   }
@@ -56,7 +57,7 @@ query ($query: String!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: Strin
       cursor
       node {
         ... on Product {
-          ${productNodeFields({ metafields: true, options: 50, collections: 250, images: 250 })}
+          ${productNodeFields(LISTED_PRODUCT)}
         }
       }
     }

@@ -1,0 +1,112 @@
+import { declareDocuments } from '../testing/document_table';
+import { collectionNode, productNode, productsPage } from '../testing/fixtures';
+import {
+  LISTED_PRODUCT_SELECTIONS,
+  METAFIELDS,
+  PRODUCT_FIELDS,
+  indent,
+} from '../testing/shared_outlines';
+import { ShopifyStore } from './shopify_store';
+import * as documents from './shopify_store_documents';
+
+const PRODUCTS_OUTLINE = `
+products(first: 250, after: $cursor, reverse: $reverse)
+  pageInfo: hasNextPage
+  edges: cursor
+    node: ${PRODUCT_FIELDS}
+${indent(LISTED_PRODUCT_SELECTIONS, 6)}
+`;
+
+const store = () => ShopifyStore.instance;
+
+export const STORE_DOCUMENTS = declareDocuments(documents, {
+  PRODUCTS_QUERY: {
+    header:
+      'query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode) @inContext(country: $country) {',
+    outline: PRODUCTS_OUTLINE,
+    answer: () => productsPage(0, 1, false),
+    calls: [
+      {
+        name: 'products',
+        send: () => store().getAllProducts(),
+        variables: { cursor: null, reverse: false, country: null, metafields: [] },
+      },
+    ],
+  },
+  COLLECTION_PRODUCTS_QUERY: {
+    header:
+      'query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode) @inContext(country: $country) {',
+    outline: `
+collection(id: $id): id
+${indent(PRODUCTS_OUTLINE, 2)}
+`,
+    answer: () => ({
+      collection: { id: 'gid://shopify/Collection/1', ...productsPage(0, 1, false) },
+    }),
+    calls: [
+      {
+        name: "a collection's products",
+        send: () => store().getProductsOfCollection('gid://shopify/Collection/1'),
+        variables: {
+          id: 'gid://shopify/Collection/1',
+          cursor: null,
+          reverse: false,
+          country: null,
+          metafields: [],
+        },
+      },
+    ],
+  },
+  COLLECTIONS_QUERY: {
+    header:
+      'query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: CollectionSortKeys, $reverse: Boolean) {',
+    outline: `
+collections(first: 250, after: $cursor, sortKey: $sortKey, reverse: $reverse)
+  pageInfo: hasNextPage
+  edges: cursor
+    node: title, description, descriptionHtml, handle, id, updatedAt
+      image: altText, id, originalSrc
+${indent(METAFIELDS, 6)}
+`,
+    answer: () => ({
+      collections: {
+        pageInfo: { hasNextPage: false },
+        edges: [{ cursor: 'k1', node: collectionNode(1) }],
+      },
+    }),
+    calls: [
+      {
+        name: 'collections',
+        send: () => store().getAllCollections(),
+        variables: { cursor: null, sortKey: 'UPDATED_AT', reverse: false, metafields: [] },
+      },
+    ],
+  },
+  SEARCH_PRODUCTS_QUERY: {
+    header:
+      'query ($query: String!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $country: CountryCode) @inContext(country: $country) {',
+    // A page after the first, which goes at the document's own size.
+    outline: `
+search(query: $query, first: 250, after: $cursor, types: [PRODUCT])
+  pageInfo: hasNextPage
+  edges: cursor
+    node
+      on Product: ${PRODUCT_FIELDS}
+${indent(LISTED_PRODUCT_SELECTIONS, 8)}
+`,
+    answer: () => ({
+      search: {
+        __typename: 'SearchResultItemConnection',
+        pageInfo: { __typename: 'PageInfo', hasNextPage: false },
+        edges: [{ __typename: 'SearchResultItemEdge', cursor: 's2', node: productNode(2) }],
+      },
+    }),
+    calls: [
+      {
+        name: 'product search',
+        send: () => store().searchProducts('mug', 's1'),
+        variables: { query: 'mug', cursor: 's1', country: null, metafields: [] },
+      },
+    ],
+  },
+});
