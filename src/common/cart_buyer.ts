@@ -23,7 +23,7 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 export type SignedOut = { readonly droppedCartId: string | null };
 
 /** A tie of a cart to the customer: the cart as the shop then holds it, if it answered. */
-export type Tied = { readonly cart?: Cart; readonly signedOut: boolean; readonly gone?: boolean };
+type Tied = { readonly cart?: Cart; readonly signedOut: boolean; readonly gone?: boolean };
 
 type Carts = Pick<ShopifyCart, 'getCartById' | 'createCart' | 'setCustomer'>;
 type Account = Pick<AccountSession, 'customerToken' | 'tokenRefused'>;
