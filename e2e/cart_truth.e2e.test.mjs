@@ -68,7 +68,11 @@ describe('the cart tells the truth', () => {
     await detail(page).getByRole('button', { name: 'Add to cart' }).click();
     await bars(page).getByText('You were signed out: please sign in again.').waitFor();
     await bars(page).getByText('Added to cart').waitFor({ timeout: 10_000 });
-    // A second add goes through at once, without the refused token.
+    // Signed out, the stack started over on home; a second add goes through at once,
+    // without the refused token.
+    await home(page).getByTestId('product-cell-1').click();
+    await detail(page).waitFor();
+    await detail(page).getByRole('radio').first().click();
     await detail(page).getByRole('button', { name: 'Add to cart' }).click();
     await bars(page).getByText('Added to cart').waitFor({ timeout: 10_000 });
     assert.deepEqual(errors, []);

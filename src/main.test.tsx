@@ -75,6 +75,41 @@ describe('a customer signed out since the last run', () => {
   });
 });
 
+describe('a sign-out', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  async function started(leftover: boolean) {
+    jest.spyOn(LocalStorage, 'initialize').mockResolvedValue({ signedOutSinceLastRun: leftover });
+    jest.mocked(useFonts).mockReturnValue([true, null]);
+    let finishLeftover!: () => void;
+    jest
+      .spyOn(AccountSession.instance, 'signOutLeftover')
+      .mockReturnValue(new Promise((resolve) => (finishLeftover = resolve)));
+    await main();
+    const Root = jest.mocked(registerRootComponent).mock.lastCall![0] as React.ComponentType;
+    render(<Root />);
+    await screen.findByTestId('checkout-spinner');
+    return () => act(async () => finishLeftover());
+  }
+
+  it('starts the stack over on home, so Back finds neither form', async () => {
+    await started(false);
+    await act(async () => void Navigation.push('/loginScreen'));
+    await act(async () => void Navigation.push('/register'));
+    await act(() => AccountSession.instance.signOutOnDevice());
+    expect(Navigation.stack()).toEqual(['/checkout', '/home']);
+  });
+
+  it("listens only once the last run's sign-out is done: a link the page opened stays", async () => {
+    const listen = jest.spyOn(AccountSession.instance, 'onSignOut');
+    const finish = await started(true);
+    // The website's screen listens for its own reasons.
+    const screens = listen.mock.calls.length;
+    await finish();
+    expect(listen).toHaveBeenCalledTimes(screens + 1);
+  });
+});
+
 describe('the splash screen', () => {
   let Root: React.ComponentType;
   beforeAll(async () => {

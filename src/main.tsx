@@ -12,7 +12,7 @@ import './common/cart_session';
 import { LocalStorage } from './common/local_storage';
 import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
-import { AppNavigator, stateForPath } from './platform/navigation';
+import { AppNavigator, Navigation, stateForPath } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
 import { SnackbarHost } from './platform/snackbar';
@@ -94,6 +94,14 @@ export function configureServices(given: Settings = settings): void {
   ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
 }
 
+/**
+ * Every sign-out, also one on a refused token, starts the stack over on home: no form
+ * with a password and no screen of the customer's is left for Back to bring again.
+ */
+export function startOverAtSignOut(): () => void {
+  return AccountSession.instance.onSignOut(() => Navigation.startOver('/home'));
+}
+
 export async function main(): Promise<void> {
   registerPlugins();
   configureServices();
@@ -105,11 +113,13 @@ export async function main(): Promise<void> {
   startFirstReads();
   // Screens read the store synchronously, so nothing is shown before it is open.
   const { signedOutSinceLastRun } = await LocalStorage.initialize();
-  if (signedOutSinceLastRun) {
-    AccountSession.instance.signOutLeftover().catch((error: unknown) => {
-      DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
-    });
-  }
+  const leftover = signedOutSinceLastRun
+    ? AccountSession.instance.signOutLeftover().catch((error: unknown) => {
+        DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
+      })
+    : Promise.resolve();
+  // The last run's sign-out has nothing on screen to leave: a link the page opened stays.
+  void leftover.then(startOverAtSignOut);
   markStarted();
 }
 

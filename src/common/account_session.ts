@@ -50,6 +50,7 @@ export class AccountSession {
   // Counts sign-ins, sign-outs and refreshes, so an answer after a newer one is dropped.
   private generation = 0;
   private attached: CustomerCart | undefined;
+  private readonly signOutListeners = new Set<() => void>();
 
   constructor(
     private readonly auth: Auth = ShopifyAuth.instance,
@@ -177,6 +178,13 @@ export class AccountSession {
     }
     await this.cart?.customerLeft();
     this.show(false, null);
+    this.signOutListeners.forEach((listener) => listener());
+  }
+
+  /** Told after every sign-out, also one on a refused token. Gives the way to stop. */
+  onSignOut(listener: () => void): () => void {
+    this.signOutListeners.add(listener);
+    return () => void this.signOutListeners.delete(listener);
   }
 
   /**

@@ -63,8 +63,20 @@ export class AppPages {
         reviveArgument: (stored) =>
           stored instanceof Collection ? stored : Collection.revive(stored),
       },
-      { name: '/loginScreen', screen: LoginScreen, transition: 'fade-in', linkable: true },
-      { name: '/register', screen: RegisterScreen, transition: 'right-to-left', linkable: true },
+      {
+        name: '/loginScreen',
+        screen: LoginScreen,
+        transition: 'fade-in',
+        linkable: true,
+        holdsCredentials: true,
+      },
+      {
+        name: '/register',
+        screen: RegisterScreen,
+        transition: 'right-to-left',
+        linkable: true,
+        holdsCredentials: true,
+      },
       { name: '/search', screen: SearchScreen, transition: 'fade-in', linkable: true },
     ] satisfies TableRoute[]);
     return table;

@@ -6,7 +6,7 @@ import { resetArgumentTable, settleDepartedPushes } from './argument_table';
 import { BackAction } from './back';
 import { dropControllersOfDepartedRoutes, resetControllerCleanup } from './controller_cleanup';
 import { appLinking } from './deep_links';
-import { navigationRef, rootState, setInitialRouteName } from './frame';
+import { navigationRef, rootState, setCredentialRoutes, setInitialRouteName } from './frame';
 import { pushNamed } from './navigation';
 import { ownedScreen, RouteTableContext } from './owned_screen';
 import type { AppRoute } from './route_map';
@@ -35,6 +35,7 @@ export function AppNavigator({
   );
   const onReady = () => {
     setInitialRouteName(initialRouteName);
+    setCredentialRoutes(routes.filter((route) => route.holdsCredentials).map(({ name }) => name));
     const link = frameReady();
     syncWithState(rootState());
     // After this tick, so the browser history has recorded the route beneath first.

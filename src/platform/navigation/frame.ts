@@ -27,3 +27,14 @@ export function initialRouteName(): string | null {
 export function setInitialRouteName(name: string): void {
   initialRoute = name;
 }
+
+// The routes whose screens take a password.
+let credentialRoutes: ReadonlySet<string> = new Set();
+
+export function holdsCredentials(name: string): boolean {
+  return credentialRoutes.has(name);
+}
+
+export function setCredentialRoutes(names: Iterable<string>): void {
+  credentialRoutes = new Set(names);
+}

@@ -73,7 +73,20 @@ const routes: AppRoute[] = [
   { name: '/product-detail', screen: Reader, transition: 'fade-in', linkable: false },
   { name: '/cart', screen: RegistersController, transition: 'right-to-left', linkable: true },
   { name: '/checkout', screen: Named, transition: 'right-to-left', linkable: false },
-  { name: '/loginScreen', screen: Named, transition: 'fade-in', linkable: true },
+  {
+    name: '/loginScreen',
+    screen: Named,
+    transition: 'fade-in',
+    linkable: true,
+    holdsCredentials: true,
+  },
+  {
+    name: '/register',
+    screen: Named,
+    transition: 'right-to-left',
+    linkable: true,
+    holdsCredentials: true,
+  },
   { name: '/tabs', screen: HomeWithTabs, transition: 'fade-in', linkable: false },
   {
     name: '/productScreen',
@@ -207,6 +220,71 @@ describe('the navigation stack', () => {
     for (const name of pushes) await step(() => pushAny(name, { title: 'x' }));
     await step(() => Navigation.leaveUnshowable('/home'));
     expect(Navigation.stack()).toEqual(after);
+  });
+});
+
+describe('leaving the account forms', () => {
+  const replaceAny = Navigation.replace as (name: string) => void;
+
+  it.each([
+    // A sign-in from the profile tab, and a sign-up reached from it.
+    [
+      ['/home', '/loginScreen'],
+      ['/checkout', '/home', '/home'],
+    ],
+    [
+      ['/home', '/loginScreen', '/register'],
+      ['/checkout', '/home', '/home'],
+    ],
+    // A sign-in opened by a link, and one with an older form further down.
+    [['/loginScreen'], ['/checkout', '/home']],
+    [
+      ['/loginScreen', '/home', '/loginScreen'],
+      ['/checkout', '/home', '/home'],
+    ],
+  ])('a sign-in over %j leaves %j, and Back finds no form', async (pushes, after) => {
+    await renderApp();
+    for (const name of pushes) await step(() => pushAny(name));
+    await step(() => replaceAny('/home'));
+    expect(Navigation.stack()).toEqual(after);
+    for (let i = 0; i < after.length; i += 1) await step(() => Navigation.back());
+    expect(Navigation.stack()).toEqual(['/checkout']);
+  });
+
+  it.each([
+    [
+      ['/home', '/loginScreen', '/home', '/cart'],
+      ['/checkout', '/home'],
+    ],
+    [
+      ['/loginScreen', '/register'],
+      ['/checkout', '/home'],
+    ],
+    [['/home'], ['/checkout', '/home']],
+    // On the website alone there is nothing to leave, and nothing opens over it.
+    [[], ['/checkout']],
+  ])('a sign-out over %j starts over as %j', async (pushes, after) => {
+    await renderApp();
+    for (const name of pushes) await step(() => pushAny(name));
+    await step(() => Navigation.startOver('/home'));
+    expect(Navigation.stack()).toEqual(after);
+  });
+
+  it('settles the pushes and drops the controllers of the routes a sign-out leaves', async () => {
+    await renderApp();
+    let settled = false;
+    await step(() => pushAny('/cart').then(() => (settled = true)));
+    await step(() => Navigation.startOver('/home'));
+    expect(settled).toBe(true);
+    expect(ControllerRegistry.isRegistered(CartController)).toBe(false);
+    // A fresh screen of a route that left makes its own controller, not the old one's.
+    await step(() => pushAny('/tabs'));
+    const before = ControllerRegistry.find(TabController);
+    await step(() => (Navigation.startOver as (name: string) => void)('/tabs'));
+    expect(ControllerRegistry.find(TabController)).not.toBe(before);
+    // The fresh home is a push of its own: Back from it reaches the first route.
+    await step(() => Navigation.back());
+    expect(Navigation.stack()).toEqual(['/checkout']);
   });
 });
 

@@ -1,9 +1,17 @@
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, type NavigationState, StackActions } from '@react-navigation/native';
 
+import { ControllerRegistry } from '../controller_registry';
 import { RouteMemory, type StackEntry } from '../route_memory';
 import { entryOf, nextPushId, rememberPush, topEntry } from './argument_table';
 import { goBack } from './back';
-import { initialRouteName, navigationRef, navIdOf, type PushParams, rootState } from './frame';
+import {
+  holdsCredentials,
+  initialRouteName,
+  navigationRef,
+  navIdOf,
+  type PushParams,
+  rootState,
+} from './frame';
 import type { PushArguments, RouteName, RouteParameters } from './route_map';
 
 /** A push by a name the caller could not know at compile time (a link). */
@@ -28,6 +36,29 @@ export function pushNamed(
     rememberPush(navId, { argument, parameters: { ...parameters } }, resolve);
     navigationRef.dispatch(StackActions.push(name, { navId } satisfies PushParams));
   });
+}
+
+type StackRoute = NavigationState['routes'][number];
+
+/**
+ * Puts a fresh route of `name` on top of `kept` (routes of the stack now, which keep their
+ * screens), as one change: the browser's history follows it as it follows a pop or a push.
+ */
+function resetTo(kept: readonly StackRoute[], name: string): void {
+  // The routes that go take their controllers first: a fresh screen that registers the
+  // same type would otherwise be handed theirs, with what they held.
+  const keys = new Set(kept.map((route) => route.key));
+  for (const route of rootState()?.routes ?? []) {
+    if (!keys.has(route.key)) ControllerRegistry.removeRoute(route.key);
+  }
+  const navId = nextPushId();
+  const beneath = kept.map((route) => ({ name: route.name, entry: navIdOf(route) }));
+  RouteMemory.save(navId, { name, parameters: {}, beneath });
+  rememberPush(navId, { argument: undefined, parameters: {} }, () => undefined);
+  const fresh = { name, params: { navId } satisfies PushParams };
+  navigationRef.dispatch(
+    CommonActions.reset({ index: kept.length, routes: [...kept, fresh] } as NavigationState),
+  );
 }
 
 export const Navigation = {
@@ -70,6 +101,30 @@ export const Navigation = {
     const beneath = state.routes[state.index - 1];
     if (beneath && beneath.name !== initialRouteName()) navigationRef.dispatch(StackActions.pop());
     else navigationRef.dispatch(StackActions.replace(fallback));
+  },
+
+  /**
+   * After a sign-in or sign-up: `name` opens in place of the top route, and every form
+   * beneath that takes a password leaves with it, so Back cannot bring one back filled in.
+   */
+  replace(name: RouteName): void {
+    const state = rootState();
+    if (!state) return;
+    // The first route stays: it is what Back leaves the app from.
+    if (state.routes.length < 2) return void pushNamed(name, undefined);
+    const beneath = state.routes.slice(1, -1).filter((route) => !holdsCredentials(route.name));
+    resetTo([state.routes[0], ...beneath], name);
+  },
+
+  /**
+   * After a sign-out: the stack starts over as the first route with a fresh `name` above
+   * it, so nothing the customer saw or typed is left to go back to. On the first route
+   * alone nothing changes.
+   */
+  startOver(name: RouteName): void {
+    const state = rootState();
+    if (!state || state.routes.length < 2) return;
+    resetTo(state.routes.slice(0, 1), name);
   },
 
   /** Names on the stack, bottom first. */

@@ -40,4 +40,9 @@ export type AppRoute<N extends string = string> = {
    * the screen reads; undefined when it is not that. Without it the value is taken as it is.
    */
   reviveArgument?: (stored: unknown) => ArgumentOf<N> | undefined;
+  /**
+   * The screen is a form that takes a password: it leaves the stack once it has signed
+   * someone in, and at every sign-out.
+   */
+  holdsCredentials?: boolean;
 };

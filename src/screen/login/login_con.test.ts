@@ -7,7 +7,7 @@ const PASSWORD = 'hunter22-secret';
 const TOKEN = 'tok-9f8e7d6c5b4a';
 const USER = { id: 'gid://shopify/Customer/1', email: 'ada@example.com' } as ShopifyUser;
 
-type Step = 'signIn' | 'create' | 'token' | 'setToken' | 'setUserInfo' | 'push';
+type Step = 'signIn' | 'create' | 'token' | 'setToken' | 'setUserInfo' | 'replace';
 
 function fixture({
   signIn = async () => USER,
@@ -15,13 +15,13 @@ function fixture({
   token = async () => TOKEN as string | undefined,
   // The writes never settle unless told to: the sign-in must not wait for them.
   setToken = () => new Promise<void>(() => {}),
-  push = async () => undefined,
+  replace = () => undefined,
 }: {
   signIn?: () => Promise<ShopifyUser>;
   create?: () => Promise<ShopifyUser>;
   token?: () => Promise<string | undefined>;
   setToken?: () => Promise<void>;
-  push?: () => Promise<unknown>;
+  replace?: () => void;
 } = {}) {
   const steps: Step[] = [];
   const calls: Record<string, unknown[]> = {};
@@ -43,7 +43,7 @@ function fixture({
     setToken: record('setToken', setToken),
     setUserInfo: record('setUserInfo', () => new Promise<void>(() => {})),
   };
-  const navigator = { push: record('push', push) };
+  const navigator = { replace: record('replace', replace) };
   const account = new AccountSession(undefined, storage as never);
   return { controller: new LoginController(auth, account, navigator), steps, calls };
 }
@@ -70,10 +70,10 @@ describe('LoginController', () => {
     async (_, run, first) => {
       const { controller, steps, calls } = fixture();
       await run(controller);
-      expect(steps).toEqual([first, 'token', 'setToken', 'setUserInfo', 'push']);
+      expect(steps).toEqual([first, 'token', 'setToken', 'setUserInfo', 'replace']);
       expect(calls.setToken).toEqual([TOKEN]);
       expect(calls.setUserInfo).toEqual([USER]);
-      expect(calls.push).toEqual(['/home']);
+      expect(calls.replace).toEqual(['/home']);
       expect(log).not.toHaveBeenCalled();
     },
   );
@@ -113,8 +113,12 @@ describe('LoginController', () => {
       '===dd===> Error: The shop gave no customer access token',
     ],
     [
-      'a failed push of home',
-      { push: () => Promise.reject(new Error('No route named /home')) },
+      'a failed opening of home',
+      {
+        replace: () => {
+          throw new Error('No route named /home');
+        },
+      },
       signUp,
       '===dd===> Error: No route named /home',
     ],
@@ -127,12 +131,16 @@ describe('LoginController', () => {
 
   it.each([
     ['the password', () => new StorefrontError(`Variable "$password" got ${PASSWORD}`), 'signIn'],
-    ['the token', () => new StorefrontError(`customer(${TOKEN}) not found`), 'push'],
+    ['the token', () => new StorefrontError(`customer(${TOKEN}) not found`), 'replace'],
   ] as const)('cuts %s out of a failure that quotes it', async (_, failure, where) => {
     const { controller } = fixture(
       where === 'signIn'
         ? { signIn: () => Promise.reject(failure()) }
-        : { push: () => Promise.reject(failure()) },
+        : {
+            replace: () => {
+              throw failure();
+            },
+          },
     );
     await signIn(controller);
     await new Promise((resolve) => setImmediate(resolve));
@@ -148,7 +156,7 @@ describe('LoginController', () => {
     });
     await signIn(controller);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(steps).toContain('push');
+    expect(steps).toContain('replace');
     expect(log).not.toHaveBeenCalled();
   });
 });

@@ -11,7 +11,7 @@ type Auth = Pick<
 
 type Account = Pick<AccountSession, 'signedInAs'>;
 
-type Navigator = Pick<typeof Navigation, 'push'>;
+type Navigator = Pick<typeof Navigation, 'replace'>;
 
 /** Signs a customer in or up; the account keeps what the shop hands back. */
 export class LoginController {
@@ -57,7 +57,8 @@ export class LoginController {
     secrets.push(token);
     // Home opens while the device writes: the account does not wait for them.
     this.account.signedInAs(token, user);
-    this.navigator.push('/home').catch((error: unknown) => report(error, secrets));
+    // Home takes the form's place, so Back never finds the password again.
+    this.navigator.replace('/home');
   }
 }
 

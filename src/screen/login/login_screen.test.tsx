@@ -27,8 +27,20 @@ function Named() {
 const routes: AppRoute[] = [
   { name: '/checkout', screen: Named, transition: 'right-to-left', linkable: false },
   { name: '/home', screen: Named, transition: 'fade-in', linkable: true },
-  { name: '/loginScreen', screen: LoginScreen, transition: 'fade-in', linkable: true },
-  { name: '/register', screen: RegisterScreen, transition: 'right-to-left', linkable: true },
+  {
+    name: '/loginScreen',
+    screen: LoginScreen,
+    transition: 'fade-in',
+    linkable: true,
+    holdsCredentials: true,
+  },
+  {
+    name: '/register',
+    screen: RegisterScreen,
+    transition: 'right-to-left',
+    linkable: true,
+    holdsCredentials: true,
+  },
 ];
 
 const USER = { id: 'gid://shopify/Customer/7', email: 'ada@example.com' } as ShopifyUser;
@@ -90,7 +102,7 @@ describe('the sign-in screen', () => {
     expect(login.getByLabelText('Password').props.value).toBe('secret-words');
   });
 
-  it('signs in with the texts as typed, starts both writes and opens home above itself', async () => {
+  it('signs in with the texts as typed, starts both writes and opens home in its place', async () => {
     const signIn = jest
       .spyOn(ShopifyAuth.instance, 'signInWithEmailAndPassword')
       .mockResolvedValue(USER);
@@ -108,7 +120,7 @@ describe('the sign-in screen', () => {
     expect(signIn).toHaveBeenCalledWith(' ada@example.com ', 'pass word');
     expect(setToken).toHaveBeenCalledWith('customer-token');
     expect(setUserInfo).toHaveBeenCalledWith(USER);
-    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen', '/home']);
+    expect(Navigation.stack()).toEqual(['/checkout', '/home']);
   });
 
   it('sends nothing while a field is invalid', async () => {
@@ -160,7 +172,8 @@ describe('the sign-up screen', () => {
     fireEvent.changeText(register.getByLabelText('Password'), 'engines-1843');
     await step(() => fireEvent.press(register.getByRole('button', { name: 'Sign Up' })));
     expect(create).toHaveBeenCalledWith('ada@example.com', ' ', 'Lovelace', 'engines-1843');
-    expect(Navigation.stack()).toEqual(['/checkout', '/loginScreen', '/register', '/home']);
+    // Neither form is left beneath home.
+    expect(Navigation.stack()).toEqual(['/checkout', '/home']);
   });
 
   it('"Sign in" goes back, closing a showing snackbar first', async () => {
