@@ -1,7 +1,7 @@
+import type { AddResult } from '../../common/cart_change';
+import { CartUnconfirmedError } from '../../common/cart_change';
 import { FAILURE_WORDS } from '../../common/failure_words';
 import { StorefrontError } from '../../storefront/graphql/storefront_error';
-import type { AddResult } from '../../common/cart_session';
-import { CartUnconfirmedError } from '../../common/cart_session';
 import type { Cart } from '../../storefront/models/cart';
 import { LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
 import { productNode } from '../../storefront/testing/fixtures';
