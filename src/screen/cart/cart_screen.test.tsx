@@ -125,6 +125,7 @@ describe('the cart screen', () => {
       cost: { ...read.cost, subtotalAmount: { amount: '0', currencyCode: '' } },
     };
     const earlier = new AddToCartController({
+      cartId: 'cart-1',
       latest,
       revision: 1,
       read: never,

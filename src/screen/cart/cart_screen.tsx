@@ -3,6 +3,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PullToRefresh } from '../../common/loading';
+import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { MessageBox } from '../../common/message_box';
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
@@ -40,6 +41,11 @@ export function AddToCartScreen() {
 }
 
 const CartBody = observer(function CartBody({ controller }: { controller: AddToCartController }) {
+  useFailureBar(
+    controller,
+    () => (controller.lines.length > 0 ? 'The cart could not be refreshed.' : null),
+    'cart-read',
+  );
   if (controller.isLoading) {
     return (
       <ActivityIndicator
@@ -69,6 +75,13 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
             </React.Fragment>
           ))}
         </View>
+      ) : controller.failedEmpty && controller.failure !== null ? (
+        <FailurePanel
+          title="Your cart could not be loaded"
+          words={controller.failure}
+          onRetry={() => void controller.getAllCartProduct()}
+          testID="cart-failed"
+        />
       ) : (
         <CustomText text="No Cart Found" textAlign="center" testID="cart-empty" />
       )}
