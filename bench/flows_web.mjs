@@ -44,7 +44,19 @@ const HEAP_PRODUCTS = Number(process.env.BENCH_HEAP_PRODUCTS ?? 2000);
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
 const TIMEOUT = 120_000;
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// A run that fails (a time-out) is left out of the median, and said.
+const median = (values) => {
+  const good = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return good.length ? good[Math.floor(good.length / 2)] : NaN;
+};
+async function attempt(what, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.warn(`${what}: ${error.message.split('\n')[0]}`);
+    return NaN;
+  }
+}
 const ratio = (value, floor) => Math.round((value / floor) * 100) / 100;
 
 // Inside each page from its start: the last pointer down and key down, and `start`, the first
@@ -75,7 +87,8 @@ const MARKS = (selector) => {
 function arm(page, test) {
   return page.evaluate((source) => {
     const holds = new Function(`return (${source})()`);
-    window.__armed = new Promise((resolve) => {
+    window.__armed = new Promise((resolve, reject) => {
+      setTimeout(() => reject(new Error(`not shown in time: ${source}`)), 60_000);
       const observer = new MutationObserver(() => {
         if (!holds()) return;
         observer.disconnect();
@@ -308,12 +321,19 @@ async function main() {
         const sample = {};
         for (const [side, origin] of sides) {
           const s = (sample[side.name] = {});
-          s.website = await startUp(browser, `${origin}/`, side.website, false);
-          s.home = await startUp(browser, `${origin}/home`, CELL, false);
-          s.detail = await tapToDetail(browser, origin, side);
-          s.search = await typeToResults(browser, origin, side);
-          s.websiteNet = await startUp(browser, `${origin}/`, side.website, true);
-          s.homeNet = await startUp(browser, `${origin}/home`, CELL, true);
+          const at = (flow, measure) => attempt(`${side.name} ${flow}`, measure);
+          s.website = await at('website', () =>
+            startUp(browser, `${origin}/`, side.website, false),
+          );
+          s.home = await at('home', () => startUp(browser, `${origin}/home`, CELL, false));
+          s.detail = await at('detail', () => tapToDetail(browser, origin, side));
+          s.search = await at('search', () => typeToResults(browser, origin, side));
+          s.websiteNet = await at('website, network', () =>
+            startUp(browser, `${origin}/`, side.website, true),
+          );
+          s.homeNet = await at('home, network', () =>
+            startUp(browser, `${origin}/home`, CELL, true),
+          );
         }
         if (i > 0) samples.push(sample);
         process.stdout.write(`round ${i}/${REPEATS}\r`);
@@ -364,6 +384,7 @@ async function main() {
       'app ms': Math.round(app),
       'blank app ms': Math.round(floor),
       ratio: ratio(app, floor),
+      runs: samples.filter((s) => Number.isFinite(s.app[key] + s.floor[key])).length,
     };
   });
   console.log(

@@ -12,7 +12,7 @@ import {
 import { AppFlatList } from '../platform/my_behavior';
 import { type ScaleUnits, useScale } from '../platform/scaling';
 import { offScale, palette, space } from '../platform/theme';
-import type { Product } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 import { PullToRefresh } from './loading';
 import { CustomText } from './text_style';
 import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_cell';
@@ -28,7 +28,7 @@ export function rowPitch(units: ScaleUnits): number {
 const END_THRESHOLD = 1.5;
 
 type Props = {
-  products: readonly Product[];
+  products: readonly ProductSummary[];
   onRefresh: () => void;
   header?: React.ReactElement;
   testID?: string;
@@ -59,7 +59,7 @@ export function ProductGrid({
   initialOffset = 0,
   onOffset,
 }: Props) {
-  const list = useRef<FlatList<Product>>(null);
+  const list = useRef<FlatList<ProductSummary>>(null);
   const restored = useRef(initialOffset <= 0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const pitch = rowPitch(useScale());
@@ -92,7 +92,7 @@ export function ProductGrid({
     <AppFlatList
       ref={list}
       testID={testID}
-      data={products as Product[]}
+      data={products as ProductSummary[]}
       numColumns={2}
       keyExtractor={(product) => product.id}
       renderItem={({ item, index }) => (

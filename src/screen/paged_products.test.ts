@@ -1,11 +1,11 @@
 import type { Page } from '../storefront/graphql/paging';
-import type { Product } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 import { HomeController } from './home/home_con';
 import { SearchController } from './search/search_con';
-import { deferred, products } from './testing/catalog';
+import { deferred, summaries } from './testing/catalog';
 
-const shop = products(5);
-const ids = (list: readonly Product[]) => list.map((p) => p.id);
+const shop = summaries(5);
+const ids = (list: readonly ProductSummary[]) => list.map((p) => p.id);
 type Outcome = 'ok' | 'fails' | 'empty shop' | 'one page';
 
 let log: jest.SpyInstance;
@@ -18,7 +18,7 @@ const lines = () => log.mock.calls.map((call) => String(call[0]));
 /** A shop of three then two products, answering each page as `first` and `next` say. */
 function catalog(first: 'ok' | 'fails', next: Outcome) {
   const asked: (string | null)[] = [];
-  const getProductsPage = jest.fn(async (cursor: string | null): Promise<Page<Product>> => {
+  const getProductsPage = jest.fn(async (cursor: string | null): Promise<Page<ProductSummary>> => {
     asked.push(cursor);
     if (cursor === null) {
       if (first === 'fails') throw new Error('Storefront request failed: HTTP 500');
@@ -106,11 +106,11 @@ describe('home reading products a page at a time', () => {
     const { store } = catalog('ok', 'ok');
     const home = new HomeController(store);
     await home.loadProducts();
-    const late = deferred<Page<Product>>();
+    const late = deferred<Page<ProductSummary>>();
     store.getProductsPage.mockReturnValueOnce(late.promise);
     const more = home.loadMoreProducts();
     await home.loadProducts();
-    late.resolve({ items: products(9).slice(6), next: null });
+    late.resolve({ items: summaries(9).slice(6), next: null });
     await more;
     expect(ids(home.products)).toEqual(ids(shop.slice(0, 3)));
     expect(home.pages.hasMore).toBe(true);
@@ -126,9 +126,9 @@ describe('searching as the customer types', () => {
       set: (run: () => void) => (pending = run),
       clear: () => (pending = null),
     };
-    const answers = new Map<string, ReturnType<typeof deferred<Page<Product>>>>();
+    const answers = new Map<string, ReturnType<typeof deferred<Page<ProductSummary>>>>();
     const searchProducts = jest.fn((query: string) => {
-      const answer = deferred<Page<Product>>();
+      const answer = deferred<Page<ProductSummary>>();
       answers.set(query, answer);
       return answer.promise;
     });

@@ -1,19 +1,19 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Page } from '../storefront/graphql/paging';
-import type { Product } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 import { failureText } from '../common/failure_text';
 import { load } from '../common/load';
 
 /** Asks the shop for the page after `cursor`; null is the first page. */
-export type PageSource<T = Product> = (cursor: string | null) => Promise<Page<T>>;
+export type PageSource<T = ProductSummary> = (cursor: string | null) => Promise<Page<T>>;
 
 /**
  * A list (products, unless told otherwise) read a page at a time: the first page replaces
  * the list, each next page is added when the customer nears the end. Failures print
  * behind the owner's marker and leave the list as it was.
  */
-export class PagedProducts<T = Product> {
+export class PagedProducts<T = ProductSummary> {
   /** Replaced whole on each change; the records themselves never change. */
   items: readonly T[] = [];
   /** A first page has come since the list was last started afresh. */

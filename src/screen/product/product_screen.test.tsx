@@ -3,9 +3,9 @@ import React from 'react';
 
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { collections, deferred, OnRoute, onePage, products } from '../testing/catalog';
+import { collections, deferred, OnRoute, onePage, summaries } from '../testing/catalog';
 import { ProductController } from './product_con';
 import { ProductScreen } from './product_screen';
 
@@ -31,14 +31,14 @@ async function open(collection: unknown) {
 
 describe('ProductScreen', () => {
   it("loads the collection's products under its title, with the spinner meanwhile", async () => {
-    const load = deferred<Product[]>();
+    const load = deferred<ProductSummary[]>();
     const request = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
     request.mockReturnValue(load.promise.then(onePage));
     await open(kitchen);
     expect(request).toHaveBeenCalledWith(kitchen.id, null);
     expect(screen.getByRole('header').props.children).toBe(kitchen.title);
     expect(screen.getByTestId('products-spinner')).toBeTruthy();
-    await act(async () => load.resolve(products(3)));
+    await act(async () => load.resolve(summaries(3)));
     expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);
   });
 
@@ -50,7 +50,7 @@ describe('ProductScreen', () => {
 
   it('keeps what it showed when a reload fails, and never shows one collection under another', async () => {
     const request = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
-    request.mockResolvedValueOnce(onePage(products(2)));
+    request.mockResolvedValueOnce(onePage(summaries(2)));
     const first = await open(kitchen);
     request.mockRejectedValueOnce(new Error('Storefront request failed: HTTP 500'));
     const control = ControllerRegistry.find(ProductController);
