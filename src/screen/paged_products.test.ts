@@ -127,11 +127,13 @@ describe('searching as the customer types', () => {
       clear: () => (pending = null),
     };
     const answers = new Map<string, ReturnType<typeof deferred<Page<ProductSummary>>>>();
-    const searchProducts = jest.fn((query: string) => {
-      const answer = deferred<Page<ProductSummary>>();
-      answers.set(query, answer);
-      return answer.promise;
-    });
+    const searchProducts = jest.fn(
+      (query: string, _cursor: string | null, _signal?: AbortSignal) => {
+        const answer = deferred<Page<ProductSummary>>();
+        answers.set(query, answer);
+        return answer.promise;
+      },
+    );
     const search = new SearchController({ searchProducts }, timers);
     const type = (text: string) => search.changeQuery(text);
     const pause = () => {
@@ -147,7 +149,7 @@ describe('searching as the customer types', () => {
     for (const text of ['m', 'mu', 'mug']) type(text);
     expect(searchProducts).not.toHaveBeenCalled();
     pause();
-    expect(searchProducts.mock.calls).toEqual([['mug', null]]);
+    expect(searchProducts.mock.calls).toEqual([['mug', null, expect.any(AbortSignal)]]);
   });
 
   it('an answer overtaken by a newer query is never shown, even when it comes last', async () => {
@@ -183,6 +185,31 @@ describe('searching as the customer types', () => {
     expect(search.products).toHaveLength(kept);
     expect(search.pages.failure).toBe(failure);
     expect(search.searched).toBe('zzz');
+  });
+
+  it.each<[string, (s: ReturnType<typeof searching>) => void]>([
+    ['a newer query', ({ type, pause }) => (type('mug'), pause())],
+    ['the keyboard search key', ({ search }) => void search.search()],
+    ['clearing the field', ({ type, pause }) => (type(''), pause())],
+    ['leaving the screen', ({ search }) => search.onClose()],
+  ])("%s cancels the earlier query's request", (_name, overtake) => {
+    const searching_ = searching();
+    searching_.type('bowl');
+    searching_.pause();
+    const signal = () => searching_.searchProducts.mock.calls[0][2]!;
+    expect(signal().aborted).toBe(false);
+    overtake(searching_);
+    expect(signal().aborted).toBe(true);
+  });
+
+  it('the next page of what is shown is never cancelled by typing', async () => {
+    const { search, searchProducts, answers, type, pause } = searching();
+    type('mug');
+    pause();
+    answers.get('mug')!.resolve({ items: shop.slice(0, 2), next: 'c2' });
+    await new Promise((resolve) => setImmediate(resolve));
+    void search.loadMoreProducts();
+    expect(searchProducts.mock.calls[1]).toEqual(['mug', 'c2', undefined]);
   });
 
   it('clearing the field drops the results and any answer still on its way', async () => {

@@ -221,12 +221,17 @@ export class ShopifyStore {
   }
 
   /** One page of the shop's product search for `query`, best matches first. */
-  async searchProducts(query: string, cursor: string | null): Promise<Page<ProductSummary>> {
+  async searchProducts(
+    query: string,
+    cursor: string | null,
+    signal?: AbortSignal,
+  ): Promise<Page<ProductSummary>> {
     const page = await readOnePage(
       pagedDocument(SEARCH_PRODUCTS_QUERY, 'search', cursor),
       { query, cursor, country: null, metafields: [] },
       'search',
       readFoundProduct,
+      { signal },
     );
     return {
       items: page.items.filter((item): item is ProductSummary => item !== null),
