@@ -43,6 +43,9 @@ const PRODUCTS = 24;
 const HEAP_PRODUCTS = Number(process.env.BENCH_HEAP_PRODUCTS ?? 2000);
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
 const TIMEOUT = 120_000;
+// BENCH_FLOWS=search,home runs just those (no heap, no bundles).
+const only = process.env.BENCH_FLOWS?.split(',');
+const wanted = (flow) => !only || only.includes(flow);
 
 // A run that fails (a time-out) is left out of the median, and said.
 const median = (values) => {
@@ -329,9 +332,6 @@ async function main() {
         [APP, appOrigin],
         [FLOOR, floorOrigin],
       ];
-      // BENCH_FLOWS=search,home runs just those (no heap, no bundles).
-      const only = process.env.BENCH_FLOWS?.split(',');
-      const wanted = (flow) => !only || only.includes(flow);
       // The first round warms the servers and is not counted.
       for (let i = 0; i <= REPEATS; i++) {
         const sample = {};
