@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { CartSession, type AddResult } from '../../common/cart_session';
+import type { AddResult } from '../../common/cart_change';
+import { CartSession } from '../../common/cart_session';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { Snackbar, SnackbarHost } from '../../platform/snackbar';
@@ -157,16 +159,15 @@ describe('reading the product opened from a grid', () => {
     return byHandle;
   }
 
-  it.each<[string, () => Promise<unknown>, string | null, boolean]>([
-    ['found', async () => product, null, false],
-    ['not in the shop', async () => null, 'This product is no longer in the shop.', false],
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['found', async () => product, null],
+    ['not in the shop', async () => null, 'This product is no longer in the shop.'],
     [
       'failing',
-      async () => Promise.reject(new Error('Storefront request timed out after 30 s')),
-      'This product could not be loaded: Storefront request timed out after 30 s',
-      true,
+      async () => Promise.reject(new StorefrontError('Storefront request timed out', 'timeout')),
+      'The shop took too long to answer.',
     ],
-  ])('%s: spinner, then what the shop said', async (_name, read, said, retry) => {
+  ])('%s: spinner, then what the shop said', async (name, read, said) => {
     let answer!: () => void;
     const gate = new Promise<void>((resolve) => (answer = resolve));
     const byHandle = openWith(() => gate.then(read));
@@ -178,23 +179,22 @@ describe('reading the product opened from a grid', () => {
     if (said === null) {
       expect(screen.getByTestId('add-to-cart')).toBeTruthy();
       expect(screen.getByText('Size')).toBeTruthy();
-    } else {
-      expect(screen.getByRole('alert')).toHaveTextContent(said);
-      expect(screen.queryByTestId('add-to-cart')).toBeNull();
-      expect(screen.getByRole('header')).toHaveTextContent('Product 4');
-      expect(screen.queryByRole('button', { name: 'TRY AGAIN' }) !== null).toBe(retry);
+      return;
     }
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    expect(screen.queryByTestId('product-detail-failure-retry') !== null).toBe(name === 'failing');
   });
 
   it('reads again on "Try again" and then shows the product', async () => {
     let calls = 0;
     openWith(async () => {
       calls += 1;
-      if (calls === 1) throw new Error('Storefront request failed: HTTP 500');
+      if (calls === 1) throw new StorefrontError('Storefront request failed', 'network');
       return product;
     });
     await act(async () => undefined);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    await act(async () => fireEvent.press(screen.getByTestId('product-detail-failure-retry')));
     expect(calls).toBe(2);
     expect(screen.getByTestId('add-to-cart')).toBeTruthy();
   });
@@ -242,11 +242,11 @@ describe('buying a chosen variant', () => {
   it('says so in red when the add fails', async () => {
     jest
       .spyOn(CartSession.instance, 'add')
-      .mockRejectedValue(new Error('Storefront request failed: HTTP 500'));
+      .mockRejectedValue(new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'));
     await renderDetail();
     chooseSize('S');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
-    expect(screen.getByText('That did not work: Storefront request failed: HTTP 500')).toBeTruthy();
+    expect(screen.getByText('That did not work. The shop is not available just now.')).toBeTruthy();
   });
 
   it.each<[string, Partial<AddResult>, string[]]>([
