@@ -15,17 +15,22 @@ export const MessageBox = {
         <CustomText preset="notice" text="Please select one veriant" color={palette.white} />
       ),
       backgroundColor: palette.snackbarRed,
+      announcement: 'Please select one veriant',
     });
   },
 
   /** A short confirmation in the snackbar's own colour. */
   notice(text: string): void {
-    Snackbar.show({ message: whiteText(text) });
+    Snackbar.show({ message: whiteText(text), announcement: text });
   },
 
   /** A failure the customer should know of, in the error bar's red. */
   failure(text: string): void {
-    Snackbar.show({ message: whiteText(text), backgroundColor: palette.snackbarRed });
+    Snackbar.show({
+      message: whiteText(text),
+      backgroundColor: palette.snackbarRed,
+      announcement: text,
+    });
   },
 };
 

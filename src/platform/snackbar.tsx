@@ -1,15 +1,18 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode, useContext, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Announce } from './announce';
 import { fontFamilyFor } from './theme';
 
 export type SnackbarRequest = {
   title?: ReactNode;
   message: ReactNode;
   backgroundColor?: string;
+  /** What a screen reader says as the bar enters: its text, in words. */
+  announcement?: string;
 };
 
 /** From the start of a bar's entry to the start of its exit. */
@@ -19,7 +22,23 @@ export const SNACKBAR_ANIMATION_MS = 1000;
 
 const DEFAULT_BACKGROUND = '#303030';
 
-type Bar = SnackbarRequest & { id: number };
+type Bar = SnackbarRequest & { id: number; shownMs: number };
+
+/**
+ * How long a bar stays: the customer's own setting on Android (Accessibility → Time to
+ * take action) when it asks for longer, never less than the bar's usual time.
+ */
+export async function recommendedShownMs(): Promise<number> {
+  try {
+    const ask = AccessibilityInfo.getRecommendedTimeoutMillis as
+      | ((ms: number) => Promise<unknown>)
+      | undefined;
+    const ms = typeof ask === 'function' ? await ask(SNACKBAR_SHOWN_MS) : SNACKBAR_SHOWN_MS;
+    return typeof ms === 'number' && ms > SNACKBAR_SHOWN_MS ? ms : SNACKBAR_SHOWN_MS;
+  } catch {
+    return SNACKBAR_SHOWN_MS;
+  }
+}
 type Phase = 'entering' | 'shown' | 'exiting';
 
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -44,7 +63,7 @@ class SnackbarState {
   }
 
   enqueue(request: SnackbarRequest): void {
-    this.queue.push({ ...request, id: nextId++ });
+    this.queue.push({ ...request, id: nextId++, shownMs: SNACKBAR_SHOWN_MS });
     if (!this.current) this.enterNext();
   }
 
@@ -52,12 +71,21 @@ class SnackbarState {
     const bar = this.queue.shift() ?? null;
     this.current = bar;
     this.phase = bar ? 'entering' : null;
-    if (bar) schedule(SNACKBAR_ANIMATION_MS, () => this.settle());
+    if (!bar) return;
+    schedule(SNACKBAR_ANIMATION_MS, () => this.settle());
+    if (bar.announcement) Announce.say(bar.announcement);
+    // The answer comes long before the entry ends; a later one is too late for this bar.
+    void recommendedShownMs().then((ms) => this.lengthen(bar.id, ms));
+  }
+
+  lengthen(id: number, ms: number): void {
+    if (this.current?.id === id && this.phase === 'entering') this.current.shownMs = ms;
   }
 
   settle(): void {
     this.phase = 'shown';
-    schedule(SNACKBAR_SHOWN_MS - SNACKBAR_ANIMATION_MS, () => this.leave());
+    const shownMs = this.current?.shownMs ?? SNACKBAR_SHOWN_MS;
+    schedule(shownMs - SNACKBAR_ANIMATION_MS, () => this.leave());
   }
 
   leave(): void {
@@ -128,8 +156,6 @@ function SnackbarBar({ bar, leaving, topInset }: { bar: Bar; leaving: boolean; t
   return (
     <Animated.View
       testID="snackbar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[
         styles.bar,
         { top: topInset, backgroundColor: bar.backgroundColor ?? DEFAULT_BACKGROUND },
