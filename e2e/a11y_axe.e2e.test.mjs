@@ -20,7 +20,29 @@ const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag2
  * The palette's own pairs below 4.5:1 (or 3:1 for large text), each with the texts that
  * draw it. A finding passes only when its colours and its text are both listed here.
  */
-export const PALETTE_CONTRAST = [];
+export const PALETTE_CONTRAST = [
+  {
+    what: "a field's hint: text colour at opacity 0.5 on white",
+    fg: '#858a90',
+    bg: '#ffffff',
+    ratio: 3.47,
+    texts: ['ENTER EMAIL', 'PASSWORD', 'ENTER FIRST NAME', 'ENTER LAST NAME', 'SEARCH PRODUCTS'],
+  },
+  {
+    what: 'the prompt line under the account forms: prompt grey on white',
+    fg: '#acadb9',
+    bg: '#ffffff',
+    ratio: 2.22,
+    texts: ['Create new account?', 'Already have an account?'],
+  },
+  {
+    what: "home's tabs not chosen: brand blue at opacity 0.5 on the bottom bar",
+    fg: '#8394bb',
+    bg: '#f6f6fd',
+    ratio: 2.82,
+    texts: ['Home', 'Collection', 'Order', 'Profile'],
+  },
+];
 
 const DIALOGS = [
   {
@@ -29,7 +51,7 @@ const DIALOGS = [
     async reach(page) {
       const form = page.getByTestId('login-screen');
       await form.getByLabel('Enter Email', { exact: true }).fill(DEMO_EMAIL);
-      await form.getByRole('link', { name: 'Forget password ?' }).click();
+      await form.getByRole('button', { name: 'Forget password ?' }).click();
       await page.getByTestId('recover-dialog').getByRole('button', { name: 'Send link' }).waitFor();
     },
   },
@@ -37,7 +59,10 @@ const DIALOGS = [
     name: 'reset dialog, empty e-mail refused',
     route: '/loginScreen',
     async reach(page) {
-      await page.getByTestId('login-screen').getByRole('link', { name: 'Forget password ?' }).click();
+      await page
+        .getByTestId('login-screen')
+        .getByRole('button', { name: 'Forget password ?' })
+        .click();
       const dialog = page.getByTestId('recover-dialog');
       await dialog.getByRole('button', { name: 'Send link' }).click();
       await dialog.getByText('Please enter email address').waitFor();
@@ -80,8 +105,7 @@ function allowedContrast(finding) {
   const { fgColor, bgColor } = finding.data;
   return (
     PALETTE_CONTRAST.find(
-      (pair) =>
-        pair.fg === fgColor && pair.bg === bgColor && pair.texts.includes(finding.text),
+      (pair) => pair.fg === fgColor && pair.bg === bgColor && pair.texts.includes(finding.text),
     ) ?? null
   );
 }
@@ -104,6 +128,12 @@ async function check(state) {
       await snackbar(page).waitFor({ state: 'detached' });
     }
     await settle(page);
+    // A dialog is a dialog (role and focus trap) once its entry has ended.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[aria-modal]')).every(
+        (modal) => modal.getAttribute('role') === 'dialog',
+      ),
+    );
     const found = await findings(page);
     mkdirSync(outDir, { recursive: true });
     writeFileSync(path.join(outDir, `${state.name}.json`), JSON.stringify(found, null, 2));

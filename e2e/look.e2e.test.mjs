@@ -5,12 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, before, describe, it } from 'node:test';
 
-import {
-  demoControl,
-  fileBrowser,
-  openApp as openFreshApp,
-  chooseBrowser,
-} from './app.mjs';
+import { demoControl, fileBrowser, openApp as openFreshApp, chooseBrowser } from './app.mjs';
 import { findChromium, launchPinnedBrowser } from './browser.mjs';
 import { checkLook, comparePng, LOOK_TOLERANCE } from './look_compare.mjs';
 import { detail, home, settle, SHOTS, snackbar } from './look_shots.mjs';

@@ -203,4 +203,3 @@ export const SHOTS = [
     reach: (page) => page.getByTestId('register-screen').getByLabel('Enter Email').waitFor(),
   },
 ];
-

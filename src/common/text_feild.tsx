@@ -8,8 +8,16 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
 
+import { Announce } from '../platform/announce';
 import { useScale } from '../platform/scaling';
 import {
   fontFamilyFor,
@@ -46,6 +54,7 @@ export class TextEditingController {
 }
 
 type FieldCheck = () => string | null;
+type FormField = { check: FieldCheck; focus: () => void };
 
 /**
  * Holds the fields of one form and their error texts. Errors change only when the form
@@ -53,28 +62,61 @@ type FieldCheck = () => string | null;
  */
 export class FormKey {
   errors = new Map<number, string>();
-  private fields = new Map<number, FieldCheck>();
+  // In the order the fields were drawn, which is the order they stand on the screen.
+  private fields = new Map<number, FormField>();
   private nextId = 1;
+  private submitter: (() => void) | null = null;
 
   constructor() {
-    makeAutoObservable<FormKey, 'fields' | 'nextId'>(this, { fields: false, nextId: false });
+    makeAutoObservable<FormKey, 'fields' | 'nextId' | 'submitter'>(this, {
+      fields: false,
+      nextId: false,
+      submitter: false,
+    });
   }
 
-  /** Runs every field's validator; true when all pass. */
+  /**
+   * Runs every field's validator; true when all pass. Otherwise the first field in error
+   * takes the focus and its error is said, so a customer who cannot see it still hears it.
+   */
   validate(): boolean {
     const next = new Map<number, string>();
-    for (const [id, check] of this.fields) {
-      const error = check();
+    for (const [id, field] of this.fields) {
+      const error = field.check();
       if (error) next.set(id, error);
     }
     this.errors = next;
+    const [first] = next;
+    if (first) {
+      this.fields.get(first[0])?.focus();
+      Announce.say(first[1]);
+    }
     return next.size === 0;
   }
 
-  attach(check: FieldCheck): { id: number; detach: () => void } {
+  attach(check: FieldCheck, focus: () => void = () => {}): { id: number; detach: () => void } {
     const id = this.nextId++;
-    this.fields.set(id, check);
+    this.fields.set(id, { check, focus });
     return { id, detach: () => void this.fields.delete(id) };
+  }
+
+  /** What Enter in the last field does (the form's button). */
+  onSubmit(submit: (() => void) | null): void {
+    this.submitter = submit;
+  }
+
+  /** Enter in a field: on to the next field, or the form's submit from the last one. */
+  submitFrom(id: number | null): void {
+    const ids = [...this.fields.keys()];
+    const at = id === null ? -1 : ids.indexOf(id);
+    const next = at >= 0 ? ids[at + 1] : undefined;
+    if (next !== undefined) this.fields.get(next)?.focus();
+    else this.submitter?.();
+  }
+
+  isLast(id: number | null): boolean {
+    const ids = [...this.fields.keys()];
+    return id !== null && ids[ids.length - 1] === id;
   }
 
   errorOf(id: number | null): string | undefined {
@@ -84,9 +126,40 @@ export class FormKey {
 
 const FormContext = createContext<FormKey | null>(null);
 
-/** Encloses the fields that `formKey.validate()` checks. */
-export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
+/**
+ * Encloses the fields that `formKey.validate()` checks; `onSubmit` is what Enter in the
+ * last field does (the form's own button).
+ */
+export function Form({
+  formKey,
+  onSubmit,
+  children,
+}: {
+  formKey: FormKey;
+  onSubmit?: () => void;
+  children: ReactNode;
+}) {
+  useEffect(() => {
+    formKey.onSubmit(onSubmit ?? null);
+    return () => formKey.onSubmit(null);
+  }, [formKey, onSubmit]);
   return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
+}
+
+/**
+ * How a field in error says so: browsers take `aria-invalid` and the error's id; TalkBack
+ * has no invalid state for React Native's fields, so the error is the field's hint, read
+ * after its name.
+ */
+export function fieldErrorProps(
+  error: string | undefined,
+  errorId: string,
+  os: string = Platform.OS,
+): object {
+  if (os === 'web') {
+    return error ? { 'aria-invalid': true, 'aria-describedby': errorId } : {};
+  }
+  return error ? { accessibilityHint: error } : {};
 }
 
 export type CustomTextFeildProps = {
@@ -126,21 +199,41 @@ export const CustomTextFeild = observer(function CustomTextFeild({
   const latest = useRef({ validator, controller });
   latest.current = { validator, controller };
   const [fieldId, setFieldId] = useState<number | null>(null);
+  const input = useRef<TextInput>(null);
   useEffect(() => {
     if (!form) return;
     // The form runs the newest validator on the newest text.
     const { id, detach } = form.attach(
       () => latest.current.validator?.(latest.current.controller.text) ?? null,
+      () => input.current?.focus(),
     );
     setFieldId(id);
     return detach;
   }, [form]);
 
   const error = form?.errorOf(fieldId);
+  const errorId = `field-error-${testID ?? 'form'}-${fieldId ?? 0}`;
   const empty = controller.text === '';
+  const inForm = form && fieldId !== null;
+  const submitting = inForm
+    ? {
+        returnKeyType: form.isLast(fieldId) ? ('go' as const) : ('next' as const),
+        // Enter goes on to the next field, or sends the form from the last one.
+        submitBehavior: 'submit' as const,
+        blurOnSubmit: false,
+        onSubmitEditing: () => form.submitFrom(fieldId),
+      }
+    : null;
   return (
     <View style={styles.column} testID={testID}>
-      <View style={styles.outline} testID={testID ? `${testID}-outline` : undefined}>
+      {/* The whole box takes the focus, not just the line of text in its middle. */}
+      <Pressable
+        style={styles.outline}
+        testID={testID ? `${testID}-outline` : undefined}
+        accessible={false}
+        focusable={false}
+        onPress={() => input.current?.focus()}
+      >
         <View style={styles.entry}>
           {empty ? (
             <View style={styles.hint} pointerEvents="none">
@@ -153,7 +246,10 @@ export const CustomTextFeild = observer(function CustomTextFeild({
             </View>
           ) : null}
           <TextInput
+            ref={input}
+            {...submitting}
             {...inputProps}
+            {...fieldErrorProps(error, errorId)}
             value={controller.text}
             onChangeText={(text) => {
               controller.setText(text);
@@ -175,9 +271,13 @@ export const CustomTextFeild = observer(function CustomTextFeild({
           />
         </View>
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
-      </View>
+      </Pressable>
       {error ? (
-        <View style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+        <View
+          style={styles.error}
+          testID={testID ? `${testID}-error` : undefined}
+          nativeID={errorId}
+        >
           <CustomText preset="small" text={error} color={palette.errorRed} numberOfLines={2} />
         </View>
       ) : null}

@@ -31,8 +31,7 @@ type Bar = SnackbarRequest & { id: number; shownMs: number };
 export async function recommendedShownMs(): Promise<number> {
   try {
     const ask = AccessibilityInfo.getRecommendedTimeoutMillis as
-      | ((ms: number) => Promise<unknown>)
-      | undefined;
+      ((ms: number) => Promise<unknown>) | undefined;
     const ms = typeof ask === 'function' ? await ask(SNACKBAR_SHOWN_MS) : SNACKBAR_SHOWN_MS;
     return typeof ms === 'number' && ms > SNACKBAR_SHOWN_MS ? ms : SNACKBAR_SHOWN_MS;
   } catch {

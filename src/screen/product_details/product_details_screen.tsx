@@ -8,6 +8,7 @@ import { Gap } from '../../common/gap';
 import { MessageBox } from '../../common/message_box';
 import { Screen, useRequiredArgument } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
+import { chosenState } from '../../platform/a11y_props';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import {
@@ -58,13 +59,14 @@ const Details = observer(function Details({
   controller: ProductDetailsController;
 }) {
   const picture = controller.selectedImage || productImageUrl(product) || '';
+  const shown = product.images.find((image) => image.originalSrc === picture);
   const variant = controller.variant(product);
   const price = variant ? formatMoney(variant.price) : priceLabel(product);
   const soldOut = controller.soldOut(product);
   return (
     <View>
       <View style={styles.picture}>
-        <CoverImage uri={picture} testID={tag} accessibilityLabel={product.title} />
+        <CoverImage uri={picture} testID={tag} alt={shown?.altText || product.title} />
         <View style={styles.overPicture} pointerEvents="none" />
       </View>
       <View style={styles.text}>
@@ -143,14 +145,12 @@ const Details = observer(function Details({
                 key={image.id ?? image.originalSrc}
                 accessibilityRole="button"
                 accessibilityLabel={`Picture ${index + 1} of ${product.images.length}`}
-                accessibilityState={{ selected: chosen }}
-                // Browsers take the state from the aria form only.
-                aria-selected={chosen}
+                {...chosenState(chosen)}
                 testID={`thumbnail-${index}`}
                 onPress={() => controller.setSelectedImage(image.originalSrc)}
                 style={[styles.thumbnail, chosen ? styles.thumbnailChosen : null]}
               >
-                <CoverImage uri={image.originalSrc} />
+                <CoverImage uri={image.originalSrc} alt="" />
               </Pressable>
             );
           })}
