@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -6,10 +5,13 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartSession } from './common/cart_session';
+import { AccountSession } from './common/account_session';
+// Loaded for its part in every sign-out: the device's cart leaves with the customer.
+import './common/cart_session';
 import { LocalStorage } from './common/local_storage';
 import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
+import { useAppFonts } from './platform/app_fonts';
 import { AppNavigator, Navigation, stateForPath } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
@@ -17,7 +19,7 @@ import { SnackbarHost } from './platform/snackbar';
 import { APP_LOCALE } from './platform/locale';
 import { SecretStore } from './platform/secret_store';
 import { absoluteHttpUrl, settings, type Settings } from './platform/settings';
-import { appNavigationTheme, interFonts } from './platform/theme';
+import { appNavigationTheme } from './platform/theme';
 import { AppPages } from './routes/app_pages';
 import { configureStorefront } from './storefront/graphql/storefront_client';
 import { ShopifyAuth } from './storefront/shopify/shopify_auth';
@@ -58,9 +60,7 @@ function subscribe(listener: () => void): () => void {
 
 function AppRoot() {
   const ready = useSyncExternalStore(subscribe, () => started);
-  // A missing font falls back to the system face rather than keeping the splash up.
-  const [fontsLoaded, fontError] = useFonts(interFonts);
-  const show = ready && (fontsLoaded || fontError !== null);
+  const show = useAppFonts() && ready;
   useEffect(() => {
     if (show) SplashScreen.hideAsync().catch(() => undefined);
   }, [show]);
@@ -97,7 +97,7 @@ export function configureServices(given: Settings = settings): void {
  * with a password and no screen of the customer's is left for Back to bring again.
  */
 export function startOverAtSignOut(): () => void {
-  return CartSession.instance.onSignOut(() => Navigation.startOver('/home'));
+  return AccountSession.instance.onSignOut(() => Navigation.startOver('/home'));
 }
 
 export async function main(): Promise<void> {
@@ -112,7 +112,7 @@ export async function main(): Promise<void> {
   // Screens read the store synchronously, so nothing is shown before it is open.
   const { signedOutSinceLastRun } = await LocalStorage.initialize();
   const leftover = signedOutSinceLastRun
-    ? CartSession.instance.signOutLeftover().catch((error: unknown) => {
+    ? AccountSession.instance.signOutLeftover().catch((error: unknown) => {
         DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
       })
     : Promise.resolve();
