@@ -159,7 +159,7 @@ const cases: Case[] = [
     stored: STORED,
     told: {
       failed: 'CartUnconfirmedError',
-      message: 'We could not confirm the change: Malformed Storefront answer: the body is not JSON',
+      message: "We could not confirm the change. The shop's answer could not be read.",
     },
   },
   {

@@ -13,6 +13,11 @@ export type SnackbarRequest = {
   backgroundColor?: string;
   /** What a screen reader says as the bar enters: its text, in words. */
   announcement?: string;
+  /**
+   * The action the bar tells of: a newer bar of the same key takes the place of one shown
+   * or waiting, instead of queueing behind it, so the bar says what is true now.
+   */
+  key?: string;
 };
 
 /** From the start of a bar's entry to the start of its exit. */
@@ -62,8 +67,26 @@ class SnackbarState {
   }
 
   enqueue(request: SnackbarRequest): void {
+    if (request.key !== undefined && this.replace(request, request.key)) return;
     this.queue.push({ ...request, id: nextId++, shownMs: SNACKBAR_SHOWN_MS });
     if (!this.current) this.enterNext();
+  }
+
+  /** Puts the request in the place of a bar of the same key; false when there is none. */
+  private replace(request: SnackbarRequest, key: string): boolean {
+    const current = this.current;
+    if (current?.key === key && this.phase !== 'exiting') {
+      // Same slot, so the bar does not enter again; shown, it stays as long again.
+      this.current = { ...request, id: current.id, shownMs: current.shownMs };
+      // What the bar says now is said again.
+      if (request.announcement) Announce.say(request.announcement);
+      if (this.phase === 'shown') this.settle();
+      return true;
+    }
+    const waiting = this.queue.findIndex((bar) => bar.key === key);
+    if (waiting < 0) return false;
+    this.queue[waiting] = { ...request, id: nextId++, shownMs: SNACKBAR_SHOWN_MS };
+    return true;
   }
 
   enterNext(): void {
@@ -106,7 +129,10 @@ const state = new SnackbarState();
 
 /** The app's transient bars, shown one at a time at the top of the screen. */
 export const Snackbar = {
-  /** Queues a bar and returns at once; it enters after every earlier bar has gone. */
+  /**
+   * Queues a bar and returns at once; it enters after every earlier bar has gone, or takes
+   * the place of a bar of the same key.
+   */
   show(request: SnackbarRequest): void {
     state.enqueue(request);
   },
