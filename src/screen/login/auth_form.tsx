@@ -10,6 +10,7 @@ import {
   type TextEditingController,
 } from '../../common/text_feild';
 import { Screen } from '../../common/screen';
+import { PressableText } from '../../common/pressable_text';
 import { CustomText } from '../../common/text_style';
 import { MaterialIcons } from '../../platform/icons';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
@@ -22,10 +23,13 @@ import { validateEmail, validatePassword } from './validators';
  */
 export function AuthPage({
   formKey,
+  onSubmit,
   testID,
   children,
 }: {
   formKey: FormKey;
+  /** Enter in the last field: the form's button. */
+  onSubmit: () => void;
   testID: string;
   children: ReactNode;
 }) {
@@ -36,7 +40,9 @@ export function AuthPage({
         contentContainerStyle={styles.content}
         testID={`${testID}-scroll`}
       >
-        <Form formKey={formKey}>{children}</Form>
+        <Form formKey={formKey} onSubmit={onSubmit}>
+          {children}
+        </Form>
       </KeyboardAwareScrollView>
     </Screen>
   );
@@ -103,13 +109,7 @@ export function PromptLine({
   return (
     <View style={styles.prompt}>
       <CustomText preset="strong" text={prompt} color={palette.promptGrey} />
-      <CustomText
-        preset="strong"
-        text={link}
-        accessibilityRole="link"
-        accessibilityLabel={link}
-        onPress={onPress}
-      />
+      <PressableText preset="strong" text={link} role="link" onPress={onPress} />
     </View>
   );
 }
@@ -154,7 +154,7 @@ export function PasswordField({
   controller: TextEditingController;
   hidden: boolean;
   onToggle: () => void;
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
   testID: string;
 }) {
   return (
