@@ -26,7 +26,7 @@ import { ProductController } from './product/product_con';
 import { ProductScreen } from './product/product_screen';
 import { SearchController } from './search/search_con';
 import { SearchScreen } from './search/search_screen';
-import { collections, OnRoute, onePage, products } from './testing/catalog';
+import { collections, OnRoute, onePage, summaries } from './testing/catalog';
 
 type Shop = 'ok' | 'empty' | 'fails' | 'offline';
 let shop: Shop = 'ok';
@@ -51,13 +51,13 @@ beforeEach(() => {
   const store = ShopifyStore.instance;
   jest
     .spyOn(store, 'getProductsPage')
-    .mockImplementation(() => answer(() => onePage(products(3)), onePage([])));
+    .mockImplementation(() => answer(() => onePage(summaries(3)), onePage([])));
   jest
     .spyOn(store, 'getCollectionProductsPage')
-    .mockImplementation(() => answer(() => onePage(products(2)), onePage([])));
+    .mockImplementation(() => answer(() => onePage(summaries(2)), onePage([])));
   jest
     .spyOn(store, 'searchProducts')
-    .mockImplementation(() => answer(() => onePage(products(4)), onePage([])));
+    .mockImplementation(() => answer(() => onePage(summaries(4)), onePage([])));
   jest.spyOn(store, 'getAllCollections').mockImplementation(() => answer(() => collections(2), []));
   jest
     .spyOn(ShopifyCart.instance, 'getCartById')
@@ -124,7 +124,7 @@ const rows: Row[] = [
     reload: async () => {
       // The strip is drawn once the products are in; only the collections read fails.
       await act(() =>
-        ControllerRegistry.find(HomeController).pages.loadFirst(async () => onePage(products(1))),
+        ControllerRegistry.find(HomeController).pages.loadFirst(async () => onePage(summaries(1))),
       );
       await act(() => ControllerRegistry.find(CollectionController).getProductCollection());
     },

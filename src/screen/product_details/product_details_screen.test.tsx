@@ -289,7 +289,7 @@ describe('buying a chosen variant', () => {
       .mockResolvedValueOnce(ok)
       .mockResolvedValueOnce(ok)
       .mockResolvedValueOnce(capped);
-    renderDetail();
+    await renderDetail();
     chooseSize('S');
     for (let tap = 0; tap < 4; tap++) {
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
