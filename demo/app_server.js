@@ -13,6 +13,15 @@ const {
   splitTarget,
 } = require('./serving');
 
+/**
+ * Every answer of the app's origin tells browsers not to frame it: a page of another site
+ * could otherwise show the app under its own and take the customer's taps.
+ */
+const NO_FRAMING = Object.freeze({
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+});
+
 function cacheHeaders(pathname) {
   // Expo puts content hashes into the names of its bundles.
   return pathname.startsWith('/_expo/static/')
@@ -62,6 +71,7 @@ function createAppHandler(distDir) {
   }
 
   return (req, res) => {
+    for (const [name, value] of Object.entries(NO_FRAMING)) res.setHeader(name, value);
     route(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
@@ -81,4 +91,4 @@ async function startAppServer({ port = 0, host = '127.0.0.1', distDir }) {
   return listen(server, port, host);
 }
 
-module.exports = { startAppServer, createAppHandler };
+module.exports = { startAppServer, createAppHandler, NO_FRAMING };
