@@ -68,7 +68,12 @@ function RegistersController() {
   return <Text>screen /cart</Text>;
 }
 
+function Broken(): React.ReactElement {
+  throw new TypeError("Cannot read properties of undefined (reading 'amount')");
+}
+
 const routes: AppRoute[] = [
+  { name: '/broken', screen: Broken, transition: 'fade-in', linkable: false },
   { name: '/home', screen: Named, transition: 'fade-in', linkable: true },
   { name: '/product-detail', screen: Reader, transition: 'fade-in', linkable: false },
   { name: '/cart', screen: RegistersController, transition: 'right-to-left', linkable: true },
@@ -105,7 +110,14 @@ const pushAny = Navigation.push as (
 ) => Promise<unknown>;
 
 async function renderApp() {
-  render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
+  render(
+    <AppNavigator
+      routes={routes}
+      initialRouteName="/checkout"
+      fallbackRouteName="/home"
+      theme={DefaultTheme}
+    />,
+  );
   await screen.findByText('screen /checkout');
 }
 
@@ -285,6 +297,24 @@ describe('leaving the account forms', () => {
     // The fresh home is a push of its own: Back from it reaches the first route.
     await step(() => Navigation.back());
     expect(Navigation.stack()).toEqual(['/checkout']);
+  });
+});
+
+describe('a screen that cannot be drawn', () => {
+  it.each([
+    [
+      ['/cart', '/broken'],
+      ['/checkout', '/cart'],
+    ],
+    [['/broken'], ['/checkout', '/home']],
+  ])('over %j leaves %j, never a blank app', async (pushes, after) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderApp();
+    for (const name of pushes) await step(() => pushAny(name));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(Navigation.stack()).toEqual(after);
+    expect(errors.mock.calls.flat().join('\n')).toContain('A screen failed to draw and was left');
+    errors.mockRestore();
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { OwnerRouteContext } from '../use_controller';
 import { navIdOf } from './frame';
+import { leaveBrokenRoute } from './navigation';
 import type { AppRoute } from './route_map';
 import { TRANSITION_MS } from './transitions';
 
@@ -57,6 +58,31 @@ function useEntering(routeKey: string, navigation: OwnedProps['navigation']): bo
   return entering;
 }
 
+/**
+ * A screen that throws while it draws (an argument a tab's record brought back with odd
+ * fields) leaves the stack instead of blanking the whole tab.
+ */
+class ScreenBoundary extends React.Component<
+  { routeKey: string; children: React.ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.error(`A screen failed to draw and was left: ${String(error)}`);
+    // After this commit: the stack cannot change while React is still rendering it.
+    setTimeout(() => leaveBrokenRoute(this.props.routeKey), 0);
+  }
+
+  render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 /** The screen as the stack mounts it: owning its controllers, guarded while it comes in. */
 export function ownedScreen(Screen: React.ComponentType): React.FunctionComponent<OwnedProps> {
   let owned = ownedScreens.get(Screen);
@@ -70,7 +96,9 @@ export function ownedScreen(Screen: React.ComponentType): React.FunctionComponen
       return (
         <OwnerRouteContext.Provider value={route.key}>
           <ScreenRouteContext.Provider value={place}>
-            <Screen />
+            <ScreenBoundary routeKey={route.key}>
+              <Screen />
+            </ScreenBoundary>
           </ScreenRouteContext.Provider>
           {entering ? (
             <View

@@ -5,10 +5,12 @@ import {
   type WebsiteCart,
 } from '../../common/cart_session';
 import { failureText } from '../../common/failure_text';
+import { AppOrigin } from '../../platform/app_origin';
 import { DevLog } from '../../platform/dev_log';
 import type { WebViewController } from '../../platform/web_view_controller';
 import { absoluteHttpUrl } from '../../platform/settings';
 import { addressFault } from '../../platform/setting_rules';
+import { originOf } from '../../platform/web_view_cookie';
 
 export { cartIdFromCookie, FORGET_WEBSITE_CART };
 
@@ -17,12 +19,18 @@ export const CART_COOKIE = 'cart';
 
 /**
  * The page the screen opens: the address "/checkout" was pushed with when it is a safe
- * absolute one (https, or http on this machine only, as for the settings), otherwise the
- * shop's website (null when its setting is unusable).
+ * absolute one (https, or http on this machine only, as for the settings) off the app's own
+ * origin, otherwise the shop's website (null when its setting is unusable). A frame of the
+ * app's origin could read the app's document and storage, whatever its sandbox says.
  */
-export function checkoutAddress(argument: unknown, website: string | null): string | null {
+export function checkoutAddress(
+  argument: unknown,
+  website: string | null,
+  appOrigin: string | null = AppOrigin.appOrigin(),
+): string | null {
   const usable = typeof argument === 'string' && argument !== '' && addressFault(argument) === null;
   const pushed = usable ? absoluteHttpUrl(argument) : null;
+  if (pushed && appOrigin !== null && originOf(pushed) === appOrigin) return website;
   return pushed ?? website;
 }
 
