@@ -75,6 +75,7 @@ describe('expo config', () => {
     expect(config.icon).toBe('./assets/icon.png');
     expect(config.android.adaptiveIcon).toEqual({
       foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: palette.brandBlue,
     });
     const splash = config.plugins.find(
