@@ -5,6 +5,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-nat
 import { Gap } from '../../common/gap';
 import { Form, FormKey, TextEditingController } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { palette, radius, space, withOpacity } from '../../platform/theme';
 import { EmailField, SubmitButton } from './auth_form';
 import { PasswordRecoveryController } from './recover_con';
@@ -30,7 +31,12 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
 
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
+      {/* Above the keyboard, scrolling when the text is large, so "Send link" stays in reach. */}
+      <KeyboardAwareScrollView
+        style={styles.shade}
+        contentContainerStyle={styles.backdrop}
+        testID="recover-scroll"
+      >
         <View style={styles.dialog} testID="recover-dialog" accessibilityViewIsModal>
           <CustomText
             preset="dialogTitle"
@@ -67,18 +73,14 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
             <CustomText preset="strong" text="Close" textAlign="center" />
           </Pressable>
         </View>
-      </View>
+      </KeyboardAwareScrollView>
     </Modal>
   );
 });
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: space.s5,
-    backgroundColor: withOpacity(palette.text, 0.4),
-  },
+  shade: { backgroundColor: withOpacity(palette.text, 0.4) },
+  backdrop: { flexGrow: 1, justifyContent: 'center', padding: space.s5 },
   dialog: { borderRadius: radius.large, padding: space.s5, backgroundColor: palette.white },
   message: { marginTop: space.s4 },
 });
