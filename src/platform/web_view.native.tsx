@@ -50,6 +50,16 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
   const [windowUrl, setWindowUrl] = useState<string | null>(null);
   // When the customer last touched the page: only a tap hands an address to another app.
   const lastTap = useRef<number | null>(null);
+  // What the view last said of its own history; Back walks it before leaving the screen.
+  const canGoBack = useRef(false);
+  useEffect(
+    () =>
+      controller.connectHistory({
+        canGoBack: () => canGoBack.current,
+        goBack: () => view.current?.goBack(),
+      }),
+    [controller],
+  );
   const toSystem = (url: string) => {
     const since = lastTap.current === null ? null : Date.now() - lastTap.current;
     if (systemLaunchAllowed(since)) void launchOutside(url, openURL);
@@ -70,6 +80,8 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
 
   const apply = (event: AndroidWebEvent) => {
     refresh();
+    const said = (event.nativeEvent as { canGoBack?: unknown }).canGoBack;
+    if (typeof said === 'boolean') canGoBack.current = said;
     const next = nextPageLoad(loading.current, event);
     loading.current = next.loading;
     if (next.signal?.page === 'started') delegate?.onPageStarted(next.signal.url);

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomText } from '../../common/text_style';
-import { useRouteArgument } from '../../platform/navigation';
+import { useRouteArgument, useWebsiteHistory } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
 import { absoluteHttpUrl, settings, websiteSettingProblem } from '../../platform/settings';
 import { palette, space } from '../../platform/theme';
@@ -62,6 +62,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
   // Only while the view is up: a later page start asks again, and a cart it still holds
   // that is not this device's is refused then.
   const sharing = controller?.cookieShare ? controller : null;
+  useWebsiteHistory(controller);
   useEffect(() => (sharing ? forgetCartOnSignOut(sharing) : undefined), [sharing]);
 
   if (!controller) {
