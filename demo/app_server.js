@@ -22,9 +22,17 @@ const NO_FRAMING = Object.freeze({
   'X-Frame-Options': 'DENY',
 });
 
+// A content hash in the name (Expo's assets, the fonts of scripts/make_fonts.mjs): the name
+// changes with the content, so the browser may keep the file for good.
+const HASHED_NAME = /\.[0-9a-f]{16,64}\.[a-z0-9]+$/;
+
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/** @param {string} pathname */
 function cacheHeaders(pathname) {
-  // Expo puts content hashes into the names of its bundles.
-  return pathname.startsWith('/_expo/static/')
+  // Expo puts content hashes into the names of its bundles too.
+  return pathname.startsWith('/_expo/static/') || HASHED_NAME.test(pathname)
     ? { 'Cache-Control': 'public, max-age=31536000, immutable' }
     : { 'Cache-Control': 'no-cache' };
 }
@@ -33,10 +41,12 @@ function cacheHeaders(pathname) {
 function createAppHandler(distDir) {
   const root = path.resolve(distDir);
 
+  /** @param {string} target */
   async function find(target) {
     return regularFileInside(root, target);
   }
 
+  /** @param {Request} req @param {Response} res */
   async function route(req, res) {
     const target = req.url ?? '/';
     const { pathname } = splitTarget(target);
@@ -70,6 +80,7 @@ function createAppHandler(distDir) {
     sendFile(req, res, index, { 'Cache-Control': 'no-cache' });
   }
 
+  /** @param {Request} req @param {Response} res */
   return (req, res) => {
     for (const [name, value] of Object.entries(NO_FRAMING)) res.setHeader(name, value);
     route(req, res).catch(() => {

@@ -2,7 +2,8 @@
 // setting_rules.js) are baked into the bundle at this point, so they come from the
 // environment of the build.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -11,8 +12,10 @@ import settingRules from '../src/platform/setting_rules.js';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SETTINGS = settingRules.SETTING_NAMES;
 
+/** @param {string} outDir */
 function bundleTexts(outDir) {
   const dir = path.join(outDir, '_expo/static/js/web');
+  /** @type {string[]} */
   let names = [];
   try {
     names = readdirSync(dir).filter((name) => name.endsWith('.js'));
@@ -22,7 +25,12 @@ function bundleTexts(outDir) {
   return names.map((name) => readFileSync(path.join(dir, name), 'utf8'));
 }
 
-/** Names the settings whose value the export does not carry. */
+/**
+ * Names the settings whose value the export does not carry.
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} env
+ */
+
 function settingsMissingFromBundle(outDir, env) {
   const texts = bundleTexts(outDir);
   return SETTINGS.filter((name) => {
@@ -53,16 +61,23 @@ export async function buildWeb({ env = {}, outDir = 'dist' } = {}) {
     );
   }
   const output = path.resolve(root, outDir);
+  // Metro keeps its cache in the temporary folder, and every build clears it: each build gets
+  // a folder of its own there, so that one build never empties another's under way.
+  const scratch = mkdtempSync(path.join(tmpdir(), 'expo-build-'));
   const cli = path.join(root, 'node_modules/expo/bin/cli');
   const args = [cli, 'export', '--platform', 'web', '--output-dir', output, '--clear'];
   await new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: root, env: merged, stdio: 'inherit' });
+    const child = spawn(process.execPath, args, {
+      cwd: root,
+      env: { ...merged, TMPDIR: scratch },
+      stdio: 'inherit',
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve(undefined);
       else reject(new Error(`expo export failed (${signal ?? `exit code ${code}`})`));
     });
-  });
+  }).finally(() => rmSync(scratch, { recursive: true, force: true }));
   const stale = settingsMissingFromBundle(output, merged);
   if (stale.length) {
     throw new Error(`The web export in ${output} does not carry ${stale.join(', ')} as set`);

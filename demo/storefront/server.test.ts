@@ -188,6 +188,41 @@ describe('demo Storefront over HTTP', () => {
       expect(lines[0].merchandise.product.title).toEqual(expect.any(String));
     });
 
+    it.each([
+      ['PRODUCT_BY_HANDLE_QUERY', 'product', { country: null }],
+      ['COLLECTION_BY_HANDLE_QUERY', 'collection', {}],
+    ] as const)(
+      'runs %s: the record by its handle, null for an unknown one',
+      async (name, key, rest) => {
+        const list = key === 'product' ? server.shop.products : server.shop.collections;
+        const { handle, id } = list[1];
+        const found = await gql(server, docs[name], { handle, metafields: [], ...rest });
+        expect(found.errors).toBeUndefined();
+        expect(found.data[key]).toMatchObject({ handle, id });
+        const missing = await gql(server, docs[name], {
+          handle: 'no-such',
+          metafields: [],
+          ...rest,
+        });
+        expect(missing).toEqual({ data: { [key]: null } });
+      },
+    );
+
+    it('runs SHOP_POLICIES_QUERY: the policies it has set, each with a page, shipping unset', async () => {
+      const body = await gql(server, docs.SHOP_POLICIES_QUERY);
+      expect(body.errors).toBeUndefined();
+      const { shop } = body.data;
+      expect(shop.shippingPolicy).toBeNull();
+      for (const kind of ['privacyPolicy', 'termsOfService', 'refundPolicy']) {
+        const url = new URL(shop[kind].url);
+        expect(url.origin).toBe(server.origin);
+        const page = await request(server.origin, url.pathname);
+        expect(page.status).toBe(200);
+        expect(page.body.toString()).toContain(`<h1>${shop[kind].title}</h1>`);
+      }
+      expect((await request(server.origin, '/policies/shipping-policy')).status).toBe(404);
+    });
+
     it('serves the pictures and the checkout page it points at', async () => {
       const body = await gql(
         server,
@@ -805,7 +840,7 @@ describe('demo Storefront carts', () => {
   });
 
   it('adds no more than the stock, with a warning', async () => {
-    const stock = server.shop.variantsById.get(MUG_SAND).quantityAvailable;
+    const stock = server.shop.variantsById.get(MUG_SAND)!.quantityAvailable;
     const body = await gql(
       server,
       `mutation ($variant: ID!) { cartCreate(input: { lines: [{ merchandiseId: $variant, quantity: 500 }] }) {
@@ -1007,7 +1042,7 @@ describe('demo Storefront orders', () => {
   });
 
   it('serves a status page at every order status address, and 404 for an unknown one', async () => {
-    for (const order of server.shop.ordersByEmail.get(DEMO_CUSTOMER.email)) {
+    for (const order of server.shop.ordersByEmail.get(DEMO_CUSTOMER.email)!) {
       const url = new URL(order.statusUrl);
       expect(url.origin).toBe(server.origin);
       const answer = await request(server.origin, url.pathname);

@@ -8,15 +8,30 @@ import {
   withPageSize,
 } from '../graphql/paging';
 import { StorefrontError } from '../graphql/storefront_error';
-import { storefrontClient } from '../graphql/storefront_client';
+import { storefrontClient, type Variables } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
 import { LISTED_PRODUCT, readProduct, type Product } from '../models/product';
 import {
+  COLLECTION_BY_HANDLE_QUERY,
   COLLECTION_PRODUCTS_QUERY,
   COLLECTIONS_QUERY,
+  PRODUCT_BY_HANDLE_QUERY,
   PRODUCTS_QUERY,
   SEARCH_PRODUCTS_QUERY,
 } from './shopify_store_documents';
+
+/** The record at `key` of a read by handle; null when the shop has none by that handle. */
+async function readByHandle<T>(
+  text: string,
+  variables: Variables,
+  key: string,
+  read: (node: unknown, path: string) => T,
+): Promise<T | null> {
+  const data = await storefrontClient.query(storefrontClient.parse(text), variables);
+  if (!(key in data)) throw malformed(key, 'is missing');
+  const node = data[key];
+  return node === null ? null : read(node, key);
+}
 
 const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED_PRODUCT);
 
@@ -101,6 +116,16 @@ export class ShopifyStore {
     const early = this.early.get(key) as Promise<T> | undefined;
     if (early) {
       this.early.delete(key);
+      // The screen asks twice as it opens (its controller's first load and its own): an
+      // answer that came before it did is shared until the task that took it has ended.
+      this.running.set(key, early);
+      const release = () => {
+        if (this.running.get(key) === early) this.running.delete(key);
+      };
+      early.then(
+        () => setTimeout(release, 0),
+        () => setTimeout(release, 0),
+      );
       return early;
     }
     const running = this.running.get(key) as Promise<T> | undefined;
@@ -195,5 +220,25 @@ export class ShopifyStore {
       readFoundProduct,
     );
     return { items: page.items.filter((item): item is Product => item !== null), next: page.next };
+  }
+
+  /** The product whose page is `/products/<handle>`, or null when the shop has none. */
+  getProductByHandle(handle: string): Promise<Product | null> {
+    return readByHandle(
+      PRODUCT_BY_HANDLE_QUERY,
+      { handle, country: null, metafields: [] },
+      'product',
+      readListedProduct,
+    );
+  }
+
+  /** The collection whose page is `/collections/<handle>`, or null when the shop has none. */
+  getCollectionByHandle(handle: string): Promise<Collection | null> {
+    return readByHandle(
+      COLLECTION_BY_HANDLE_QUERY,
+      { handle, metafields: [] },
+      'collection',
+      Collection.read,
+    );
   }
 }

@@ -17,6 +17,13 @@ products(first: 250, after: $cursor, reverse: $reverse)
 ${indent(LISTED_PRODUCT_SELECTIONS, 6)}
 `;
 
+// A collection's own fields and what it selects beneath them.
+const COLLECTION_FIELDS = `
+title, description, descriptionHtml, handle, id, updatedAt
+  image: altText, id, originalSrc
+${indent(METAFIELDS, 2)}
+`.trim();
+
 const store = () => ShopifyStore.instance;
 
 export const STORE_DOCUMENTS = declareDocuments(documents, {
@@ -64,9 +71,7 @@ ${indent(PRODUCTS_OUTLINE, 2)}
 collections(first: 250, after: $cursor, sortKey: $sortKey, reverse: $reverse)
   pageInfo: hasNextPage
   edges: cursor
-    node: title, description, descriptionHtml, handle, id, updatedAt
-      image: altText, id, originalSrc
-${indent(METAFIELDS, 6)}
+    node: ${indent(COLLECTION_FIELDS, 4).trimStart()}
 `,
     answer: () => ({
       collections: {
@@ -106,6 +111,36 @@ ${indent(LISTED_PRODUCT_SELECTIONS, 8)}
         name: 'product search',
         send: () => store().searchProducts('mug', 's1'),
         variables: { query: 'mug', cursor: 's1', country: null, metafields: [] },
+      },
+    ],
+  },
+  PRODUCT_BY_HANDLE_QUERY: {
+    header:
+      'query ($handle: String!, $metafields: [HasMetafieldsIdentifier!]!, $country: CountryCode) @inContext(country: $country) {',
+    outline: `
+product(handle: $handle): ${PRODUCT_FIELDS}
+${indent(LISTED_PRODUCT_SELECTIONS, 2)}
+`,
+    answer: () => ({ product: productNode(1) }),
+    calls: [
+      {
+        name: 'a product by handle',
+        send: () => store().getProductByHandle('product-1'),
+        variables: { handle: 'product-1', country: null, metafields: [] },
+      },
+    ],
+  },
+  COLLECTION_BY_HANDLE_QUERY: {
+    header: 'query ($handle: String!, $metafields: [HasMetafieldsIdentifier!]!) {',
+    outline: `
+collection(handle: $handle): ${COLLECTION_FIELDS}
+`,
+    answer: () => ({ collection: collectionNode(1) }),
+    calls: [
+      {
+        name: 'a collection by handle',
+        send: () => store().getCollectionByHandle('collection-1'),
+        variables: { handle: 'collection-1', metafields: [] },
       },
     ],
   },

@@ -21,6 +21,13 @@ query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Bool
 }
 `;
 
+// A collection as the collections list and its page show it.
+const COLLECTION_FIELDS = `
+  title description descriptionHtml handle id updatedAt
+  image { altText id originalSrc }
+  ${METAFIELDS}
+`;
+
 export const COLLECTIONS_QUERY = `
 query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: CollectionSortKeys, $reverse: Boolean) {
   collections(first: 250, after: $cursor, sortKey: $sortKey, reverse: $reverse) {
@@ -28,9 +35,7 @@ query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: Coll
     edges {
       cursor
       node {
-        title description descriptionHtml handle id updatedAt
-        image { altText id originalSrc }
-        ${METAFIELDS}
+        ${COLLECTION_FIELDS}
       }
     }
   }
@@ -61,6 +66,24 @@ query ($query: String!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: Strin
         }
       }
     }
+  }
+}
+`;
+
+// One product, or one collection, by its handle: the address of its page on the website.
+export const PRODUCT_BY_HANDLE_QUERY = `
+query ($handle: String!, $metafields: [HasMetafieldsIdentifier!]!, $country: CountryCode)
+@inContext(country: $country) {
+  product(handle: $handle) {
+    ${productNodeFields(LISTED_PRODUCT)}
+  }
+}
+`;
+
+export const COLLECTION_BY_HANDLE_QUERY = `
+query ($handle: String!, $metafields: [HasMetafieldsIdentifier!]!) {
+  collection(handle: $handle) {
+    ${COLLECTION_FIELDS}
   }
 }
 `;

@@ -235,3 +235,27 @@ export function ordersAnswer(nodes: unknown[], next: string | null = null) {
     },
   };
 }
+
+const POLICY_HANDLES = {
+  privacyPolicy: ['Privacy policy', 'privacy-policy'],
+  termsOfService: ['Terms of service', 'terms-of-service'],
+  refundPolicy: ['Refund policy', 'refund-policy'],
+  shippingPolicy: ['Shipping policy', 'shipping-policy'],
+} as const;
+
+/** A shop answer with the given policies set and the others null. */
+export function shopPoliciesAnswer(...kinds: (keyof typeof POLICY_HANDLES)[]) {
+  const shop: Record<string, unknown> = { __typename: 'Shop' };
+  for (const [kind, [title, handle]] of Object.entries(POLICY_HANDLES)) {
+    shop[kind] = kinds.includes(kind as keyof typeof POLICY_HANDLES)
+      ? {
+          __typename: 'ShopPolicy',
+          id: `gid://shopify/ShopPolicy/${handle}`,
+          title,
+          handle,
+          url: `https://shop.test/policies/${handle}`,
+        }
+      : null;
+  }
+  return { shop };
+}
