@@ -60,6 +60,45 @@ export async function syncWebsiteCart(
   }
 }
 
+/** A report of the value just handled, this soon after, is the same page saying it again. */
+export const REPEAT_WINDOW_MS = 1000;
+
+/**
+ * The website's reports, handled one at a time: while one is with the cart owner, later
+ * ones wait and only the newest is handled after it; the value just handled, reported
+ * again within REPEAT_WINDOW_MS, is not handled twice. A page that reloads in a loop, or
+ * says hello over and over, then costs the shop one read at a time, not one each.
+ */
+export function oneReportAtATime(
+  handle: (value: string | null) => Promise<void>,
+  now: () => number = Date.now,
+): (value: string | null) => void {
+  let running = false;
+  let waiting: { value: string | null } | null = null;
+  let last: { value: string | null; at: number } | null = null;
+  const run = (value: string | null) => {
+    running = true;
+    void handle(value)
+      .catch(() => undefined)
+      .finally(() => {
+        running = false;
+        last = { value, at: now() };
+        const next = waiting;
+        waiting = null;
+        if (next) report(next.value);
+      });
+  };
+  const report = (value: string | null) => {
+    if (running) {
+      waiting = { value };
+      return;
+    }
+    if (last && last.value === value && now() - last.at < REPEAT_WINDOW_MS) return;
+    run(value);
+  };
+  return report;
+}
+
 /** What the website's page is told after it reported `value`, given the cart owner's answer. */
 export function answerWebsite(
   web: Pick<WebViewController, 'giveCookie' | 'forgetCookie'>,

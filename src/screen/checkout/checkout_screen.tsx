@@ -17,6 +17,7 @@ import {
   CART_COOKIE,
   checkoutAddress,
   forgetCartOnSignOut,
+  oneReportAtATime,
   syncWebsiteCart,
 } from './checkout_con';
 
@@ -49,12 +50,9 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
         origin,
         name: CART_COOKIE,
         appValue: appCartCookie,
-        onPageValue: (value) => {
-          syncWebsiteCart(value).then(
-            (next) => answerWebsite(web, value, next),
-            () => undefined,
-          );
-        },
+        onPageValue: oneReportAtATime((value) =>
+          syncWebsiteCart(value).then((next) => answerWebsite(web, value, next)),
+        ),
       });
     }
     return { controller: web, problem };
