@@ -1,5 +1,5 @@
 import { openURL } from 'expo-linking';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -43,45 +43,15 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
   const loading = useRef(true);
   const request = controller.request;
   const delegate = controller.delegate;
-  const share = controller.javaScriptEnabled ? controller.cookieShare : null;
   const view = useRef<WebView>(null);
-  const [appValue, setAppValue] = useState(() => (share ? saneAppValue(share.appValue) : null));
+  const { refresh, cookieProps } = useSharedCookie(controller, view);
   // Where a new window went, when no script can take the page there.
   const [windowUrl, setWindowUrl] = useState<string | null>(null);
-  // When the customer last touched the page: only a tap hands an address to another app.
-  const lastTap = useRef<number | null>(null);
-  // What the view last said of its own history; Back walks it before leaving the screen.
-  const canGoBack = useRef(false);
-  useEffect(
-    () =>
-      controller.connectHistory({
-        canGoBack: () => canGoBack.current,
-        goBack: () => view.current?.goBack(),
-      }),
-    [controller],
-  );
-  const toSystem = (url: string) => {
-    const since = lastTap.current === null ? null : Date.now() - lastTap.current;
-    if (systemLaunchAllowed(since)) void launchOutside(url, openURL);
-  };
-  const refresh = useCallback(() => {
-    if (share) setAppValue(saneAppValue(share.appValue));
-  }, [share]);
-
-  useEffect(() => {
-    if (!share) return undefined;
-    return controller.connectCookieSink((value) => {
-      // The next page start carries the app's value of now, never a forgotten one.
-      refresh();
-      const script = value === null ? cookieForgetScript(share) : cookieGiveScript(share, value);
-      if (script) view.current?.injectJavaScript(script);
-    });
-  }, [controller, share, refresh]);
+  const { toSystem, onTouchStart, noteHistory } = useTapsAndHistory(controller, view);
 
   const apply = (event: AndroidWebEvent) => {
     refresh();
-    const said = (event.nativeEvent as { canGoBack?: unknown }).canGoBack;
-    if (typeof said === 'boolean') canGoBack.current = said;
+    noteHistory(event.nativeEvent);
     const next = nextPageLoad(loading.current, event);
     loading.current = next.loading;
     if (next.signal?.page === 'started') delegate?.onPageStarted(next.signal.url);
@@ -113,9 +83,7 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
       // Every address reaches onShouldStartLoadWithRequest, which decides.
       originWhitelist={['*']}
       onOpenWindow={({ nativeEvent }) => openWindow(nativeEvent)}
-      onTouchStart={() => {
-        lastTap.current = Date.now();
-      }}
+      onTouchStart={onTouchStart}
       // The real guard: no page reads the app's files or content providers, whatever
       // address gets loaded (the library also turns content access off).
       allowFileAccess={false}
@@ -138,18 +106,79 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
         event.preventDefault();
         apply({ type: 'error', nativeEvent: event.nativeEvent });
       }}
-      injectedJavaScriptBeforeContentLoaded={share ? cookieStartScript(share, appValue) : undefined}
-      injectedJavaScript={share ? cookieLoadScript(share) : undefined}
-      onMessage={
-        share
-          ? ({ nativeEvent }: WebViewMessageEvent) => {
-              const page = acceptCookieMessage(nativeEvent, share);
-              if (page) share.onPageValue(page.value);
-            }
-          : undefined
-      }
+      {...cookieProps}
     />
   );
 } satisfies AppWebViewModule['AppWebView'];
+
+/**
+ * When the customer last touched the page (only a tap hands an address to another app) and
+ * what the view last said of its own history (Back walks it before leaving the screen).
+ */
+function useTapsAndHistory(
+  controller: AppWebViewProps['controller'],
+  view: RefObject<WebView | null>,
+) {
+  const lastTap = useRef<number | null>(null);
+  const canGoBack = useRef(false);
+  useEffect(
+    () =>
+      controller.connectHistory({
+        canGoBack: () => canGoBack.current,
+        goBack: () => view.current?.goBack(),
+      }),
+    [controller, view],
+  );
+  return {
+    toSystem: (url: string) => {
+      const since = lastTap.current === null ? null : Date.now() - lastTap.current;
+      if (systemLaunchAllowed(since)) void launchOutside(url, openURL);
+    },
+    onTouchStart: () => {
+      lastTap.current = Date.now();
+    },
+    // Every load event of the library carries the view's `canGoBack`.
+    noteHistory: (nativeEvent: object) => {
+      const said = (nativeEvent as { canGoBack?: unknown }).canGoBack;
+      if (typeof said === 'boolean') canGoBack.current = said;
+    },
+  };
+}
+
+/**
+ * The cookie shared with the shop's pages: the page-start script carrying the app's value
+ * of now (`refresh` re-renders it), the load script, and the pages' messages.
+ */
+function useSharedCookie(
+  controller: AppWebViewProps['controller'],
+  view: RefObject<WebView | null>,
+) {
+  const share = controller.javaScriptEnabled ? controller.cookieShare : null;
+  const [appValue, setAppValue] = useState(() => (share ? saneAppValue(share.appValue) : null));
+  const refresh = useCallback(() => {
+    if (share) setAppValue(saneAppValue(share.appValue));
+  }, [share]);
+
+  useEffect(() => {
+    if (!share) return undefined;
+    return controller.connectCookieSink((value) => {
+      // The next page start carries the app's value of now, never a forgotten one.
+      refresh();
+      const script = value === null ? cookieForgetScript(share) : cookieGiveScript(share, value);
+      if (script) view.current?.injectJavaScript(script);
+    });
+  }, [controller, share, refresh, view]);
+
+  if (!share) return { refresh, cookieProps: {} };
+  const cookieProps = {
+    injectedJavaScriptBeforeContentLoaded: cookieStartScript(share, appValue),
+    injectedJavaScript: cookieLoadScript(share),
+    onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+      const page = acceptCookieMessage(nativeEvent, share);
+      if (page) share.onPageValue(page.value);
+    },
+  };
+  return { refresh, cookieProps };
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });

@@ -1,9 +1,10 @@
+import { CartSession } from '../../common/cart_session';
 import {
-  CartSession,
   FORGET_WEBSITE_CART,
+  WebsiteCartSync,
   cartIdFromCookie,
   type WebsiteCart,
-} from '../../common/cart_session';
+} from '../../common/website_cart';
 import { failureText } from '../../common/failure_text';
 import { AppOrigin } from '../../platform/app_origin';
 import { DevLog } from '../../platform/dev_log';
@@ -38,7 +39,7 @@ export function checkoutAddress(
  * The `cart` cookie value that stands for the app's cart (its token, encoded the way the
  * shop's pages write it), or null when the app holds no cart.
  */
-export function appCartCookie(session: Pick<CartSession, 'cookie'> = CartSession.instance) {
+export function appCartCookie(session: Pick<WebsiteCartSync, 'cookie'> = WebsiteCartSync.instance) {
   return session.cookie;
 }
 
@@ -50,7 +51,7 @@ export function appCartCookie(session: Pick<CartSession, 'cookie'> = CartSession
  */
 export async function syncWebsiteCart(
   value: string | null,
-  session: Pick<CartSession, 'syncWebsite'> = CartSession.instance,
+  session: Pick<WebsiteCartSync, 'syncWebsite'> = WebsiteCartSync.instance,
 ): Promise<WebsiteCart> {
   try {
     return await session.syncWebsite(value);

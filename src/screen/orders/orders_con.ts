@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AccountSession } from '../../common/account_session';
-import { SIGNED_OUT_TEXT } from '../../common/cart_session';
+import { SIGNED_OUT_TEXT } from '../../common/cart_change';
 import { failureText } from '../../common/failure_text';
 import { Navigation } from '../../platform/navigation';
 import { formatMoney } from '../../storefront/models/money';
@@ -154,6 +154,12 @@ export class OrdersController {
 
   async loadMore(): Promise<void> {
     await this.pages.loadMore();
+    await this.afterRefusal();
+  }
+
+  /** The retry row's button: the next page again, at once. */
+  async retryMore(): Promise<void> {
+    await this.pages.retryMore();
     await this.afterRefusal();
   }
 
