@@ -1,10 +1,11 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { groupLabel } from '../platform/a11y_props';
 import { Navigation } from '../platform/navigation';
 import { type ScaleUnits, useScale } from '../platform/scaling';
 import { offScale, palette, radius, textPresets } from '../platform/theme';
-import { type Product, productImageUrl } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 import { CoverImage } from './cover_image';
 import { CustomText } from './text_style';
 import { priceLabel } from './price_label';
@@ -30,23 +31,23 @@ export const ProductCell = React.memo(function ProductCell({
   product,
   index,
 }: {
-  product: Product;
+  product: ProductSummary;
   index: number;
 }) {
   const height = productCellHeight(useScale());
   const tag = `p${index}`;
   const price = priceLabel(product);
-  const picture = productImageUrl(product);
+  const picture = product.imageUrl;
   return (
     <Pressable
       style={[styles.cell, { height }]}
       testID={`product-cell-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={price ? `${product.title}, ${price}` : product.title}
+      {...groupLabel(price ? `${product.title}, ${price}` : product.title)}
       onPress={() => void Navigation.push('/product-detail', product, { tag })}
     >
       <View style={styles.picture}>
-        <CoverImage uri={picture} recyclingKey={product.id} />
+        <CoverImage uri={picture} alt="" recyclingKey={product.id} />
       </View>
       <View style={styles.title}>
         <CustomText preset="cellTitle" text={product.title} numberOfLines={2} />
