@@ -10,10 +10,12 @@ import { AccountSession } from './common/account_session';
 import './common/cart_session';
 import { FailurePanel } from './common/failure_panel';
 import { LocalStorage } from './common/local_storage';
+import { useOfflineNotice } from './common/network_notice';
 import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './platform/app_fonts';
 import { AppNavigator, Navigation, stateForPath } from './platform/navigation';
+import { Network } from './platform/network';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
 import { SnackbarHost } from './platform/snackbar';
@@ -28,6 +30,7 @@ import { ShopifyStore } from './storefront/shopify/shopify_store';
 
 /** The root view: the screen-size adaptation around the navigation frame. */
 export function MyApp() {
+  useOfflineNotice();
   return (
     <GestureRoot style={styles.fill} testID="app-root">
       <SafeAreaProvider>
@@ -126,6 +129,7 @@ export function startOverAtSignOut(): () => void {
 export async function main(): Promise<void> {
   registerPlugins();
   configureServices();
+  Network.start();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = APP_LOCALE;
