@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
 import { Gap } from '../../common/gap';
@@ -18,7 +19,7 @@ import { LoginController } from './login_con';
 import { offScale, space } from '../../platform/theme';
 
 /** Sign-in with e-mail and password. */
-export function LoginScreen() {
+export const LoginScreen = observer(function LoginScreen() {
   // An earlier sign-in screen's controller may come back instead; it holds nothing else.
   const controller = useController(LoginController, () => new LoginController());
   const [email] = useState(() => new TextEditingController());
@@ -54,7 +55,7 @@ export function LoginScreen() {
         onPress={() => setRecovering(email.text)}
       />
       <Gap size={offScale.section} />
-      <SubmitButton label="Login" onPress={submit} />
+      <SubmitButton label="Login" onPress={submit} busy={controller.working} />
       <Gap size={space.s5} />
       <PromptLine
         prompt="Create new account? "
@@ -66,4 +67,4 @@ export function LoginScreen() {
       ) : null}
     </AuthPage>
   );
-}
+});

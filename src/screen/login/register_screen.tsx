@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
 import { Gap } from '../../common/gap';
@@ -17,7 +18,7 @@ import { validateFirstName, validateLastName } from './validators';
 import { offScale, space } from '../../platform/theme';
 
 /** Sign-up: a new customer with names, e-mail and password. */
-export function RegisterScreen() {
+export const RegisterScreen = observer(function RegisterScreen() {
   // Usually the sign-in screen's controller beneath comes back; either serves.
   const controller = useController(LoginController, () => new LoginController());
   const [firstName] = useState(() => new TextEditingController());
@@ -62,7 +63,7 @@ export function RegisterScreen() {
         testID="register-password"
       />
       <Gap size={offScale.section} />
-      <SubmitButton label="Sign Up" onPress={submit} />
+      <SubmitButton label="Sign Up" onPress={submit} busy={controller.working} />
       <Gap size={space.s5} />
       <PromptLine
         prompt="Already have an account? "
@@ -71,4 +72,4 @@ export function RegisterScreen() {
       />
     </AuthPage>
   );
-}
+});
