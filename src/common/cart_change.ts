@@ -55,6 +55,21 @@ export class CartNotChangedError extends Error {
   }
 }
 
+export const NOT_TIED_TEXT = 'Your account could not be added to this checkout';
+
+/**
+ * The signed-in customer could not be tied to the cart before checkout: going on would
+ * check them out as a guest, which only they may choose.
+ */
+export class CustomerNotTiedError extends Error {
+  readonly reason: string;
+  constructor(cause: unknown) {
+    super(failureSentence(NOT_TIED_TEXT, cause));
+    this.name = 'CustomerNotTiedError';
+    this.reason = failureText(cause);
+  }
+}
+
 const STOCK_WARNINGS = new Set(['MERCHANDISE_NOT_ENOUGH_STOCK', 'MERCHANDISE_OUT_OF_STOCK']);
 
 /** The first line the shop capped at its stock, as it stands in the answer's cart. */

@@ -12,6 +12,7 @@ import { CartBuyer, type SignedOut } from './cart_buyer';
 import {
   CartNotChangedError,
   CartUnconfirmedError,
+  CustomerNotTiedError,
   isShopAnswer,
   plainChange,
   quantityOf,
@@ -135,9 +136,10 @@ export class CartSession {
 
   /**
    * The stored cart's checkout address, with the signed-in customer tied to the cart
-   * first (once per cart and customer), so checkout opens with them known.
+   * first (once per cart and customer), so checkout opens with them known. A tie that
+   * fails is a CustomerNotTiedError unless the customer chose to go on as a guest.
    */
-  checkout(): Promise<CartChange> {
+  checkout({ asGuest = false }: { asGuest?: boolean } = {}): Promise<CartChange> {
     return this.queued(async () => {
       const id = this.cartId;
       let cart = this.latest?.id === id ? this.latest : undefined;
@@ -146,6 +148,7 @@ export class CartSession {
       if (id && this.buyer.untied(id, token)) {
         const tied = await this.buyer.tie(id, token);
         if (tied.gone) return this.forget();
+        if (tied.failure !== undefined && !asGuest) throw new CustomerNotTiedError(tied.failure);
         // The sign-out on a refused token took the customer's cart off the device.
         if (this.cartId !== id)
           return { cart: undefined, limit: null, signedOut: true, reread: false };
@@ -192,7 +195,11 @@ export class CartSession {
     quantity: number,
     token: string | undefined,
   ): Promise<AddResult | undefined> {
-    const before = this.latest?.id === stored ? this.latest : undefined;
+    const before = await this.cartBefore(stored);
+    if (before === null) {
+      await this.forget();
+      return undefined;
+    }
     let answer: CartAnswer;
     try {
       answer = await this.carts.addLine(stored, merchandiseId, quantity);
@@ -205,7 +212,9 @@ export class CartSession {
       const change = await this.rereadAfter(error);
       if (!change.cart) throw new CartUnconfirmedError(error);
       const now = quantityOf(change.cart, merchandiseId);
-      const added = before !== undefined && now > quantityOf(before, merchandiseId);
+      // Without the cart as it was, more or not cannot be told: never "not changed".
+      if (before === undefined) throw new CartUnconfirmedError(error);
+      const added = now > quantityOf(before, merchandiseId);
       return { ...change, cart: change.cart, quantity: now, added };
     }
     if (answer.cart.id !== stored) await LocalStorage.setCartId(answer.cart.id);
@@ -228,6 +237,22 @@ export class CartSession {
       quantity: quantityOf(cart, merchandiseId),
       added: true,
     };
+  }
+
+  /**
+   * The stored cart as the shop held it before a change, read first when this run has not
+   * seen it yet (after a reload or a cold start), so that a lost answer can be judged
+   * against it. Null when the shop no longer knows the cart; undefined when it could not
+   * be read.
+   */
+  private async cartBefore(stored: string): Promise<Cart | null | undefined> {
+    if (this.latest?.id === stored) return this.latest;
+    try {
+      return (await this.readStored()) ?? null;
+    } catch (error) {
+      DevLog.write(`Cart not read before the change: ${failureText(error)}`);
+      return undefined;
+    }
   }
 
   private async changeNow(lineId: string, quantity: number): Promise<CartChange> {
