@@ -10,6 +10,7 @@ import {
 import { AccountSession } from './account_session';
 import { CartBuyer, type SignedOut } from './cart_buyer';
 import {
+  cartBefore,
   CartNotChangedError,
   CartUnconfirmedError,
   CustomerNotTiedError,
@@ -135,9 +136,8 @@ export class CartSession {
   }
 
   /**
-   * The stored cart's checkout address, with the signed-in customer tied to the cart
-   * first (once per cart and customer), so checkout opens with them known. A tie that
-   * fails is a CustomerNotTiedError unless the customer chose to go on as a guest.
+   * The stored cart's checkout address, the signed-in customer tied to it first (once per
+   * cart and customer); a failed tie is a CustomerNotTiedError unless they chose a guest's.
    */
   checkout({ asGuest = false }: { asGuest?: boolean } = {}): Promise<CartChange> {
     return this.queued(async () => {
@@ -195,19 +195,15 @@ export class CartSession {
     quantity: number,
     token: string | undefined,
   ): Promise<AddResult | undefined> {
-    const before = await this.cartBefore(stored);
-    if (before === null) {
-      await this.forget();
-      return undefined;
-    }
+    const known = this.latest?.id === stored ? this.latest : undefined;
+    const before = await cartBefore(known, () => this.readStored());
+    // The shop forgot the cart: undefined, and a new one is made.
+    if (before === null) return void (await this.forget());
     let answer: CartAnswer;
     try {
       answer = await this.carts.addLine(stored, merchandiseId, quantity);
     } catch (error) {
-      if (error instanceof CartNotFoundError) {
-        await this.forget();
-        return undefined;
-      }
+      if (error instanceof CartNotFoundError) return void (await this.forget());
       if (isShopAnswer(error)) throw error;
       const change = await this.rereadAfter(error);
       if (!change.cart) throw new CartUnconfirmedError(error);
@@ -237,22 +233,6 @@ export class CartSession {
       quantity: quantityOf(cart, merchandiseId),
       added: true,
     };
-  }
-
-  /**
-   * The stored cart as the shop held it before a change, read first when this run has not
-   * seen it yet (after a reload or a cold start), so that a lost answer can be judged
-   * against it. Null when the shop no longer knows the cart; undefined when it could not
-   * be read.
-   */
-  private async cartBefore(stored: string): Promise<Cart | null | undefined> {
-    if (this.latest?.id === stored) return this.latest;
-    try {
-      return (await this.readStored()) ?? null;
-    } catch (error) {
-      DevLog.write(`Cart not read before the change: ${failureText(error)}`);
-      return undefined;
-    }
   }
 
   private async changeNow(lineId: string, quantity: number): Promise<CartChange> {
