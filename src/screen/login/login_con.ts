@@ -1,9 +1,9 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
 import { AccountSession } from '../../common/account_session';
-import { failureKind } from '../../common/failure_words';
 import { Navigation } from '../../platform/navigation';
-import { redact } from '../../storefront/graphql/storefront_error';
+import { failureKind, failureSentence, failureWords } from '../../common/failure_words';
+import { Exception, redact } from '../../storefront/graphql/storefront_error';
 import type { ShopifyUser } from '../../storefront/models/shopify_user';
 import { ShopifyAuth } from '../../storefront/shopify/shopify_auth';
 
@@ -16,27 +16,64 @@ type Account = Pick<AccountSession, 'signedInAs'>;
 
 type Navigator = Pick<typeof Navigation, 'replace'>;
 
+export const WRONG_CREDENTIALS_TEXT = 'The e-mail or password is not right.';
+
+/** What the sign-in form says under it when the shop did not sign the customer in. */
+export function signInFailureText(error: unknown): string {
+  // The shop's refusal of the credentials comes as this one exception (no userErrors).
+  if (error instanceof Exception) return WRONG_CREDENTIALS_TEXT;
+  return failureSentence('Signing in did not work', error);
+}
+
+/** What the sign-up form says: the shop's reason in its words, or what went wrong. */
+export function signUpFailureText(error: unknown): string {
+  if (failureKind(error) === 'refused') return failureWords(error);
+  return failureSentence('The account could not be created', error);
+}
+
 /** Signs a customer in or up; the account keeps what the shop hands back. */
 export class LoginController {
   /** A sign-in or sign-up is on its way: the form's button is busy and takes no taps. */
   working = false;
+  /** Why the last sign-in did not work, for under the form; null while none failed. */
+  signInFailure: string | null = null;
+  /** The same for the last sign-up. */
+  signUpFailure: string | null = null;
 
   constructor(
     private readonly auth: Auth = ShopifyAuth.instance,
     private readonly account: Account = AccountSession.instance,
     private readonly navigator: Navigator = Navigation,
   ) {
-    makeObservable(this, { working: observable });
+    makeObservable(this, {
+      working: observable,
+      signInFailure: observable,
+      signUpFailure: observable,
+    });
+  }
+
+  /** A form opened afresh says nothing of an earlier form's failure. */
+  forgetFailure(form: 'signIn' | 'signUp'): void {
+    runInAction(() => {
+      if (form === 'signIn') this.signInFailure = null;
+      else this.signUpFailure = null;
+    });
   }
 
   loginUser(email: string, password: string): Promise<void> {
     return this.oneAtATime(async () => {
       const secrets: (string | undefined)[] = [password];
+      runInAction(() => {
+        this.signInFailure = null;
+      });
       try {
         const user = await this.auth.signInWithEmailAndPassword(email, password);
         await this.signedIn(user, secrets);
       } catch (error) {
         report(error, secrets);
+        runInAction(() => {
+          this.signInFailure = redact(signInFailureText(error), secrets);
+        });
       }
     });
   }
@@ -49,11 +86,17 @@ export class LoginController {
   ): Promise<void> {
     return this.oneAtATime(async () => {
       const secrets: (string | undefined)[] = [password];
+      runInAction(() => {
+        this.signUpFailure = null;
+      });
       try {
         const user = await this.created(email, firstName, lastName, password);
         await this.signedIn(user, secrets);
       } catch (error) {
         report(error, secrets);
+        runInAction(() => {
+          this.signUpFailure = redact(signUpFailureText(error), secrets);
+        });
       }
     });
   }

@@ -6,9 +6,11 @@ import { FormKey, TextEditingController } from '../../common/text_feild';
 import { PressableText } from '../../common/pressable_text';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use_controller';
+import { useStartOnce } from '../../platform/start_once';
 import {
   AuthPage,
   EmailField,
+  FormFailure,
   Heading,
   PasswordField,
   PromptLine,
@@ -22,6 +24,8 @@ import { offScale, space } from '../../platform/theme';
 export const LoginScreen = observer(function LoginScreen() {
   // An earlier sign-in screen's controller may come back instead; it holds nothing else.
   const controller = useController(LoginController, () => new LoginController());
+  // A sign-in screen opened again starts without an earlier one's failure.
+  useStartOnce(() => controller.forgetFailure('signIn'));
   const [email] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
@@ -54,6 +58,7 @@ export const LoginScreen = observer(function LoginScreen() {
         role="button"
         onPress={() => setRecovering(email.text)}
       />
+      <FormFailure text={() => controller.signInFailure} testID="login-failure" />
       <Gap size={offScale.section} />
       <SubmitButton label="Login" onPress={submit} busy={controller.working} />
       <Gap size={space.s5} />
