@@ -88,4 +88,4 @@ async function startAppServer({ port = 0, host = '127.0.0.1', distDir }) {
   return listen(server, port, host);
 }
 
-module.exports = { startAppServer, createAppHandler };
+module.exports = { startAppServer };

@@ -433,4 +433,4 @@ class CartBook {
   }
 }
 
-module.exports = { CartBook, CART_GONE };
+module.exports = { CartBook };

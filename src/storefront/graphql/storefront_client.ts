@@ -29,7 +29,7 @@ export type RequestOptions = {
   secrets?: readonly (string | null | undefined)[];
 };
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 type Connection = { url: string; accessToken: string; timeoutMs: number };
 
