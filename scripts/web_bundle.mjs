@@ -72,7 +72,6 @@ export function bundleSize(outDir) {
  * @param {string} outDir
  */
 export function bundleSources(outDir) {
-
   /** @type {Set<string>} */
   const sources = new Set();
   for (const file of bundleFiles(outDir)) {
