@@ -168,8 +168,7 @@ export class ShopifyStore {
    * Every product of one collection, in the collection's own order.
    * @public part of the store's reads although the screens page instead; tests and benches use it
    */
-  async getProductsOfCollection(
-collectionId: string): Promise<Product[]> {
+  async getProductsOfCollection(collectionId: string): Promise<Product[]> {
     const products: Product[] = [];
     const document = storefrontClient.parse(COLLECTION_PRODUCTS_QUERY);
     await readAllPages(
