@@ -25,7 +25,7 @@ import { CustomText } from './text_style';
 const INPUT = textPresets.input;
 
 /** Returns nothing when the text is valid, else the error text to show. */
-export type Validator = (text: string) => string | null | undefined;
+type Validator = (text: string) => string | null | undefined;
 
 /** The text of one field; owned by the screen that makes the field. */
 export class TextEditingController {

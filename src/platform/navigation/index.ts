@@ -5,12 +5,5 @@ export { navigationRef } from './frame';
 export { Navigation } from './navigation';
 export { useLinkFallback, useRouteEntry } from './owned_screen';
 export { useRouteArgument } from './route_argument';
-export type {
-  AppRoute,
-  PushArguments,
-  RouteArguments,
-  RouteName,
-  RouteParameters,
-  Transition,
-} from './route_map';
-export { routeOptions, TRANSITION_MS } from './transitions';
+export type { AppRoute, RouteArguments, RouteName, RouteParameters } from './route_map';
+export { routeOptions } from './transitions';

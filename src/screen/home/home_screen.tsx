@@ -26,7 +26,7 @@ import { ProductGrid } from '../../common/product_grid';
 
 type Tab = { title: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
 
-export const HOME_TABS: readonly Tab[] = [
+const HOME_TABS: readonly Tab[] = [
   { title: 'Home', icon: 'home' },
   { title: 'Collection', icon: 'category' },
   { title: 'Order', icon: 'info' },

@@ -11,7 +11,7 @@ type Timers = {
 };
 
 /** Quiet time after the last key before the shop is asked. */
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 
 const realTimers: Timers = {
   set: (run, ms) => setTimeout(run, ms),
