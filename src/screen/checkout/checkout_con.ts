@@ -11,7 +11,7 @@ import type { WebViewController } from '../../platform/web_view_controller';
 import { absoluteHttpUrl } from '../../platform/settings';
 import { addressFault } from '../../platform/setting_rules';
 
-export { cartIdFromCookie, FORGET_WEBSITE_CART };
+export { cartIdFromCookie };
 
 /** Where a Shopify online store keeps its cart token. */
 export const CART_COOKIE = 'cart';
