@@ -199,8 +199,8 @@ const SHOTS = [
     route: '/home',
     fault: { kind: 'http500' },
     async reach(page) {
-      await home(page).getByText('No Product Found').waitFor();
-      await home(page).getByText('No Collection Found').waitFor();
+      await home(page).getByTestId('home-products-failed').waitFor();
+      await home(page).getByTestId('home-collections-failed').waitFor();
     },
   },
   {

@@ -18,14 +18,17 @@ export const MessageBox = {
     });
   },
 
-  /** A short confirmation in the snackbar's own colour. */
-  notice(text: string): void {
-    Snackbar.show({ message: whiteText(text) });
+  /**
+   * A short confirmation in the snackbar's own colour. With a `key` (the action it tells
+   * of) it takes the place of that action's earlier bar instead of queueing behind it.
+   */
+  notice(text: string, key?: string): void {
+    Snackbar.show({ message: whiteText(text), key });
   },
 
-  /** A failure the customer should know of, in the error bar's red. */
-  failure(text: string): void {
-    Snackbar.show({ message: whiteText(text), backgroundColor: palette.snackbarRed });
+  /** A failure the customer should know of, in the error bar's red; `key` as for a notice. */
+  failure(text: string, key?: string): void {
+    Snackbar.show({ message: whiteText(text), backgroundColor: palette.snackbarRed, key });
   },
 };
 

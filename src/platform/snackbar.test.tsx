@@ -89,6 +89,68 @@ describe('Snackbar queue', () => {
   });
 });
 
+describe('Snackbar bars of one action', () => {
+  // Requests at 0, 0, 0 and 1500 ms, then what shows when.
+  it.each<[string, [string, string | undefined][], [number, string | null][]]>([
+    [
+      'a newer bar of the same key replaces the shown one at once and stays its time',
+      [
+        ['bar added 1', 'add'],
+        ['bar added 2', 'add'],
+        ['bar added 3', 'add'],
+        ['bar only 3 left', 'add'],
+      ],
+      [
+        [0, 'bar added 3'],
+        [1500, 'bar only 3 left'],
+        // Shown at 1500, so it leaves 2 s after that and is gone 1 s later.
+        [3499, 'bar only 3 left'],
+        [4500, null],
+      ],
+    ],
+    [
+      'a bar of another key still waits its turn, and a later one of its key takes its place',
+      [
+        ['bar A', 'add'],
+        ['bar B1', 'orders'],
+        ['bar B2', 'orders'],
+        ['bar A2', undefined],
+      ],
+      [
+        [0, 'bar A'],
+        [3999, 'bar A'],
+        [4000, 'bar B2'],
+        [8000, 'bar A2'],
+        [12000, null],
+      ],
+    ],
+  ])('%s', (_name, requests, timeline) => {
+    renderHost();
+    act(() => {
+      for (const [message, key] of requests.slice(0, 3)) Snackbar.show({ message, key });
+    });
+    const [last, lastKey] = requests[3];
+    for (const [at, message] of timeline) {
+      if (at >= 1500 && now < 1500) {
+        advanceTo(1500);
+        act(() => Snackbar.show({ message: last, key: lastKey }));
+      }
+      advanceTo(at);
+      expect(shownMessage()).toBe(message);
+    }
+  });
+
+  it('a bar of the same key that is already leaving is not called back: the new one follows', () => {
+    renderHost();
+    act(() => Snackbar.show({ message: 'bar one', key: 'k' }));
+    advanceTo(3500);
+    act(() => Snackbar.show({ message: 'bar two', key: 'k' }));
+    expect(shownMessage()).toBe('bar one');
+    advanceTo(4000);
+    expect(shownMessage()).toBe('bar two');
+  });
+});
+
 describe('Snackbar.close', () => {
   it.each([
     ['while entering', 500],

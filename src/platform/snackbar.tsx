@@ -10,6 +10,11 @@ export type SnackbarRequest = {
   title?: ReactNode;
   message: ReactNode;
   backgroundColor?: string;
+  /**
+   * The action the bar tells of: a newer bar of the same key takes the place of one shown
+   * or waiting, instead of queueing behind it, so the bar says what is true now.
+   */
+  key?: string;
 };
 
 /** From the start of a bar's entry to the start of its exit. */
@@ -44,8 +49,24 @@ class SnackbarState {
   }
 
   enqueue(request: SnackbarRequest): void {
+    if (request.key !== undefined && this.replace(request, request.key)) return;
     this.queue.push({ ...request, id: nextId++ });
     if (!this.current) this.enterNext();
+  }
+
+  /** Puts the request in the place of a bar of the same key; false when there is none. */
+  private replace(request: SnackbarRequest, key: string): boolean {
+    const current = this.current;
+    if (current?.key === key && this.phase !== 'exiting') {
+      // Same slot, so the bar does not enter again; shown, it stays as long again.
+      this.current = { ...request, id: current.id };
+      if (this.phase === 'shown') this.settle();
+      return true;
+    }
+    const waiting = this.queue.findIndex((bar) => bar.key === key);
+    if (waiting < 0) return false;
+    this.queue[waiting] = { ...request, id: nextId++ };
+    return true;
   }
 
   enterNext(): void {
@@ -79,7 +100,10 @@ const state = new SnackbarState();
 
 /** The app's transient bars, shown one at a time at the top of the screen. */
 export const Snackbar = {
-  /** Queues a bar and returns at once; it enters after every earlier bar has gone. */
+  /**
+   * Queues a bar and returns at once; it enters after every earlier bar has gone, or takes
+   * the place of a bar of the same key.
+   */
   show(request: SnackbarRequest): void {
     state.enqueue(request);
   },

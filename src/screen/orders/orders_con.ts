@@ -157,6 +157,12 @@ export class OrdersController {
     await this.afterRefusal();
   }
 
+  /** The retry row's button: the next page again, at once. */
+  async retryMore(): Promise<void> {
+    await this.pages.retryMore();
+    await this.afterRefusal();
+  }
+
   /** A token the shop refuses signs the customer out, as anywhere else in the app. */
   private async afterRefusal(): Promise<void> {
     if (!this.refused) return;
