@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Snackbar, SnackbarHost } from './snackbar';
@@ -229,5 +229,42 @@ describe('SnackbarHost', () => {
     act(() => Snackbar.show({ title: 'Saved', message: 'bar A' }));
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(screen.getByText('bar A')).toBeTruthy();
+  });
+});
+
+describe('Snackbar for screen readers', () => {
+  const recommended = AccessibilityInfo.getRecommendedTimeoutMillis as jest.Mock;
+
+  afterEach(() => recommended.mockReset());
+
+  // What Android's setting (Accessibility → Time to take action) answers for a 3 s bar.
+  it.each([
+    ['no answer (the platform has none)', false, 3000],
+    ['the usual time', 3000, 3000],
+    ['less than usual', 1000, 3000],
+    ['one minute', 60000, 60000],
+  ])('stays for the recommended time: %s', async (_case, answer, shownMs) => {
+    recommended.mockResolvedValue(answer);
+    renderHost();
+    act(() => Snackbar.show({ message: 'bar A' }));
+    await act(async () => {});
+    expect(recommended).toHaveBeenCalledWith(3000);
+    advanceTo(shownMs - 1);
+    expect(Snackbar.isShowing()).toBe(true);
+    advanceTo(shownMs);
+    expect(Snackbar.isShowing()).toBe(false);
+  });
+
+  it('says each bar as it enters, once, in its order', () => {
+    const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
+    announce.mockClear();
+    renderHost();
+    act(() => {
+      Snackbar.show({ message: 'bar A', announcement: 'Added to cart' });
+      Snackbar.show({ message: 'bar B', announcement: 'Quantity now 2' });
+    });
+    expect(announce.mock.calls).toEqual([['Added to cart']]);
+    advanceTo(4000);
+    expect(announce.mock.calls).toEqual([['Added to cart'], ['Quantity now 2']]);
   });
 });

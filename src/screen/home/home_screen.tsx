@@ -169,7 +169,8 @@ function SearchEntry() {
   return (
     <Pressable
       style={styles.searchEntry}
-      accessibilityRole="search"
+      // Opens the search screen: a button, not a search landmark.
+      accessibilityRole="button"
       accessibilityLabel="Search products"
       testID="search-entry"
       onPress={() => void Navigation.push('/search')}

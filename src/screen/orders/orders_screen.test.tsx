@@ -71,7 +71,11 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Paid · Fulfilled')).toBeTruthy();
     expect(screen.getAllByText('$42.50')).toHaveLength(2);
     expect(screen.getAllByLabelText('Line 1')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Order #1001' }));
+    expect(screen.getByRole('button', { name: /^Order #1002, / }).props.accessibilityLabel).toMatch(
+      // Placed 03:30 UTC on 1 March: the day depends on the machine's zone.
+      /^Order #1002, \$42\.50, (Feb 28|Mar 1), 2026, Paid, Fulfilled, Line 1$/,
+    );
+    fireEvent.press(screen.getByRole('button', { name: /^Order #1001, / }));
     expect(push).toHaveBeenCalledWith('/checkout', 'https://shop.test/orders/1/status');
   });
 

@@ -7,12 +7,13 @@ import { Gap, separator } from '../../common/gap';
 import { PullToRefresh, Spinner } from '../../common/loading';
 import { FailurePanel, LoadMoreFailedRow, useFailureBar } from '../../common/failure_panel';
 import { CustomText } from '../../common/text_style';
+import { groupLabel } from '../../platform/a11y_props';
 import { AppFlatList } from '../../platform/my_behavior';
 import { offScale, palette, radius, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Order } from '../../storefront/models/order';
 import { pagedFailureLead } from '../paged_failure';
-import { orderRow, OrdersController } from './orders_con';
+import { orderLabel, orderRow, OrdersController } from './orders_con';
 
 /** Home's "Order" tab: an empty page signed out, the customer's orders signed in. */
 export const OrdersScreen = observer(function OrdersScreen() {
@@ -87,7 +88,7 @@ function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
     <Pressable
       style={styles.cell}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${row.name}`}
+      {...groupLabel(orderLabel(row))}
       testID="order-row"
       onPress={onPress}
     >
@@ -109,7 +110,7 @@ function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
         <View style={styles.pictures}>
           {row.pictures.map((picture, index) => (
             <View key={index} style={styles.picture}>
-              <CoverImage uri={picture.uri} accessibilityLabel={picture.label} />
+              <CoverImage uri={picture.uri} alt={picture.label} />
             </View>
           ))}
         </View>
