@@ -10,7 +10,7 @@ export const FAILURE_WORDS: Readonly<Record<Exclude<FailureKind, 'refused'> | 'o
 };
 
 /** A failure's kind; one that did not come from the shop's client is `other`. */
-function failureKind(error: unknown): FailureKind | 'other' {
+export function failureKind(error: unknown): FailureKind | 'other' {
   return error instanceof StorefrontError ? error.kind : 'other';
 }
 

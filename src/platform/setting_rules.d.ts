@@ -9,5 +9,14 @@ export declare const SETTINGS: readonly SettingEntry[];
 export declare const SETTING_NAMES: readonly string[];
 export declare function settingName(key: SettingKey): string;
 export declare function missingSettings(env: Record<string, string | undefined>): string[];
-export declare function addressFault(value: string | null | undefined): string | null;
-export declare function settingProblems(env: Record<string, string | undefined>): string[];
+export declare const LOOPBACK_HOSTS: readonly string[];
+export declare const MAX_ADDRESS_LENGTH: number;
+export type RuleOptions = { readonly release?: boolean };
+export declare function addressFault(
+  value: string | null | undefined,
+  options?: RuleOptions,
+): string | null;
+export declare function settingProblems(
+  env: Record<string, string | undefined>,
+  options?: RuleOptions,
+): string[];
