@@ -56,7 +56,7 @@ export class CartNotChangedError extends Error {
   }
 }
 
-export const NOT_TIED_TEXT = 'Your account could not be added to this checkout';
+const NOT_TIED_TEXT = 'Your account could not be added to this checkout';
 
 /**
  * The signed-in customer could not be tied to the cart before checkout: going on would
