@@ -154,6 +154,20 @@ function truncated(text, truncateAt) {
   return `${text.slice(0, Math.max(0, truncateAt - 1))}…`;
 }
 
+/** Related products, as the shop relates them: the same kind first, then the same collections. */
+const RELATED_KEPT = 10;
+
+/** @param {Shop} shop @param {Product} product */
+function relatedProducts(shop, product) {
+  const handles = new Set(product.collectionHandles);
+  const others = shop.products.filter((p) => p.id !== product.id);
+  const sameKind = others.filter((p) => p.productType === product.productType);
+  const sameCollection = others.filter(
+    (p) => p.productType !== product.productType && p.collectionHandles.some((h) => handles.has(h)),
+  );
+  return [...sameKind, ...sameCollection].slice(0, RELATED_KEPT);
+}
+
 /**
  * @param {Shop} shop
  * @param {import('./customers').CustomerBook} customers
@@ -238,6 +252,17 @@ function createResolvers(shop, customers, carts) {
       collection: (_, { id, handle }) =>
         (id != null ? shop.collectionsById.get(id) : shop.collectionsByHandle.get(handle ?? '')) ??
         null,
+      /**
+       * @param {unknown} _
+       * @param {{ productId?: string | null, productHandle?: string | null }} args
+       */
+      productRecommendations(_, { productId, productHandle }) {
+        const product =
+          productId != null
+            ? shop.productsById.get(productId)
+            : shop.productsByHandle.get(productHandle ?? '');
+        return product ? relatedProducts(shop, product) : null;
+      },
       /** @param {unknown} _ @param {{ id: string }} args */
       node: (_, { id }) => shop.nodesById.get(id) ?? null,
       /** @param {unknown} _ @param {{ ids: string[] }} args */

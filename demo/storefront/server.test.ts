@@ -143,6 +143,35 @@ describe('demo Storefront over HTTP', () => {
   });
 
   describe('catalogue and carts', () => {
+    it('recommends up to ten other products of the same kind first, and none for an unknown one', async () => {
+      const products = await gql(server, docs.PRODUCTS_QUERY, {
+        cursor: null,
+        reverse: false,
+        country: null,
+        metafields: [],
+      });
+      const mug = products.data.products.edges
+        .map((edge: { node: { id: string; title: string; productType: string } }) => edge.node)
+        .find((node: { title: string }) => /Mug/.test(node.title));
+      const answer = await gql(server, docs.PRODUCT_RECOMMENDATIONS_QUERY, {
+        productId: mug.id,
+        country: null,
+        metafields: [],
+      });
+      expect(answer.errors).toBeUndefined();
+      const related = answer.data.productRecommendations;
+      expect(related.length).toBeGreaterThan(0);
+      expect(related.length).toBeLessThanOrEqual(10);
+      expect(related.map((p: { id: string }) => p.id)).not.toContain(mug.id);
+      expect(related[0].productType).toBe(mug.productType);
+      const unknown = await gql(server, docs.PRODUCT_RECOMMENDATIONS_QUERY, {
+        productId: 'gid://shopify/Product/0',
+        country: null,
+        metafields: [],
+      });
+      expect(unknown).toEqual({ data: { productRecommendations: null } });
+    });
+
     it('runs the products, collections and cart documents of the app without errors', async () => {
       const products = await gql(server, docs.PRODUCTS_QUERY, {
         cursor: null,

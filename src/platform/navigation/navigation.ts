@@ -3,6 +3,7 @@ import { CommonActions, type NavigationState, StackActions } from '@react-naviga
 import { ControllerRegistry } from '../controller_registry';
 import { RouteMemory, type StackEntry } from '../route_memory';
 import { entryOf, nextPushId, rememberPush, topEntry } from './argument_table';
+import { sameArgument } from './same_argument';
 import { goBack } from './back';
 import {
   holdsCredentials,
@@ -25,7 +26,11 @@ export function pushNamed(
   if (!state.routeNames.includes(name)) {
     return Promise.reject(new Error(`No route named ${name}`));
   }
-  if (state.routes[state.index]?.name === name) return Promise.resolve(undefined);
+  // The same screen for the same thing is not pushed twice; a product's detail over
+  // another product's is.
+  if (state.routes[state.index]?.name === name && sameArgument(topEntry()?.argument, argument)) {
+    return Promise.resolve(undefined);
+  }
   const navId = nextPushId();
   const beneath: StackEntry[] = state.routes.map((route) => ({
     name: route.name,

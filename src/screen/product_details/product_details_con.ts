@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Product } from '../../storefront/models/product';
 import type { ProductVariant } from '../../storefront/models/product_variant';
@@ -26,15 +26,23 @@ import {
 /** The failure of a button tapped before a variant is chosen. */
 export const NO_VARIANT_TEXT = 'Please select one veriant';
 export const ADDED_TEXT = 'Added to cart';
+/** Before a failed read of the related products, which then are simply not shown. */
+export const RECOMMENDATIONS_MARKER = '====related====> ';
 
 type Session = Pick<CartSession, 'add' | 'buyNow'>;
+type Catalog = Pick<ShopifyStore, 'getProductRecommendations'>;
 
 function signedOutNotice(signedOut: boolean): string[] {
   return signedOut ? [SIGNED_OUT_TEXT] : [];
 }
 
-/** The picture and the variant chosen on the product detail screen, and buying it. */
+/**
+ * The picture and the variant chosen on the product detail screen, buying it, and what
+ * the shop relates to it. A detail opens over another one, so each route has its own.
+ */
 export class ProductDetailsController {
+  static readonly perRoute = true;
+
   /** Address of the picture to show; empty means the product's own. */
   selectedImage = '';
   /** Nothing is chosen until the customer chooses. */
@@ -43,17 +51,36 @@ export class ProductDetailsController {
   working = 0;
   /** A Buy now cart is being made: further taps are ignored until it is. */
   buying = false;
+  /** "You may also like": empty until the shop names some, and after a failed read. */
+  recommendations: readonly Product[] = [];
+  private recommendationsOf: string | null = null;
 
   constructor(
-    readonly store: ShopifyStore = ShopifyStore.instance,
+    readonly store: Catalog = ShopifyStore.instance,
     readonly cart: ShopifyCart = ShopifyCart.instance,
     private readonly session: Session = CartSession.instance,
   ) {
-    makeAutoObservable<ProductDetailsController, 'session'>(this, {
+    makeAutoObservable<ProductDetailsController, 'session' | 'recommendationsOf'>(this, {
       store: false,
       cart: false,
       session: false,
+      recommendationsOf: false,
+      recommendations: observableRef,
     });
+  }
+
+  /** Asks the shop once for the products it relates to this one. */
+  async loadRecommendations(product: Product): Promise<void> {
+    if (this.recommendationsOf === product.id) return;
+    this.recommendationsOf = product.id;
+    try {
+      const related = await this.store.getProductRecommendations(product.id);
+      runInAction(() => {
+        this.recommendations = related;
+      });
+    } catch (error) {
+      console.log(`${RECOMMENDATIONS_MARKER}${failureText(error)}`);
+    }
   }
 
   setSelectedImage(url: string): void {

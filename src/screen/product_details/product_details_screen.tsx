@@ -23,6 +23,7 @@ import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
 import { ProductDescription } from './description';
+import { Recommendations } from './recommendations';
 import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
 
@@ -35,13 +36,17 @@ export function ProductDetailScreen() {
   const { opened, placeholder } = useRequiredArgument(
     '/product-detail',
     'product-detail-leaving',
-    (product, entry) => ({ product, tag: Navigation.parameter('tag', entry) ?? 'null' }),
+    (product, entry) => {
+      void controller.loadRecommendations(product);
+      return { product, tag: Navigation.parameter('tag', entry) ?? 'null' };
+    },
   );
   if (!opened) return placeholder;
   return (
     <Screen testID="product-detail-screen">
       <AppScrollView style={styles.body}>
         <Details product={opened.product} tag={opened.tag} controller={controller} />
+        <Recommendations controller={controller} />
       </AppScrollView>
       <BottomBar product={opened.product} controller={controller} />
     </Screen>

@@ -1,5 +1,5 @@
 import { SortKeyCollection } from '../enums/sort_key_collection';
-import { asObject, malformed } from '../graphql/answer_reader';
+import { asObject, listOf, malformed } from '../graphql/answer_reader';
 import {
   type ConnectionAt,
   type Page,
@@ -16,9 +16,13 @@ import {
   COLLECTION_PRODUCTS_QUERY,
   COLLECTIONS_QUERY,
   PRODUCT_BY_HANDLE_QUERY,
+  PRODUCT_RECOMMENDATIONS_QUERY,
   PRODUCTS_QUERY,
   SEARCH_PRODUCTS_QUERY,
 } from './shopify_store_documents';
+
+/** At most this many related products are shown under a product. */
+export const RECOMMENDATIONS_SHOWN = 10;
 
 /** The record at `key` of a read by handle; null when the shop has none by that handle. */
 async function readByHandle<T>(
@@ -230,5 +234,28 @@ export class ShopifyStore {
       'collection',
       Collection.read,
     );
+  }
+
+  /**
+   * The products the shop relates to this one, at most RECOMMENDATIONS_SHOWN of them; none
+   * when the shop knows no such product.
+   */
+  async getProductRecommendations(productId: string): Promise<Product[]> {
+    const document = storefrontClient.parse(PRODUCT_RECOMMENDATIONS_QUERY);
+    const data = await storefrontClient.query(document, {
+      productId,
+      country: null,
+      metafields: [],
+    });
+    if (!('productRecommendations' in data))
+      throw malformed('productRecommendations', 'is missing');
+    if (data.productRecommendations === null) return [];
+    const related = listOf(
+      data.productRecommendations,
+      '',
+      'productRecommendations',
+      readListedProduct,
+    );
+    return related.filter((product) => product.id !== productId).slice(0, RECOMMENDATIONS_SHOWN);
   }
 }

@@ -144,4 +144,20 @@ collection(handle: $handle): ${COLLECTION_FIELDS}
       },
     ],
   },
+  PRODUCT_RECOMMENDATIONS_QUERY: {
+    header:
+      'query ($productId: ID!, $metafields: [HasMetafieldsIdentifier!]!, $country: CountryCode) @inContext(country: $country) {',
+    outline: `
+productRecommendations(productId: $productId, intent: RELATED): ${PRODUCT_FIELDS}
+${indent(LISTED_PRODUCT_SELECTIONS, 2)}
+`,
+    answer: () => ({ productRecommendations: [productNode(2), productNode(3)] }),
+    calls: [
+      {
+        name: "a product's recommendations",
+        send: () => store().getProductRecommendations('gid://shopify/Product/1'),
+        variables: { productId: 'gid://shopify/Product/1', country: null, metafields: [] },
+      },
+    ],
+  },
 });

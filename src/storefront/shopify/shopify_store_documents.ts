@@ -87,3 +87,13 @@ query ($handle: String!, $metafields: [HasMetafieldsIdentifier!]!) {
   }
 }
 `;
+
+// What the shop relates to one product, for "You may also like".
+export const PRODUCT_RECOMMENDATIONS_QUERY = `
+query ($productId: ID!, $metafields: [HasMetafieldsIdentifier!]!, $country: CountryCode)
+@inContext(country: $country) {
+  productRecommendations(productId: $productId, intent: RELATED) {
+    ${productNodeFields(LISTED_PRODUCT)}
+  }
+}
+`;
