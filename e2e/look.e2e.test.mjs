@@ -139,6 +139,8 @@ async function openDetail(page) {
   await home(page).getByTestId('product-cell-0').click();
   await detail(page).getByTestId('p0').waitFor();
   await detail(page).getByRole('radio').first().waitFor();
+  // Comes with its own answer: the shot waits for it, so it is always in.
+  await detail(page).getByTestId('recommendations').waitFor();
 }
 
 async function chooseFirst(page) {
@@ -214,6 +216,14 @@ const SHOTS = [
   },
   { name: 'product-detail', route: '/home', reach: openDetail },
   { name: 'product-detail-chosen', route: '/home', reach: chooseFirst },
+  {
+    name: 'product-detail-related',
+    route: '/home',
+    async reach(page) {
+      await openDetail(page);
+      await detail(page).getByTestId('related-1').scrollIntoViewIfNeeded();
+    },
+  },
   {
     name: 'error-bar',
     route: '/home',
