@@ -151,6 +151,12 @@ async function chooseFirst(page) {
     .first()
     .and(page.locator('[aria-checked="true"]'))
     .waitFor();
+  // The click scrolls the page as far as it can go; the shot is of its top.
+  await detail(page)
+    .getByTestId('p0')
+    .evaluate((image) => {
+      for (let box = image.parentElement; box; box = box.parentElement) box.scrollTop = 0;
+    });
 }
 
 /** The bar fully in: opaque and at its place, before it starts to leave. */
