@@ -1,5 +1,13 @@
+import {
+  COLLECTION_SORTS,
+  FEATURED,
+  type ListChoice,
+  RELEVANT,
+  SEARCH_SORTS,
+  sortOrderOf,
+} from '../enums/product_sort';
 import { SortKeyCollection } from '../enums/sort_key_collection';
-import { asObject, listOf, malformed } from '../graphql/answer_reader';
+import { asObject, intOf, type JsonObject, listOf, malformed } from '../graphql/answer_reader';
 import {
   type ConnectionAt,
   type Page,
@@ -11,6 +19,12 @@ import { StorefrontError } from '../graphql/storefront_error';
 import { storefrontClient, type Variables } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
 import { LISTED_PRODUCT, readProduct, type Product } from '../models/product';
+import {
+  type FilterInput,
+  filterInputOf,
+  type ProductListFilter,
+  readProductListFilters,
+} from '../models/product_filter';
 import {
   COLLECTION_BY_HANDLE_QUERY,
   COLLECTION_PRODUCTS_QUERY,
@@ -58,6 +72,32 @@ function collectionProducts(collectionId: string): ConnectionAt {
       return asObject(data.collection, 'collection').products;
     },
   };
+}
+
+/** A page of a list the customer can sort and filter: with the filters the shop offers. */
+export type ListPage = Page<Product> & {
+  /** Read with every page; a source that has none offers none. */
+  readonly filters?: readonly ProductListFilter[];
+  /** How many products the whole list holds, where the shop says. */
+  readonly total?: number | null;
+};
+
+/** The connection `at` selects, kept as it is read, for what lies beside its edges. */
+function keepingConnection(at: ConnectionAt) {
+  let kept: JsonObject = {};
+  const select: ConnectionAt['select'] = (data) => {
+    const connection = at.select(data);
+    kept = asObject(connection, at.path);
+    return connection;
+  };
+  return { at: { path: at.path, select }, connection: () => kept };
+}
+
+/** The filter inputs of a choice, as the request sends them; any that is none is left out. */
+function filtersOf(choice: ListChoice): FilterInput[] {
+  return choice.filters
+    .map((text) => filterInputOf(text))
+    .filter((input): input is FilterInput => input !== null);
 }
 
 /**
@@ -180,7 +220,15 @@ export class ShopifyStore {
     const document = storefrontClient.parse(COLLECTION_PRODUCTS_QUERY);
     await readAllPages(
       document,
-      (cursor) => ({ id: collectionId, cursor, reverse: false, country: null, metafields: [] }),
+      (cursor) => ({
+        id: collectionId,
+        cursor,
+        sortKey: null,
+        reverse: false,
+        filters: null,
+        country: null,
+        metafields: [],
+      }),
       collectionProducts(collectionId),
       readListedProduct,
       products,
@@ -205,25 +253,64 @@ export class ShopifyStore {
     );
   }
 
-  /** One page of a collection's products, in the collection's own order. */
-  getCollectionProductsPage(collectionId: string, cursor: string | null): Promise<Page<Product>> {
-    return readOnePage(
+  /** One page of a collection's products, in the chosen order under the chosen filters. */
+  async getCollectionProductsPage(
+    collectionId: string,
+    cursor: string | null,
+    choice: ListChoice = FEATURED,
+  ): Promise<ListPage> {
+    const { sortKey, reverse } = sortOrderOf(COLLECTION_SORTS, choice.sort);
+    const { at, connection } = keepingConnection(collectionProducts(collectionId));
+    const page = await readOnePage(
       pagedDocument(COLLECTION_PRODUCTS_QUERY, 'products', cursor),
-      { id: collectionId, cursor, reverse: false, country: null, metafields: [] },
-      collectionProducts(collectionId),
+      {
+        id: collectionId,
+        cursor,
+        sortKey,
+        reverse,
+        filters: filtersOf(choice),
+        country: null,
+        metafields: [],
+      },
+      at,
       readListedProduct,
     );
+    const filters = readProductListFilters(connection(), at.path, 'filters');
+    return { ...page, filters, total: null };
   }
 
-  /** One page of the shop's product search for `query`, best matches first. */
-  async searchProducts(query: string, cursor: string | null): Promise<Page<Product>> {
+  /** One page of the shop's product search for `query`, in the chosen order and filters. */
+  async searchProducts(
+    query: string,
+    cursor: string | null,
+    choice: ListChoice = RELEVANT,
+  ): Promise<ListPage> {
+    const { sortKey, reverse } = sortOrderOf(SEARCH_SORTS, choice.sort);
+    const { at, connection } = keepingConnection({
+      path: 'search',
+      select: (data) => data.search,
+    });
     const page = await readOnePage(
       pagedDocument(SEARCH_PRODUCTS_QUERY, 'search', cursor),
-      { query, cursor, country: null, metafields: [] },
-      'search',
+      {
+        query,
+        cursor,
+        sortKey,
+        reverse,
+        filters: filtersOf(choice),
+        country: null,
+        metafields: [],
+      },
+      at,
       readFoundProduct,
     );
-    return { items: page.items.filter((item): item is Product => item !== null), next: page.next };
+    const found = connection();
+    return {
+      items: page.items.filter((item): item is Product => item !== null),
+      next: page.next,
+      filters: readProductListFilters(found, 'search', 'productFilters'),
+      total: found.totalCount == null ? null : intOf(found.totalCount, 'search', 'totalCount'),
+    };
   }
 
   /** The product whose page is `/products/<handle>`, or null when the shop has none. */
