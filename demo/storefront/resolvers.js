@@ -5,6 +5,7 @@ const { GraphQLError } = require('graphql');
 
 const { cents } = require('./cart_shape');
 const { paginate } = require('./connection');
+const { filtered, filtersFor } = require('./list_filters');
 const { normalEmail } = require('./customers');
 
 /**
@@ -61,6 +62,8 @@ const COLLECTION_PRODUCT_ORDER = {
   PRICE: PRODUCT_ORDER.PRICE,
   BEST_SELLING: PRODUCT_ORDER.BEST_SELLING,
 };
+/** @type {Orders<Product>} */
+const SEARCH_ORDER = { RELEVANCE: null, PRICE: PRODUCT_ORDER.PRICE };
 /** @type {Orders<Collection>} */
 const COLLECTION_ORDER = {
   ID: null,
@@ -229,7 +232,11 @@ function createResolvers(shop, customers, carts) {
         );
         return paginate(list, args, order);
       },
-      /** @param {unknown} _ @param {ListArgs & { types?: string[] | null }} args */
+      /**
+       * @param {unknown} _
+       * @param {ListArgs & { types?: string[] | null,
+       *   productFilters?: import('./list_filters').ProductFilter[] | null }} args
+       */
       search(_, args) {
         const types = args.types ?? ['ARTICLE', 'PAGE', 'PRODUCT'];
         const key = `search|${String(args.query).toLowerCase().trim()}`;
@@ -239,10 +246,14 @@ function createResolvers(shop, customers, carts) {
           if (cache.size > 500) cache.clear();
           cache.set(key, found);
         }
-        const list = args.reverse ? [...found].reverse() : found;
+        const sortKey = args.sortKey ?? 'RELEVANCE';
+        const sorted = ordered(cache, found, key, SEARCH_ORDER, sortKey, args.reverse);
+        const narrowed = filtered(sorted.list, args.productFilters);
+        const order = `${sorted.order}|${JSON.stringify(args.productFilters ?? [])}`;
         return {
-          ...paginate(list, args, `${key}|${args.reverse ? 'r' : 'f'}`),
-          productFilters: [],
+          ...paginate(narrowed, args, order),
+          totalCount: narrowed.length,
+          productFilters: filtersFor(narrowed),
         };
       },
       /** @param {unknown} _ @param {{ id?: string | null, handle?: string | null }} args */
@@ -362,7 +373,10 @@ function createResolvers(shop, customers, carts) {
     Collection: {
       /** @param {Collection} c @param {{ truncateAt?: number | null }} args */
       description: (c, { truncateAt }) => truncated(c.description, truncateAt),
-      /** @param {Collection} c @param {ListArgs} args */
+      /**
+       * @param {Collection} c
+       * @param {ListArgs & { filters?: import('./list_filters').ProductFilter[] | null }} args
+       */
       products(c, args) {
         const { list, order } = ordered(
           cache,
@@ -372,7 +386,11 @@ function createResolvers(shop, customers, carts) {
           args.sortKey ?? 'COLLECTION_DEFAULT',
           args.reverse,
         );
-        return paginate(list, args, order);
+        const narrowed = filtered(list, args.filters);
+        return {
+          ...paginate(narrowed, args, `${order}|${JSON.stringify(args.filters ?? [])}`),
+          filters: filtersFor(narrowed),
+        };
       },
       /** @param {Collection} c @param {MetafieldArgs} args */
       metafields: (c, { identifiers }) => metafieldsFor(c, identifiers),

@@ -3,7 +3,8 @@ export { AppNavigator, resetNavigationForTests } from './app_navigator';
 export { APP_LINK_PREFIX, pathForState, stateForPath } from './deep_links';
 export { navigationRef } from './frame';
 export { Navigation } from './navigation';
-export { useLinkFallback, useRouteEntry } from './owned_screen';
+export { useLinkFallback, useRouteAddress, useRouteEntry } from './owned_screen';
+export type { AddressValues } from './route_address';
 export { useRouteArgument } from './route_argument';
 export type {
   AppRoute,

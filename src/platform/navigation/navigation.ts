@@ -3,6 +3,7 @@ import { CommonActions, type NavigationState, StackActions } from '@react-naviga
 import { ControllerRegistry } from '../controller_registry';
 import { RouteMemory, type StackEntry } from '../route_memory';
 import { entryOf, nextPushId, rememberPush, topEntry } from './argument_table';
+import { type AddressValues, setRouteAddress } from './route_address';
 import { sameArgument } from './same_argument';
 import { goBack } from './back';
 import {
@@ -130,6 +131,14 @@ export const Navigation = {
     const state = rootState();
     if (!state || state.routes.length < 2) return;
     resetTo(state.routes.slice(0, 1), name);
+  },
+
+  /**
+   * Keeps `values` in the address of the screen pushed as `entry` (its `useRouteEntry`),
+   * replacing what it kept: reload and the browser's history bring them back.
+   */
+  setAddress(entry: string | null, values: AddressValues): void {
+    if (entry) setRouteAddress(entry, values);
   },
 
   /** Names on the stack, bottom first. */

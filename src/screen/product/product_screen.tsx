@@ -6,35 +6,49 @@ import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { Screen, useRequiredArgument } from '../../common/screen';
 import { ControllerRegistry } from '../../platform/controller_registry';
+import { Navigation, useRouteAddress } from '../../platform/navigation';
+import { COLLECTION_SORTS } from '../../storefront/enums/product_sort';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
+import { choiceFromAddress } from '../list_choice';
+import { ListChoices, NothingMatches } from '../list_choice_panel';
 import { ProductController } from './product_con';
 
-/** The products of the collection the route was pushed with. */
+/** The products of the collection the route was pushed with, sorted and filtered as chosen. */
 export function ProductScreen() {
+  const address = useRouteAddress();
   const { opened, placeholder } = useRequiredArgument(
     '/productScreen',
     'product-screen-leaving',
-    (collection) => {
+    (collection, entry) => {
       // The browser's history can bring the route back without the home screen that
       // owns the controller.
       if (!ControllerRegistry.isRegistered(ProductController)) return null;
       const controller = ControllerRegistry.find(ProductController);
-      void controller.loadCollectionProducts(collection.id);
-      return { collection, controller };
+      void controller.loadCollectionProducts(
+        collection.id,
+        choiceFromAddress(address, COLLECTION_SORTS),
+      );
+      return { collection, controller, entry };
     },
   );
   if (!opened) return placeholder;
-  return <ProductList collection={opened.collection} controller={opened.controller} />;
+  return <ProductList {...opened} />;
 }
 
 const ProductList = observer(function ProductList({
   collection,
   controller,
+  entry,
 }: {
   collection: Collection;
   controller: ProductController;
+  entry: string | null;
 }) {
+  const reload = () => {
+    Navigation.setAddress(entry, controller.chosen.address);
+    void controller.loadCollectionProducts(collection.id);
+  };
   return (
     <Screen
       testID="product-screen"
@@ -48,19 +62,30 @@ const ProductList = observer(function ProductList({
       }
       back
     >
-      <View style={styles.body}>
-        {controller.isLoading ? (
-          <Spinner testID="products-spinner" />
-        ) : (
-          <ProductGrid
-            testID="products-grid"
-            products={controller.products}
-            onRefresh={() => void controller.loadCollectionProducts(collection.id)}
-            onEndReached={() => void controller.loadMoreProducts()}
-            loadingMore={controller.pages.isLoadingMore}
-          />
-        )}
-      </View>
+      <ListChoices chosen={controller.chosen} onChange={reload}>
+        <View style={styles.body}>
+          {controller.isLoading ? (
+            <Spinner testID="products-spinner" />
+          ) : controller.pages.loaded &&
+            controller.products.length === 0 &&
+            controller.chosen.isNarrowed ? (
+            <NothingMatches
+              onClear={() => {
+                controller.chosen.clearFilters();
+                reload();
+              }}
+            />
+          ) : (
+            <ProductGrid
+              testID="products-grid"
+              products={controller.products}
+              onRefresh={() => void controller.loadCollectionProducts(collection.id)}
+              onEndReached={() => void controller.loadMoreProducts()}
+              loadingMore={controller.pages.isLoadingMore}
+            />
+          )}
+        </View>
+      </ListChoices>
     </Screen>
   );
 });

@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
+import { type ListChoice, SEARCH_SORTS } from '../../storefront/enums/product_sort';
 import type { Product } from '../../storefront/models/product';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
+import { ChosenList } from '../list_choice';
 import { PagedProducts } from '../paged_products';
 
 type Catalog = Pick<ShopifyStore, 'searchProducts'>;
@@ -24,6 +26,8 @@ export class SearchController {
   /** The query whose answer the list shows (or is on its way). */
   searched = '';
   readonly pages = new PagedProducts('====search====> ', true);
+  /** The order and filters the customer chose for the results. */
+  readonly chosen = new ChosenList(SEARCH_SORTS);
   private timer: unknown = null;
 
   constructor(
@@ -35,6 +39,7 @@ export class SearchController {
       timers: false,
       timer: false,
       pages: false,
+      chosen: false,
     });
   }
 
@@ -69,7 +74,14 @@ export class SearchController {
       return Promise.resolve();
     }
     // Earlier results stay until this answer comes, and a failure keeps them.
-    return this.pages.loadFirst((cursor) => this.store.searchProducts(query, cursor));
+    return this.pages.loadFirst(
+      this.chosen.source((cursor, choice) => this.store.searchProducts(query, cursor, choice)),
+    );
+  }
+
+  /** Takes the choice an address kept, before the first search. */
+  takeChoice(choice: ListChoice): void {
+    this.chosen.take(choice);
   }
 
   loadMoreProducts(): Promise<void> {
