@@ -220,6 +220,20 @@ const SHOTS = [
       await page.getByTestId('product-screen').getByTestId('product-cell-0').waitFor();
     },
   },
+  {
+    name: 'product-list-choices',
+    route: '/home',
+    async reach(page) {
+      await homeLoaded(page);
+      await home(page).getByTestId('collections-strip').getByRole('button').first().click();
+      const list = page.getByTestId('product-screen');
+      await list.getByTestId('product-cell-0').waitFor();
+      await list.getByTestId('list-choices-toggle').click();
+      await list.getByRole('checkbox').first().click();
+      await list.getByRole('checkbox', { checked: true }).waitFor();
+      await list.getByRole('button', { name: 'Clear filters' }).waitFor();
+    },
+  },
   { name: 'product-detail', route: '/home', reach: openDetail },
   { name: 'product-detail-chosen', route: '/home', reach: chooseFirst },
   {
