@@ -13,6 +13,7 @@ import { AppFlatList } from '../platform/my_behavior';
 import { type ScaleUnits, useScale } from '../platform/scaling';
 import { offScale, palette, space } from '../platform/theme';
 import type { Product } from '../storefront/models/product';
+import { LoadMoreFailedRow } from './failure_panel';
 import { PullToRefresh } from './loading';
 import { CustomText } from './text_style';
 import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_cell';
@@ -36,6 +37,10 @@ type Props = {
   onEndReached?: () => void;
   /** A next page is on its way: a small spinner under the last row. */
   loadingMore?: boolean;
+  /** Stands instead of "No Product Found" when the load failed rather than found nothing. */
+  failurePanel?: React.ReactElement | null;
+  /** A next page failed: the retry row under the last row, whose button calls this. */
+  onRetryMore?: (() => void) | null;
   /** Room under the last row, for whatever floats over the grid's bottom. */
   bottomInset?: number;
   /** Where to open scrolled to, and where the grid is scrolled to as it moves. */
@@ -55,10 +60,73 @@ export function ProductGrid({
   testID,
   onEndReached,
   loadingMore = false,
+  failurePanel = null,
+  onRetryMore = null,
   bottomInset = GRID_INSET,
   initialOffset = 0,
   onOffset,
 }: Props) {
+  const { list, onHeaderLayout, getItemLayout, onScroll, onContentSizeChange } = useGridScroll(
+    initialOffset,
+    onOffset,
+    onEndReached,
+  );
+  return (
+    <AppFlatList
+      ref={list}
+      testID={testID}
+      data={products as Product[]}
+      numColumns={2}
+      keyExtractor={(product) => product.id}
+      renderItem={({ item, index }) => (
+        // Half the width even alone, so an odd last row leaves its right cell empty.
+        <View style={styles.half}>
+          <ProductCell product={item} index={index} />
+        </View>
+      )}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={
+        header ? (
+          <View style={styles.header} onLayout={onHeaderLayout}>
+            {header}
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={
+        <View style={styles.header}>
+          {failurePanel ?? <CustomText text="No Product Found" textAlign="center" />}
+        </View>
+      }
+      ListFooterComponent={
+        products.length > 0 ? (
+          <GridFooter loadingMore={loadingMore} onRetryMore={onRetryMore} testID={testID} />
+        ) : null
+      }
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      initialNumToRender={4}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onContentSizeChange={onContentSizeChange}
+      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
+    />
+  );
+}
+
+/**
+ * Where the grid is scrolled: rows placed without drawing those above them, the next page
+ * asked for near the end, and the offset to open at restored once the content is long
+ * enough.
+ */
+function useGridScroll(
+  initialOffset: number,
+  onOffset: ((offset: number) => void) | undefined,
+  onEndReached: (() => void) | undefined,
+) {
   const list = useRef<FlatList<Product>>(null);
   const restored = useRef(initialOffset <= 0);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -88,57 +156,37 @@ export function ProductGrid({
     restored.current = true;
     list.current?.scrollToOffset({ offset: initialOffset, animated: false });
   };
+  return { list, onHeaderLayout, getItemLayout, onScroll, onContentSizeChange };
+}
+
+/**
+ * Under the last row: a small spinner while a next page is on its way, or the retry row
+ * after one failed.
+ */
+function GridFooter({
+  loadingMore,
+  onRetryMore,
+  testID,
+}: {
+  loadingMore: boolean;
+  onRetryMore: (() => void) | null;
+  testID?: string;
+}) {
   return (
-    <AppFlatList
-      ref={list}
-      testID={testID}
-      data={products as Product[]}
-      numColumns={2}
-      keyExtractor={(product) => product.id}
-      renderItem={({ item, index }) => (
-        // Half the width even alone, so an odd last row leaves its right cell empty.
-        <View style={styles.half}>
-          <ProductCell product={item} index={index} />
-        </View>
-      )}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={
-        header ? (
-          <View style={styles.header} onLayout={onHeaderLayout}>
-            {header}
-          </View>
-        ) : null
-      }
-      ListEmptyComponent={
-        <View style={styles.header}>
-          <CustomText text="No Product Found" textAlign="center" />
-        </View>
-      }
-      ListFooterComponent={
-        products.length > 0 ? (
-          <View style={styles.footer}>
-            {loadingMore ? (
-              <ActivityIndicator
-                testID={testID ? `${testID}-more` : undefined}
-                color={palette.brandBlue}
-                accessibilityLabel="Loading more"
-              />
-            ) : null}
-          </View>
-        ) : null
-      }
-      ItemSeparatorComponent={RowGap}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
-      initialNumToRender={4}
-      maxToRenderPerBatch={6}
-      windowSize={5}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      onContentSizeChange={onContentSizeChange}
-      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
-    />
+    <View style={styles.footer}>
+      {onRetryMore && !loadingMore ? (
+        <LoadMoreFailedRow
+          onRetry={onRetryMore}
+          testID={testID ? `${testID}-more-failed` : 'more-failed'}
+        />
+      ) : loadingMore ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-more` : undefined}
+          color={palette.brandBlue}
+          accessibilityLabel="Loading more"
+        />
+      ) : null}
+    </View>
   );
 }
 
@@ -155,5 +203,5 @@ const styles = StyleSheet.create({
   header: { marginHorizontal: PRODUCT_CELL_INSET },
   half: { width: '50%' },
   gap: { height: ROW_GAP },
-  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

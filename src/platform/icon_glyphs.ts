@@ -4,6 +4,7 @@ const GLYPHS = {
   add: 57669,
   'arrow-back': 58820,
   category: 58740,
+  'cloud-off': 58049,
   'delete-outline': 59694,
   home: 59530,
   info: 59534,

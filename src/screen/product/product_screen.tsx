@@ -10,8 +10,10 @@ import { Navigation, useRouteAddress } from '../../platform/navigation';
 import { COLLECTION_SORTS } from '../../storefront/enums/product_sort';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
+import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { choiceFromAddress } from '../list_choice';
 import { ListChoices, NothingMatches } from '../list_choice_panel';
+import { pagedFailureLead } from '../paged_failure';
 import { ProductController } from './product_con';
 
 /** The products of the collection the route was pushed with, sorted and filtered as chosen. */
@@ -45,10 +47,13 @@ const ProductList = observer(function ProductList({
   controller: ProductController;
   entry: string | null;
 }) {
-  const reload = () => {
+  const { pages } = controller;
+  const reload = () => void controller.loadCollectionProducts(collection.id);
+  const choose = () => {
     Navigation.setAddress(entry, controller.chosen.address);
-    void controller.loadCollectionProducts(collection.id);
+    reload();
   };
+  useFailureBar(pages, () => pagedFailureLead(pages, 'products'), 'collection-products');
   return (
     <Screen
       testID="product-screen"
@@ -62,26 +67,35 @@ const ProductList = observer(function ProductList({
       }
       back
     >
-      <ListChoices chosen={controller.chosen} onChange={reload}>
+      <ListChoices chosen={controller.chosen} onChange={choose}>
         <View style={styles.body}>
           {controller.isLoading ? (
             <Spinner testID="products-spinner" />
-          ) : controller.pages.loaded &&
-            controller.products.length === 0 &&
-            controller.chosen.isNarrowed ? (
+          ) : pages.loaded && controller.products.length === 0 && controller.chosen.isNarrowed ? (
             <NothingMatches
               onClear={() => {
                 controller.chosen.clearFilters();
-                reload();
+                choose();
               }}
             />
           ) : (
             <ProductGrid
               testID="products-grid"
               products={controller.products}
-              onRefresh={() => void controller.loadCollectionProducts(collection.id)}
+              onRefresh={reload}
               onEndReached={() => void controller.loadMoreProducts()}
-              loadingMore={controller.pages.isLoadingMore}
+              loadingMore={pages.isLoadingMore}
+              failurePanel={
+                pages.failedEmpty && pages.failure !== null ? (
+                  <FailurePanel
+                    title="The products could not be loaded"
+                    words={pages.failure}
+                    onRetry={reload}
+                    testID="products-failed"
+                  />
+                ) : null
+              }
+              onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
             />
           )}
         </View>

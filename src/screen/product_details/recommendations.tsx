@@ -48,7 +48,7 @@ function RelatedCell({ product, index }: { product: Product; index: number }) {
       onPress={() => void Navigation.push('/product-detail', product, { tag: `r${index}` })}
     >
       <View style={styles.picture}>
-        <CoverImage uri={productImageUrl(product)} recyclingKey={product.id} />
+        <CoverImage uri={productImageUrl(product)} alt="" recyclingKey={product.id} />
       </View>
       <CustomText preset="cellCaption" text={product.title} numberOfLines={2} />
       {price ? <CustomText preset="caption" text={price} color={palette.text} /> : null}

@@ -7,24 +7,12 @@ import {
   sortOrderOf,
 } from '../enums/product_sort';
 import { SortKeyCollection } from '../enums/sort_key_collection';
-import { asObject, intOf, type JsonObject, listOf, malformed } from '../graphql/answer_reader';
-import {
-  type ConnectionAt,
-  type Page,
-  readAllPages,
-  readOnePage,
-  withPageSize,
-} from '../graphql/paging';
-import { StorefrontError } from '../graphql/storefront_error';
-import { storefrontClient, type Variables } from '../graphql/storefront_client';
+import { intOf, listOf, malformed } from '../graphql/answer_reader';
+import { type Page, readAllPages, readOnePage } from '../graphql/paging';
+import { storefrontClient } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
-import { LISTED_PRODUCT, readProduct, type Product } from '../models/product';
-import {
-  type FilterInput,
-  filterInputOf,
-  type ProductListFilter,
-  readProductListFilters,
-} from '../models/product_filter';
+import type { Product } from '../models/product';
+import { readProductListFilters } from '../models/product_filter';
 import {
   COLLECTION_BY_HANDLE_QUERY,
   COLLECTION_PRODUCTS_QUERY,
@@ -34,92 +22,21 @@ import {
   PRODUCTS_QUERY,
   SEARCH_PRODUCTS_QUERY,
 } from './shopify_store_documents';
+import {
+  collectionProducts,
+  filtersOf,
+  keepingConnection,
+  type ListPage,
+  pagedDocument,
+  readByHandle,
+  readFoundProduct,
+  readListedProduct,
+} from './store_reads';
+
+export { FIRST_PAGE_SIZE, type ListPage } from './store_reads';
 
 /** At most this many related products are shown under a product. */
 export const RECOMMENDATIONS_SHOWN = 10;
-
-/** The record at `key` of a read by handle; null when the shop has none by that handle. */
-async function readByHandle<T>(
-  text: string,
-  variables: Variables,
-  key: string,
-  read: (node: unknown, path: string) => T,
-): Promise<T | null> {
-  const data = await storefrontClient.query(storefrontClient.parse(text), variables);
-  if (!(key in data)) throw malformed(key, 'is missing');
-  const node = data[key];
-  return node === null ? null : read(node, key);
-}
-
-const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED_PRODUCT);
-
-// Search answers may hold other kinds of result; only products are listed.
-const readFoundProduct = (node: unknown, path: string): Product | null =>
-  typeof node === 'object' &&
-  node !== null &&
-  (node as { __typename?: unknown }).__typename !== 'Product'
-    ? null
-    : readListedProduct(node, path);
-
-function collectionProducts(collectionId: string): ConnectionAt {
-  return {
-    path: 'collection.products',
-    select: (data) => {
-      if (!('collection' in data)) throw malformed('collection', 'is missing');
-      if (data.collection === null) {
-        throw new StorefrontError(`The shop has no collection ${collectionId}`);
-      }
-      return asObject(data.collection, 'collection').products;
-    },
-  };
-}
-
-/** A page of a list the customer can sort and filter: with the filters the shop offers. */
-export type ListPage = Page<Product> & {
-  /** Read with every page; a source that has none offers none. */
-  readonly filters?: readonly ProductListFilter[];
-  /** How many products the whole list holds, where the shop says. */
-  readonly total?: number | null;
-};
-
-/** The connection `at` selects, kept as it is read, for what lies beside its edges. */
-function keepingConnection(at: ConnectionAt) {
-  let kept: JsonObject = {};
-  const select: ConnectionAt['select'] = (data) => {
-    const connection = at.select(data);
-    kept = asObject(connection, at.path);
-    return connection;
-  };
-  return { at: { path: at.path, select }, connection: () => kept };
-}
-
-/** The filter inputs of a choice, as the request sends them; any that is none is left out. */
-function filtersOf(choice: ListChoice): FilterInput[] {
-  return choice.filters
-    .map((text) => filterInputOf(text))
-    .filter((input): input is FilterInput => input !== null);
-}
-
-/**
- * The first page a screen asks for is smaller than the rest: a phone draws its first rows
- * from 48 products sooner than from 250 (measured in bench/home_web.mjs), and the next
- * pages, asked for while the customer scrolls, are the documents' full 250.
- */
-export const FIRST_PAGE_SIZE = 48;
-
-const firstPages = new Map<string, ReturnType<typeof storefrontClient.parse>>();
-
-/** The document for the page after `cursor`: the first one at FIRST_PAGE_SIZE. */
-function pagedDocument(text: string, connection: string, cursor: string | null) {
-  const document = storefrontClient.parse(text);
-  if (cursor !== null) return document;
-  let first = firstPages.get(text);
-  if (!first) {
-    first = withPageSize(document, connection, FIRST_PAGE_SIZE);
-    firstPages.set(text, first);
-  }
-  return first;
-}
 
 // Shared reads of one page of the shop's products, by cursor.
 const productsPageKey = (cursor: string | null) => `products-page|${cursor ?? ''}`;
