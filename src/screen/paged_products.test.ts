@@ -172,7 +172,7 @@ describe('searching as the customer types', () => {
     for (const text of ['m', 'mu', 'mug']) type(text);
     expect(searchProducts).not.toHaveBeenCalled();
     pause();
-    expect(searchProducts.mock.calls).toEqual([['mug', null]]);
+    expect(searchProducts.mock.calls).toEqual([['mug', null, { sort: 'relevance', filters: [] }]]);
   });
 
   it('an answer overtaken by a newer query is never shown, even when it comes last', async () => {
