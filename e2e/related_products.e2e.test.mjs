@@ -11,23 +11,19 @@ describe('related products', () => {
   it('opens a recommendation on top, and Back comes to the first product as it was', async () => {
     const { page, errors } = await openApp('/home');
     const cell = page.getByTestId('home-screen').getByTestId('product-cell-0');
-    const label = await cell.getAttribute('aria-label');
-    const firstTitle = label.replace(/, (From )?\$[\d.,]+$/, '');
+    const firstTitle = (await cell.innerText()).split('\n')[0];
     await cell.click();
     const first = details(page).last();
     await first.getByRole('heading', { name: firstTitle }).waitFor();
     const choice = first.getByRole('radio').first();
     await choice.click();
-    const chosen = await choice.getAttribute('aria-label');
+    const chosen = await choice.innerText();
 
     const strip = first.getByTestId('recommendations');
     await strip.getByRole('heading', { name: 'You may also like' }).waitFor();
     const related = strip.getByTestId('related-0');
     await related.scrollIntoViewIfNeeded();
-    const relatedTitle = (await related.getAttribute('aria-label')).replace(
-      /, (From )?\$[\d.,]+$/,
-      '',
-    );
+    const relatedTitle = (await related.innerText()).split('\n')[0];
     assert.notEqual(relatedTitle, firstTitle);
     await related.click();
     await page.waitForFunction(
@@ -42,10 +38,7 @@ describe('related products', () => {
       () => document.querySelectorAll('[data-testid="product-detail-screen"]').length === 1,
     );
     await details(page).getByRole('heading', { name: firstTitle }).waitFor();
-    assert.equal(
-      await details(page).getByRole('radio', { checked: true }).getAttribute('aria-label'),
-      chosen,
-    );
+    assert.equal(await details(page).getByRole('radio', { checked: true }).innerText(), chosen);
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -41,7 +41,6 @@ export const ListChoices = observer(function ListChoices({ chosen, onChange, chi
       <View style={styles.bar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Sort & filter: ${summary}`}
           accessibilityState={{ expanded: open }}
           aria-expanded={open}
           testID="list-choices-toggle"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { FAILURE_WORDS } from '../../common/failure_words';
@@ -99,7 +99,7 @@ describe('sorting and filtering a collection', () => {
     const choice = { sort: 'price-desc', filters: [IN_STOCK] };
     expect(request).toHaveBeenLastCalledWith(kitchen.id, null, choice);
     const toggle = screen.getByTestId('list-choices-toggle');
-    expect(toggle.props.accessibilityLabel).toBe('Sort & filter: Price, high to low · 1 filter');
+    expect(within(toggle).getByText('Price, high to low · 1 filter')).toBeTruthy();
     await act(() => ControllerRegistry.find(ProductController).loadMoreProducts());
     expect(request).toHaveBeenLastCalledWith(kitchen.id, 'c2', choice);
     expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);

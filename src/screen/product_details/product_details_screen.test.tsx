@@ -356,7 +356,8 @@ describe('"You may also like"', () => {
     const strip = await screen.findByTestId('recommendations');
     expect(related).toHaveBeenCalledWith(product.id);
     expect(within(strip).getByRole('header').props.children).toBe('You may also like');
-    fireEvent.press(within(strip).getByRole('button', { name: `${third.title}, $19.00` }));
+    expect(within(strip).getByText(third.title)).toBeTruthy();
+    fireEvent.press(within(strip).getByTestId('related-1'));
     expect(push).toHaveBeenCalledWith('/product-detail', third, { tag: 'r1' });
   });
 

@@ -43,7 +43,6 @@ function RelatedCell({ product, index }: { product: Product; index: number }) {
       style={styles.cell}
       testID={`related-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={price ? `${product.title}, ${price}` : product.title}
       // Opens on top: Back comes to this product as it was left.
       onPress={() => void Navigation.push('/product-detail', product, { tag: `r${index}` })}
     >
