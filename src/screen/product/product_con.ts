@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { COLLECTION_SORTS, type ListChoice } from '../../storefront/enums/product_sort';
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { ChosenList } from '../list_choice';
 import { PagedProducts } from '../paged_products';
@@ -24,7 +24,7 @@ export class ProductController {
     });
   }
 
-  get products(): readonly Product[] {
+  get products(): readonly ProductSummary[] {
     return this.pages.items;
   }
 

@@ -7,9 +7,9 @@ import { ControllerRegistry } from '../../platform/controller_registry';
 import { type AddressValues, Navigation } from '../../platform/navigation';
 import { availabilityFilter } from '../../storefront/testing/fixtures';
 import { readProductListFilter } from '../../storefront/models/product_filter';
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { collections, deferred, OnRoute, onePage, products } from '../testing/catalog';
+import { collections, deferred, OnRoute, onePage, summaries } from '../testing/catalog';
 import { ProductController } from './product_con';
 import { ProductScreen } from './product_screen';
 
@@ -35,14 +35,14 @@ async function open(collection: unknown, address?: AddressValues) {
 
 describe('ProductScreen', () => {
   it("loads the collection's products under its title, with the spinner meanwhile", async () => {
-    const load = deferred<Product[]>();
+    const load = deferred<ProductSummary[]>();
     const request = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
     request.mockReturnValue(load.promise.then(onePage));
     await open(kitchen);
     expect(request).toHaveBeenCalledWith(kitchen.id, null, { sort: 'featured', filters: [] });
     expect(screen.getByRole('header').props.children).toBe(kitchen.title);
     expect(screen.getByTestId('products-spinner')).toBeTruthy();
-    await act(async () => load.resolve(products(3)));
+    await act(async () => load.resolve(summaries(3)));
     expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);
   });
 
@@ -54,7 +54,7 @@ describe('ProductScreen', () => {
 
   it('keeps what it showed when a reload fails, and never shows one collection under another', async () => {
     const request = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
-    request.mockResolvedValueOnce(onePage(products(2)));
+    request.mockResolvedValueOnce(onePage(summaries(2)));
     const first = await open(kitchen);
     request.mockRejectedValueOnce(new Error('Storefront request failed: HTTP 500'));
     const control = ControllerRegistry.find(ProductController);
@@ -69,7 +69,7 @@ describe('ProductScreen', () => {
     expect(screen.queryByText('No Product Found')).toBeNull();
     expect(screen.queryAllByTestId(/^product-cell-/)).toHaveLength(0);
     expect(screen.getByText(FAILURE_WORDS.network)).toBeTruthy();
-    request.mockResolvedValueOnce(onePage(products(3)));
+    request.mockResolvedValueOnce(onePage(summaries(3)));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);
   });
@@ -93,8 +93,8 @@ describe('sorting and filtering a collection', () => {
   });
 
   it('opens under the choice its address kept, and pages under it', async () => {
-    request.mockResolvedValueOnce({ items: products(2), next: 'c2', ...offered });
-    request.mockResolvedValueOnce({ items: products(1), next: null, ...offered });
+    request.mockResolvedValueOnce({ items: summaries(2), next: 'c2', ...offered });
+    request.mockResolvedValueOnce({ items: summaries(1), next: null, ...offered });
     await open(kitchen, { sort: ['price-desc'], filter: [IN_STOCK, 'not a filter'] });
     const choice = { sort: 'price-desc', filters: [IN_STOCK] };
     expect(request).toHaveBeenLastCalledWith(kitchen.id, null, choice);
@@ -106,7 +106,7 @@ describe('sorting and filtering a collection', () => {
   });
 
   it('asks again under a value the shop offers, keeping the choice in the address', async () => {
-    request.mockResolvedValue({ items: products(3), next: null, ...offered });
+    request.mockResolvedValue({ items: summaries(3), next: null, ...offered });
     await open(kitchen);
     fireEvent.press(screen.getByTestId('list-choices-toggle'));
     await act(async () => fireEvent.press(screen.getByRole('checkbox', { name: 'In stock (2)' })));
@@ -131,7 +131,7 @@ describe('sorting and filtering a collection', () => {
 
   it('says when a choice leaves nothing, and clears it', async () => {
     request.mockResolvedValueOnce({ items: [], next: null, ...offered });
-    request.mockResolvedValueOnce({ items: products(2), next: null, ...offered });
+    request.mockResolvedValueOnce({ items: summaries(2), next: null, ...offered });
     await open(kitchen, { filter: [IN_STOCK] });
     expect(screen.getByText('No products match these filters')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Clear filters' })));

@@ -1,6 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import type { ProductVariant } from '../../storefront/models/product_variant';
 import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
@@ -8,7 +9,8 @@ import { CartUnconfirmedError, SIGNED_OUT_TEXT, stockLimitText } from '../../com
 import { CartSession } from '../../common/cart_session';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
 import { failureText } from '../../common/failure_text';
-import { failureSentence } from '../../common/failure_words';
+import { load } from '../../common/load';
+import { failureSentence, failureWords } from '../../common/failure_words';
 import {
   allSoldOut,
   choose,
@@ -27,7 +29,10 @@ export const ADDED_TEXT = 'Added to cart';
 export const RECOMMENDATIONS_MARKER = '====related====> ';
 
 type Session = Pick<CartSession, 'add' | 'buyNow'>;
-type Catalog = Pick<ShopifyStore, 'getProductRecommendations'>;
+type Catalog = Pick<ShopifyStore, 'getProductByHandle' | 'getProductRecommendations'>;
+
+/** What the screen says when the shop no longer has the product opened. */
+export const NOT_FOUND_TEXT = 'This product is no longer in the shop.';
 
 function signedOutNotice(signedOut: boolean): string[] {
   return signedOut ? [SIGNED_OUT_TEXT] : [];
@@ -49,8 +54,18 @@ export class ProductDetailsController {
   /** A Buy now cart is being made: further taps are ignored until it is. */
   buying = false;
   /** "You may also like": empty until the shop names some, and after a failed read. */
-  recommendations: readonly Product[] = [];
+  recommendations: readonly ProductSummary[] = [];
   private recommendationsOf: string | null = null;
+  /**
+   * The product shown, read whole when the screen opens: a grid keeps only what its cells
+   * show. Null until it comes, or when the shop has none by that handle.
+   */
+  product: Product | null = null;
+  isLoading = false;
+  /** Why the last read failed, in the customer's words; null when it did not. */
+  readFailure: string | null = null;
+  /** The shop answered that it has no product by the handle. */
+  notFound = false;
 
   constructor(
     readonly store: Catalog = ShopifyStore.instance,
@@ -63,21 +78,37 @@ export class ProductDetailsController {
       session: false,
       recommendationsOf: false,
       recommendations: observableRef,
+      product: observableRef,
     });
   }
 
   /** Asks the shop once for the products it relates to this one. */
-  async loadRecommendations(product: Product): Promise<void> {
-    if (this.recommendationsOf === product.id) return;
-    this.recommendationsOf = product.id;
+  async loadRecommendations(productId: string): Promise<void> {
+    if (this.recommendationsOf === productId) return;
+    this.recommendationsOf = productId;
     try {
-      const related = await this.store.getProductRecommendations(product.id);
+      const related = await this.store.getProductRecommendations(productId);
       runInAction(() => {
         this.recommendations = related;
       });
     } catch (error) {
       console.log(`${RECOMMENDATIONS_MARKER}${failureText(error)}`);
     }
+  }
+
+  /** Reads the product by its handle (the screen shows a spinner meanwhile). */
+  open(handle: string): Promise<void> {
+    this.readFailure = null;
+    return load(
+      this,
+      '====product====> ',
+      () => this.store.getProductByHandle(handle),
+      (product) => {
+        this.product = product;
+        this.notFound = product === null;
+      },
+      { onFailure: (error) => (this.readFailure = failureWords(error)) },
+    );
   }
 
   setSelectedImage(url: string): void {

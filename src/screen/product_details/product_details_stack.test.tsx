@@ -13,6 +13,7 @@ import {
 } from '../../platform/navigation';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
+import { summariseProduct } from '../../storefront/models/product_summary';
 import { productNode } from '../../storefront/testing/fixtures';
 import { ProductDetailsController } from './product_details_con';
 import { ProductDetailScreen } from './product_details_screen';
@@ -36,7 +37,8 @@ const sizes = (n: number) => {
     LISTED_PRODUCT,
   );
 };
-const [first, second] = [sizes(1), sizes(2)];
+const [full1, full2] = [sizes(1), sizes(2)];
+const [first, second] = [summariseProduct(full1), summariseProduct(full2)];
 
 const routes: AppRoute[] = [
   { name: '/checkout', screen: () => <Text>website</Text>, transition: 'fade-in', linkable: false },
@@ -68,6 +70,9 @@ beforeEach(async () => {
   jest
     .spyOn(ShopifyStore.instance, 'getProductRecommendations')
     .mockImplementation(async (id) => (id === first.id ? [second] : [first]));
+  jest
+    .spyOn(ShopifyStore.instance, 'getProductByHandle')
+    .mockImplementation(async (handle) => (handle === first.handle ? full1 : full2));
   render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
   await screen.findByText('website');
   await step(() => Navigation.push('/product-detail', first, { tag: 'p0' }));

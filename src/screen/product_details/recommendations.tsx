@@ -8,7 +8,7 @@ import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
 import { offScale, palette, radius, space } from '../../platform/theme';
-import { type Product, productImageUrl } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import type { ProductDetailsController } from './product_details_con';
 
 /** Width of one related product in the strip; its picture is square. */
@@ -36,7 +36,7 @@ export const Recommendations = observer(function Recommendations({
   );
 });
 
-function RelatedCell({ product, index }: { product: Product; index: number }) {
+function RelatedCell({ product, index }: { product: ProductSummary; index: number }) {
   const price = priceLabel(product);
   return (
     <Pressable
@@ -47,7 +47,7 @@ function RelatedCell({ product, index }: { product: Product; index: number }) {
       onPress={() => void Navigation.push('/product-detail', product, { tag: `r${index}` })}
     >
       <View style={styles.picture}>
-        <CoverImage uri={productImageUrl(product)} alt="" recyclingKey={product.id} />
+        <CoverImage uri={product.imageUrl} alt="" recyclingKey={product.id} />
       </View>
       <CustomText preset="cellCaption" text={product.title} numberOfLines={2} />
       {price ? <CustomText preset="caption" text={price} color={palette.text} /> : null}

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 
 import { type ListChoice, SEARCH_SORTS } from '../../storefront/enums/product_sort';
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { ChosenList } from '../list_choice';
 import { PagedProducts } from '../paged_products';
@@ -29,21 +29,24 @@ export class SearchController {
   /** The order and filters the customer chose for the results. */
   readonly chosen = new ChosenList(SEARCH_SORTS);
   private timer: unknown = null;
+  // The first page of the last query asked; a newer query cancels it.
+  private asking: AbortController | null = null;
 
   constructor(
     private readonly store: Catalog = ShopifyStore.instance,
     private readonly timers: Timers = realTimers,
   ) {
-    makeAutoObservable<SearchController, 'store' | 'timers' | 'timer'>(this, {
+    makeAutoObservable<SearchController, 'store' | 'timers' | 'timer' | 'asking'>(this, {
       store: false,
       timers: false,
       timer: false,
+      asking: false,
       pages: false,
       chosen: false,
     });
   }
 
-  get products(): readonly Product[] {
+  get products(): readonly ProductSummary[] {
     return this.pages.items;
   }
 
@@ -69,13 +72,25 @@ export class SearchController {
     }
     const query = this.query.trim();
     this.searched = query;
+    this.asking?.abort();
+    this.asking = null;
     if (query === '') {
       this.pages.clear();
       return Promise.resolve();
     }
-    // Earlier results stay until this answer comes, and a failure keeps them.
+    const asking = new AbortController();
+    this.asking = asking;
+    // Earlier results stay until this answer comes, and a failure keeps them. Only the first
+    // page is cancelled by a newer query; the next pages belong to what is shown.
     return this.pages.loadFirst(
-      this.chosen.source((cursor, choice) => this.store.searchProducts(query, cursor, choice)),
+      this.chosen.source((cursor, choice) =>
+        this.store.searchProducts(
+          query,
+          cursor,
+          choice,
+          cursor === null ? asking.signal : undefined,
+        ),
+      ),
     );
   }
 
@@ -90,5 +105,6 @@ export class SearchController {
 
   onClose(): void {
     if (this.timer !== null) this.timers.clear(this.timer);
+    this.asking?.abort();
   }
 }

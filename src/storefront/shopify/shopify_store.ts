@@ -13,6 +13,7 @@ import { storefrontClient } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
 import type { Product } from '../models/product';
 import { readProductListFilters } from '../models/product_filter';
+import type { ProductSummary } from '../models/product_summary';
 import {
   COLLECTION_BY_HANDLE_QUERY,
   COLLECTION_PRODUCTS_QUERY,
@@ -29,6 +30,7 @@ import {
   type ListPage,
   pagedDocument,
   readByHandle,
+  readCellProduct,
   readFoundProduct,
   readListedProduct,
 } from './store_reads';
@@ -157,16 +159,16 @@ export class ShopifyStore {
    * One page of the shop's products (the same document and order as getAllProducts),
    * after `cursor`; null asks for the first.
    */
-  getProductsPage(cursor: string | null): Promise<Page<Product>> {
+  getProductsPage(cursor: string | null): Promise<Page<ProductSummary>> {
     return this.shared(productsPageKey(cursor), () => this.readProductsPage(cursor));
   }
 
-  private readProductsPage(cursor: string | null): Promise<Page<Product>> {
+  private readProductsPage(cursor: string | null): Promise<Page<ProductSummary>> {
     return readOnePage(
       pagedDocument(PRODUCTS_QUERY, 'products', cursor),
       { cursor, reverse: false, country: null, metafields: [] },
       'products',
-      readListedProduct,
+      readCellProduct,
     );
   }
 
@@ -190,7 +192,7 @@ export class ShopifyStore {
         metafields: [],
       },
       at,
-      readListedProduct,
+      readCellProduct,
     );
     const filters = readProductListFilters(connection(), at.path, 'filters');
     return { ...page, filters, total: null };
@@ -201,6 +203,7 @@ export class ShopifyStore {
     query: string,
     cursor: string | null,
     choice: ListChoice = RELEVANT,
+    signal?: AbortSignal,
   ): Promise<ListPage> {
     const { sortKey, reverse } = sortOrderOf(SEARCH_SORTS, choice.sort);
     const { at, connection } = keepingConnection({
@@ -220,10 +223,11 @@ export class ShopifyStore {
       },
       at,
       readFoundProduct,
+      { signal },
     );
     const found = connection();
     return {
-      items: page.items.filter((item): item is Product => item !== null),
+      items: page.items.filter((item): item is ProductSummary => item !== null),
       next: page.next,
       filters: readProductListFilters(found, 'search', 'productFilters'),
       total: found.totalCount == null ? null : intOf(found.totalCount, 'search', 'totalCount'),
@@ -254,7 +258,7 @@ export class ShopifyStore {
    * The products the shop relates to this one, at most RECOMMENDATIONS_SHOWN of them; none
    * when the shop knows no such product.
    */
-  async getProductRecommendations(productId: string): Promise<Product[]> {
+  async getProductRecommendations(productId: string): Promise<ProductSummary[]> {
     const document = storefrontClient.parse(PRODUCT_RECOMMENDATIONS_QUERY);
     const data = await storefrontClient.query(document, {
       productId,
@@ -268,7 +272,7 @@ export class ShopifyStore {
       data.productRecommendations,
       '',
       'productRecommendations',
-      readListedProduct,
+      readCellProduct,
     );
     return related.filter((product) => product.id !== productId).slice(0, RECOMMENDATIONS_SHOWN);
   }

@@ -5,7 +5,8 @@ import { asObject, type JsonObject, malformed } from '../graphql/answer_reader';
 import { type ConnectionAt, type Page, withPageSize } from '../graphql/paging';
 import { StorefrontError } from '../graphql/storefront_error';
 import { storefrontClient, type Variables } from '../graphql/storefront_client';
-import { LISTED_PRODUCT, readProduct, type Product } from '../models/product';
+import { LISTED_PRODUCT, readProduct } from '../models/product';
+import { summariseProduct, type ProductSummary } from '../models/product_summary';
 import { type FilterInput, filterInputOf, type ProductListFilter } from '../models/product_filter';
 
 /** The record at `key` of a read by handle; null when the shop has none by that handle. */
@@ -24,13 +25,18 @@ export async function readByHandle<T>(
 export const readListedProduct = (node: unknown, path: string) =>
   readProduct(node, path, LISTED_PRODUCT);
 
+// A grid keeps only what its cells show of each product: the record is read whole (so an
+// answer is checked as before) and let go.
+export const readCellProduct = (node: unknown, path: string): ProductSummary =>
+  summariseProduct(readListedProduct(node, path));
+
 // Search answers may hold other kinds of result; only products are listed.
-export const readFoundProduct = (node: unknown, path: string): Product | null =>
+export const readFoundProduct = (node: unknown, path: string): ProductSummary | null =>
   typeof node === 'object' &&
   node !== null &&
   (node as { __typename?: unknown }).__typename !== 'Product'
     ? null
-    : readListedProduct(node, path);
+    : readCellProduct(node, path);
 
 export function collectionProducts(collectionId: string): ConnectionAt {
   return {
@@ -46,7 +52,7 @@ export function collectionProducts(collectionId: string): ConnectionAt {
 }
 
 /** A page of a list the customer can sort and filter: with the filters the shop offers. */
-export type ListPage = Page<Product> & {
+export type ListPage = Page<ProductSummary> & {
   /** Read with every page; a source that has none offers none. */
   readonly filters?: readonly ProductListFilter[];
   /** How many products the whole list holds, where the shop says. */
