@@ -242,7 +242,12 @@ describe('searching as the customer types', () => {
     answers.get('mug')!.resolve({ items: shop.slice(0, 2), next: 'c2' });
     await new Promise((resolve) => setImmediate(resolve));
     void search.loadMoreProducts();
-    expect(searchProducts.mock.calls[1]).toEqual(['mug', 'c2', undefined]);
+    expect(searchProducts.mock.calls[1]).toEqual([
+      'mug',
+      'c2',
+      { sort: 'relevance', filters: [] },
+      undefined,
+    ]);
   });
 
   it('clearing the field drops the results and any answer still on its way', async () => {

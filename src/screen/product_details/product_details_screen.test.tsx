@@ -11,7 +11,7 @@ import { isProduct, LISTED_PRODUCT, readProduct } from '../../storefront/models/
 import { summariseProduct } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { image, productNode } from '../../storefront/testing/fixtures';
-import { OnRoute, products } from '../testing/catalog';
+import { OnRoute, summaries } from '../testing/catalog';
 import { ProductDetailsController } from './product_details_con';
 import { ProductDetailScreen } from './product_details_screen';
 
@@ -434,10 +434,10 @@ describe('what the variants allow', () => {
 
 describe('"You may also like"', () => {
   it("lists the shop's related products under the details; a tap opens one on top", async () => {
-    const [, second, third] = products(3);
+    const [, second, third] = summaries(3);
     related.mockResolvedValue([second, third]);
     const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-    renderDetail();
+    await renderDetail();
     const strip = await screen.findByTestId('recommendations');
     expect(related).toHaveBeenCalledWith(product.id);
     expect(within(strip).getByRole('header').props.children).toBe('You may also like');
@@ -456,7 +456,7 @@ describe('"You may also like"', () => {
   ])('shows no strip when the shop %s', async (_, answer, lines) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     answer();
-    renderDetail();
+    await renderDetail();
     await act(async () => undefined);
     expect(screen.queryByTestId('recommendations')).toBeNull();
     expect(screen.getByRole('header').props.children).toBe('Product 4');
