@@ -38,10 +38,7 @@ describe('sorting and filtering a collection', () => {
     await page.reload();
     await cells(page).first().waitFor();
     assert.equal(await cells(page).count(), shown);
-    assert.match(
-      await list(page).getByTestId('list-choices-toggle').getAttribute('aria-label'),
-      /· 1 filter$/,
-    );
+    assert.match(await list(page).getByTestId('list-choices-toggle').innerText(), /· 1 filter$/);
     assert.deepEqual(errors, []);
     await page.close();
   });
