@@ -293,6 +293,15 @@ function createResolvers(shop, customers, carts) {
       cartLinesUpdate: (_, { cartId, lines }) => carts.linesUpdate(cartId, lines),
       /** @param {unknown} _ @param {{ cartId: string, lineIds: string[] }} args */
       cartLinesRemove: (_, { cartId, lineIds }) => carts.linesRemove(cartId, lineIds),
+      /** @param {unknown} _ @param {{ cartId: string, discountCodes: string[] }} args */
+      cartDiscountCodesUpdate: (_, { cartId, discountCodes }) =>
+        carts.discountCodesUpdate(cartId, discountCodes),
+      /** @param {unknown} _ @param {{ cartId: string, giftCardCodes: string[] }} args */
+      cartGiftCardCodesAdd: (_, { cartId, giftCardCodes }) =>
+        carts.giftCardCodesAdd(cartId, giftCardCodes),
+      /** @param {unknown} _ @param {{ cartId: string, appliedGiftCardIds: string[] }} args */
+      cartGiftCardCodesRemove: (_, { cartId, appliedGiftCardIds }) =>
+        carts.giftCardCodesRemove(cartId, appliedGiftCardIds),
       /** @param {unknown} _ @param {{ cartId: string, buyerIdentity: BuyerInput }} args */
       cartBuyerIdentityUpdate: (_, { cartId, buyerIdentity }) =>
         carts.buyerIdentityUpdate(cartId, buyerIdentity),

@@ -20,7 +20,28 @@ import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
 import { shownVariantTitle } from '../../storefront/models/product_variant';
 import type { ActionResult } from '../../common/action_result';
+import { CartCodes, CartTotals } from './cart_codes';
 import { AddToCartController } from './cart_con';
+
+/** The line's price as the shop gives it, and what it was before a discount on it. */
+function LinePrice({ line }: { line: Line }) {
+  const total = formatMoney(line.cost.totalAmount);
+  const before = formatMoney(line.cost.subtotalAmount);
+  const discounted = line.discountAllocations.length > 0 && before !== total;
+  return (
+    <View style={styles.price}>
+      {discounted ? (
+        <CustomText
+          preset="caption"
+          text={`Was ${before}`}
+          color={withOpacity(palette.text, 0.6)}
+          testID="cart-line-before"
+        />
+      ) : null}
+      <CustomText preset="linePrice" text={total} color={palette.text} testID="cart-line-price" />
+    </View>
+  );
+}
 
 /** Height of the strip with the subtotal and the check-out button; not scaled. */
 export const CART_BOTTOM_HEIGHT = 120;
@@ -75,6 +96,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
               <LineRow line={line} controller={controller} />
             </React.Fragment>
           ))}
+          <CartCodes controller={controller} />
         </View>
       ) : controller.failedEmpty && controller.failure !== null ? (
         <FailurePanel
@@ -169,11 +191,7 @@ const LineRow = observer(function LineRow({
               />
             ) : null}
           </View>
-          <CustomText
-            preset="linePrice"
-            text={formatMoney(line.cost.totalAmount)}
-            color={palette.text}
-          />
+          <LinePrice line={line} />
         </View>
         <Gap size={offScale.line} />
         <View style={styles.steps}>
@@ -215,6 +233,7 @@ const CartBottom = observer(function CartBottom({
             <CustomText preset="heading" text="SubTotal" />
             <CustomText preset="total" text={controller.subTotal} testID="cart-subtotal" />
           </View>
+          <CartTotals controller={controller} />
           <Button
             label="Check Out"
             busy={controller.checkingOut}
@@ -264,4 +283,5 @@ const styles = StyleSheet.create({
   stepsGap: { flex: 1 },
   step: { marginRight: space.s2 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  price: { flexDirection: 'row', alignItems: 'center', columnGap: space.s2 },
 });
