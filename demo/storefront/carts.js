@@ -497,5 +497,4 @@ class CartBook {
 module.exports = {
   MAX_CARTS,
   CartBook,
-  CART_GONE,
 };
