@@ -41,4 +41,4 @@ function discountCents(code, subtotalCents) {
   return Math.min(off, subtotalCents);
 }
 
-module.exports = { DISCOUNT_CODES, GIFT_CARDS, discountCents, giftCardOf, normal };
+module.exports = { discountCents, giftCardOf, normal };

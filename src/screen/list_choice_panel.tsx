@@ -10,7 +10,7 @@ import type { SortName } from '../storefront/enums/product_sort';
 import type { ProductListFilter } from '../storefront/models/product_filter';
 import type { ChosenList } from './list_choice';
 
-export const SORT_LABELS: Record<SortName, string> = {
+const SORT_LABELS: Record<SortName, string> = {
   featured: 'Featured',
   'best-selling': 'Best selling',
   'price-asc': 'Price, low to high',

@@ -26,7 +26,7 @@ import {
 export const NO_VARIANT_TEXT = 'Please select one veriant';
 export const ADDED_TEXT = 'Added to cart';
 /** Before a failed read of the related products, which then are simply not shown. */
-export const RECOMMENDATIONS_MARKER = '====related====> ';
+const RECOMMENDATIONS_MARKER = '====related====> ';
 
 type Session = Pick<CartSession, 'add' | 'buyNow'>;
 type Catalog = Pick<ShopifyStore, 'getProductByHandle' | 'getProductRecommendations'>;

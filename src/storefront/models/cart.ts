@@ -39,7 +39,7 @@ type CartDiscountCode = {
 };
 
 /** A gift card the shop applied to the cart, known by its code's last characters. */
-export type AppliedGiftCard = {
+type AppliedGiftCard = {
   readonly id: string;
   readonly lastCharacters: string;
   readonly amountUsed: Money;

@@ -5,7 +5,7 @@ import { asObject, intOf, listOf, malformed, textOf } from '../graphql/answer_re
  * how many of the list's products have it and the filter input that asks for it, kept as
  * the JSON text the shop gave: the address carries it and the request sends it back.
  */
-export type FilterValue = {
+type FilterValue = {
   readonly id: string;
   readonly label: string;
   readonly count: number;

@@ -38,7 +38,7 @@ import {
 export { FIRST_PAGE_SIZE, type ListPage } from './store_reads';
 
 /** At most this many related products are shown under a product. */
-export const RECOMMENDATIONS_SHOWN = 10;
+const RECOMMENDATIONS_SHOWN = 10;
 
 // Shared reads of one page of the shop's products, by cursor.
 const productsPageKey = (cursor: string | null) => `products-page|${cursor ?? ''}`;
