@@ -21,7 +21,7 @@ async function cartWithOneLine(page) {
 }
 
 async function apply(page, code) {
-  await cart(page).getByLabel('Discount or gift card code').fill(code);
+  await cart(page).getByLabel('Discount or gift card').fill(code);
   await cart(page).getByRole('button', { name: 'Apply' }).click();
 }
 

@@ -174,6 +174,20 @@ export const SHOTS = [
     },
   },
   {
+    name: 'cart-codes',
+    route: '/home',
+    async reach(page) {
+      await SHOTS.find((shot) => shot.name === 'cart-lines').reach(page);
+      const cart = page.getByTestId('cart-screen');
+      for (const code of ['WELCOME10', 'SPRING25']) {
+        await cart.getByLabel('Discount or gift card').fill(code);
+        await cart.getByRole('button', { name: 'Apply' }).click();
+        await cart.getByTestId('cart-code').getByText(code, { exact: true }).waitFor();
+      }
+      await snackbar(page).waitFor({ state: 'detached' });
+    },
+  },
+  {
     name: 'sign-in',
     route: '/loginScreen',
     reach: (page) => page.getByTestId('login-screen').getByLabel('Enter Email').waitFor(),

@@ -36,7 +36,7 @@ export const CartCodes = observer(function CartCodes({
       <View style={styles.entry}>
         <View style={styles.field}>
           <CustomTextFeild
-            hintText="Discount or gift card code"
+            hintText="Discount or gift card"
             controller={field}
             autoCapitalize="characters"
             returnKeyType="done"
@@ -149,5 +149,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.large,
   },
   codeText: { flex: 1, rowGap: space.s1 },
-  total: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  total: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginTop: offScale.line,
+  },
 });
