@@ -8,6 +8,7 @@ import { MessageBox } from '../../common/message_box';
 import { CustomTextFeild, TextEditingController } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
 import { offScale, palette, radius, space, withOpacity } from '../../platform/theme';
+import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
 import type { AddToCartController } from './cart_con';
 
@@ -134,7 +135,28 @@ export const CartTotals = observer(function CartTotals({
   );
 });
 
+export /** The line's price as the shop gives it, and what it was before a discount on it. */
+function LinePrice({ line }: { line: Line }) {
+  const total = formatMoney(line.cost.totalAmount);
+  const before = formatMoney(line.cost.subtotalAmount);
+  const discounted = line.discountAllocations.length > 0 && before !== total;
+  return (
+    <View style={styles.price}>
+      {discounted ? (
+        <CustomText
+          preset="caption"
+          text={`Was ${before}`}
+          color={withOpacity(palette.text, 0.6)}
+          testID="cart-line-before"
+        />
+      ) : null}
+      <CustomText preset="linePrice" text={total} color={palette.text} testID="cart-line-price" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  price: { flexDirection: 'row', alignItems: 'center', columnGap: space.s2 },
   codes: { alignSelf: 'stretch', marginTop: offScale.part },
   entry: { flexDirection: 'row', alignItems: 'flex-start', columnGap: space.s2 },
   field: { flex: 1 },

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PullToRefresh } from '../../common/loading';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { tellResult } from '../../common/message_box';
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
@@ -20,28 +21,8 @@ import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
 import { shownVariantTitle } from '../../storefront/models/product_variant';
 import type { ActionResult } from '../../common/action_result';
-import { CartCodes, CartTotals } from './cart_codes';
+import { CartCodes, CartTotals, LinePrice } from './cart_codes';
 import { AddToCartController } from './cart_con';
-
-/** The line's price as the shop gives it, and what it was before a discount on it. */
-function LinePrice({ line }: { line: Line }) {
-  const total = formatMoney(line.cost.totalAmount);
-  const before = formatMoney(line.cost.subtotalAmount);
-  const discounted = line.discountAllocations.length > 0 && before !== total;
-  return (
-    <View style={styles.price}>
-      {discounted ? (
-        <CustomText
-          preset="caption"
-          text={`Was ${before}`}
-          color={withOpacity(palette.text, 0.6)}
-          testID="cart-line-before"
-        />
-      ) : null}
-      <CustomText preset="linePrice" text={total} color={palette.text} testID="cart-line-price" />
-    </View>
-  );
-}
 
 /** Height of the strip with the subtotal and the check-out button; not scaled. */
 const CART_BOTTOM_HEIGHT = 120;
@@ -68,6 +49,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
     () => (controller.lines.length > 0 ? 'The cart could not be refreshed.' : null),
     'cart-read',
   );
+  useRetryOnReconnect(controller.failure !== null, () => void controller.getAllCartProduct());
   if (controller.isLoading) {
     return (
       <ActivityIndicator
@@ -116,8 +98,8 @@ function report(result: ActionResult<unknown>): void {
   tellResult(result, 'cart-change');
 }
 
-async function checkOut(controller: AddToCartController): Promise<void> {
-  const result = await controller.checkOut();
+async function checkOut(controller: AddToCartController, asGuest = false): Promise<void> {
+  const result = await controller.checkOut({ asGuest });
   report(result);
   if (result.ok && result.value !== null) void Navigation.push('/checkout', result.value);
 }
@@ -234,13 +216,39 @@ const CartBottom = observer(function CartBottom({
             <CustomText preset="total" text={controller.subTotal} testID="cart-subtotal" />
           </View>
           <CartTotals controller={controller} />
-          <Button
-            label="Check Out"
-            busy={controller.checkingOut}
-            onPress={() => void checkOut(controller)}
-          />
+          {controller.notTied ? (
+            <NotTied controller={controller} />
+          ) : (
+            <Button
+              label="Check Out"
+              busy={controller.checkingOut}
+              onPress={() => void checkOut(controller)}
+            />
+          )}
         </>
       ) : null}
+    </View>
+  );
+});
+
+/** The customer could not be tied to the cart: they choose to try again or to go on as a guest. */
+const NotTied = observer(function NotTied({ controller }: { controller: AddToCartController }) {
+  return (
+    <View testID="cart-not-tied" accessibilityLiveRegion="polite" aria-live="polite">
+      <CustomText text={controller.notTied ?? ''} color={palette.errorRed} />
+      <Gap size={space.s3} />
+      <Button
+        label="Try again"
+        busy={controller.checkingOut}
+        onPress={() => void checkOut(controller)}
+      />
+      <Gap size={space.s3} />
+      <Button
+        label="Check out as guest"
+        preset="accent"
+        disabled={controller.checkingOut}
+        onPress={() => void checkOut(controller, true)}
+      />
     </View>
   );
 });
@@ -283,5 +291,4 @@ const styles = StyleSheet.create({
   stepsGap: { flex: 1 },
   step: { marginRight: space.s2 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  price: { flexDirection: 'row', alignItems: 'center', columnGap: space.s2 },
 });

@@ -11,6 +11,7 @@ import { COLLECTION_SORTS } from '../../storefront/enums/product_sort';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { choiceFromAddress } from '../list_choice';
 import { ListChoices, NothingMatches } from '../list_choice_panel';
 import { pagedFailureLead } from '../paged_failure';
@@ -54,6 +55,7 @@ const ProductList = observer(function ProductList({
     reload();
   };
   useFailureBar(pages, () => pagedFailureLead(pages, 'products'), 'collection-products');
+  useRetryOnReconnect(pages.failedRead === 'first', reload);
   return (
     <Screen
       testID="product-screen"

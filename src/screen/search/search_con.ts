@@ -30,6 +30,8 @@ export class SearchController {
   query = '';
   /** The query whose answer the list shows (or is on its way). */
   searched = '';
+  /** The query whose answer is on screen: a new one opens its results at the top. */
+  shownQuery = '';
   readonly pages = new PagedProducts('====search====> ', true);
   /** The order and filters the customer chose for the results. */
   readonly chosen = new ChosenList(SEARCH_SORTS);
@@ -80,6 +82,7 @@ export class SearchController {
     this.asking?.abort();
     this.asking = null;
     if (query === '') {
+      this.shownQuery = '';
       this.pages.clear();
       return Promise.resolve();
     }
@@ -87,16 +90,24 @@ export class SearchController {
     this.asking = asking;
     // Earlier results stay until this answer comes, and a failure keeps them. Only the first
     // page is cancelled by a newer query; the next pages belong to what is shown.
-    return this.pages.loadFirst(
-      this.chosen.source((cursor, choice) =>
-        this.store.searchProducts(
-          query,
-          cursor,
-          choice,
-          cursor === null ? asking.signal : undefined,
+    return this.pages
+      .loadFirst(
+        this.chosen.source((cursor, choice) =>
+          this.store.searchProducts(
+            query,
+            cursor,
+            choice,
+            cursor === null ? asking.signal : undefined,
+          ),
         ),
-      ),
-    );
+      )
+      .then(() => this.answered(query));
+  }
+
+  /** The list shows the shop's answer to `query` now, unless a newer query overtook it. */
+  private answered(query: string): void {
+    if (this.searched !== query || this.pages.failedRead === 'first') return;
+    this.shownQuery = query;
   }
 
   /** Takes the choice an address kept, before the first search. */

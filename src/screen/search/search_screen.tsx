@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { CustomTextFeild, TextEditingController } from '../../common/text_feild';
@@ -36,6 +37,7 @@ export const SearchScreen = observer(function SearchScreen() {
         : pagedFailureLead(search.pages, 'results'),
     'search',
   );
+  useRetryOnReconnect(search.pages.failedRead === 'first', () => void search.search());
 
   const research = () => {
     Navigation.setAddress(entry, search.chosen.address);
@@ -94,6 +96,8 @@ const SearchResults = observer(function SearchResults({
   const { pages } = search;
   return (
     <ProductGrid
+      // A new query's results are a new list, opened at the top and not near its end.
+      key={search.shownQuery}
       testID="search-grid"
       products={search.products}
       onRefresh={() => void search.search()}
