@@ -26,7 +26,14 @@ export const PALETTE_CONTRAST = [
     fg: '#858a90',
     bg: '#ffffff',
     ratio: 3.47,
-    texts: ['ENTER EMAIL', 'PASSWORD', 'ENTER FIRST NAME', 'ENTER LAST NAME', 'SEARCH PRODUCTS'],
+    texts: [
+      'ENTER EMAIL',
+      'PASSWORD',
+      'ENTER FIRST NAME',
+      'ENTER LAST NAME',
+      'SEARCH PRODUCTS',
+      'DISCOUNT OR GIFT CARD',
+    ],
   },
   {
     what: 'the prompt line under the account forms: prompt grey on white',

@@ -42,6 +42,8 @@ async function openDetail(page) {
   await home(page).getByTestId('product-cell-0').click();
   await detail(page).getByTestId('p0').waitFor();
   await detail(page).getByRole('radio').first().waitFor();
+  // Comes with its own answer: the shot waits for it, so it is always in.
+  await detail(page).getByTestId('recommendations').waitFor();
 }
 
 async function chooseFirst(page) {
@@ -52,6 +54,12 @@ async function chooseFirst(page) {
     .first()
     .and(page.locator('[aria-checked="true"]'))
     .waitFor();
+  // The click scrolls the page as far as it can go; the shot is of its top.
+  await detail(page)
+    .getByTestId('p0')
+    .evaluate((image) => {
+      for (let box = image.parentElement; box; box = box.parentElement) box.scrollTop = 0;
+    });
 }
 
 /** The bar fully in: opaque and at its place, before it starts to leave. */
@@ -115,8 +123,30 @@ export const SHOTS = [
       await page.getByTestId('product-screen').getByTestId('product-cell-0').waitFor();
     },
   },
+  {
+    name: 'product-list-choices',
+    route: '/home',
+    async reach(page) {
+      await homeLoaded(page);
+      await home(page).getByTestId('collections-strip').getByRole('button').first().click();
+      const list = page.getByTestId('product-screen');
+      await list.getByTestId('product-cell-0').waitFor();
+      await list.getByTestId('list-choices-toggle').click();
+      await list.getByRole('checkbox').first().click();
+      await list.getByRole('checkbox', { checked: true }).waitFor();
+      await list.getByRole('button', { name: 'Clear filters' }).waitFor();
+    },
+  },
   { name: 'product-detail', route: '/home', reach: openDetail },
   { name: 'product-detail-chosen', route: '/home', reach: chooseFirst },
+  {
+    name: 'product-detail-related',
+    route: '/home',
+    async reach(page) {
+      await openDetail(page);
+      await detail(page).getByTestId('related-1').scrollIntoViewIfNeeded();
+    },
+  },
   {
     name: 'error-bar',
     route: '/home',
@@ -141,6 +171,20 @@ export const SHOTS = [
       await home(page).getByRole('button', { name: 'Cart' }).click();
       await page.getByTestId('cart-screen').getByTestId('cart-line').first().waitFor();
       await page.getByTestId('cart-subtotal').waitFor();
+    },
+  },
+  {
+    name: 'cart-codes',
+    route: '/home',
+    async reach(page) {
+      await SHOTS.find((shot) => shot.name === 'cart-lines').reach(page);
+      const cart = page.getByTestId('cart-screen');
+      for (const code of ['WELCOME10', 'SPRING25']) {
+        await cart.getByLabel('Discount or gift card').fill(code);
+        await cart.getByRole('button', { name: 'Apply' }).click();
+        await cart.getByTestId('cart-code').getByText(code, { exact: true }).waitFor();
+      }
+      await snackbar(page).waitFor({ state: 'detached' });
     },
   },
   {

@@ -43,12 +43,23 @@ async function openProduct(page, title) {
   await detail(page).getByRole('heading', { name: title }).waitFor();
 }
 
-/** How far the detail screen's content reaches to the right, and how far it is scrolled sideways. */
+/**
+ * How far the detail screen's content reaches to the right, and how far it is scrolled
+ * sideways. The strips that scroll sideways on purpose (thumbnails, related products)
+ * count by their own box, not by what they hold.
+ */
 const reach = (page) =>
   detail(page).evaluate((screen) => {
     let right = 0;
     let shifted = window.scrollX;
+    const inStrip = (el) => {
+      for (let box = el.parentElement; box && box !== screen; box = box.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(box).overflowX)) return true;
+      }
+      return false;
+    };
     for (const el of screen.querySelectorAll('*')) {
+      if (inStrip(el)) continue;
       right = Math.max(right, el.getBoundingClientRect().right);
       shifted = Math.max(shifted, el.scrollLeft);
     }

@@ -2,6 +2,8 @@
 // The one shape of a demo cart and its lines, and the one way they are priced: the fixture's
 // ready-made carts and the carts the mutations make must read the same to the app.
 
+const { discountCents, giftCardOf } = require('./discounts');
+
 const CURRENCY = 'USD';
 
 /** @typedef {{ amount: string, currencyCode: string }} Money */
@@ -55,9 +57,12 @@ function newCart({
     note,
     totalQuantity: 0,
     attributes,
-    appliedGiftCards: [],
-    discountAllocations: [],
-    discountCodes: [],
+    appliedGiftCards: /** @type {object[]} */ ([]),
+    discountAllocations: /** @type {object[]} */ ([]),
+    discountCodes: /** @type {{ code: string, applicable: boolean }[]} */ ([]),
+    /** The discount codes and gift card codes the cart was given, as given. */
+    enteredCodes: /** @type {string[]} */ ([]),
+    giftCardCodes: /** @type {string[]} */ ([]),
     metafields: [],
     /** @type {{ countryCode: string, email: string | null, phone: string | null, customerId: string | null, deliveryAddressPreferences: object[] }} */
     buyerIdentity: {
@@ -133,11 +138,43 @@ function priceCart(cart, variantsById) {
   );
   cart.totalQuantity = cart.lines.reduce((sum, line) => sum + line.quantity, 0);
 
+  let total = subtotal;
+  cart.discountCodes = [];
+  cart.discountAllocations = [];
+  for (const code of cart.enteredCodes ?? []) {
+    const off = discountCents(code, total);
+    cart.discountCodes.push({ code, applicable: off !== null });
+    if (off === null) continue;
+    total -= off;
+    cart.discountAllocations.push({
+      __typename: 'CartCodeDiscountAllocation',
+      code,
+      discountedAmount: money(off),
+      targetType: 'LINE_ITEM',
+    });
+  }
+  cart.appliedGiftCards = [];
+  for (const code of cart.giftCardCodes ?? []) {
+    const card = giftCardOf(code);
+    if (!card) continue;
+    const used = Math.min(card.balanceCents, total);
+    total -= used;
+    cart.appliedGiftCards.push({
+      __typename: 'AppliedGiftCard',
+      id: card.id,
+      lastCharacters: code.trim().slice(-4),
+      amountUsed: money(used),
+      amountUsedV2: money(used),
+      balance: money(card.balanceCents - used),
+      balanceV2: money(card.balanceCents - used),
+      presentmentAmountUsed: money(used),
+    });
+  }
   cart.cost = {
     ...cart.cost,
-    checkoutChargeAmount: money(subtotal),
+    checkoutChargeAmount: money(total),
     subtotalAmount: money(subtotal),
-    totalAmount: money(subtotal),
+    totalAmount: money(total),
   };
 }
 

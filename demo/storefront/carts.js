@@ -4,6 +4,7 @@
 const crypto = require('node:crypto');
 
 const { iso, newCart, newLine, priceCart } = require('./cart_shape');
+const { giftCardOf, normal } = require('./discounts');
 
 const DAY = 24 * 3600 * 1000;
 const MAX_LINES = 250;
@@ -427,6 +428,51 @@ class CartBook {
         );
       }
       cart.lines = cart.lines.filter((line) => !lineIds.includes(line.id));
+      return [];
+    });
+  }
+
+  /**
+   * Replaces the discount codes; each is listed, applicable or not, as Shopify does.
+   * @param {string} cartId @param {string[]} codes
+   */
+  discountCodesUpdate(cartId, codes) {
+    return this.change(cartId, (cart, step) => {
+      if (step === 'apply') {
+        const seen = new Set();
+        cart.enteredCodes = codes.filter((code) => {
+          const key = normal(code);
+          if (!key || seen.has(key)) return false;
+          seen.add(key);
+          return true;
+        });
+      }
+      return [];
+    });
+  }
+
+  /** @param {string} cartId @param {string[]} codes */
+  giftCardCodesAdd(cartId, codes) {
+    return this.change(cartId, (cart, step) => {
+      if (step === 'check') {
+        return codes.some((code) => !giftCardOf(code))
+          ? [userError('INVALID', ['giftCardCodes'], 'Gift card code is invalid')]
+          : [];
+      }
+      const known = new Set(cart.giftCardCodes.map(normal));
+      cart.giftCardCodes.push(...codes.filter((code) => !known.has(normal(code))));
+      return [];
+    });
+  }
+
+  /** @param {string} cartId @param {string[]} ids */
+  giftCardCodesRemove(cartId, ids) {
+    return this.change(cartId, (cart, step) => {
+      if (step === 'apply') {
+        cart.giftCardCodes = cart.giftCardCodes.filter(
+          (code) => !ids.includes(giftCardOf(code)?.id ?? ''),
+        );
+      }
       return [];
     });
   }

@@ -5,6 +5,7 @@ const { GraphQLError } = require('graphql');
 
 const { cents } = require('./cart_shape');
 const { paginate } = require('./connection');
+const { filtered, filtersFor } = require('./list_filters');
 const { normalEmail } = require('./customers');
 
 /**
@@ -61,6 +62,8 @@ const COLLECTION_PRODUCT_ORDER = {
   PRICE: PRODUCT_ORDER.PRICE,
   BEST_SELLING: PRODUCT_ORDER.BEST_SELLING,
 };
+/** @type {Orders<Product>} */
+const SEARCH_ORDER = { RELEVANCE: null, PRICE: PRODUCT_ORDER.PRICE };
 /** @type {Orders<Collection>} */
 const COLLECTION_ORDER = {
   ID: null,
@@ -154,6 +157,20 @@ function truncated(text, truncateAt) {
   return `${text.slice(0, Math.max(0, truncateAt - 1))}…`;
 }
 
+/** Related products, as the shop relates them: the same kind first, then the same collections. */
+const RELATED_KEPT = 10;
+
+/** @param {Shop} shop @param {Product} product */
+function relatedProducts(shop, product) {
+  const handles = new Set(product.collectionHandles);
+  const others = shop.products.filter((p) => p.id !== product.id);
+  const sameKind = others.filter((p) => p.productType === product.productType);
+  const sameCollection = others.filter(
+    (p) => p.productType !== product.productType && p.collectionHandles.some((h) => handles.has(h)),
+  );
+  return [...sameKind, ...sameCollection].slice(0, RELATED_KEPT);
+}
+
 /**
  * @param {Shop} shop
  * @param {import('./customers').CustomerBook} customers
@@ -215,7 +232,11 @@ function createResolvers(shop, customers, carts) {
         );
         return paginate(list, args, order);
       },
-      /** @param {unknown} _ @param {ListArgs & { types?: string[] | null }} args */
+      /**
+       * @param {unknown} _
+       * @param {ListArgs & { types?: string[] | null,
+       *   productFilters?: import('./list_filters').ProductFilter[] | null }} args
+       */
       search(_, args) {
         const types = args.types ?? ['ARTICLE', 'PAGE', 'PRODUCT'];
         const key = `search|${String(args.query).toLowerCase().trim()}`;
@@ -225,10 +246,14 @@ function createResolvers(shop, customers, carts) {
           if (cache.size > 500) cache.clear();
           cache.set(key, found);
         }
-        const list = args.reverse ? [...found].reverse() : found;
+        const sortKey = args.sortKey ?? 'RELEVANCE';
+        const sorted = ordered(cache, found, key, SEARCH_ORDER, sortKey, args.reverse);
+        const narrowed = filtered(sorted.list, args.productFilters);
+        const order = `${sorted.order}|${JSON.stringify(args.productFilters ?? [])}`;
         return {
-          ...paginate(list, args, `${key}|${args.reverse ? 'r' : 'f'}`),
-          productFilters: [],
+          ...paginate(narrowed, args, order),
+          totalCount: narrowed.length,
+          productFilters: filtersFor(narrowed),
         };
       },
       /** @param {unknown} _ @param {{ id?: string | null, handle?: string | null }} args */
@@ -238,6 +263,17 @@ function createResolvers(shop, customers, carts) {
       collection: (_, { id, handle }) =>
         (id != null ? shop.collectionsById.get(id) : shop.collectionsByHandle.get(handle ?? '')) ??
         null,
+      /**
+       * @param {unknown} _
+       * @param {{ productId?: string | null, productHandle?: string | null }} args
+       */
+      productRecommendations(_, { productId, productHandle }) {
+        const product =
+          productId != null
+            ? shop.productsById.get(productId)
+            : shop.productsByHandle.get(productHandle ?? '');
+        return product ? relatedProducts(shop, product) : null;
+      },
       /** @param {unknown} _ @param {{ id: string }} args */
       node: (_, { id }) => shop.nodesById.get(id) ?? null,
       /** @param {unknown} _ @param {{ ids: string[] }} args */
@@ -257,6 +293,15 @@ function createResolvers(shop, customers, carts) {
       cartLinesUpdate: (_, { cartId, lines }) => carts.linesUpdate(cartId, lines),
       /** @param {unknown} _ @param {{ cartId: string, lineIds: string[] }} args */
       cartLinesRemove: (_, { cartId, lineIds }) => carts.linesRemove(cartId, lineIds),
+      /** @param {unknown} _ @param {{ cartId: string, discountCodes: string[] }} args */
+      cartDiscountCodesUpdate: (_, { cartId, discountCodes }) =>
+        carts.discountCodesUpdate(cartId, discountCodes),
+      /** @param {unknown} _ @param {{ cartId: string, giftCardCodes: string[] }} args */
+      cartGiftCardCodesAdd: (_, { cartId, giftCardCodes }) =>
+        carts.giftCardCodesAdd(cartId, giftCardCodes),
+      /** @param {unknown} _ @param {{ cartId: string, appliedGiftCardIds: string[] }} args */
+      cartGiftCardCodesRemove: (_, { cartId, appliedGiftCardIds }) =>
+        carts.giftCardCodesRemove(cartId, appliedGiftCardIds),
       /** @param {unknown} _ @param {{ cartId: string, buyerIdentity: BuyerInput }} args */
       cartBuyerIdentityUpdate: (_, { cartId, buyerIdentity }) =>
         carts.buyerIdentityUpdate(cartId, buyerIdentity),
@@ -337,7 +382,10 @@ function createResolvers(shop, customers, carts) {
     Collection: {
       /** @param {Collection} c @param {{ truncateAt?: number | null }} args */
       description: (c, { truncateAt }) => truncated(c.description, truncateAt),
-      /** @param {Collection} c @param {ListArgs} args */
+      /**
+       * @param {Collection} c
+       * @param {ListArgs & { filters?: import('./list_filters').ProductFilter[] | null }} args
+       */
       products(c, args) {
         const { list, order } = ordered(
           cache,
@@ -347,7 +395,11 @@ function createResolvers(shop, customers, carts) {
           args.sortKey ?? 'COLLECTION_DEFAULT',
           args.reverse,
         );
-        return paginate(list, args, order);
+        const narrowed = filtered(list, args.filters);
+        return {
+          ...paginate(narrowed, args, `${order}|${JSON.stringify(args.filters ?? [])}`),
+          filters: filtersFor(narrowed),
+        };
       },
       /** @param {Collection} c @param {MetafieldArgs} args */
       metafields: (c, { identifiers }) => metafieldsFor(c, identifiers),

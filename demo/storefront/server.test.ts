@@ -143,6 +143,35 @@ describe('demo Storefront over HTTP', () => {
   });
 
   describe('catalogue and carts', () => {
+    it('recommends up to ten other products of the same kind first, and none for an unknown one', async () => {
+      const products = await gql(server, docs.PRODUCTS_QUERY, {
+        cursor: null,
+        reverse: false,
+        country: null,
+        metafields: [],
+      });
+      const mug = products.data.products.edges
+        .map((edge: { node: { id: string; title: string; productType: string } }) => edge.node)
+        .find((node: { title: string }) => /Mug/.test(node.title));
+      const answer = await gql(server, docs.PRODUCT_RECOMMENDATIONS_QUERY, {
+        productId: mug.id,
+        country: null,
+        metafields: [],
+      });
+      expect(answer.errors).toBeUndefined();
+      const related = answer.data.productRecommendations;
+      expect(related.length).toBeGreaterThan(0);
+      expect(related.length).toBeLessThanOrEqual(10);
+      expect(related.map((p: { id: string }) => p.id)).not.toContain(mug.id);
+      expect(related[0].productType).toBe(mug.productType);
+      const unknown = await gql(server, docs.PRODUCT_RECOMMENDATIONS_QUERY, {
+        productId: 'gid://shopify/Product/0',
+        country: null,
+        metafields: [],
+      });
+      expect(unknown).toEqual({ data: { productRecommendations: null } });
+    });
+
     it('runs the products, collections and cart documents of the app without errors', async () => {
       const products = await gql(server, docs.PRODUCTS_QUERY, {
         cursor: null,
@@ -763,6 +792,58 @@ describe('demo Storefront carts', () => {
   const signIn = async () =>
     (await gql(server, docs.ACCESS_TOKEN_CREATE_MUTATION, DEMO_CUSTOMER)).data
       .customerAccessTokenCreate.customerAccessToken.accessToken as string;
+
+  it('prices the demo codes: one applies, one never does, one not under $150, a gift card', async () => {
+    const cart = await newCart(MUG_SAND, 3); // $27.00
+    const codes = async (discountCodes: string[]) =>
+      (
+        await gql(server, docs.CART_DISCOUNT_CODES_UPDATE_MUTATION, {
+          cartId: cart.id,
+          discountCodes,
+          ...context,
+        })
+      ).data.cartDiscountCodesUpdate;
+    const costOf = (c: any) => [c.cost.subtotalAmount.amount, c.cost.totalAmount.amount];
+
+    const applied = await codes(['welcome10', 'SPRING25', 'BIG20']);
+    expect(applied.userErrors).toEqual([]);
+    expect(applied.cart.discountCodes).toEqual([
+      { code: 'welcome10', applicable: true },
+      { code: 'SPRING25', applicable: false },
+      { code: 'BIG20', applicable: false },
+    ]);
+    expect(applied.cart.discountAllocations).toEqual([
+      { discountedAmount: { amount: '2.70', currencyCode: 'USD' }, code: 'welcome10' },
+    ]);
+    expect(costOf(applied.cart)).toEqual(['27.00', '24.30']);
+
+    const gift = (code: string) =>
+      gql(server, docs.CART_GIFT_CARD_CODES_ADD_MUTATION, {
+        cartId: cart.id,
+        giftCardCodes: [code],
+        ...context,
+      });
+    const refused = (await gift('WELCOME10')).data.cartGiftCardCodesAdd;
+    expect(refused.userErrors).toEqual([
+      { code: 'INVALID', field: ['giftCardCodes'], message: 'Gift card code is invalid' },
+    ]);
+    const card = (await gift('tarnwell-gift-0050')).data.cartGiftCardCodesAdd.cart;
+    expect(card.appliedGiftCards).toEqual([
+      {
+        id: 'gid://shopify/AppliedGiftCard/1',
+        lastCharacters: '0050',
+        amountUsed: { amount: '24.30', currencyCode: 'USD' },
+        balance: { amount: '25.70', currencyCode: 'USD' },
+      },
+    ]);
+    expect(costOf(card)).toEqual(['27.00', '0.00']);
+    const removed = await gql(server, docs.CART_GIFT_CARD_CODES_REMOVE_MUTATION, {
+      cartId: cart.id,
+      appliedGiftCardIds: ['gid://shopify/AppliedGiftCard/1'],
+      ...context,
+    });
+    expect(costOf(removed.data.cartGiftCardCodesRemove.cart)).toEqual(['27.00', '24.30']);
+  });
 
   it('creates a cart, adds to it, changes and removes lines, pricing each answer', async () => {
     const cart = await newCart();

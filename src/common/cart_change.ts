@@ -1,5 +1,10 @@
 import type { Cart } from '../storefront/models/cart';
-import { CartRefusedError, type CartWarning } from '../storefront/shopify/shopify_cart';
+import {
+  type CartAnswer,
+  CartRefusedError,
+  type CartWarning,
+  type ShopifyCart,
+} from '../storefront/shopify/shopify_cart';
 import { DevLog } from '../platform/dev_log';
 import { failureText } from './failure_text';
 import { failureSentence } from './failure_words';
@@ -126,4 +131,22 @@ export function quantityOf(cart: Cart | undefined, merchandiseId: string): numbe
 /** A change that left the cart as `cart`, with nothing else to tell. */
 export function plainChange(cart: Cart | undefined, reread = false): CartChange {
   return { cart, limit: null, signedOut: false, reread };
+}
+
+/** A change of the stored cart, sent under its id. */
+export type SendChange = (cartId: string) => Promise<CartAnswer>;
+/** Whether the cart, read again after a lost answer, holds the change. */
+export type TookChange = (cart: Cart | undefined) => boolean;
+
+/** A line set to `quantity` (zero removes it), and how a re-read shows it happened. */
+export function lineChange(
+  carts: Pick<ShopifyCart, 'updateLineQuantity' | 'removeLine'>,
+  lineId: string,
+  quantity: number,
+): [SendChange, TookChange] {
+  return [
+    (id) =>
+      quantity > 0 ? carts.updateLineQuantity(id, lineId, quantity) : carts.removeLine(id, lineId),
+    (cart) => (cart?.lines.find((l) => l.id === lineId)?.quantity ?? 0) === quantity,
+  ];
 }

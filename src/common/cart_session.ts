@@ -15,12 +15,14 @@ import {
   CartUnconfirmedError,
   CustomerNotTiedError,
   isShopAnswer,
+  lineChange,
   plainChange,
   quantityOf,
   stockLimit,
   type AddResult,
   type CartChange,
 } from './cart_change';
+import type { SendChange, TookChange } from './cart_change';
 import { failureText } from './failure_text';
 import { LocalStorage } from './local_storage';
 
@@ -120,12 +122,12 @@ export class CartSession {
       const line = this.latest?.lines.find((l) => l.id === lineId);
       // A row the shop's last answer no longer has: read the cart and show that.
       if (!line) return this.rereadAfter(new Error('That line is no longer in the cart'));
-      return this.changeNow(lineId, Math.max(0, line.quantity + delta));
+      return this.sendNow(...lineChange(this.carts, lineId, Math.max(0, line.quantity + delta)));
     });
   }
 
   removeLine(lineId: string): Promise<CartChange> {
-    return this.queued(() => this.changeNow(lineId, 0));
+    return this.queued(() => this.sendNow(...lineChange(this.carts, lineId, 0)));
   }
 
   /** A new cart of just this line, for checkout at once; the stored cart is left alone. */
@@ -235,23 +237,22 @@ export class CartSession {
     };
   }
 
-  private async changeNow(lineId: string, quantity: number): Promise<CartChange> {
+  /** One change of the stored cart, queued; after a lost answer `took` judges a re-read. */
+  send(change: SendChange, took: TookChange): Promise<CartChange> {
+    return this.queued(() => this.sendNow(change, took));
+  }
+
+  private async sendNow(change: SendChange, took: TookChange): Promise<CartChange> {
     const id = this.cartId;
     if (!id) return this.forget();
-    let answer: CartAnswer;
-    try {
-      answer =
-        quantity > 0
-          ? await this.carts.updateLineQuantity(id, lineId, quantity)
-          : await this.carts.removeLine(id, lineId);
-    } catch (error) {
+    const answer = await change(id).catch(async (error: unknown) => {
       if (error instanceof CartNotFoundError) return this.forget();
       if (isShopAnswer(error)) throw error;
-      const change = await this.rereadAfter(error);
-      const line = change.cart?.lines.find((l) => l.id === lineId);
-      if ((line?.quantity ?? 0) === quantity) return change;
-      throw new CartNotChangedError(error, change);
-    }
+      const reread = await this.rereadAfter(error);
+      if (took(reread.cart)) return reread;
+      throw new CartNotChangedError(error, reread);
+    });
+    if (!('warnings' in answer)) return answer; // read again, or forgotten
     this.keep(answer.cart);
     return { ...plainChange(answer.cart), limit: stockLimit(answer.cart, answer.warnings) };
   }

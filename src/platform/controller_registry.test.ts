@@ -115,3 +115,34 @@ describe('ControllerRegistry.removeRoute', () => {
     error.mockRestore();
   });
 });
+
+describe('a controller type kept per route', () => {
+  class DetailController {
+    static readonly perRoute = true;
+    closes = 0;
+    onClose(): void {
+      this.closes++;
+    }
+  }
+
+  it('gives each route its own instance, the same one again on the same route', () => {
+    const first = ControllerRegistry.put(new DetailController(), 'detail-a');
+    const second = ControllerRegistry.put(new DetailController(), 'detail-b');
+    expect(second).not.toBe(first);
+    expect(ControllerRegistry.put(new DetailController(), 'detail-a')).toBe(first);
+    expect(ControllerRegistry.find(DetailController, 'detail-a')).toBe(first);
+    expect(ControllerRegistry.find(DetailController, 'detail-b')).toBe(second);
+  });
+
+  it("releases only the leaving route's instance", () => {
+    const first = ControllerRegistry.put(new DetailController(), 'detail-a');
+    const second = ControllerRegistry.put(new DetailController(), 'detail-b');
+    ControllerRegistry.removeRoute('detail-b');
+    expect(second.closes).toBe(1);
+    expect(first.closes).toBe(0);
+    expect(ControllerRegistry.isRegistered(DetailController, 'detail-b')).toBe(false);
+    expect(ControllerRegistry.find(DetailController, 'detail-a')).toBe(first);
+    ControllerRegistry.removeRoute('detail-a');
+    expect(ControllerRegistry.isRegistered(DetailController)).toBe(false);
+  });
+});

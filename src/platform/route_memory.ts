@@ -13,6 +13,8 @@ export type EntryRecord = {
   readonly parameters: Readonly<Record<string, string>>;
   /** The routes beneath this one when it was pushed, bottom first. */
   readonly beneath: readonly StackEntry[];
+  /** What the screen last kept in its address. */
+  readonly address?: Readonly<Record<string, readonly string[]>>;
 };
 
 const ENTRY_QUERY = 'entry';

@@ -4,6 +4,7 @@ import { CheckoutScreen } from '../screen/checkout/checkout_screen';
 import { HomeScreen } from '../screen/home/home_screen';
 import { LoginScreen } from '../screen/login/login_screen';
 import { RegisterScreen } from '../screen/login/register_screen';
+import { CHOICE_KEYS } from '../screen/list_choice';
 import { SearchScreen } from '../screen/search/search_screen';
 import { ProductScreen } from '../screen/product/product_screen';
 import { Collection } from '../storefront/models/collection';
@@ -61,6 +62,7 @@ export class AppPages {
         linkFallback: '/home',
         reviveArgument: (stored) =>
           stored instanceof Collection ? stored : Collection.revive(stored),
+        addressKeys: CHOICE_KEYS,
       },
       {
         name: '/loginScreen',
@@ -76,7 +78,13 @@ export class AppPages {
         linkable: true,
         holdsCredentials: true,
       },
-      { name: '/search', screen: SearchScreen, transition: 'fade-in', linkable: true },
+      {
+        name: '/search',
+        screen: SearchScreen,
+        transition: 'fade-in',
+        linkable: true,
+        addressKeys: CHOICE_KEYS,
+      },
     ] satisfies TableRoute[]);
     return table;
   }

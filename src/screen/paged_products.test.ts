@@ -1,3 +1,4 @@
+import type { ListChoice } from '../storefront/enums/product_sort';
 import type { Page } from '../storefront/graphql/paging';
 import type { ProductSummary } from '../storefront/models/product_summary';
 import { FAILURE_WORDS } from '../common/failure_words';
@@ -153,7 +154,7 @@ describe('searching as the customer types', () => {
     };
     const answers = new Map<string, ReturnType<typeof deferred<Page<ProductSummary>>>>();
     const searchProducts = jest.fn(
-      (query: string, _cursor: string | null, _signal?: AbortSignal) => {
+      (query: string, _cursor: string | null, _choice?: ListChoice, _signal?: AbortSignal) => {
         const answer = deferred<Page<ProductSummary>>();
         answers.set(query, answer);
         return answer.promise;
@@ -174,7 +175,9 @@ describe('searching as the customer types', () => {
     for (const text of ['m', 'mu', 'mug']) type(text);
     expect(searchProducts).not.toHaveBeenCalled();
     pause();
-    expect(searchProducts.mock.calls).toEqual([['mug', null, expect.any(AbortSignal)]]);
+    expect(searchProducts.mock.calls).toEqual([
+      ['mug', null, { sort: 'relevance', filters: [] }, expect.any(AbortSignal)],
+    ]);
   });
 
   it('an answer overtaken by a newer query is never shown, even when it comes last', async () => {
@@ -226,7 +229,7 @@ describe('searching as the customer types', () => {
     const searching_ = searching();
     searching_.type('bowl');
     searching_.pause();
-    const signal = () => searching_.searchProducts.mock.calls[0][2]!;
+    const signal = () => searching_.searchProducts.mock.calls[0][3]!;
     expect(signal().aborted).toBe(false);
     overtake(searching_);
     expect(signal().aborted).toBe(true);
@@ -239,7 +242,12 @@ describe('searching as the customer types', () => {
     answers.get('mug')!.resolve({ items: shop.slice(0, 2), next: 'c2' });
     await new Promise((resolve) => setImmediate(resolve));
     void search.loadMoreProducts();
-    expect(searchProducts.mock.calls[1]).toEqual(['mug', 'c2', undefined]);
+    expect(searchProducts.mock.calls[1]).toEqual([
+      'mug',
+      'c2',
+      { sort: 'relevance', filters: [] },
+      undefined,
+    ]);
   });
 
   it('clearing the field drops the results and any answer still on its way', async () => {

@@ -10,7 +10,29 @@ import {
 } from '../route_memory';
 import { recallArguments } from './argument_table';
 import { navIdOf, type PushParams } from './frame';
+import { type AddressValues, addressOf, isEmptyAddress, withAddress } from './route_address';
 import type { AppRoute } from './route_map';
+
+/** What a kept record says of a screen's address, only the route's own keys, as texts. */
+function keptAddress(record: EntryRecord | undefined, route: AppRoute | undefined) {
+  const kept = record?.address;
+  const values: Record<string, string[]> = {};
+  if (typeof kept !== 'object' || kept === null) return values;
+  for (const key of route?.addressKeys ?? []) {
+    const list: unknown = (kept as Record<string, unknown>)[key];
+    if (Array.isArray(list)) values[key] = list.filter((v): v is string => typeof v === 'string');
+  }
+  return values;
+}
+
+/** A route's params with its address, if it keeps one. */
+function paramsOf(entry: string | undefined, address: AddressValues): PushParams | undefined {
+  const params: PushParams = {
+    ...(entry ? { navId: entry } : {}),
+    ...(isEmptyAddress(address) ? {} : { address }),
+  };
+  return Object.keys(params).length > 0 ? params : undefined;
+}
 
 /** Links into the app; the scheme is app.json's `scheme`. */
 export const APP_LINK_PREFIX = 'tarnwell://';
@@ -33,19 +55,32 @@ export function stateForPath(
   const named = asked === '/' ? initialRouteName : asked;
   const names = routes.map((route) => route.name);
   const stack = id ? stackOfRecord(id, recall(id), named, names, initialRouteName) : undefined;
+  const routeOf = (name: string) => routes.find((route) => route.name === name);
   if (stack) {
+    const top = stack.length - 1;
     return {
-      index: stack.length - 1,
-      routes: stack.map(({ name, entry }) =>
-        entry ? { name, params: { navId: entry } satisfies PushParams } : { name },
-      ),
+      index: top,
+      routes: stack.map(({ name, entry }, at) => {
+        // The top one's address is the one asked for; those beneath, as the tab kept them.
+        const address =
+          at === top
+            ? addressOf(path, routeOf(name))
+            : keptAddress(entry ? recall(entry) : undefined, routeOf(name));
+        const params = paramsOf(entry, address);
+        return params ? { name, params } : { name };
+      }),
     };
   }
-  const name = routes.find((route) => route.name === asked)?.linkFallback ?? asked;
+  const name = routeOf(asked)?.linkFallback ?? asked;
   const linked = routes.find((route) => route.linkable && route.name === name);
-  return linked && linked.name !== initialRouteName
-    ? { index: 1, routes: [{ name: initialRouteName }, { name: linked.name }] }
-    : { index: 0, routes: [{ name: initialRouteName }] };
+  if (!linked || linked.name === initialRouteName) {
+    return { index: 0, routes: [{ name: initialRouteName }] };
+  }
+  const params = name === asked ? paramsOf(undefined, addressOf(path, linked)) : undefined;
+  return {
+    index: 1,
+    routes: [{ name: initialRouteName }, params ? { name, params } : { name: linked.name }],
+  };
 }
 
 export function pathForState(
@@ -54,7 +89,8 @@ export function pathForState(
 ): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
   const path = !top || top.name === initialRouteName ? '/' : top.name;
-  return withEntryId(path, navIdOf(top));
+  const address = (top?.params as PushParams | undefined)?.address;
+  return withAddress(withEntryId(path, navIdOf(top)), address);
 }
 
 /**

@@ -7,7 +7,11 @@ import {
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** What each pushed route carries in its params: the id of its push, nothing else. */
-export type PushParams = { navId?: string };
+export type PushParams = {
+  navId?: string;
+  /** What the screen keeps in its address (route_address.ts). */
+  address?: Readonly<Record<string, readonly string[]>>;
+};
 
 export function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;

@@ -3,6 +3,8 @@ import { CommonActions, type NavigationState, StackActions } from '@react-naviga
 import { ControllerRegistry } from '../controller_registry';
 import { RouteMemory, type StackEntry } from '../route_memory';
 import { entryOf, nextPushId, rememberPush, topEntry } from './argument_table';
+import { type AddressValues, setRouteAddress } from './route_address';
+import { sameArgument } from './same_argument';
 import { goBack } from './back';
 import {
   fallbackRouteName,
@@ -26,7 +28,11 @@ export function pushNamed(
   if (!state.routeNames.includes(name)) {
     return Promise.reject(new Error(`No route named ${name}`));
   }
-  if (state.routes[state.index]?.name === name) return Promise.resolve(undefined);
+  // The same screen for the same thing is not pushed twice; a product's detail over
+  // another product's is.
+  if (state.routes[state.index]?.name === name && sameArgument(topEntry()?.argument, argument)) {
+    return Promise.resolve(undefined);
+  }
   const navId = nextPushId();
   const beneath: StackEntry[] = state.routes.map((route) => ({
     name: route.name,
@@ -147,6 +153,14 @@ export const Navigation = {
     const state = rootState();
     if (!state || state.routes.length < 2) return;
     resetTo(state.routes.slice(0, 1), name);
+  },
+
+  /**
+   * Keeps `values` in the address of the screen pushed as `entry` (its `useRouteEntry`),
+   * replacing what it kept: reload and the browser's history bring them back.
+   */
+  setAddress(entry: string | null, values: AddressValues): void {
+    if (entry) setRouteAddress(entry, values);
   },
 
   /** Names on the stack, bottom first. */

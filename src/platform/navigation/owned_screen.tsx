@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { OwnerRouteContext } from '../use_controller';
-import { navIdOf } from './frame';
+import { navIdOf, type PushParams } from './frame';
+import type { AddressValues } from './route_address';
 import type { DeferredBeneath } from './deep_links';
 import { leaveBrokenRoute } from './navigation';
 import type { AppRoute } from './route_map';
@@ -15,8 +16,15 @@ const ENTERING_MARGIN_MS = 150;
 /** The route table the navigator was given, for the screens it mounts. */
 export const RouteTableContext = React.createContext<readonly AppRoute[]>([]);
 
-/** The push a screen was mounted for, and the table's record of its route. */
-export type ScreenRoute = { entry: string | null; route: AppRoute | undefined };
+/**
+ * The push a screen was mounted for, the table's record of its route, and what its
+ * address carried when it was mounted.
+ */
+export type ScreenRoute = {
+  entry: string | null;
+  route: AppRoute | undefined;
+  address?: AddressValues;
+};
 
 // A rebuilt stack mounts every screen at once, before the frame is ready, so "the route
 // on top" would be the wrong one or none.
@@ -25,6 +33,16 @@ export const ScreenRouteContext = React.createContext<ScreenRoute | null>(null);
 /** The push id of the route this screen belongs to, for `argument` and `parameter`. */
 export function useRouteEntry(): string | null {
   return React.useContext(ScreenRouteContext)?.entry ?? null;
+}
+
+/**
+ * What this screen's address carried when it was first drawn (after a reload, what it
+ * was left with); read once.
+ */
+export function useRouteAddress(): AddressValues {
+  const place = React.useContext(ScreenRouteContext);
+  const [address] = React.useState(() => place?.address ?? {});
+  return address;
 }
 
 /** Where an address of this screen's route goes when it cannot be shown, if it says. */
@@ -126,7 +144,11 @@ export function ownedScreen(Screen: React.ComponentType): React.FunctionComponen
       const table = React.useContext(RouteTableContext);
       const entry = navIdOf(route) ?? null;
       const record = table.find((item) => item.name === route.name);
-      const place = React.useMemo(() => ({ entry, route: record }), [entry, record]);
+      const [address] = React.useState(() => (route.params as PushParams | undefined)?.address);
+      const place = React.useMemo(
+        () => ({ entry, route: record, address }),
+        [entry, record, address],
+      );
       return (
         <OwnerRouteContext.Provider value={route.key}>
           <ScreenRouteContext.Provider value={place}>

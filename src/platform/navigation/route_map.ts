@@ -45,4 +45,6 @@ export type AppRoute<N extends string = string> = {
    * someone in, and at every sign-out.
    */
   holdsCredentials?: boolean;
+  /** The keys of what the screen keeps in its address (a list's order, its filters). */
+  addressKeys?: readonly string[];
 };

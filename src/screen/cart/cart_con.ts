@@ -8,6 +8,7 @@ import {
   stockLimitText,
   type CartChange,
 } from '../../common/cart_change';
+import { CartCodes, holdsCode } from '../../common/cart_codes';
 import { CartSession } from '../../common/cart_session';
 import type { Cart } from '../../storefront/models/cart';
 import type { Line } from '../../storefront/models/line';
@@ -21,7 +22,12 @@ type Session = Pick<
   'cartId' | 'latest' | 'revision' | 'read' | 'step' | 'removeLine' | 'checkout'
 >;
 
-const CART_GONE_TEXT = 'This cart has expired on the shop. Your next add starts a new one.';
+type Codes = Pick<CartCodes, 'apply' | 'removeDiscountCode' | 'removeGiftCard'>;
+
+/** One row of the cart's totals, in the shop's words and amounts. */
+export type TotalRow = { readonly label: string; readonly amount: string; readonly off?: boolean };
+
+export const CART_GONE_TEXT = 'This cart has expired on the shop. Your next add starts a new one.';
 
 function noticesOf(change: CartChange): string[] {
   const notices: string[] = [];
@@ -46,12 +52,18 @@ export class AddToCartController {
   failure: string | null = null;
   /** Counts those failures, so the same one twice is still told twice. */
   failures = 0;
+  /** A code is on its way to the shop. */
+  applyingCode = false;
   // A load that found no cart leaves the screen as it was until the cart next changes.
   private held: { cart: Cart | undefined; revision: number } | null = null;
 
-  constructor(private readonly session: Session = CartSession.instance) {
-    makeAutoObservable<AddToCartController, 'session' | 'held'>(this, {
+  constructor(
+    private readonly session: Session = CartSession.instance,
+    private readonly codes: Codes = CartCodes.instance,
+  ) {
+    makeAutoObservable<AddToCartController, 'session' | 'held' | 'codes'>(this, {
       session: false,
+      codes: false,
       held: observableRef,
     });
   }
@@ -78,6 +90,63 @@ export class AddToCartController {
     return this.cart?.checkoutUrl ?? '';
   }
 
+  get discountCodes() {
+    return this.cart?.discountCodes ?? [];
+  }
+
+  get giftCards() {
+    return this.cart?.appliedGiftCards ?? [];
+  }
+
+  /**
+   * The cart's totals as the shop priced them: subtotal, each discount on the whole cart,
+   * each gift card, taxes where the shop gives them, and the total.
+   */
+  get totals(): TotalRow[] {
+    const cart = this.cart;
+    if (!cart) return [];
+    const { cost } = cart;
+    return [
+      { label: 'Subtotal', amount: formatMoney(cost.subtotalAmount) },
+      ...cart.discounts.map((d) => ({ label: d.name, amount: formatMoney(d.amount), off: true })),
+      ...cart.appliedGiftCards.map((g) => ({
+        label: `Gift card ending ${g.lastCharacters}`,
+        amount: formatMoney(g.amountUsed),
+        off: true,
+      })),
+      ...(cost.totalTaxAmount
+        ? [{ label: 'Estimated taxes', amount: formatMoney(cost.totalTaxAmount) }]
+        : []),
+      { label: 'Total', amount: formatMoney(cost.totalAmount) },
+    ];
+  }
+
+  /** A discount or gift card code, as the shop takes it. */
+  async applyCode(typed: string): Promise<ActionResult> {
+    const code = typed.trim();
+    if (!code || this.applyingCode) return succeeded([]);
+    this.applyingCode = true;
+    try {
+      const result = await this.codes.apply(code);
+      if (!result.cart) return failed(CART_GONE_TEXT, noticesOf(result));
+      return codeResult(result.cart, code, noticesOf(result));
+    } catch (error) {
+      return this.changeFailed(error, 'The code was not added');
+    } finally {
+      runInAction(() => {
+        this.applyingCode = false;
+      });
+    }
+  }
+
+  removeDiscountCode(code: string): Promise<ActionResult> {
+    return this.edit(code, () => this.codes.removeDiscountCode(code));
+  }
+
+  removeGiftCard(id: string): Promise<ActionResult> {
+    return this.edit(id, () => this.codes.removeGiftCard(id));
+  }
+
   /** Whether a change of this line is on its way; only that row is busy. */
   isBusy(lineId: string): boolean {
     return (this.pending.get(lineId) ?? 0) > 0;
@@ -85,32 +154,37 @@ export class AddToCartController {
 
   /** Changes a line by `delta`, counted from what the shop last said it holds. */
   changeBy(line: Line, delta: number): Promise<ActionResult> {
-    return this.edit(line, () => this.session.step(line.id, delta));
+    return this.edit(line.id, () => this.session.step(line.id, delta));
   }
 
   removeLine(line: Line): Promise<ActionResult> {
-    return this.edit(line, () => this.session.removeLine(line.id));
+    return this.edit(line.id, () => this.session.removeLine(line.id));
   }
 
-  private async edit(line: Line, change: () => Promise<CartChange>): Promise<ActionResult> {
-    this.pending.set(line.id, (this.pending.get(line.id) ?? 0) + 1);
+  /** A change of one row (a line, a code): only that row is busy meanwhile. */
+  private async edit(row: string, change: () => Promise<CartChange>): Promise<ActionResult> {
+    this.pending.set(row, (this.pending.get(row) ?? 0) + 1);
     try {
       const result = await change();
       if (!result.cart) return failed(CART_GONE_TEXT, noticesOf(result));
       return succeeded(noticesOf(result));
     } catch (error) {
-      if (error instanceof CartNotChangedError) {
-        return failed(error.message, noticesOf(error.change));
-      }
-      if (error instanceof CartUnconfirmedError) return failed(error.message);
-      return failed(failureSentence('The cart was not changed', error));
+      return this.changeFailed(error, 'The cart was not changed');
     } finally {
       runInAction(() => {
-        const left = (this.pending.get(line.id) ?? 1) - 1;
-        if (left > 0) this.pending.set(line.id, left);
-        else this.pending.delete(line.id);
+        const left = (this.pending.get(row) ?? 1) - 1;
+        if (left > 0) this.pending.set(row, left);
+        else this.pending.delete(row);
       });
     }
+  }
+
+  private changeFailed(error: unknown, lead: string): ActionResult {
+    if (error instanceof CartNotChangedError) {
+      return failed(error.message, noticesOf(error.change));
+    }
+    if (error instanceof CartUnconfirmedError) return failed(error.message);
+    return failed(failureSentence(lead, error));
   }
 
   /**
@@ -191,4 +265,17 @@ export class AddToCartController {
   private hold(cart: Cart | undefined): void {
     this.held = { cart, revision: this.session.revision };
   }
+}
+
+/** What the shop made of a typed code, in plain words. */
+function codeResult(cart: Cart, code: string, notices: string[]): ActionResult {
+  const listed = cart.discountCodes.find((d) => d.code.toUpperCase() === code.toUpperCase());
+  if (listed && !listed.applicable) {
+    return failed(`The code ${listed.code} does not apply to this cart`, notices);
+  }
+  if (!holdsCode(cart, code)) return failed(`The shop did not take the code ${code}`, notices);
+  return succeeded([
+    ...notices,
+    listed ? `The code ${listed.code} is applied` : 'Gift card applied',
+  ]);
 }

@@ -21,6 +21,7 @@ import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
 import { shownVariantTitle } from '../../storefront/models/product_variant';
 import type { ActionResult } from '../../common/action_result';
+import { CartCodes, CartTotals, LinePrice } from './cart_codes';
 import { AddToCartController } from './cart_con';
 
 /** Height of the strip with the subtotal and the check-out button; not scaled. */
@@ -77,6 +78,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
               <LineRow line={line} controller={controller} />
             </React.Fragment>
           ))}
+          <CartCodes controller={controller} />
         </View>
       ) : controller.failedEmpty && controller.failure !== null ? (
         <FailurePanel
@@ -171,11 +173,7 @@ const LineRow = observer(function LineRow({
               />
             ) : null}
           </View>
-          <CustomText
-            preset="linePrice"
-            text={formatMoney(line.cost.totalAmount)}
-            color={palette.text}
-          />
+          <LinePrice line={line} />
         </View>
         <Gap size={offScale.line} />
         <View style={styles.steps}>
@@ -217,6 +215,7 @@ const CartBottom = observer(function CartBottom({
             <CustomText preset="heading" text="SubTotal" />
             <CustomText preset="total" text={controller.subTotal} testID="cart-subtotal" />
           </View>
+          <CartTotals controller={controller} />
           {controller.notTied ? (
             <NotTied controller={controller} />
           ) : (

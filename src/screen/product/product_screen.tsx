@@ -6,40 +6,54 @@ import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { Screen, useRequiredArgument } from '../../common/screen';
 import { ControllerRegistry } from '../../platform/controller_registry';
+import { Navigation, useRouteAddress } from '../../platform/navigation';
+import { COLLECTION_SORTS } from '../../storefront/enums/product_sort';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { useRetryOnReconnect } from '../../common/network_notice';
+import { choiceFromAddress } from '../list_choice';
+import { ListChoices, NothingMatches } from '../list_choice_panel';
 import { pagedFailureLead } from '../paged_failure';
 import { ProductController } from './product_con';
 
-/** The products of the collection the route was pushed with. */
+/** The products of the collection the route was pushed with, sorted and filtered as chosen. */
 export function ProductScreen() {
+  const address = useRouteAddress();
   const { opened, placeholder } = useRequiredArgument(
     '/productScreen',
     'product-screen-leaving',
-    (collection) => {
+    (collection, entry) => {
       // The browser's history can bring the route back without the home screen that
       // owns the controller.
       if (!ControllerRegistry.isRegistered(ProductController)) return null;
       const controller = ControllerRegistry.find(ProductController);
-      void controller.loadCollectionProducts(collection.id);
-      return { collection, controller };
+      void controller.loadCollectionProducts(
+        collection.id,
+        choiceFromAddress(address, COLLECTION_SORTS),
+      );
+      return { collection, controller, entry };
     },
   );
   if (!opened) return placeholder;
-  return <ProductList collection={opened.collection} controller={opened.controller} />;
+  return <ProductList {...opened} />;
 }
 
 const ProductList = observer(function ProductList({
   collection,
   controller,
+  entry,
 }: {
   collection: Collection;
   controller: ProductController;
+  entry: string | null;
 }) {
   const { pages } = controller;
   const reload = () => void controller.loadCollectionProducts(collection.id);
+  const choose = () => {
+    Navigation.setAddress(entry, controller.chosen.address);
+    reload();
+  };
   useFailureBar(pages, () => pagedFailureLead(pages, 'products'), 'collection-products');
   useRetryOnReconnect(pages.failedRead === 'first', reload);
   return (
@@ -55,30 +69,39 @@ const ProductList = observer(function ProductList({
       }
       back
     >
-      <View style={styles.body}>
-        {controller.isLoading ? (
-          <Spinner testID="products-spinner" />
-        ) : (
-          <ProductGrid
-            testID="products-grid"
-            products={controller.products}
-            onRefresh={reload}
-            onEndReached={() => void controller.loadMoreProducts()}
-            loadingMore={pages.isLoadingMore}
-            failurePanel={
-              pages.failedEmpty && pages.failure !== null ? (
-                <FailurePanel
-                  title="The products could not be loaded"
-                  words={pages.failure}
-                  onRetry={reload}
-                  testID="products-failed"
-                />
-              ) : null
-            }
-            onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
-          />
-        )}
-      </View>
+      <ListChoices chosen={controller.chosen} onChange={choose}>
+        <View style={styles.body}>
+          {controller.isLoading ? (
+            <Spinner testID="products-spinner" />
+          ) : pages.loaded && controller.products.length === 0 && controller.chosen.isNarrowed ? (
+            <NothingMatches
+              onClear={() => {
+                controller.chosen.clearFilters();
+                choose();
+              }}
+            />
+          ) : (
+            <ProductGrid
+              testID="products-grid"
+              products={controller.products}
+              onRefresh={reload}
+              onEndReached={() => void controller.loadMoreProducts()}
+              loadingMore={pages.isLoadingMore}
+              failurePanel={
+                pages.failedEmpty && pages.failure !== null ? (
+                  <FailurePanel
+                    title="The products could not be loaded"
+                    words={pages.failure}
+                    onRetry={reload}
+                    testID="products-failed"
+                  />
+                ) : null
+              }
+              onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
+            />
+          )}
+        </View>
+      </ListChoices>
     </Screen>
   );
 });

@@ -1,12 +1,14 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import type { ProductVariant } from '../../storefront/models/product_variant';
 import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { CartUnconfirmedError, SIGNED_OUT_TEXT, stockLimitText } from '../../common/cart_change';
 import { CartSession } from '../../common/cart_session';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
+import { failureText } from '../../common/failure_text';
 import { load } from '../../common/load';
 import { failureSentence, failureWords } from '../../common/failure_words';
 import {
@@ -23,9 +25,11 @@ import {
 /** The failure of a button tapped before a variant is chosen. */
 export const NO_VARIANT_TEXT = 'Please select one veriant';
 export const ADDED_TEXT = 'Added to cart';
+/** Before a failed read of the related products, which then are simply not shown. */
+const RECOMMENDATIONS_MARKER = '====related====> ';
 
 type Session = Pick<CartSession, 'add' | 'buyNow'>;
-type Catalog = Pick<ShopifyStore, 'getProductByHandle'>;
+type Catalog = Pick<ShopifyStore, 'getProductByHandle' | 'getProductRecommendations'>;
 
 /** What the screen says when the shop no longer has the product opened. */
 export const NOT_FOUND_TEXT = 'This product is no longer in the shop.';
@@ -34,8 +38,13 @@ function signedOutNotice(signedOut: boolean): string[] {
   return signedOut ? [SIGNED_OUT_TEXT] : [];
 }
 
-/** The picture and the variant chosen on the product detail screen, and buying it. */
+/**
+ * The picture and the variant chosen on the product detail screen, buying it, and what
+ * the shop relates to it. A detail opens over another one, so each route has its own.
+ */
 export class ProductDetailsController {
+  static readonly perRoute = true;
+
   /** Address of the picture to show; empty means the product's own. */
   selectedImage = '';
   /** Nothing is chosen until the customer chooses. */
@@ -44,6 +53,9 @@ export class ProductDetailsController {
   working = 0;
   /** A Buy now cart is being made: further taps are ignored until it is. */
   buying = false;
+  /** "You may also like": empty until the shop names some, and after a failed read. */
+  recommendations: readonly ProductSummary[] = [];
+  private recommendationsOf: string | null = null;
   /**
    * The product shown, read whole when the screen opens: a grid keeps only what its cells
    * show. Null until it comes, or when the shop has none by that handle.
@@ -60,11 +72,28 @@ export class ProductDetailsController {
     readonly cart: ShopifyCart = ShopifyCart.instance,
     private readonly session: Session = CartSession.instance,
   ) {
-    makeAutoObservable<ProductDetailsController, 'session'>(this, {
+    makeAutoObservable<ProductDetailsController, 'session' | 'recommendationsOf'>(this, {
       store: false,
       cart: false,
       session: false,
+      recommendationsOf: false,
+      recommendations: observableRef,
+      product: observableRef,
     });
+  }
+
+  /** Asks the shop once for the products it relates to this one. */
+  async loadRecommendations(productId: string): Promise<void> {
+    if (this.recommendationsOf === productId) return;
+    this.recommendationsOf = productId;
+    try {
+      const related = await this.store.getProductRecommendations(productId);
+      runInAction(() => {
+        this.recommendations = related;
+      });
+    } catch (error) {
+      console.log(`${RECOMMENDATIONS_MARKER}${failureText(error)}`);
+    }
   }
 
   /** Reads the product by its handle (the screen shows a spinner meanwhile). */

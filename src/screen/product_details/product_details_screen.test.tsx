@@ -11,7 +11,7 @@ import { isProduct, LISTED_PRODUCT, readProduct } from '../../storefront/models/
 import { summariseProduct } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { image, productNode } from '../../storefront/testing/fixtures';
-import { OnRoute } from '../testing/catalog';
+import { OnRoute, summaries } from '../testing/catalog';
 import { ProductDetailsController } from './product_details_con';
 import { ProductDetailScreen } from './product_details_screen';
 
@@ -27,11 +27,13 @@ const product = readProduct(
 
 // What the route is pushed with in the next render.
 let given: unknown;
+let related: jest.SpyInstance;
 
 beforeEach(() => {
   ControllerRegistry.reset();
   Snackbar.resetForTests();
   given = product;
+  related = jest.spyOn(ShopifyStore.instance, 'getProductRecommendations').mockResolvedValue([]);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -427,5 +429,37 @@ describe('what the variants allow', () => {
     expect(pictureUri()).toBe('https://shop.test/images/back.png');
     fireEvent.press(screen.getByRole('radio', { name: 'Size S' }));
     expect(pictureUri()).toBe('https://shop.test/small.png');
+  });
+});
+
+describe('"You may also like"', () => {
+  it("lists the shop's related products under the details; a tap opens one on top", async () => {
+    const [, second, third] = summaries(3);
+    related.mockResolvedValue([second, third]);
+    const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    await renderDetail();
+    const strip = await screen.findByTestId('recommendations');
+    expect(related).toHaveBeenCalledWith(product.id);
+    expect(within(strip).getByRole('header').props.children).toBe('You may also like');
+    expect(within(strip).getByText(third.title)).toBeTruthy();
+    fireEvent.press(within(strip).getByTestId('related-1'));
+    expect(push).toHaveBeenCalledWith('/product-detail', third, { tag: 'r1' });
+  });
+
+  it.each([
+    ['names none', () => related.mockResolvedValue([]), []],
+    [
+      'cannot be read',
+      () => related.mockRejectedValue(new Error('Storefront request failed: HTTP 500')),
+      ['====related====> Storefront request failed: HTTP 500'],
+    ],
+  ])('shows no strip when the shop %s', async (_, answer, lines) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    answer();
+    await renderDetail();
+    await act(async () => undefined);
+    expect(screen.queryByTestId('recommendations')).toBeNull();
+    expect(screen.getByRole('header').props.children).toBe('Product 4');
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
   });
 });

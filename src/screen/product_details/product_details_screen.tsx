@@ -21,6 +21,7 @@ import { useStartOnce } from '../../platform/start_once';
 import { summariseProduct, type ProductSummary } from '../../storefront/models/product_summary';
 import { ProductDescription } from './description';
 import { OptionChips, SoldOut, Thumbnails } from './product_choices';
+import { Recommendations } from './recommendations';
 import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, NOT_FOUND_TEXT, ProductDetailsController } from './product_details_con';
 
@@ -36,7 +37,9 @@ export function ProductDetailScreen() {
     (summary, entry) => ({ summary, tag: Navigation.parameter('tag', entry) ?? 'null' }),
   );
   useStartOnce(() => {
-    if (opened) void controller.open(opened.summary.handle);
+    if (!opened) return;
+    void controller.open(opened.summary.handle);
+    void controller.loadRecommendations(opened.summary.id);
   });
   if (!opened) return placeholder;
   return (
@@ -61,6 +64,7 @@ const DetailBody = observer(function DetailBody({
       <>
         <AppScrollView style={styles.body}>
           <Details product={product} tag={tag} controller={controller} />
+          <Recommendations controller={controller} />
         </AppScrollView>
         <BottomBar product={product} controller={controller} />
       </>

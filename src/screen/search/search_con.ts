@@ -1,7 +1,9 @@
 import { makeAutoObservable } from 'mobx';
 
+import { type ListChoice, SEARCH_SORTS } from '../../storefront/enums/product_sort';
 import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
+import { ChosenList } from '../list_choice';
 import { PagedProducts } from '../paged_products';
 
 type Catalog = Pick<ShopifyStore, 'searchProducts'>;
@@ -31,6 +33,8 @@ export class SearchController {
   /** The query whose answer is on screen: a new one opens its results at the top. */
   shownQuery = '';
   readonly pages = new PagedProducts('====search====> ', true);
+  /** The order and filters the customer chose for the results. */
+  readonly chosen = new ChosenList(SEARCH_SORTS);
   private timer: unknown = null;
   // The first page of the last query asked; a newer query cancels it.
   private asking: AbortController | null = null;
@@ -45,6 +49,7 @@ export class SearchController {
       timer: false,
       asking: false,
       pages: false,
+      chosen: false,
     });
   }
 
@@ -86,8 +91,15 @@ export class SearchController {
     // Earlier results stay until this answer comes, and a failure keeps them. Only the first
     // page is cancelled by a newer query; the next pages belong to what is shown.
     return this.pages
-      .loadFirst((cursor) =>
-        this.store.searchProducts(query, cursor, cursor === null ? asking.signal : undefined),
+      .loadFirst(
+        this.chosen.source((cursor, choice) =>
+          this.store.searchProducts(
+            query,
+            cursor,
+            choice,
+            cursor === null ? asking.signal : undefined,
+          ),
+        ),
       )
       .then(() => this.answered(query));
   }
@@ -96,6 +108,11 @@ export class SearchController {
   private answered(query: string): void {
     if (this.searched !== query || this.pages.failedRead === 'first') return;
     this.shownQuery = query;
+  }
+
+  /** Takes the choice an address kept, before the first search. */
+  takeChoice(choice: ListChoice): void {
+    this.chosen.take(choice);
   }
 
   loadMoreProducts(): Promise<void> {

@@ -11,12 +11,22 @@ import { Screen } from '../../common/screen';
 import { space } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { GRID_INSET, ProductGrid } from '../../common/product_grid';
+import { Navigation, useRouteAddress, useRouteEntry } from '../../platform/navigation';
+import { SEARCH_SORTS } from '../../storefront/enums/product_sort';
+import { choiceFromAddress } from '../list_choice';
+import { ListChoices, NothingMatches } from '../list_choice_panel';
 import { pagedFailureLead } from '../paged_failure';
 import { SearchController } from './search_con';
 
 /** The shop's products found for what the customer types, as they type. */
 export const SearchScreen = observer(function SearchScreen() {
-  const search = useController(SearchController, () => new SearchController());
+  const address = useRouteAddress();
+  const entry = useRouteEntry();
+  const search = useController(SearchController, () => {
+    const made = new SearchController();
+    made.takeChoice(choiceFromAddress(address, SEARCH_SORTS));
+    return made;
+  });
   const [field] = useState(() => new TextEditingController(search.query));
   // Results on screen may be an earlier query's: the bar says the search itself failed.
   useFailureBar(
@@ -28,6 +38,11 @@ export const SearchScreen = observer(function SearchScreen() {
     'search',
   );
   useRetryOnReconnect(search.pages.failedRead === 'first', () => void search.search());
+
+  const research = () => {
+    Navigation.setAddress(entry, search.chosen.address);
+    void search.search();
+  };
 
   return (
     <Screen
@@ -47,19 +62,36 @@ export const SearchScreen = observer(function SearchScreen() {
           testID="search-field"
         />
       </View>
-      <View style={styles.body}>
-        <SearchResults search={search} />
-      </View>
+      <ListChoices chosen={search.chosen} onChange={research}>
+        <View style={styles.body}>
+          <SearchResults
+            search={search}
+            onClear={() => {
+              search.chosen.clearFilters();
+              research();
+            }}
+          />
+        </View>
+      </ListChoices>
     </Screen>
   );
 });
 
-const SearchResults = observer(function SearchResults({ search }: { search: SearchController }) {
+const SearchResults = observer(function SearchResults({
+  search,
+  onClear,
+}: {
+  search: SearchController;
+  onClear: () => void;
+}) {
   // Nothing asked yet: an empty page, not "No Product Found".
   if (search.searched === '') return <View testID="search-idle" />;
   // Earlier results stay under a newer query until its answer comes.
   if (search.isLoading && search.products.length === 0) {
     return <Spinner testID="search-spinner" />;
+  }
+  if (search.pages.loaded && search.products.length === 0 && search.chosen.isNarrowed) {
+    return <NothingMatches onClear={onClear} />;
   }
   const { pages } = search;
   return (

@@ -2,7 +2,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RouteName, RouteParameters } from '../../platform/navigation';
+import type { AddressValues, RouteName, RouteParameters } from '../../platform/navigation';
 import { nextPushId, rememberPush } from '../../platform/navigation/argument_table';
 import { ScreenRouteContext } from '../../platform/navigation/owned_screen';
 import { OwnerRouteContext } from '../../platform/use_controller';
@@ -40,11 +40,14 @@ export function OnRoute({
   route,
   argument,
   parameters,
+  address,
 }: {
   children: ReactNode;
   route?: RouteName;
   argument?: unknown;
   parameters?: RouteParameters;
+  /** What the route's address carried (a list's order and filters). */
+  address?: AddressValues;
 }) {
   const [entry] = useState(() => {
     if (argument === undefined && parameters === undefined) return null;
@@ -52,7 +55,7 @@ export function OnRoute({
     rememberPush(id, { argument, parameters: parameters ?? {} }, () => undefined);
     return id;
   });
-  const place = { entry, route: AppPages.routes.find((item) => item.name === route) };
+  const place = { entry, route: AppPages.routes.find((item) => item.name === route), address };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <OwnerRouteContext.Provider value="route-1">

@@ -10,7 +10,7 @@ import {
   textOf,
 } from '../graphql/answer_reader';
 import { readAttribute, type Attribute } from './attribute';
-import { readDiscountAllocation, readLine, type Line } from './line';
+import { type Discount, readDiscount, readDiscountAllocation, readLine, type Line } from './line';
 import { readMailingAddress, type MailingAddress } from './mailing_address';
 import { formatAmount, readMoney, type Money } from './money';
 
@@ -38,6 +38,24 @@ type CartDiscountCode = {
   readonly code: string;
 };
 
+/** A gift card the shop applied to the cart, known by its code's last characters. */
+type AppliedGiftCard = {
+  readonly id: string;
+  readonly lastCharacters: string;
+  readonly amountUsed: Money;
+  readonly balance: Money;
+};
+
+function readGiftCard(value: unknown, path: string): AppliedGiftCard {
+  const o = asObject(value, path);
+  return {
+    id: textOf(o.id, path, 'id'),
+    lastCharacters: textOf(o.lastCharacters, path, 'lastCharacters'),
+    amountUsed: readMoney(o.amountUsed, `${path}.amountUsed`),
+    balance: readMoney(o.balance, `${path}.balance`),
+  };
+}
+
 /** A customer's cart on the shop, with what the checkout needs. */
 export type Cart = {
   readonly id: string;
@@ -50,7 +68,10 @@ export type Cart = {
   /** The subtotal amount as shown beside "SubTotal", e.g. "59.00". */
   readonly subtotal: string;
   readonly discountAllocations: readonly Money[];
+  /** The discounts on the whole cart, each with its code or title. */
+  readonly discounts: readonly Discount[];
   readonly discountCodes: readonly CartDiscountCode[];
+  readonly appliedGiftCards: readonly AppliedGiftCard[];
   readonly buyerIdentity: CartBuyerIdentity;
   readonly lines: readonly Line[];
 };
@@ -98,6 +119,11 @@ export function readCart(value: unknown, path: string): Cart {
       'discountAllocations',
       readDiscountAllocation,
     ),
+    discounts: listOf(o.discountAllocations, path, 'discountAllocations', readDiscount),
+    appliedGiftCards:
+      o.appliedGiftCards == null
+        ? []
+        : listOf(o.appliedGiftCards, path, 'appliedGiftCards', readGiftCard),
     discountCodes: listOf(o.discountCodes, path, 'discountCodes', (item, p) => {
       const code = asObject(item, p);
       return {

@@ -5,6 +5,7 @@ import {
   malformed,
   objOf,
   optObjOf,
+  optTextOf,
   textOf,
 } from '../graphql/answer_reader';
 import { readAttribute, type Attribute } from './attribute';
@@ -38,6 +39,15 @@ export type Line = {
 
 export function readDiscountAllocation(value: unknown, path: string): Money {
   return readMoney(asObject(value, path).discountedAmount, `${path}.discountedAmount`);
+}
+
+/** A discount the shop allocated, with the code or title it goes by. */
+export type Discount = { readonly amount: Money; readonly name: string };
+
+export function readDiscount(value: unknown, path: string): Discount {
+  const o = asObject(value, path);
+  const name = optTextOf(o.code, path, 'code') ?? optTextOf(o.title, path, 'title') ?? 'Discount';
+  return { amount: readDiscountAllocation(o, path), name };
 }
 
 function readMerchandise(value: unknown, path: string): Merchandise {

@@ -6,6 +6,9 @@ import { readCart, type Cart } from '../models/cart';
 import {
   CART_BUYER_IDENTITY_UPDATE_MUTATION,
   CART_CREATE_MUTATION,
+  CART_DISCOUNT_CODES_UPDATE_MUTATION,
+  CART_GIFT_CARD_CODES_ADD_MUTATION,
+  CART_GIFT_CARD_CODES_REMOVE_MUTATION,
   CART_LINES_ADD_MUTATION,
   CART_LINES_REMOVE_MUTATION,
   CART_LINES_UPDATE_MUTATION,
@@ -123,6 +126,32 @@ export class ShopifyCart {
     return this.mutate('cartLinesRemove', CART_LINES_REMOVE_MUTATION, {
       cartId,
       lineId,
+      ...CONTEXT,
+    });
+  }
+
+  /** Puts exactly these discount codes on the cart; the cart says which apply. */
+  setDiscountCodes(cartId: string, discountCodes: readonly string[]): Promise<CartAnswer> {
+    return this.mutate('cartDiscountCodesUpdate', CART_DISCOUNT_CODES_UPDATE_MUTATION, {
+      cartId,
+      discountCodes: [...discountCodes],
+      ...CONTEXT,
+    });
+  }
+
+  /** Adds a gift card by its code; a code that is no gift card is refused. */
+  addGiftCardCode(cartId: string, code: string): Promise<CartAnswer> {
+    return this.mutate('cartGiftCardCodesAdd', CART_GIFT_CARD_CODES_ADD_MUTATION, {
+      cartId,
+      giftCardCodes: [code],
+      ...CONTEXT,
+    });
+  }
+
+  removeGiftCard(cartId: string, appliedGiftCardId: string): Promise<CartAnswer> {
+    return this.mutate('cartGiftCardCodesRemove', CART_GIFT_CARD_CODES_REMOVE_MUTATION, {
+      cartId,
+      appliedGiftCardIds: [appliedGiftCardId],
       ...CONTEXT,
     });
   }

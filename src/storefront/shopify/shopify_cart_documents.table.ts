@@ -22,7 +22,13 @@ id, checkoutUrl, createdAt, totalQuantity, note
     totalTaxAmount: ${MONEY}
   discountAllocations
     discountedAmount: ${MONEY}
+    on CartCodeDiscountAllocation: code
+    on CartAutomaticDiscountAllocation: title
+    on CartCustomDiscountAllocation: title
   discountCodes: applicable, code
+  appliedGiftCards: id, lastCharacters
+    amountUsed: ${MONEY}
+    balance: ${MONEY}
   buyerIdentity: countryCode, email, phone
     deliveryAddressPreferences
       on MailingAddress: id, name, address1, address2, city, company, country, countryCodeV2, firstName, formattedArea, formatted, lastName, latitude, longitude, phone, province, provinceCode, zip
@@ -37,6 +43,9 @@ id, checkoutUrl, createdAt, totalQuantity, note
         attributes: key, value
         discountAllocations
           discountedAmount: ${MONEY}
+          on CartCodeDiscountAllocation: code
+          on CartAutomaticDiscountAllocation: title
+          on CartCustomDiscountAllocation: title
         sellingPlanAllocation
 ${indent(SELLING_PLAN, 10)}
         merchandise
@@ -176,6 +185,49 @@ export const CART_DOCUMENTS = declareDocuments(documents, {
         variables: {
           cartId: 'gid://shopify/Cart/abc',
           customerAccessToken: 'cust-tok',
+          ...CONTEXT,
+        },
+      },
+    ],
+  },
+  CART_DISCOUNT_CODES_UPDATE_MUTATION: {
+    header: `mutation cartDiscountCodesUpdate($cartId: ID!, $discountCodes: [String!]!, ${CART_CONTEXT}`,
+    outline: cartPayload('cartDiscountCodesUpdate(cartId: $cartId, discountCodes: $discountCodes)'),
+    answer: changed('cartDiscountCodesUpdate'),
+    calls: [
+      {
+        name: 'discount codes',
+        send: () => cart().setDiscountCodes('gid://shopify/Cart/abc', ['WELCOME10']),
+        variables: { cartId: 'gid://shopify/Cart/abc', discountCodes: ['WELCOME10'], ...CONTEXT },
+      },
+    ],
+  },
+  CART_GIFT_CARD_CODES_ADD_MUTATION: {
+    header: `mutation cartGiftCardCodesAdd($cartId: ID!, $giftCardCodes: [String!]!, ${CART_CONTEXT}`,
+    outline: cartPayload('cartGiftCardCodesAdd(cartId: $cartId, giftCardCodes: $giftCardCodes)'),
+    answer: changed('cartGiftCardCodesAdd'),
+    calls: [
+      {
+        name: 'gift card added',
+        send: () => cart().addGiftCardCode('gid://shopify/Cart/abc', 'GIFT-1234'),
+        variables: { cartId: 'gid://shopify/Cart/abc', giftCardCodes: ['GIFT-1234'], ...CONTEXT },
+      },
+    ],
+  },
+  CART_GIFT_CARD_CODES_REMOVE_MUTATION: {
+    header: `mutation cartGiftCardCodesRemove($cartId: ID!, $appliedGiftCardIds: [ID!]!, ${CART_CONTEXT}`,
+    outline: cartPayload(
+      'cartGiftCardCodesRemove(cartId: $cartId, appliedGiftCardIds: $appliedGiftCardIds)',
+    ),
+    answer: changed('cartGiftCardCodesRemove'),
+    calls: [
+      {
+        name: 'gift card removed',
+        send: () =>
+          cart().removeGiftCard('gid://shopify/Cart/abc', 'gid://shopify/AppliedGiftCard/1'),
+        variables: {
+          cartId: 'gid://shopify/Cart/abc',
+          appliedGiftCardIds: ['gid://shopify/AppliedGiftCard/1'],
           ...CONTEXT,
         },
       },

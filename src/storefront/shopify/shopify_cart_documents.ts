@@ -15,8 +15,16 @@ const CART_FIELDS = `
   }
   discountAllocations {
     discountedAmount ${MONEY}
+    ... on CartCodeDiscountAllocation { code }
+    ... on CartAutomaticDiscountAllocation { title }
+    ... on CartCustomDiscountAllocation { title }
   }
   discountCodes { applicable code }
+  appliedGiftCards {
+    id lastCharacters
+    amountUsed ${MONEY}
+    balance ${MONEY}
+  }
   buyerIdentity {
     countryCode email phone
     deliveryAddressPreferences {
@@ -40,6 +48,9 @@ const CART_FIELDS = `
         attributes { key value }
         discountAllocations {
           discountedAmount ${MONEY}
+          ... on CartCodeDiscountAllocation { code }
+          ... on CartAutomaticDiscountAllocation { title }
+          ... on CartCustomDiscountAllocation { title }
         }
         sellingPlanAllocation { ${SELLING_PLAN_ALLOCATION_FIELDS} }
         merchandise {
@@ -116,6 +127,34 @@ mutation cartLinesRemove($cartId: ID!, $lineId: ID!, ${CART_CONTEXT}) @inContext
 export const CART_BUYER_IDENTITY_UPDATE_MUTATION = `
 mutation cartBuyerIdentityUpdate($cartId: ID!, $customerAccessToken: String!, ${CART_CONTEXT}) @inContext(country: $country) {
   cartBuyerIdentityUpdate(cartId: $cartId, buyerIdentity: {customerAccessToken: $customerAccessToken}) {
+    cart { ${CART_FIELDS} }
+    ${USER_ERRORS}
+  }
+}
+`;
+
+/** Replaces the cart's discount codes: the shop says of each whether it applies. */
+export const CART_DISCOUNT_CODES_UPDATE_MUTATION = `
+mutation cartDiscountCodesUpdate($cartId: ID!, $discountCodes: [String!]!, ${CART_CONTEXT}) @inContext(country: $country) {
+  cartDiscountCodesUpdate(cartId: $cartId, discountCodes: $discountCodes) {
+    cart { ${CART_FIELDS} }
+    ${USER_ERRORS}
+  }
+}
+`;
+
+export const CART_GIFT_CARD_CODES_ADD_MUTATION = `
+mutation cartGiftCardCodesAdd($cartId: ID!, $giftCardCodes: [String!]!, ${CART_CONTEXT}) @inContext(country: $country) {
+  cartGiftCardCodesAdd(cartId: $cartId, giftCardCodes: $giftCardCodes) {
+    cart { ${CART_FIELDS} }
+    ${USER_ERRORS}
+  }
+}
+`;
+
+export const CART_GIFT_CARD_CODES_REMOVE_MUTATION = `
+mutation cartGiftCardCodesRemove($cartId: ID!, $appliedGiftCardIds: [ID!]!, ${CART_CONTEXT}) @inContext(country: $country) {
+  cartGiftCardCodesRemove(cartId: $cartId, appliedGiftCardIds: $appliedGiftCardIds) {
     cart { ${CART_FIELDS} }
     ${USER_ERRORS}
   }

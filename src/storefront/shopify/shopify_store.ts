@@ -1,87 +1,44 @@
-import { SortKeyCollection } from '../enums/sort_key_collection';
-import { asObject, malformed } from '../graphql/answer_reader';
 import {
-  type ConnectionAt,
-  type Page,
-  readAllPages,
-  readOnePage,
-  withPageSize,
-} from '../graphql/paging';
-import { StorefrontError } from '../graphql/storefront_error';
-import { storefrontClient, type Variables } from '../graphql/storefront_client';
+  COLLECTION_SORTS,
+  FEATURED,
+  type ListChoice,
+  RELEVANT,
+  SEARCH_SORTS,
+  sortOrderOf,
+} from '../enums/product_sort';
+import { SortKeyCollection } from '../enums/sort_key_collection';
+import { intOf, listOf, malformed } from '../graphql/answer_reader';
+import { type Page, readAllPages, readOnePage } from '../graphql/paging';
+import { storefrontClient } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
-import { LISTED_PRODUCT, readProduct, type Product } from '../models/product';
-import { summariseProduct, type ProductSummary } from '../models/product_summary';
+import type { Product } from '../models/product';
+import { readProductListFilters } from '../models/product_filter';
+import type { ProductSummary } from '../models/product_summary';
 import {
   COLLECTION_BY_HANDLE_QUERY,
   COLLECTION_PRODUCTS_QUERY,
   COLLECTIONS_QUERY,
   PRODUCT_BY_HANDLE_QUERY,
+  PRODUCT_RECOMMENDATIONS_QUERY,
   PRODUCTS_QUERY,
   SEARCH_PRODUCTS_QUERY,
 } from './shopify_store_documents';
+import {
+  collectionProducts,
+  filtersOf,
+  keepingConnection,
+  type ListPage,
+  pagedDocument,
+  readByHandle,
+  readCellProduct,
+  readFoundProduct,
+  readListedProduct,
+} from './store_reads';
 
-/** The record at `key` of a read by handle; null when the shop has none by that handle. */
-async function readByHandle<T>(
-  text: string,
-  variables: Variables,
-  key: string,
-  read: (node: unknown, path: string) => T,
-): Promise<T | null> {
-  const data = await storefrontClient.query(storefrontClient.parse(text), variables);
-  if (!(key in data)) throw malformed(key, 'is missing');
-  const node = data[key];
-  return node === null ? null : read(node, key);
-}
+export { FIRST_PAGE_SIZE, type ListPage } from './store_reads';
 
-const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED_PRODUCT);
-
-// A grid keeps only what its cells show of each product: the record is read whole (so an
-// answer is checked as before) and let go.
-const readCellProduct = (node: unknown, path: string): ProductSummary =>
-  summariseProduct(readListedProduct(node, path));
-
-// Search answers may hold other kinds of result; only products are listed.
-const readFoundProduct = (node: unknown, path: string): ProductSummary | null =>
-  typeof node === 'object' &&
-  node !== null &&
-  (node as { __typename?: unknown }).__typename !== 'Product'
-    ? null
-    : readCellProduct(node, path);
-
-function collectionProducts(collectionId: string): ConnectionAt {
-  return {
-    path: 'collection.products',
-    select: (data) => {
-      if (!('collection' in data)) throw malformed('collection', 'is missing');
-      if (data.collection === null) {
-        throw new StorefrontError(`The shop has no collection ${collectionId}`);
-      }
-      return asObject(data.collection, 'collection').products;
-    },
-  };
-}
-
-/**
- * The first page a screen asks for is smaller than the rest: a phone draws its first rows
- * from 48 products sooner than from 250 (measured in bench/home_web.mjs), and the next
- * pages, asked for while the customer scrolls, are the documents' full 250.
- */
-export const FIRST_PAGE_SIZE = 48;
-
-const firstPages = new Map<string, ReturnType<typeof storefrontClient.parse>>();
-
-/** The document for the page after `cursor`: the first one at FIRST_PAGE_SIZE. */
-function pagedDocument(text: string, connection: string, cursor: string | null) {
-  const document = storefrontClient.parse(text);
-  if (cursor !== null) return document;
-  let first = firstPages.get(text);
-  if (!first) {
-    first = withPageSize(document, connection, FIRST_PAGE_SIZE);
-    firstPages.set(text, first);
-  }
-  return first;
-}
+/** At most this many related products are shown under a product. */
+const RECOMMENDATIONS_SHOWN = 10;
 
 // Shared reads of one page of the shop's products, by cursor.
 const productsPageKey = (cursor: string | null) => `products-page|${cursor ?? ''}`;
@@ -189,7 +146,15 @@ export class ShopifyStore {
     const document = storefrontClient.parse(COLLECTION_PRODUCTS_QUERY);
     await readAllPages(
       document,
-      (cursor) => ({ id: collectionId, cursor, reverse: false, country: null, metafields: [] }),
+      (cursor) => ({
+        id: collectionId,
+        cursor,
+        sortKey: null,
+        reverse: false,
+        filters: null,
+        country: null,
+        metafields: [],
+      }),
       collectionProducts(collectionId),
       readListedProduct,
       products,
@@ -214,35 +179,65 @@ export class ShopifyStore {
     );
   }
 
-  /** One page of a collection's products, in the collection's own order. */
-  getCollectionProductsPage(
+  /** One page of a collection's products, in the chosen order under the chosen filters. */
+  async getCollectionProductsPage(
     collectionId: string,
     cursor: string | null,
-  ): Promise<Page<ProductSummary>> {
-    return readOnePage(
+    choice: ListChoice = FEATURED,
+  ): Promise<ListPage> {
+    const { sortKey, reverse } = sortOrderOf(COLLECTION_SORTS, choice.sort);
+    const { at, connection } = keepingConnection(collectionProducts(collectionId));
+    const page = await readOnePage(
       pagedDocument(COLLECTION_PRODUCTS_QUERY, 'products', cursor),
-      { id: collectionId, cursor, reverse: false, country: null, metafields: [] },
-      collectionProducts(collectionId),
+      {
+        id: collectionId,
+        cursor,
+        sortKey,
+        reverse,
+        filters: filtersOf(choice),
+        country: null,
+        metafields: [],
+      },
+      at,
       readCellProduct,
     );
+    const filters = readProductListFilters(connection(), at.path, 'filters');
+    return { ...page, filters, total: null };
   }
 
-  /** One page of the shop's product search for `query`, best matches first. */
+  /** One page of the shop's product search for `query`, in the chosen order and filters. */
   async searchProducts(
     query: string,
     cursor: string | null,
+    choice: ListChoice = RELEVANT,
     signal?: AbortSignal,
-  ): Promise<Page<ProductSummary>> {
+  ): Promise<ListPage> {
+    const { sortKey, reverse } = sortOrderOf(SEARCH_SORTS, choice.sort);
+    const { at, connection } = keepingConnection({
+      path: 'search',
+      select: (data) => data.search,
+    });
     const page = await readOnePage(
       pagedDocument(SEARCH_PRODUCTS_QUERY, 'search', cursor),
-      { query, cursor, country: null, metafields: [] },
-      'search',
+      {
+        query,
+        cursor,
+        sortKey,
+        reverse,
+        filters: filtersOf(choice),
+        country: null,
+        metafields: [],
+      },
+      at,
       readFoundProduct,
       { signal },
     );
+    const found = connection();
     return {
       items: page.items.filter((item): item is ProductSummary => item !== null),
       next: page.next,
+      filters: readProductListFilters(found, 'search', 'productFilters'),
+      total: found.totalCount == null ? null : intOf(found.totalCount, 'search', 'totalCount'),
     };
   }
 
@@ -264,5 +259,28 @@ export class ShopifyStore {
       'collection',
       Collection.read,
     );
+  }
+
+  /**
+   * The products the shop relates to this one, at most RECOMMENDATIONS_SHOWN of them; none
+   * when the shop knows no such product.
+   */
+  async getProductRecommendations(productId: string): Promise<ProductSummary[]> {
+    const document = storefrontClient.parse(PRODUCT_RECOMMENDATIONS_QUERY);
+    const data = await storefrontClient.query(document, {
+      productId,
+      country: null,
+      metafields: [],
+    });
+    if (!('productRecommendations' in data))
+      throw malformed('productRecommendations', 'is missing');
+    if (data.productRecommendations === null) return [];
+    const related = listOf(
+      data.productRecommendations,
+      '',
+      'productRecommendations',
+      readCellProduct,
+    );
+    return related.filter((product) => product.id !== productId).slice(0, RECOMMENDATIONS_SHOWN);
   }
 }

@@ -1,5 +1,5 @@
 import { declareDocuments } from '../testing/document_table';
-import { collectionNode, productNode, productsPage } from '../testing/fixtures';
+import { availabilityFilter, collectionNode, productNode, productsPage } from '../testing/fixtures';
 import {
   LISTED_PRODUCT_SELECTIONS,
   METAFIELDS,
@@ -24,6 +24,11 @@ title, description, descriptionHtml, handle, id, updatedAt
 ${indent(METAFIELDS, 2)}
 `.trim();
 
+const LIST_FILTERS_OUTLINE = `
+filters: id, label, type
+  values: id, label, count, input
+`;
+
 const store = () => ShopifyStore.instance;
 
 export const STORE_DOCUMENTS = declareDocuments(documents, {
@@ -42,13 +47,21 @@ export const STORE_DOCUMENTS = declareDocuments(documents, {
   },
   COLLECTION_PRODUCTS_QUERY: {
     header:
-      'query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode) @inContext(country: $country) {',
+      'query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: ProductCollectionSortKeys, $reverse: Boolean, $filters: [ProductFilter!], $country: CountryCode) @inContext(country: $country) {',
     outline: `
 collection(id: $id): id
-${indent(PRODUCTS_OUTLINE, 2)}
+  products(first: 250, after: $cursor, sortKey: $sortKey, reverse: $reverse, filters: $filters)
+    pageInfo: hasNextPage
+${indent(LIST_FILTERS_OUTLINE, 4)}
+    edges: cursor
+      node: ${PRODUCT_FIELDS}
+${indent(LISTED_PRODUCT_SELECTIONS, 8)}
 `,
     answer: () => ({
-      collection: { id: 'gid://shopify/Collection/1', ...productsPage(0, 1, false) },
+      collection: {
+        id: 'gid://shopify/Collection/1',
+        products: { ...productsPage(0, 1, false).products, filters: [availabilityFilter()] },
+      },
     }),
     calls: [
       {
@@ -57,7 +70,26 @@ ${indent(PRODUCTS_OUTLINE, 2)}
         variables: {
           id: 'gid://shopify/Collection/1',
           cursor: null,
+          sortKey: null,
           reverse: false,
+          filters: null,
+          country: null,
+          metafields: [],
+        },
+      },
+      {
+        name: "a page of a collection's products, sorted and filtered",
+        send: () =>
+          store().getCollectionProductsPage('gid://shopify/Collection/1', 'c1', {
+            sort: 'price-desc',
+            filters: ['{"available":true}'],
+          }),
+        variables: {
+          id: 'gid://shopify/Collection/1',
+          cursor: 'c1',
+          sortKey: 'PRICE',
+          reverse: true,
+          filters: [{ available: true }],
           country: null,
           metafields: [],
         },
@@ -89,11 +121,13 @@ collections(first: 250, after: $cursor, sortKey: $sortKey, reverse: $reverse)
   },
   SEARCH_PRODUCTS_QUERY: {
     header:
-      'query ($query: String!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $country: CountryCode) @inContext(country: $country) {',
+      'query ($query: String!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: SearchSortKeys, $reverse: Boolean, $filters: [ProductFilter!], $country: CountryCode) @inContext(country: $country) {',
     // A page after the first, which goes at the document's own size.
     outline: `
-search(query: $query, first: 250, after: $cursor, types: [PRODUCT])
+search(query: $query, first: 250, after: $cursor, types: [PRODUCT], sortKey: $sortKey, reverse: $reverse, productFilters: $filters): totalCount
   pageInfo: hasNextPage
+  productFilters: id, label, type
+    values: id, label, count, input
   edges: cursor
     node
       on Product: ${PRODUCT_FIELDS}
@@ -103,6 +137,8 @@ ${indent(LISTED_PRODUCT_SELECTIONS, 8)}
       search: {
         __typename: 'SearchResultItemConnection',
         pageInfo: { __typename: 'PageInfo', hasNextPage: false },
+        totalCount: 1,
+        productFilters: [availabilityFilter()],
         edges: [{ __typename: 'SearchResultItemEdge', cursor: 's2', node: productNode(2) }],
       },
     }),
@@ -110,7 +146,15 @@ ${indent(LISTED_PRODUCT_SELECTIONS, 8)}
       {
         name: 'product search',
         send: () => store().searchProducts('mug', 's1'),
-        variables: { query: 'mug', cursor: 's1', country: null, metafields: [] },
+        variables: {
+          query: 'mug',
+          cursor: 's1',
+          sortKey: 'RELEVANCE',
+          reverse: false,
+          filters: [],
+          country: null,
+          metafields: [],
+        },
       },
     ],
   },
@@ -141,6 +185,22 @@ collection(handle: $handle): ${COLLECTION_FIELDS}
         name: 'a collection by handle',
         send: () => store().getCollectionByHandle('collection-1'),
         variables: { handle: 'collection-1', metafields: [] },
+      },
+    ],
+  },
+  PRODUCT_RECOMMENDATIONS_QUERY: {
+    header:
+      'query ($productId: ID!, $metafields: [HasMetafieldsIdentifier!]!, $country: CountryCode) @inContext(country: $country) {',
+    outline: `
+productRecommendations(productId: $productId, intent: RELATED): ${PRODUCT_FIELDS}
+${indent(LISTED_PRODUCT_SELECTIONS, 2)}
+`,
+    answer: () => ({ productRecommendations: [productNode(2), productNode(3)] }),
+    calls: [
+      {
+        name: "a product's recommendations",
+        send: () => store().getProductRecommendations('gid://shopify/Product/1'),
+        variables: { productId: 'gid://shopify/Product/1', country: null, metafields: [] },
       },
     ],
   },

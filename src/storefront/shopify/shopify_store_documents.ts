@@ -42,22 +42,37 @@ query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: Coll
 }
 `;
 
+// The filters the shop offers for a list, each value with its count and input.
+const LIST_FILTERS = `id label type values { id label count input }`;
+
+// A page of a collection's products in the chosen order, under the chosen filters.
 export const COLLECTION_PRODUCTS_QUERY = `
-query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode)
+query ($id: ID!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: ProductCollectionSortKeys, $reverse: Boolean, $filters: [ProductFilter!], $country: CountryCode)
 @inContext(country: $country) {
   collection(id: $id) {
     id
-    ${PRODUCTS_PAGE}
+    products(first: 250, after: $cursor, sortKey: $sortKey, reverse: $reverse, filters: $filters) {
+      pageInfo { hasNextPage }
+      filters { ${LIST_FILTERS} }
+      edges {
+        cursor
+        node {
+          ${productNodeFields(LISTED_PRODUCT)}
+        }
+      }
+    }
   }
 }
 `;
 
 // The shop's own product search, a page at a time; only products are asked for.
 export const SEARCH_PRODUCTS_QUERY = `
-query ($query: String!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $country: CountryCode)
+query ($query: String!, $metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $sortKey: SearchSortKeys, $reverse: Boolean, $filters: [ProductFilter!], $country: CountryCode)
 @inContext(country: $country) {
-  search(query: $query, first: 250, after: $cursor, types: [PRODUCT]) {
+  search(query: $query, first: 250, after: $cursor, types: [PRODUCT], sortKey: $sortKey, reverse: $reverse, productFilters: $filters) {
     pageInfo { hasNextPage }
+    totalCount
+    productFilters { ${LIST_FILTERS} }
     edges {
       cursor
       node {
@@ -84,6 +99,16 @@ export const COLLECTION_BY_HANDLE_QUERY = `
 query ($handle: String!, $metafields: [HasMetafieldsIdentifier!]!) {
   collection(handle: $handle) {
     ${COLLECTION_FIELDS}
+  }
+}
+`;
+
+// What the shop relates to one product, for "You may also like".
+export const PRODUCT_RECOMMENDATIONS_QUERY = `
+query ($productId: ID!, $metafields: [HasMetafieldsIdentifier!]!, $country: CountryCode)
+@inContext(country: $country) {
+  productRecommendations(productId: $productId, intent: RELATED) {
+    ${productNodeFields(LISTED_PRODUCT)}
   }
 }
 `;

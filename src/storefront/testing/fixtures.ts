@@ -259,3 +259,21 @@ export function shopPoliciesAnswer(...kinds: (keyof typeof POLICY_HANDLES)[]) {
   }
   return { shop };
 }
+
+/** A list's availability filter as the Storefront API gives it: inputs as JSON text. */
+export function availabilityFilter(inStock = 3, soldOut = 1) {
+  const value = (id: string, label: string, count: number, available: boolean) => ({
+    __typename: 'FilterValue',
+    id: `filter.v.availability.${id}`,
+    label,
+    count,
+    input: JSON.stringify({ available }),
+  });
+  return {
+    __typename: 'Filter',
+    id: 'filter.v.availability',
+    label: 'Availability',
+    type: 'LIST',
+    values: [value('1', 'In stock', inStock, true), value('0', 'Out of stock', soldOut, false)],
+  };
+}
