@@ -175,6 +175,52 @@ describe('search', () => {
     await page.getByTestId('search-screen').getByLabel('Search products').waitFor();
     await page.close();
   });
+
+  const cellTexts = (search) =>
+    search
+      .locator('[data-testid^="product-cell-"]')
+      .evaluateAll((cells) => cells.map((cell) => /** @type {HTMLElement} */ (cell).innerText));
+
+  it('keeps its query in the address over a reload and Back, one history entry per search', async () => {
+    const { page, errors } = await openApp('/home', { setup: notePages });
+    await home(page).getByTestId('search-entry').click();
+    const search = page.getByTestId('search-screen');
+    await search.getByLabel('Search products').pressSequentially('harbour', { delay: 30 });
+    await search.getByTestId('product-cell-0').waitFor();
+    await page.waitForFunction(() => new URL(location.href).searchParams.get('q') === 'harbour');
+    const found = await cellTexts(search);
+    // The keys replaced the address in place: one step back leaves the search.
+    const depth = await page.evaluate(() => history.length);
+
+    await page.reload();
+    await search.getByTestId('product-cell-0').waitFor();
+    assert.equal(await search.getByLabel('Search products').inputValue(), 'harbour');
+    assert.deepEqual(await cellTexts(search), found);
+
+    await search.getByTestId('product-cell-0').click();
+    await page.getByTestId('product-detail-screen').waitFor();
+    await page.goBack();
+    await search.getByTestId('product-cell-0').waitFor();
+    assert.equal(await search.getByLabel('Search products').inputValue(), 'harbour');
+    assert.equal(new URL(page.url()).searchParams.get('q'), 'harbour');
+    assert.equal(await page.evaluate(() => history.length), depth + 1);
+
+    await page.goBack();
+    await home(page).waitFor();
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
+  it('opens a link with a query typed and its results shown', async () => {
+    const { page, errors } = await openApp('/search?q=vase', { setup: notePages });
+    const search = page.getByTestId('search-screen');
+    await search.getByTestId('product-cell-0').waitFor();
+    assert.equal(await search.getByLabel('Search products').inputValue(), 'vase');
+    const labels = await cellTexts(search);
+    assert.ok(labels.every((label) => /vase/i.test(label)), labels.join());
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
 });
 
 describe("the product list's bar", () => {

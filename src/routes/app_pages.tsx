@@ -5,6 +5,7 @@ import { HomeScreen } from '../screen/home/home_screen';
 import { LoginScreen } from '../screen/login/login_screen';
 import { RegisterScreen } from '../screen/login/register_screen';
 import { CHOICE_KEYS } from '../screen/list_choice';
+import { SEARCH_ADDRESS_KEYS } from '../screen/search/search_con';
 import { SearchScreen } from '../screen/search/search_screen';
 import { ProductScreen } from '../screen/product/product_screen';
 import { Collection } from '../storefront/models/collection';
@@ -83,7 +84,7 @@ export class AppPages {
         screen: SearchScreen,
         transition: 'fade-in',
         linkable: true,
-        addressKeys: CHOICE_KEYS,
+        addressKeys: SEARCH_ADDRESS_KEYS,
       },
     ] satisfies TableRoute[]);
     return table;

@@ -93,6 +93,9 @@ export function pathForState(
   return withAddress(withEntryId(path, navIdOf(top)), address);
 }
 
+/** The link a fresh page opened with, to push once the frame is up, with its address. */
+export type StartLink = { name: string; address: AddressValues };
+
 /**
  * The navigator's linking, and the link that opened the app in a fresh page: that one is
  * pushed once the frame is up (`frameReady`), so the route beneath gets its own history
@@ -100,7 +103,7 @@ export function pathForState(
  */
 export function appLinking(routes: readonly AppRoute[], initialRouteName: string) {
   let ready = false;
-  let startLink: string | null = null;
+  let startLink: StartLink | null = null;
   // From the fresh link until its push is on its way: the route beneath waits to be built
   // until the customer comes back to it.
   const beneath = deferredBeneath(initialRouteName);
@@ -116,7 +119,10 @@ export function appLinking(routes: readonly AppRoute[], initialRouteName: string
       if (ready || state.routes.length === 1 || restored || BrowserHistory.pageHasHistory()) {
         return state;
       }
-      startLink = state.routes[state.routes.length - 1].name;
+      startLink = {
+        name: top.name,
+        address: (top.params as PushParams | undefined)?.address ?? {},
+      };
       beneath.start();
       return { index: 0, routes: [{ name: initialRouteName }] };
     },
@@ -124,7 +130,7 @@ export function appLinking(routes: readonly AppRoute[], initialRouteName: string
       pathForState(state, initialRouteName),
   };
   /** Marks the frame up; answers the link still to be pushed, once. */
-  const frameReady = (): string | null => {
+  const frameReady = (): StartLink | null => {
     ready = true;
     const link = startLink;
     startLink = null;

@@ -3,7 +3,7 @@ import { CommonActions, type NavigationState, StackActions } from '@react-naviga
 import { ControllerRegistry } from '../controller_registry';
 import { RouteMemory, type StackEntry } from '../route_memory';
 import { entryOf, nextPushId, rememberPush, topEntry } from './argument_table';
-import { type AddressValues, setRouteAddress } from './route_address';
+import { type AddressValues, isEmptyAddress, setRouteAddress } from './route_address';
 import { sameArgument } from './same_argument';
 import { goBack } from './back';
 import {
@@ -17,11 +17,15 @@ import {
 } from './frame';
 import type { PushArguments, RouteName, RouteParameters } from './route_map';
 
-/** A push by a name the caller could not know at compile time (a link). */
+/**
+ * A push by a name the caller could not know at compile time (a link), with what its
+ * address carried.
+ */
 export function pushNamed(
   name: string,
   argument: unknown,
   parameters: RouteParameters = {},
+  address?: AddressValues,
 ): Promise<unknown> {
   const state = rootState();
   if (!state) return Promise.resolve(undefined);
@@ -38,10 +42,11 @@ export function pushNamed(
     name: route.name,
     entry: navIdOf(route),
   }));
-  RouteMemory.save(navId, { name, argument, parameters: { ...parameters }, beneath });
+  RouteMemory.save(navId, { name, argument, parameters: { ...parameters }, beneath, address });
+  const params: PushParams = address && !isEmptyAddress(address) ? { navId, address } : { navId };
   return new Promise((resolve) => {
     rememberPush(navId, { argument, parameters: { ...parameters } }, resolve);
-    navigationRef.dispatch(StackActions.push(name, { navId } satisfies PushParams));
+    navigationRef.dispatch(StackActions.push(name, params));
   });
 }
 

@@ -1,9 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 
+import type { AddressValues } from '../../platform/navigation';
+
 import { type ListChoice, SEARCH_SORTS } from '../../storefront/enums/product_sort';
 import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { ChosenList } from '../list_choice';
+import { CHOICE_KEYS, ChosenList, choiceFromAddress } from '../list_choice';
 import { PagedProducts } from '../paged_products';
 
 type Catalog = Pick<ShopifyStore, 'searchProducts'>;
@@ -24,6 +26,9 @@ const realTimers: Timers = {
   set: (run, ms) => setTimeout(run, ms),
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+/** The keys the search keeps in its address: the query, then the results' order and filters. */
+export const SEARCH_ADDRESS_KEYS = ['q', ...CHOICE_KEYS] as const;
 
 /** The product search: what the customer typed and the shop's answer to it. */
 export class SearchController {
@@ -113,6 +118,25 @@ export class SearchController {
   /** Takes the choice an address kept, before the first search. */
   takeChoice(choice: ListChoice): void {
     this.chosen.take(choice);
+  }
+
+  /**
+   * Starts from what the address kept (a reload, Back, a link): its choice, and its query
+   * as typed. Asking is left to `resumeKept`, once the screen is there.
+   */
+  startFrom(address: AddressValues): void {
+    this.takeChoice(choiceFromAddress(address, SEARCH_SORTS));
+    this.query = address.q?.[0]?.trim() ?? '';
+  }
+
+  /** Asks for the kept query's results, if there is one and nothing was asked yet. */
+  resumeKept(): Promise<void> {
+    return this.query !== '' && this.searched === '' ? this.search() : Promise.resolve();
+  }
+
+  /** What the address keeps of the search: the query asked (not each key), and the choice. */
+  get address(): AddressValues {
+    return { q: this.searched === '' ? [] : [this.searched], ...this.chosen.address };
   }
 
   loadMoreProducts(): Promise<void> {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import { compareStructural, reaction } from 'mobx';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
@@ -12,8 +13,6 @@ import { space } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { GRID_INSET, ProductGrid } from '../../common/product_grid';
 import { Navigation, useRouteAddress, useRouteEntry } from '../../platform/navigation';
-import { SEARCH_SORTS } from '../../storefront/enums/product_sort';
-import { choiceFromAddress } from '../list_choice';
 import { ListChoices, NothingMatches } from '../list_choice_panel';
 import { pagedFailureLead } from '../paged_failure';
 import { SearchController } from './search_con';
@@ -24,7 +23,7 @@ export const SearchScreen = observer(function SearchScreen() {
   const entry = useRouteEntry();
   const search = useController(SearchController, () => {
     const made = new SearchController();
-    made.takeChoice(choiceFromAddress(address, SEARCH_SORTS));
+    made.startFrom(address);
     return made;
   });
   const [field] = useState(() => new TextEditingController(search.query));
@@ -39,10 +38,19 @@ export const SearchScreen = observer(function SearchScreen() {
   );
   useRetryOnReconnect(search.pages.failedRead === 'first', () => void search.search());
 
-  const research = () => {
-    Navigation.setAddress(entry, search.chosen.address);
-    void search.search();
-  };
+  useEffect(() => void search.resumeKept(), [search]);
+  // The address follows each search asked (not each key), in place: Back leaves the search.
+  useEffect(
+    () =>
+      reaction(
+        () => search.address,
+        (values) => Navigation.setAddress(entry, values),
+        { equals: compareStructural },
+      ),
+    [search, entry],
+  );
+
+  const research = () => void search.search();
 
   return (
     <Screen
