@@ -188,14 +188,15 @@ describe('search', () => {
     await search.getByLabel('Search products').pressSequentially('harbour', { delay: 30 });
     await search.getByTestId('product-cell-0').waitFor();
     await page.waitForFunction(() => new URL(location.href).searchParams.get('q') === 'harbour');
-    const found = await cellTexts(search);
+    // The first row or two: how many more cells the grid draws ahead may differ.
+    const found = (await cellTexts(search)).slice(0, 4);
     // The keys replaced the address in place: one step back leaves the search.
     const depth = await page.evaluate(() => history.length);
 
     await page.reload();
     await search.getByTestId('product-cell-0').waitFor();
     assert.equal(await search.getByLabel('Search products').inputValue(), 'harbour');
-    assert.deepEqual(await cellTexts(search), found);
+    assert.deepEqual((await cellTexts(search)).slice(0, 4), found);
 
     await search.getByTestId('product-cell-0').click();
     await page.getByTestId('product-detail-screen').waitFor();
