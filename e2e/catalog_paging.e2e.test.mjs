@@ -218,7 +218,10 @@ describe('search', () => {
     await search.getByTestId('product-cell-0').waitFor();
     assert.equal(await search.getByLabel('Search products').inputValue(), 'vase');
     const labels = await cellTexts(search);
-    assert.ok(labels.every((label) => /vase/i.test(label)), labels.join());
+    assert.ok(
+      labels.every((label) => /vase/i.test(label)),
+      labels.join(),
+    );
     assert.deepEqual(errors, []);
     await page.close();
   });
