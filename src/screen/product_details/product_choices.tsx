@@ -5,6 +5,7 @@ import { CoverImage } from '../../common/cover_image';
 import { chosenState } from '../../platform/a11y_props';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
+import { useRovingGroup } from '../../platform/roving';
 import { offScale, palette, radius, space, type TextPreset } from '../../platform/theme';
 import type { Product } from '../../storefront/models/product';
 import type { OptionRow } from './variant_matrix';
@@ -21,13 +22,24 @@ export function OptionChips({
   row: OptionRow;
   onChoose: (value: string) => void;
 }) {
+  const enabled = row.values.map((entry) => entry.state === 'enabled' || entry.chosen);
+  const chosen = row.values.findIndex((entry) => entry.chosen);
+  const keys = useRovingGroup(
+    chosen >= 0 ? chosen : Math.max(0, enabled.indexOf(true)),
+    enabled,
+    (index) => {
+      const entry = row.values[index];
+      if (entry && !entry.chosen) onChoose(entry.value);
+    },
+  );
   return (
     <View style={styles.option}>
       <CustomText preset="smallStrong" text={row.name} />
       <View style={styles.values} accessibilityRole="radiogroup" accessibilityLabel={row.name}>
-        {row.values.map((entry) => (
+        {row.values.map((entry, index) => (
           <Pressable
             key={entry.value}
+            {...keys(index)}
             accessibilityRole="radio"
             accessibilityLabel={
               entry.state === 'soldOut'
