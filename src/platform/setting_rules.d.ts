@@ -13,5 +13,12 @@ export declare const REQUIRED_SETTINGS: readonly string[];
 export declare function missingSettings(env: Record<string, string | undefined>): string[];
 export declare const LOOPBACK_HOSTS: readonly string[];
 export declare const MAX_ADDRESS_LENGTH: number;
-export declare function addressFault(value: string | null | undefined): string | null;
-export declare function settingProblems(env: Record<string, string | undefined>): string[];
+export type RuleOptions = { readonly release?: boolean };
+export declare function addressFault(
+  value: string | null | undefined,
+  options?: RuleOptions,
+): string | null;
+export declare function settingProblems(
+  env: Record<string, string | undefined>,
+  options?: RuleOptions,
+): string[];

@@ -253,6 +253,18 @@ describe('a forgotten password', () => {
     return within(screen.getByTestId('recover-dialog'));
   }
 
+  it('keeps its field and "Send link" above the keyboard, scrolling at large text', async () => {
+    shop();
+    await openDialog('ada@example.com');
+    // The keyboard-avoiding view's own behaviour per platform is the keyboard module's test.
+    const avoiding = screen.getByTestId('recover-scroll-keyboard');
+    const scroll = within(avoiding).getByTestId('recover-scroll');
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    const dialog = within(within(scroll).getByTestId('recover-dialog'));
+    expect(dialog.getByLabelText('Enter Email')).toBeTruthy();
+    expect(dialog.getByRole('button', { name: 'Send link' })).toBeTruthy();
+  });
+
   it.each([
     ['an account', 'ada@example.com'],
     ['an unknown e-mail', 'nobody@example.com'],

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../common/button';
+import { FailurePanel } from '../../common/failure_panel';
 import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
 import { MessageBox } from '../../common/message_box';
@@ -15,10 +16,13 @@ import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
+import { Spinner } from '../../common/loading';
+import { useStartOnce } from '../../platform/start_once';
+import { summariseProduct, type ProductSummary } from '../../storefront/models/product_summary';
 import { ProductDescription } from './description';
 import { OptionChips, SoldOut, Thumbnails } from './product_choices';
 import type { ActionResult } from '../../common/action_result';
-import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
+import { NO_VARIANT_TEXT, NOT_FOUND_TEXT, ProductDetailsController } from './product_details_con';
 
 /** Height of the picture at the top; not scaled. */
 export const PICTURE_HEIGHT = 450;
@@ -29,18 +33,62 @@ export function ProductDetailScreen() {
   const { opened, placeholder } = useRequiredArgument(
     '/product-detail',
     'product-detail-leaving',
-    (product, entry) => ({ product, tag: Navigation.parameter('tag', entry) ?? 'null' }),
+    (summary, entry) => ({ summary, tag: Navigation.parameter('tag', entry) ?? 'null' }),
   );
+  useStartOnce(() => {
+    if (opened) void controller.open(opened.summary.handle);
+  });
   if (!opened) return placeholder;
   return (
     <Screen testID="product-detail-screen">
-      <AppScrollView style={styles.body}>
-        <Details product={opened.product} tag={opened.tag} controller={controller} />
-      </AppScrollView>
-      <BottomBar product={opened.product} controller={controller} />
+      <DetailBody summary={opened.summary} tag={opened.tag} controller={controller} />
     </Screen>
   );
 }
+
+const DetailBody = observer(function DetailBody({
+  summary,
+  tag,
+  controller,
+}: {
+  summary: ProductSummary;
+  tag: string;
+  controller: ProductDetailsController;
+}) {
+  const { product } = controller;
+  if (product) {
+    return (
+      <>
+        <AppScrollView style={styles.body}>
+          <Details product={product} tag={tag} controller={controller} />
+        </AppScrollView>
+        <BottomBar product={product} controller={controller} />
+      </>
+    );
+  }
+  if (controller.isLoading) return <Spinner testID="product-detail-spinner" />;
+  if (!controller.notFound) {
+    return (
+      <View style={styles.unread}>
+        <FailurePanel
+          title="Couldn't load this product"
+          words={controller.readFailure ?? ''}
+          onRetry={() => void controller.open(summary.handle)}
+          testID="product-detail-failure"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.unread} testID="product-detail-unread">
+      <CustomText preset="title" text={summary.title} accessibilityRole="header" />
+      <Gap size={offScale.part} />
+      <CustomText text={NOT_FOUND_TEXT} accessibilityRole="alert" />
+      <Gap size={offScale.part} />
+      <Button label="Back" onPress={() => Navigation.back()} />
+    </View>
+  );
+});
 
 const Details = observer(function Details({
   product,
@@ -54,7 +102,7 @@ const Details = observer(function Details({
   const picture = controller.selectedImage || productImageUrl(product) || '';
   const shown = product.images.find((image) => image.originalSrc === picture);
   const variant = controller.variant(product);
-  const price = variant ? formatMoney(variant.price) : priceLabel(product);
+  const price = variant ? formatMoney(variant.price) : priceLabel(summariseProduct(product));
   const soldOut = controller.soldOut(product);
   return (
     <View>
@@ -154,6 +202,7 @@ const BottomBar = observer(function BottomBar({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  unread: { flex: 1, justifyContent: 'center', paddingHorizontal: space.s5 },
   picture: {
     height: PICTURE_HEIGHT,
     overflow: 'hidden',
