@@ -35,3 +35,11 @@ export function touchTarget(
     height: size.height + (slop.top ?? 0) + (slop.bottom ?? 0),
   };
 }
+
+/**
+ * The drawn height of a box holding one line of text: the line as the toolkit draws it
+ * (its size grown by the system's font scale, never shrunk) and the box's padding.
+ */
+export function textBoxHeight(scaledSize: number, fontScale: number, padding: number): number {
+  return scaledSize * Math.max(1, fontScale) + 2 * padding;
+}

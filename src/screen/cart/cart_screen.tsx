@@ -6,6 +6,7 @@ import { PullToRefresh } from '../../common/loading';
 import { MessageBox } from '../../common/message_box';
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
+import { Announce } from '../../platform/announce';
 import { Gap } from '../../common/gap';
 import { CustomText } from '../../common/text_style';
 import { Screen } from '../../common/screen';
@@ -81,6 +82,30 @@ function report(result: ActionResult<unknown>): void {
   if (!result.ok) MessageBox.failure(result.failure);
 }
 
+/**
+ * A step or a removal the shop took, said as the row now stands: the row's own texts
+ * change in place (or the row goes), which a screen reader does not speak.
+ */
+export function saidAfterChange(
+  controller: Pick<AddToCartController, 'lines'>,
+  lineId: string,
+  name: string,
+): string {
+  const line = controller.lines.find((candidate) => candidate.id === lineId);
+  return line ? `${name}: quantity now ${line.quantity}` : `${name} removed`;
+}
+
+function reportChange(
+  controller: AddToCartController,
+  line: Line,
+  name: string,
+): (result: ActionResult<unknown>) => void {
+  return (result) => {
+    report(result);
+    if (result.ok) Announce.say(saidAfterChange(controller, line.id, name));
+  };
+}
+
 async function checkOut(controller: AddToCartController): Promise<void> {
   const result = await controller.checkOut();
   report(result);
@@ -106,6 +131,8 @@ function StepButton({
       disabled={disabled}
       onPress={onPress}
       style={styles.step}
+      // The steps stand a gap apart: each takes half of it.
+      slopRoom={STEP_ROOM}
     />
   );
 }
@@ -162,20 +189,26 @@ const LineRow = observer(function LineRow({
             icon="remove"
             label={`Decrease ${name}`}
             disabled={false}
-            onPress={() => void controller.changeBy(line, -1).then(report)}
+            onPress={() =>
+              void controller.changeBy(line, -1).then(reportChange(controller, line, name))
+            }
           />
           <StepButton
             icon="add"
             label={`Increase ${name}`}
             disabled={false}
-            onPress={() => void controller.changeBy(line, 1).then(report)}
+            onPress={() =>
+              void controller.changeBy(line, 1).then(reportChange(controller, line, name))
+            }
           />
           <View style={styles.stepsGap} />
           <StepButton
             icon="delete-outline"
             label={`Remove ${name}`}
             disabled={busy}
-            onPress={() => void controller.removeLine(line).then(report)}
+            onPress={() =>
+              void controller.removeLine(line).then(reportChange(controller, line, name))
+            }
           />
         </View>
       </View>
@@ -206,6 +239,8 @@ const CartBottom = observer(function CartBottom({
     </View>
   );
 });
+
+export const STEP_ROOM = { left: space.s2 / 2, right: space.s2 / 2 };
 
 const styles = StyleSheet.create({
   body: { flex: 1 },

@@ -6,7 +6,16 @@ import { chosenState } from '../../platform/a11y_props';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { useRovingGroup } from '../../platform/roving';
-import { offScale, palette, radius, space, type TextPreset } from '../../platform/theme';
+import { useScale } from '../../platform/scaling';
+import {
+  offScale,
+  palette,
+  radius,
+  space,
+  type TextPreset,
+  textPresets,
+} from '../../platform/theme';
+import { MIN_TARGET, targetSlop, textBoxHeight } from '../../platform/touch_target';
 import type { Product } from '../../storefront/models/product';
 import type { OptionRow } from './variant_matrix';
 
@@ -22,6 +31,15 @@ export function OptionChips({
   row: OptionRow;
   onChoose: (value: string) => void;
 }) {
+  const { sp, fontScale } = useScale();
+  // Grown to 48 high where the gaps between chips leave room: never over a neighbour.
+  const slop = targetSlop(
+    {
+      width: MIN_TARGET,
+      height: textBoxHeight(sp(textPresets.caption.fontSize), fontScale, space.s2) + 2,
+    },
+    CHIP_ROOM,
+  );
   const enabled = row.values.map((entry) => entry.state === 'enabled' || entry.chosen);
   const chosen = row.values.findIndex((entry) => entry.chosen);
   const keys = useRovingGroup(
@@ -40,6 +58,7 @@ export function OptionChips({
           <Pressable
             key={entry.value}
             {...keys(index)}
+            hitSlop={slop}
             accessibilityRole="radio"
             accessibilityLabel={
               entry.state === 'soldOut'
@@ -108,6 +127,14 @@ export function Thumbnails({
     </AppScrollView>
   );
 }
+
+// Half the gap to the chip beside and below, so that two chips' areas never overlap.
+const CHIP_ROOM = {
+  left: space.s2 / 2,
+  right: space.s2 / 2,
+  top: space.s2 / 2,
+  bottom: space.s2 / 2,
+};
 
 const styles = StyleSheet.create({
   option: { marginTop: offScale.part },
