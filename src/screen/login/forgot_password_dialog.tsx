@@ -26,6 +26,8 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
   const [formKey] = useState(() => new FormKey());
 
   const send = () => {
+    // What was said of the address sent before is no answer for the one typed now.
+    controller.forgetAnswer();
     if (!formKey.validate()) return;
     void controller.recover(email.text);
   };

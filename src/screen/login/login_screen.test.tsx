@@ -311,6 +311,17 @@ describe('a forgotten password', () => {
     },
   );
 
+  it('drops the answer for the earlier address when a new one is refused by the form', async () => {
+    shop();
+    const dialog = await openDialog('ada@example.com');
+    await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Send link' })));
+    expect(dialog.getByTestId('recover-answer')).toBeTruthy();
+    await step(() => fireEvent.changeText(dialog.getByLabelText('Enter Email'), 'bo@example'));
+    await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Send link' })));
+    expect(dialog.getByText('Please enter valid email address')).toBeTruthy();
+    expect(dialog.queryByTestId('recover-answer')).toBeNull();
+  });
+
   it('closes, and opens again with the sign-in field as it is then', async () => {
     shop();
     let dialog = await openDialog('ada@example.com');

@@ -280,6 +280,26 @@ describe('buying a chosen variant', () => {
     },
   );
 
+  it('four quick adds of an item with 3 in stock show the stock limit at once, not after three bars', async () => {
+    const ok = { added: true, limit: null, signedOut: false } as unknown as AddResult;
+    const capped = { ...ok, limit: { quantity: 3, available: 3 } } as AddResult;
+    jest
+      .spyOn(CartSession.instance, 'add')
+      .mockResolvedValueOnce(ok)
+      .mockResolvedValueOnce(ok)
+      .mockResolvedValueOnce(ok)
+      .mockResolvedValueOnce(capped);
+    await renderDetail();
+    chooseSize('S');
+    for (let tap = 0; tap < 4; tap++) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
+    }
+    expect(
+      within(screen.getByTestId('snackbar')).getByText('Only 3 left: your cart has 3'),
+    ).toBeTruthy();
+    expect(Snackbar.pending()).toBe(0);
+  });
+
   it('"Buy now" ignores taps while its cart is being made', async () => {
     let finish!: () => void;
     const buy = jest.spyOn(CartSession.instance, 'buyNow').mockImplementation(

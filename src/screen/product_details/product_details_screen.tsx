@@ -6,7 +6,7 @@ import { Button } from '../../common/button';
 import { FailurePanel } from '../../common/failure_panel';
 import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
-import { MessageBox } from '../../common/message_box';
+import { MessageBox, tellResult } from '../../common/message_box';
 import { Screen, useRequiredArgument } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
@@ -149,11 +149,13 @@ const Details = observer(function Details({
 });
 
 function showResult(result: ActionResult<string | null | undefined>): void {
-  result.notices.forEach((notice) => MessageBox.notice(notice));
-  if (!result.ok) {
-    if (result.failure === NO_VARIANT_TEXT) MessageBox.error();
-    else MessageBox.failure(result.failure);
-  } else if (typeof result.value === 'string') {
+  if (!result.ok && result.failure === NO_VARIANT_TEXT) {
+    result.notices.forEach((notice) => MessageBox.notice(notice));
+    MessageBox.error();
+    return;
+  }
+  tellResult(result, 'product-cart');
+  if (result.ok && typeof result.value === 'string') {
     void Navigation.push('/checkout', result.value);
   }
 }
