@@ -11,7 +11,7 @@ import { CustomTextFeild, TextEditingController } from './common/text_feild';
 import { chosenState, groupLabel } from './platform/a11y_props';
 import { Scale } from './platform/scaling';
 import { MIN_TARGET, touchTarget } from './platform/touch_target';
-import { saidAfterChange, STEP_ROOM } from './screen/cart/cart_screen';
+import { saidAfterChange, STEP_ROOM } from './screen/cart/cart_said';
 import { ProductDescription } from './screen/product_details/description';
 import { OptionChips } from './screen/product_details/product_choices';
 

@@ -5,9 +5,9 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { PullToRefresh } from '../../common/loading';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { tellResult } from '../../common/message_box';
+import { reportChange, STEP_ROOM } from './cart_said';
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
-import { Announce } from '../../platform/announce';
 import { Gap } from '../../common/gap';
 import { CustomText } from '../../common/text_style';
 import { Screen } from '../../common/screen';
@@ -95,30 +95,6 @@ function report(result: ActionResult<unknown>): void {
   tellResult(result, 'cart-change');
 }
 
-/**
- * A step or a removal the shop took, said as the row now stands: the row's own texts
- * change in place (or the row goes), which a screen reader does not speak.
- */
-export function saidAfterChange(
-  controller: Pick<AddToCartController, 'lines'>,
-  lineId: string,
-  name: string,
-): string {
-  const line = controller.lines.find((candidate) => candidate.id === lineId);
-  return line ? `${name}: quantity now ${line.quantity}` : `${name} removed`;
-}
-
-function reportChange(
-  controller: AddToCartController,
-  line: Line,
-  name: string,
-): (result: ActionResult<unknown>) => void {
-  return (result) => {
-    report(result);
-    if (result.ok) Announce.say(saidAfterChange(controller, line.id, name));
-  };
-}
-
 async function checkOut(controller: AddToCartController): Promise<void> {
   const result = await controller.checkOut();
   report(result);
@@ -162,6 +138,7 @@ const LineRow = observer(function LineRow({
   const variantTitle = shownVariantTitle(variant.title);
   const name = variantTitle ? `${variant.product.title} ${variantTitle}` : variant.product.title;
   const busy = controller.isBusy(line.id);
+  const said = reportChange(controller, line, name, report);
   const picture = variant.image?.originalSrc ?? variant.product.images[0]?.originalSrc;
   return (
     <View style={styles.row} testID="cart-line">
@@ -208,26 +185,20 @@ const LineRow = observer(function LineRow({
             icon="remove"
             label={`Decrease ${name}`}
             disabled={false}
-            onPress={() =>
-              void controller.changeBy(line, -1).then(reportChange(controller, line, name))
-            }
+            onPress={() => void controller.changeBy(line, -1).then(said)}
           />
           <StepButton
             icon="add"
             label={`Increase ${name}`}
             disabled={false}
-            onPress={() =>
-              void controller.changeBy(line, 1).then(reportChange(controller, line, name))
-            }
+            onPress={() => void controller.changeBy(line, 1).then(said)}
           />
           <View style={styles.stepsGap} />
           <StepButton
             icon="delete-outline"
             label={`Remove ${name}`}
             disabled={busy}
-            onPress={() =>
-              void controller.removeLine(line).then(reportChange(controller, line, name))
-            }
+            onPress={() => void controller.removeLine(line).then(said)}
           />
         </View>
       </View>
@@ -258,8 +229,6 @@ const CartBottom = observer(function CartBottom({
     </View>
   );
 });
-
-export const STEP_ROOM = { left: space.s2 / 2, right: space.s2 / 2 };
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
