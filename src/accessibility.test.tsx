@@ -5,7 +5,7 @@ import React from 'react';
 import { Dimensions, type Insets } from 'react-native';
 
 import { Button } from './common/button';
-import { imageAccessibility } from './common/cover_image';
+import { imageAccessibility } from './common/cover_image.native';
 import { PressableText } from './common/pressable_text';
 import { CustomTextFeild, TextEditingController } from './common/text_feild';
 import { chosenState, groupLabel } from './platform/a11y_props';
