@@ -30,7 +30,10 @@ describe('browsing the catalogue', () => {
     await productList(page).getByRole('heading', { name: collectionTitle }).waitFor();
     const cell = productList(page).getByTestId('product-cell-0');
     await cell.waitFor();
-    const cellLabel = await cell.getAttribute('aria-label');
+    // Named by its texts, title then price, as a screen reader reads them.
+    const cellLabel = await cell.evaluate((node) =>
+      Array.from(node.querySelectorAll('[dir="auto"]'), (text) => text.textContent).join(', '),
+    );
     assert.match(cellLabel, /\$\d+\.\d\d$/);
     assert.equal(pathOf(page), '/productScreen');
 
