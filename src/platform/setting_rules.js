@@ -127,11 +127,7 @@ module.exports = {
   SETTINGS,
   SETTING_NAMES,
   settingName,
-  ADDRESS_SETTINGS,
-  REQUIRED_SETTINGS,
   missingSettings,
-  LOOPBACK_HOSTS,
-  MAX_ADDRESS_LENGTH,
   addressFault,
   settingProblems,
 };

@@ -1,17 +1,10 @@
 // The navigation frame: the stack, the operations screens call, links and the back action.
 export { AppNavigator, resetNavigationForTests } from './app_navigator';
-export { backStep, type BackStep, useWebsiteHistory } from './back';
+export { backStep, useWebsiteHistory } from './back';
 export { APP_LINK_PREFIX, pathForState, stateForPath } from './deep_links';
 export { navigationRef } from './frame';
 export { Navigation } from './navigation';
 export { useLinkFallback, useRouteEntry } from './owned_screen';
 export { useRouteArgument } from './route_argument';
-export type {
-  AppRoute,
-  PushArguments,
-  RouteArguments,
-  RouteName,
-  RouteParameters,
-  Transition,
-} from './route_map';
-export { routeOptions, TRANSITION_MS } from './transitions';
+export type { AppRoute, RouteArguments, RouteName, RouteParameters } from './route_map';
+export { routeOptions } from './transitions';

@@ -8,7 +8,7 @@ import { MIN_TARGET, targetSlop, textBoxHeight } from '../../platform/touch_targ
 import { descriptionPieces } from './description_pieces';
 
 /** Pieces added per frame once "Show more" is tapped: the screen answers between them. */
-export const PIECES_PER_STEP = 4;
+const PIECES_PER_STEP = 4;
 
 const Piece = React.memo(function Piece({ text, index }: { text: string; index: number }) {
   return (
