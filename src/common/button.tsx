@@ -110,7 +110,7 @@ const box: ViewStyle = {
 };
 
 /** The round icon button's side. */
-export const ICON_BOX = 32;
+const ICON_BOX = 32;
 
 const styles = StyleSheet.create({
   primary: { ...box, backgroundColor: palette.brandBlue },
