@@ -30,16 +30,14 @@ describe('browsing the catalogue', () => {
     await productList(page).getByRole('heading', { name: collectionTitle }).waitFor();
     const cell = productList(page).getByTestId('product-cell-0');
     await cell.waitFor();
-    // Named by its texts, title then price, as a screen reader reads them.
-    const cellLabel = await cell.evaluate((node) =>
-      Array.from(node.querySelectorAll('[dir="auto"]'), (text) => text.textContent).join(', '),
-    );
-    assert.match(cellLabel, /\$\d+\.\d\d$/);
+    // Browsers name the cell from what it shows: the title, then the price.
+    const cellText = (await cell.innerText()).trim();
+    assert.match(cellText, /\$\d+\.\d\d$/);
     assert.equal(pathOf(page), '/productScreen');
 
     await cell.click();
     await detail(page).waitFor();
-    const productTitle = cellLabel.replace(/, (From )?\$[\d.,]+$/, '');
+    const productTitle = cellText.split('\n')[0].trim();
     await detail(page).getByRole('heading', { name: productTitle }).waitFor();
     assert.equal(await detail(page).getByTestId('p0').count(), 1, 'the picture carries the tag');
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PullToRefresh } from '../../common/loading';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { tellResult } from '../../common/message_box';
 import { reportChange, STEP_ROOM } from './cart_said';
 import { Button } from '../../common/button';
@@ -48,6 +49,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
     () => (controller.lines.length > 0 ? 'The cart could not be refreshed.' : null),
     'cart-read',
   );
+  useRetryOnReconnect(controller.failure !== null, () => void controller.getAllCartProduct());
   if (controller.isLoading) {
     return (
       <ActivityIndicator
@@ -95,8 +97,8 @@ function report(result: ActionResult<unknown>): void {
   tellResult(result, 'cart-change');
 }
 
-async function checkOut(controller: AddToCartController): Promise<void> {
-  const result = await controller.checkOut();
+async function checkOut(controller: AddToCartController, asGuest = false): Promise<void> {
+  const result = await controller.checkOut({ asGuest });
   report(result);
   if (result.ok && result.value !== null) void Navigation.push('/checkout', result.value);
 }
@@ -219,13 +221,40 @@ const CartBottom = observer(function CartBottom({
             <CustomText preset="heading" text="SubTotal" />
             <CustomText preset="total" text={controller.subTotal} testID="cart-subtotal" />
           </View>
-          <Button
-            label="Check Out"
-            busy={controller.checkingOut}
-            onPress={() => void checkOut(controller)}
-          />
+          {controller.notTied ? (
+            <NotTied controller={controller} />
+          ) : (
+            <Button
+              label="Check Out"
+              busy={controller.checkingOut}
+              onPress={() => void checkOut(controller)}
+            />
+          )}
         </>
       ) : null}
+    </View>
+  );
+});
+
+/** The customer could not be tied to the cart: they choose to try again or to go on as a guest. */
+const NotTied = observer(function NotTied({ controller }: { controller: AddToCartController }) {
+  return (
+    <View testID="cart-not-tied" accessibilityLiveRegion="polite" aria-live="polite">
+      <Gap size={space.s3} />
+      <CustomText text={controller.notTied ?? ''} color={palette.errorRed} />
+      <Gap size={space.s3} />
+      <Button
+        label="Try again"
+        busy={controller.checkingOut}
+        onPress={() => void checkOut(controller)}
+      />
+      <Gap size={space.s3} />
+      <Button
+        label="Check out as guest"
+        preset="accent"
+        disabled={controller.checkingOut}
+        onPress={() => void checkOut(controller, true)}
+      />
     </View>
   );
 });

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { Announce } from '../../platform/announce';
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
@@ -27,6 +28,7 @@ export const SearchScreen = observer(function SearchScreen() {
         : pagedFailureLead(search.pages, 'results'),
     'search',
   );
+  useRetryOnReconnect(search.pages.failedRead === 'first', () => void search.search());
 
   return (
     <Screen
@@ -76,6 +78,8 @@ const SearchResults = observer(function SearchResults({ search }: { search: Sear
   const { pages } = search;
   return (
     <ProductGrid
+      // A new query's results are a new list, opened at the top and not near its end.
+      key={search.shownQuery}
       testID="search-grid"
       products={search.products}
       onRefresh={() => void search.search()}
