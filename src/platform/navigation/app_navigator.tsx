@@ -39,7 +39,7 @@ export function AppNavigator({
     const link = frameReady();
     syncWithState(rootState());
     // After this tick, so the browser history has recorded the route beneath first.
-    if (link) setTimeout(() => void pushNamed(link, undefined), 0);
+    if (link) setTimeout(() => void pushNamed(link.name, link.argument), 0);
   };
   return (
     <RouteTableContext.Provider value={routes}>

@@ -7,6 +7,7 @@ export { useRouteEntry } from './owned_screen';
 export { useRouteArgument } from './route_argument';
 export type {
   AppRoute,
+  RouteAddress,
   PushArguments,
   RouteArguments,
   RouteName,
