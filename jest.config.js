@@ -18,6 +18,7 @@ const timeZoneTests = [
   '<rootDir>/src/storefront/shopify/shopify_auth.test.ts',
 ];
 
+/** @param {string} timeZone */
 const inTimeZone = (timeZone) => ({
   ...android,
   displayName: `android ${timeZone}`,

@@ -13,6 +13,10 @@ const {
   splitTarget,
 } = require('./serving');
 
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+/** @param {string} pathname */
 function cacheHeaders(pathname) {
   // Expo puts content hashes into the names of its bundles.
   return pathname.startsWith('/_expo/static/')
@@ -24,10 +28,12 @@ function cacheHeaders(pathname) {
 function createAppHandler(distDir) {
   const root = path.resolve(distDir);
 
+  /** @param {string} target */
   async function find(target) {
     return regularFileInside(root, target);
   }
 
+  /** @param {Request} req @param {Response} res */
   async function route(req, res) {
     const target = req.url ?? '/';
     const { pathname } = splitTarget(target);
@@ -61,6 +67,7 @@ function createAppHandler(distDir) {
     sendFile(req, res, index, { 'Cache-Control': 'no-cache' });
   }
 
+  /** @param {Request} req @param {Response} res */
   return (req, res) => {
     route(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');

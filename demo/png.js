@@ -10,6 +10,7 @@ for (let n = 0; n < 256; n += 1) {
   CRC_TABLE[n] = c >>> 0;
 }
 
+/** @param {Uint8Array} buffer */
 function crc32(buffer) {
   let crc = 0xffffffff;
   for (let i = 0; i < buffer.length; i += 1)
@@ -17,6 +18,7 @@ function crc32(buffer) {
   return (crc ^ 0xffffffff) >>> 0;
 }
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const head = Buffer.alloc(8);
   head.writeUInt32BE(data.length, 0);
@@ -62,14 +64,17 @@ function encodePng(width, height, pixel, options = {}) {
   ]);
 }
 
+/** @param {string} text */
 function hashText(text) {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193);
   return h >>> 0;
 }
 
+/** @param {number} h @param {number} s @param {number} l */
 function hslToRgb(h, s, l) {
   const a = s * Math.min(l, 1 - l);
+  /** @param {number} n */
   const f = (n) => {
     const k = (n + h / 30) % 12;
     return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));

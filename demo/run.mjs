@@ -14,6 +14,12 @@ const { startDemoStack, DEMO_TOKEN, DEMO_CUSTOMER } = require('./stack.js');
 
 const HOST = '127.0.0.1';
 
+/**
+ * @param {string} name
+ * @param {number} fallback
+ * @param {number} min
+ * @param {number} max
+ */
 function numberSetting(name, fallback, min, max) {
   const text = (process.env[name] ?? '').trim();
   if (text === '') return fallback;
@@ -31,39 +37,53 @@ const websitePort = numberSetting('DEMO_WEBSITE_PORT', 19082, 1, 65535);
 const productCount = numberSetting('DEMO_PRODUCT_COUNT', 24, 0, 100000);
 const outDir = mkdtempSync(path.join(tmpdir(), 'tarnwell-demo-web-'));
 
-let stack = null;
+/** @type {Awaited<ReturnType<typeof startDemoStack>> | null} */
+let running = null;
 let stopping = false;
+/**
+ * Closes the demo and exits the process: it never returns to its caller.
+ * @param {number} code
+ * @returns {Promise<never>}
+ */
 async function stop(code) {
-  if (stopping) return;
-  stopping = true;
-  try {
-    await stack?.close();
-  } finally {
-    rmSync(outDir, { recursive: true, force: true });
-    process.exit(code);
+  if (!stopping) {
+    stopping = true;
+    try {
+      await running?.close();
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+      process.exit(code);
+    }
   }
+  // A second stop waits for the first one's exit.
+  return new Promise(() => {});
 }
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 // Listening before the build shows a busy port at once, not after a wasted build.
-try {
-  stack = await startDemoStack({
-    distDir: outDir,
-    appPort,
-    storefrontPort,
-    websitePort,
-    productCount,
-    host: HOST,
-  });
-} catch (error) {
-  const hint =
-    error.code === 'EADDRINUSE'
-      ? `: port ${error.port} is in use (set DEMO_PORT, DEMO_STOREFRONT_PORT or DEMO_WEBSITE_PORT)`
-      : `: ${error.message}`;
-  console.error(`Could not start the demo shop${hint}`);
-  await stop(1);
+async function startStack() {
+  try {
+    running = await startDemoStack({
+      distDir: outDir,
+      appPort,
+      storefrontPort,
+      websitePort,
+      productCount,
+      host: HOST,
+    });
+    return running;
+  } catch (caught) {
+    const error = /** @type {NodeJS.ErrnoException & { port?: number }} */ (caught);
+    const hint =
+      error.code === 'EADDRINUSE'
+        ? `: port ${error.port} is in use (set DEMO_PORT, DEMO_STOREFRONT_PORT or DEMO_WEBSITE_PORT)`
+        : `: ${error.message}`;
+    console.error(`Could not start the demo shop${hint}`);
+    return stop(1);
+  }
 }
+const stack = await startStack();
 
 try {
   await buildWeb({
@@ -75,7 +95,8 @@ try {
     },
   });
 } catch (error) {
-  console.error(`The web build failed: ${error.message}`);
+  console.error(`The web build failed: ${error instanceof Error ? error.message : error}`);
+
   await stop(1);
 }
 

@@ -4,6 +4,7 @@ const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
 const path = require('node:path');
 
+/** @type {Record<string, string>} */
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -26,18 +27,28 @@ const CONTENT_TYPES = {
   '.wasm': 'application/wasm',
 };
 
+/** @param {string} filePath */
 function contentTypeFor(filePath) {
   return CONTENT_TYPES[path.extname(filePath).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** Text made safe for an HTML element's content or a quoted attribute. */
+/** @type {Record<string, string>} */
+const HTML_ENTITIES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/**
+ * Text made safe for an HTML element's content or a quoted attribute.
+ * @param {unknown} text
+ */
 function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
+  return String(text).replace(/[&<>"']/g, (c) => HTML_ENTITIES[c]);
 }
 
+/**
+ * @param {import('node:http').ServerResponse} res
+ * @param {number} status
+ * @param {string} text
+ * @param {Record<string, string>} [headers]
+ */
 function sendText(res, status, text, headers = {}) {
   const body = Buffer.from(text, 'utf8');
   res.writeHead(status, {
@@ -58,6 +69,7 @@ function sendText(res, status, text, headers = {}) {
  */
 function readBody(req, limit) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const parts = [];
     let size = 0;
     req.on('data', (part) => {
@@ -78,7 +90,10 @@ function readBody(req, limit) {
   });
 }
 
-/** Splits a request target into its path and query ("" when none). */
+/**
+ * Splits a request target into its path and query ("" when none).
+ * @param {string} target
+ */
 function splitTarget(target) {
   const at = target.indexOf('?');
   return at < 0
@@ -108,7 +123,12 @@ function resolveInside(root, urlPath) {
   return full;
 }
 
-/** The regular file at filePath, checked against symlinks leading out of root; else null. */
+/**
+ * The regular file at filePath, checked against symlinks leading out of root; else null.
+ * @param {string} root
+ * @param {string} filePath
+ * @returns {Promise<{ path: string, size: number } | null>}
+ */
 async function regularFileInside(root, filePath) {
   try {
     const [realRoot, realFile] = await Promise.all([
@@ -163,15 +183,24 @@ function listen(server, port, host) {
   });
 }
 
-/** Stops listening and drops kept-alive connections, so close never waits on a browser. */
+/**
+ * Stops listening and drops kept-alive connections, so close never waits on a browser.
+ * @param {import('node:http').Server} server
+ */
 function closeServer(server) {
-  return new Promise((resolve) => {
-    server.close(() => resolve());
-    server.closeAllConnections();
-  });
+  return new Promise(
+    /** @param {(value?: void) => void} resolve */ (resolve) => {
+      server.close(() => resolve());
+      server.closeAllConnections();
+    },
+  );
 }
 
-/** `text` when it is exactly an http(s) origin (scheme, host, port; no path), else null. */
+/**
+ * `text` when it is exactly an http(s) origin (scheme, host, port; no path), else null.
+ * @param {string} text
+ * @returns {string | null}
+ */
 function httpOrigin(text) {
   let origin = null;
   try {

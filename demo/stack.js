@@ -25,7 +25,9 @@ async function startDemoStack({
   token = DEMO_TOKEN,
   tokenLifetimeMs,
 }) {
+  /** @type {{ close: () => Promise<void> }[]} */
   const started = [];
+
   try {
     const storefront = await startStorefrontServer({
       port: storefrontPort,

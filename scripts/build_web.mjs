@@ -12,8 +12,10 @@ import settingRules from '../src/platform/setting_rules.js';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SETTINGS = settingRules.SETTING_NAMES;
 
+/** @param {string} outDir */
 function bundleTexts(outDir) {
   const dir = path.join(outDir, '_expo/static/js/web');
+  /** @type {string[]} */
   let names = [];
   try {
     names = readdirSync(dir).filter((name) => name.endsWith('.js'));
@@ -23,7 +25,12 @@ function bundleTexts(outDir) {
   return names.map((name) => readFileSync(path.join(dir, name), 'utf8'));
 }
 
-/** Names the settings whose value the export does not carry. */
+/**
+ * Names the settings whose value the export does not carry.
+ * @param {string} outDir
+ * @param {Record<string, string | undefined>} env
+ */
+
 function settingsMissingFromBundle(outDir, env) {
   const texts = bundleTexts(outDir);
   return SETTINGS.filter((name) => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { bundleGroups, bundleSize, exportWeb } from './web_bundle.mjs';
 
-const kb = (bytes) => Math.round(bytes / 100) / 10;
+const kb = (/** @type {number} */ bytes) => Math.round(bytes / 100) / 10;
 
 const outDir = mkdtempSync(path.join(tmpdir(), 'bundle-report-'));
 try {
@@ -14,6 +14,7 @@ try {
   await exportWeb(outDir, { clear: process.argv.includes('--clear') });
   const total = bundleSize(outDir);
   const groups = await bundleGroups(outDir);
+  /** @param {{ name: string, bytes: number, gzip: number }[]} rows */
   const table = (rows) =>
     rows.map((g) => ({ name: g.name, 'minified KB': kb(g.bytes), 'gzipped KB': kb(g.gzip) }));
   console.log(`\nWeb bundle: ${kb(total.bytes)} KB minified, ${kb(total.gzip)} KB gzipped`);

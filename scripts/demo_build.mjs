@@ -11,6 +11,7 @@ const { DEMO_TOKEN } = require('../demo/stack.js');
 
 const HOST = '127.0.0.1';
 
+/** @param {string} outDir */
 export async function buildForDemo(outDir) {
   const appPort = await freePort();
   const storefrontPort = await freePort();

@@ -15,9 +15,13 @@ const SIZE = 1024;
 // Samples per pixel side, for smooth edges.
 const SAMPLES = 4;
 
-const rgb = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+const rgb = (/** @type {string} */ hex) =>
+  [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
 
-/** The mark in a unit square: [left, top, right, bottom, colour] rectangles. */
+/**
+ * The mark in a unit square: [left, top, right, bottom, colour] rectangles.
+ * @type {[left: number, top: number, right: number, bottom: number, colour: string][]}
+ */
 const MARK = [
   [0.18, 0.12, 0.82, 0.3, WHITE], // bar of the T
   [0.41, 0.12, 0.59, 0.74, WHITE], // stem
@@ -27,6 +31,8 @@ const MARK = [
 /**
  * A SIZE×SIZE picture with the mark filling `scale` of its width, centred.
  * `background` null leaves the rest see-through.
+ * @param {number} scale
+ * @param {string | null} background
  */
 function drawMark(scale, background) {
   const inset = (1 - scale) / 2;

@@ -12,6 +12,7 @@ const work = mkdtempSync(path.join(tmpdir(), 'tests-'));
 const jestReport = path.join(work, 'jest.json');
 const e2eReport = path.join(work, 'e2e.json');
 
+/** @param {string} file */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));

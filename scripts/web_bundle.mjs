@@ -16,6 +16,9 @@ export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '
 /**
  * `expo export --platform web` of the project in `cwd` (default: this one) into outDir,
  * with source maps; env is laid over this process's environment.
+ * @param {string} outDir
+ * @param {{ cwd?: string, env?: Record<string, string>, clear?: boolean }} [options]
+ * @returns {Promise<void>}
  */
 export function exportWeb(outDir, { cwd = root, env = {}, clear = false } = {}) {
   const cli = path.join(cwd, 'node_modules/expo/bin/cli');
@@ -37,7 +40,10 @@ export function exportWeb(outDir, { cwd = root, env = {}, clear = false } = {}) 
   });
 }
 
-/** The JavaScript files of a web export, with their maps beside them. */
+/**
+ * The JavaScript files of a web export, with their maps beside them.
+ * @param {string} outDir
+ */
 export function bundleFiles(outDir) {
   const dir = path.join(outDir, '_expo/static/js/web');
   return readdirSync(dir)
@@ -45,7 +51,10 @@ export function bundleFiles(outDir) {
     .map((name) => path.join(dir, name));
 }
 
-/** Bytes and gzipped bytes of the export's JavaScript, as a browser downloads it. */
+/**
+ * Bytes and gzipped bytes of the export's JavaScript, as a browser downloads it.
+ * @param {string} outDir
+ */
 export function bundleSize(outDir) {
   let bytes = 0;
   let gzip = 0;
@@ -57,8 +66,12 @@ export function bundleSize(outDir) {
   return { bytes, gzip };
 }
 
-/** The source files the export's maps name, relative to the project (posix slashes). */
+/**
+ * The source files the export's maps name, relative to the project (posix slashes).
+ * @param {string} outDir
+ */
 export function bundleSources(outDir) {
+  /** @type {Set<string>} */
   const sources = new Set();
   for (const file of bundleFiles(outDir)) {
     const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
@@ -67,7 +80,10 @@ export function bundleSources(outDir) {
   return [...sources];
 }
 
-/** "node_modules/@scope/pkg/x.js" → "@scope/pkg"; app sources → their folder under src. */
+/**
+ * "node_modules/@scope/pkg/x.js" → "@scope/pkg"; app sources → their folder under src.
+ * @param {string} source
+ */
 export function groupOf(source) {
   const parts = source.replace(/^(\.\.\/)+/, '').split('/');
   const last = parts.lastIndexOf('node_modules');
@@ -84,6 +100,7 @@ export function groupOf(source) {
   return { kind: 'other', name: parts.slice(0, -1).join('/') || source };
 }
 
+/** @param {string} file @param {boolean} gzip */
 async function sizesBySource(file, gzip) {
   const result = await explore(
     { code: file, map: `${file}.map` },
@@ -103,6 +120,7 @@ async function sizesBySource(file, gzip) {
  * Minified and gzipped bytes by package and by app folder, largest first. Each source's
  * gzipped share is its own code compressed alone, so the shares add up to more than the
  * whole file's gzip size.
+ * @param {string} outDir
  */
 export async function bundleGroups(outDir) {
   const groups = new Map();

@@ -4,19 +4,27 @@
 
 const CURRENCY = 'USD';
 
+/** @typedef {{ amount: string, currencyCode: string }} Money */
+
+/** @param {number} cents */
 function money(cents) {
   return { amount: (cents / 100).toFixed(2), currencyCode: CURRENCY };
 }
 
+/** @param {Money} moneyV2 */
 function cents(moneyV2) {
   return Math.round(Number(moneyV2.amount) * 100);
 }
 
+/** @param {number} ms */
 function iso(ms) {
   return new Date(ms).toISOString().replace('.000Z', 'Z');
 }
 
-/** The token in a cart id (`gid://shopify/Cart/<token>?key=…`), which its checkout address ends in. */
+/**
+ * The token in a cart id (`gid://shopify/Cart/<token>?key=…`), which its checkout address ends in.
+ * @param {string} id
+ */
 function cartTokenOf(id) {
   return id.slice(id.lastIndexOf('/') + 1).split('?')[0];
 }
@@ -51,27 +59,35 @@ function newCart({
     discountAllocations: [],
     discountCodes: [],
     metafields: [],
+    /** @type {{ countryCode: string, email: string | null, phone: string | null, customerId: string | null, deliveryAddressPreferences: object[] }} */
     buyerIdentity: {
       countryCode: 'US',
+
       email: null,
       phone: null,
       customerId: null,
       deliveryAddressPreferences,
     },
+    /** @type {{ totalDutyAmount: null, totalTaxAmount: null, subtotalAmountEstimated: boolean, totalAmountEstimated: boolean, totalDutyAmountEstimated: boolean, totalTaxAmountEstimated: boolean, checkoutChargeAmount?: Money, subtotalAmount?: Money, totalAmount?: Money }} */
     cost: {
       totalDutyAmount: null,
+
       totalTaxAmount: null,
       subtotalAmountEstimated: false,
       totalAmountEstimated: false,
       totalDutyAmountEstimated: false,
       totalTaxAmountEstimated: false,
     },
-    lines: [],
+    lines: /** @type {CartLine[]} */ ([]),
     touchedAt: updatedMs,
   };
 }
 
-/** A cart line of one variant; `priceCart` gives it its cost. */
+/**
+ * A cart line of one variant; `priceCart` gives it its cost.
+ * @param {{ id: string, variant: { id: string }, quantity: number,
+ *   attributes?: { key: string, value: string }[] }} options
+ */
 function newLine({ id, variant, quantity, attributes = [] }) {
   return {
     __typename: 'CartLine',
@@ -82,20 +98,27 @@ function newLine({ id, variant, quantity, attributes = [] }) {
     discountAllocations: [],
     sellingPlanAllocation: null,
     instructions: { canRemove: true, canUpdateQuantity: true },
+    /** @type {{ amountPerQuantity: Money, compareAtAmountPerQuantity: Money | null, subtotalAmount: Money, totalAmount: Money } | null} */
     cost: null,
   };
 }
 
 /**
+ * @typedef {ReturnType<typeof newLine>} CartLine
+ * @typedef {ReturnType<typeof newCart>} Cart
+ */
+
+/**
  * Drops lines of no quantity, then prices every line at its variant's price and the cart
  * from its lines. Leaves the cart's change times alone.
- * @param {any} cart
- * @param {Map<string, any>} variantsById
+ * @param {Cart} cart
+ * @param {Map<string, { price: Money, compareAtPrice: Money | null }>} variantsById
  */
 function priceCart(cart, variantsById) {
   cart.lines = cart.lines.filter((line) => line.quantity > 0);
   for (const line of cart.lines) {
     const variant = variantsById.get(line.merchandiseId);
+    if (!variant) throw new Error(`No variant ${line.merchandiseId} in this shop`);
     const unit = cents(variant.price);
     line.cost = {
       amountPerQuantity: variant.price,
@@ -104,8 +127,12 @@ function priceCart(cart, variantsById) {
       totalAmount: money(unit * line.quantity),
     };
   }
-  const subtotal = cart.lines.reduce((sum, line) => sum + cents(line.cost.subtotalAmount), 0);
+  const subtotal = cart.lines.reduce(
+    (sum, line) => sum + cents(line.cost?.subtotalAmount ?? money(0)),
+    0,
+  );
   cart.totalQuantity = cart.lines.reduce((sum, line) => sum + line.quantity, 0);
+
   cart.cost = {
     ...cart.cost,
     checkoutChargeAmount: money(subtotal),

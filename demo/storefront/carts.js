@@ -10,14 +10,35 @@ const MAX_LINES = 250;
 const MAX_QUANTITY = 10000;
 const CART_GONE = 'The specified cart does not exist.';
 
+/**
+ * @typedef {import('./cart_shape').Cart} Cart
+ * @typedef {import('./fixture').Variant} Variant
+ * @typedef {{ code: string, field: string[], message: string }} UserError
+ * @typedef {{ key: string, value: string }} Attribute
+ * @typedef {{ merchandiseId: string, quantity?: number | null,
+ *   attributes?: Attribute[] | null }} CartLineInput
+ * @typedef {{ id: string, quantity?: number | null, merchandiseId?: string | null,
+ *   attributes?: Attribute[] | null }} CartLineUpdateInput
+ * @typedef {{ customerAccessToken?: string | null, email?: string | null,
+ *   phone?: string | null, countryCode?: string | null }} BuyerInput
+ * @typedef {{ lines?: CartLineInput[] | null, buyerIdentity?: BuyerInput | null,
+ *   note?: string | null, attributes?: Attribute[] | null }} CartInput
+ * @typedef {{ customerId?: string, email?: string, phone?: string, countryCode?: string }} Identity
+ * @typedef {{ variant: Variant, quantity: number, attributes: Attribute[] }} CheckedLine
+ * @typedef {(cart: Cart, step: 'check' | 'apply') => UserError[]} Change
+ */
+
+/** @param {string} code @param {string[]} field @param {string} message */
 function userError(code, field, message) {
   return { code, field, message };
 }
 
+/** @param {Attribute[]} a @param {Attribute[]} b */
 function sameAttributes(a, b) {
   return a.length === b.length && a.every((x, k) => x.key === b[k].key && x.value === b[k].value);
 }
 
+/** @param {Attribute[] | null | undefined} list */
 function readAttributes(list) {
   return (list ?? []).map(({ key, value }) => ({ key: String(key), value: String(value) }));
 }
@@ -38,7 +59,7 @@ class CartBook {
     /**
      * By cart id, in the order they last changed: every cart lives as long after its last
      * change, so the first ones are the first to expire and a sweep stops at a live one.
-     * @type {Map<string, any>}
+     * @type {Map<string, Cart>}
      */
     this.carts = shop.carts;
     /** @type {Map<string, string>} cart id by the token its checkout address ends in */
@@ -50,6 +71,7 @@ class CartBook {
     }
   }
 
+  /** @param {string} id */
   forget(id) {
     const cart = this.carts.get(id);
     if (!cart) return;
@@ -57,7 +79,10 @@ class CartBook {
     this.idsByToken.delete(cart.token);
   }
 
-  /** The cart while it is known and unexpired; expired ones are forgotten. */
+  /**
+   * The cart while it is known and unexpired; expired ones are forgotten.
+   * @param {unknown} id
+   */
   get(id) {
     if (typeof id !== 'string') return null;
     const cart = this.carts.get(id);
@@ -69,11 +94,15 @@ class CartBook {
     return cart;
   }
 
+  /** @param {Cart} cart */
   expired(cart) {
     return this.now() > cart.touchedAt + this.lifetimeMs;
   }
 
-  /** The cart behind a checkout address's token, if still known. */
+  /**
+   * The cart behind a checkout address's token, if still known.
+   * @param {string} cartToken
+   */
   byToken(cartToken) {
     return this.get(this.idsByToken.get(cartToken));
   }
@@ -95,9 +124,15 @@ class CartBook {
     }
   }
 
-  /** The customer a buyer identity names, and the errors for a token that names nobody. */
+  /**
+   * The customer a buyer identity names, and the errors for a token that names nobody.
+   * @param {BuyerInput | null | undefined} input
+   * @param {string[]} field
+   * @returns {{ identity: Identity, errors: UserError[] }}
+   */
   buyer(input, field) {
     if (!input) return { identity: {}, errors: [] };
+    /** @type {Identity} */
     const identity = {};
     const errors = [];
     if (input.customerAccessToken != null) {
@@ -118,9 +153,15 @@ class CartBook {
     return { identity, errors };
   }
 
-  /** Lines to add, checked against the catalogue; nothing is changed here. */
+  /**
+   * Lines to add, checked against the catalogue; nothing is changed here.
+   * @param {CartLineInput[]} lines
+   * @param {string[]} field
+   */
   checkLines(lines, field) {
+    /** @type {UserError[]} */
     const errors = [];
+    /** @type {CheckedLine[]} */
     const checked = [];
     lines.forEach((line, k) => {
       const at = [...field, String(k)];
@@ -154,7 +195,11 @@ class CartBook {
     return { errors, checked };
   }
 
-  /** Adds checked lines, merging each into a line of the same merchandise and attributes. */
+  /**
+   * Adds checked lines, merging each into a line of the same merchandise and attributes.
+   * @param {Cart} cart
+   * @param {CheckedLine[]} checked
+   */
   addLines(cart, checked) {
     for (const { variant, quantity, attributes } of checked) {
       const same = cart.lines.find(
@@ -174,13 +219,16 @@ class CartBook {
     }
   }
 
-  /** Caps lines at the stock there is, with a warning for each one capped. */
+  /**
+   * Caps lines at the stock there is, with a warning for each one capped.
+   * @param {Cart} cart
+   */
   capToStock(cart) {
     const warnings = [];
     for (const line of cart.lines) {
       const variant = this.shop.variantsById.get(line.merchandiseId);
       const stock = variant?.quantityAvailable;
-      if (Number.isInteger(stock) && line.quantity > stock) {
+      if (stock !== undefined && Number.isInteger(stock) && line.quantity > stock) {
         line.quantity = stock;
         warnings.push({
           code: 'MERCHANDISE_NOT_ENOUGH_STOCK',
@@ -192,7 +240,10 @@ class CartBook {
     return warnings;
   }
 
-  /** Prices the lines and the cart again and marks it as changed now. */
+  /**
+   * Prices the lines and the cart again and marks it as changed now.
+   * @param {Cart} cart
+   */
   reprice(cart) {
     priceCart(cart, this.shop.variantsById);
     cart.touchedAt = this.now();
@@ -201,6 +252,7 @@ class CartBook {
     if (this.carts.delete(cart.id)) this.carts.set(cart.id, cart);
   }
 
+  /** @param {Cart} cart @param {Identity} identity */
   setBuyer(cart, identity) {
     const customer = identity.customerId ? this.customers.byId.get(identity.customerId) : null;
     cart.buyerIdentity = {
@@ -213,12 +265,16 @@ class CartBook {
     };
   }
 
-  /** The customer a cart's buyer identity carries, while that customer exists. */
+  /**
+   * The customer a cart's buyer identity carries, while that customer exists.
+   * @param {Cart} cart
+   */
   customerOf(cart) {
     const id = cart.buyerIdentity?.customerId;
     return id ? (this.customers.byId.get(id) ?? null) : null;
   }
 
+  /** @param {CartInput | null | undefined} input */
   create(input) {
     const lines = input?.lines ?? [];
     const errors = [];
@@ -251,7 +307,11 @@ class CartBook {
     return { cart, userErrors: [], warnings };
   }
 
-  /** Runs `change` on a known cart; an unknown or expired one answers as Shopify does. */
+  /**
+   * Runs `change` on a known cart; an unknown or expired one answers as Shopify does.
+   * @param {string} cartId
+   * @param {Change} change
+   */
   change(cartId, change) {
     const cart = this.get(cartId);
     if (!cart) {
@@ -269,7 +329,9 @@ class CartBook {
     return { cart, userErrors: [], warnings };
   }
 
+  /** @param {string} cartId @param {CartLineInput[]} lines */
   linesAdd(cartId, lines) {
+    /** @type {CheckedLine[]} */
     let checked = [];
     return this.change(cartId, (cart, step) => {
       if (step === 'check') {
@@ -282,9 +344,11 @@ class CartBook {
     });
   }
 
+  /** @param {string} cartId @param {CartLineUpdateInput[]} lines */
   linesUpdate(cartId, lines) {
     return this.change(cartId, (cart, step) => {
       if (step === 'check') {
+        /** @type {UserError[]} */
         const errors = [];
         lines.forEach((line, k) => {
           const at = ['lines', String(k)];
@@ -319,7 +383,10 @@ class CartBook {
         return errors;
       }
       for (const line of lines) {
-        const own = cart.lines.find((l) => l.id === line.id);
+        // The check step found every line.
+        const own = /** @type {import('./cart_shape').CartLine} */ (
+          cart.lines.find((l) => l.id === line.id)
+        );
         if (line.quantity != null) own.quantity = line.quantity;
         if (line.merchandiseId != null) own.merchandiseId = line.merchandiseId;
         if (line.attributes != null) own.attributes = readAttributes(line.attributes);
@@ -328,6 +395,7 @@ class CartBook {
     });
   }
 
+  /** @param {string} cartId @param {string[]} lineIds */
   linesRemove(cartId, lineIds) {
     return this.change(cartId, (cart, step) => {
       if (step === 'check') {
@@ -348,8 +416,11 @@ class CartBook {
     });
   }
 
+  /** @param {string} cartId @param {BuyerInput | null | undefined} buyerIdentity */
   buyerIdentityUpdate(cartId, buyerIdentity) {
+    /** @type {Identity} */
     let identity = {};
+
     return this.change(cartId, (cart, step) => {
       if (step === 'check') {
         const result = this.buyer(buyerIdentity, ['buyerIdentity']);

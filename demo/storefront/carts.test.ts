@@ -88,6 +88,6 @@ describe('one cart shape', () => {
     const added = cart!.lines.find(
       (line: { merchandiseId: string }) => line.merchandiseId === other,
     );
-    expect(added.id).toMatch(new RegExp(`\\?cart=${ready.checkoutUrl.split('/').pop()}$`));
+    expect(added!.id).toMatch(new RegExp(`\\?cart=${ready.checkoutUrl.split('/').pop()}$`));
   });
 });

@@ -13,6 +13,7 @@ function encodeCursor(offset, order) {
   return Buffer.from(JSON.stringify({ offset, order }), 'utf8').toString('base64');
 }
 
+/** @param {string} cursor @param {string} order */
 function decodeCursor(cursor, order) {
   let parsed;
   try {
@@ -33,6 +34,7 @@ function decodeCursor(cursor, order) {
   return parsed.offset;
 }
 
+/** @param {string} name @param {number | null | undefined} value */
 function checkCount(name, value) {
   if (value == null) return;
   if (!Number.isInteger(value) || value < 0 || value > MAX_PAGE) {

@@ -15,10 +15,18 @@ const DUMMY_SALT = crypto.randomBytes(16);
 // How many password recoveries the demo remembers.
 const RECOVERY_LIMIT = 100;
 
+/**
+ * @typedef {{ email: string, password?: string, firstName?: string | null,
+ *   lastName?: string | null, phone?: string | null, acceptsMarketing?: boolean | null }} CustomerInput
+ * @typedef {ReturnType<typeof address>} Address
+ */
+
+/** @param {string} code @param {string[]} field @param {string} message */
 function userError(code, field, message) {
   return { code, field, message };
 }
 
+/** @param {unknown} email */
 function normalEmail(email) {
   return String(email).trim().toLowerCase();
 }
@@ -33,11 +41,11 @@ class CustomerBook {
     }
     this.now = now;
     this.tokenLifetimeMs = tokenLifetimeMs;
-    /** @type {Map<string, any>} by normalised e-mail */
+    /** @type {Map<string, CustomerRecord>} by normalised e-mail */
     this.byEmail = new Map();
     /** @type {Map<string, { customerId: string, expiresAt: number }>} */
     this.tokens = new Map();
-    /** @type {Map<string, any>} */
+    /** @type {Map<string, CustomerRecord>} */
     this.byId = new Map();
     // Kept apart from the records, which the API hands out.
     /** @type {Map<string, { salt: Buffer, hash: Buffer }>} */
@@ -53,6 +61,7 @@ class CustomerBook {
     }
   }
 
+  /** @param {CustomerInput} input @param {Buffer} salt @param {Buffer} hash */
   record({ email, firstName, lastName, phone = null, acceptsMarketing = false }, salt, hash) {
     const number = this.nextNumber;
     this.nextNumber += 1;
@@ -72,8 +81,8 @@ class CustomerBook {
       avatarUrl: null,
       socialLoginProvider: null,
       metafields: [],
-      addresses: [],
-      defaultAddress: null,
+      addresses: /** @type {Address[]} */ ([]),
+      defaultAddress: /** @type {Address | null} */ (null),
     };
     this.byEmail.set(normalEmail(email), record);
     this.byId.set(record.id, record);
@@ -81,7 +90,10 @@ class CustomerBook {
     return record;
   }
 
-  /** customerCreate: a customer, or the errors Shopify gives for the input. */
+  /**
+   * customerCreate: a customer, or the errors Shopify gives for the input.
+   * @param {CustomerInput} input
+   */
   async create(input) {
     const errors = [];
     const email = String(input.email ?? '');
@@ -131,7 +143,11 @@ class CustomerBook {
     return { customer: this.record(input, salt, hash), errors: [] };
   }
 
-  /** customerAccessTokenCreate: a new token for the right e-mail and password, else null. */
+  /**
+   * customerAccessTokenCreate: a new token for the right e-mail and password, else null.
+   * @param {string | null | undefined} email
+   * @param {string | null | undefined} password
+   */
   async createToken(email, password) {
     const record = this.byEmail.get(normalEmail(email ?? ''));
     const stored = record ? this.credentials.get(record.id) : null;
@@ -144,6 +160,7 @@ class CustomerBook {
     return this.issue(record.id);
   }
 
+  /** @param {string} customerId */
   issue(customerId) {
     const accessToken = crypto.randomBytes(16).toString('hex');
     const expiresAt = this.now() + this.tokenLifetimeMs;
@@ -151,7 +168,10 @@ class CustomerBook {
     return { accessToken, expiresAt: new Date(expiresAt).toISOString() };
   }
 
-  /** The token's entry while it is known and unexpired; expired ones are forgotten. */
+  /**
+   * The token's entry while it is known and unexpired; expired ones are forgotten.
+   * @param {unknown} accessToken
+   */
   live(accessToken) {
     if (typeof accessToken !== 'string') return null;
     const entry = this.tokens.get(accessToken);
@@ -163,7 +183,10 @@ class CustomerBook {
     return entry;
   }
 
-  /** customerAccessTokenRenew: the old token is replaced by a new one with a fresh expiry. */
+  /**
+   * customerAccessTokenRenew: the old token is replaced by a new one with a fresh expiry.
+   * @param {string} accessToken
+   */
   renew(accessToken) {
     const entry = this.live(accessToken);
     if (!entry) return null;
@@ -171,6 +194,7 @@ class CustomerBook {
     return this.issue(entry.customerId);
   }
 
+  /** @param {string} accessToken */
   revoke(accessToken) {
     return this.live(accessToken) ? this.tokens.delete(accessToken) : false;
   }
@@ -178,6 +202,7 @@ class CustomerBook {
   /**
    * customerRecover: "sends" a reset link to an account's e-mail, recorded for the demo's
    * /__demo/recoveries; an unknown e-mail gets Shopify's error and nothing is sent.
+   * @param {string | null | undefined} email
    */
   recover(email) {
     const text = String(email ?? '').trim();
@@ -194,11 +219,14 @@ class CustomerBook {
     return [];
   }
 
+  /** @param {unknown} accessToken */
   customerForToken(accessToken) {
     const entry = this.live(accessToken);
     if (!entry) return null;
     return this.byId.get(entry.customerId) ?? null;
   }
 }
+
+/** @typedef {ReturnType<CustomerBook['record']>} CustomerRecord */
 
 module.exports = { CustomerBook, normalEmail };

@@ -5,6 +5,7 @@ const crypto = require('node:crypto');
 
 const { escapeHtml } = require('../serving');
 const { CURRENCY, cents, iso, money, newCart, newLine, priceCart } = require('./cart_shape');
+const { shopPolicies } = require('./policies');
 
 const DEMO_CART_ID = 'gid://shopify/Cart/c1-7a3f0d2e9b4c41d8a6e5f0b1c2d3e4f5?key=demo';
 const DEMO_EMPTY_CART_ID = 'gid://shopify/Cart/c1-0e9d8c7b6a5f44e3b2a1908f7e6d5c4b?key=empty';
@@ -20,6 +21,7 @@ const DEMO_CUSTOMER = Object.freeze({
 const EPOCH = Date.UTC(2025, 0, 6, 9, 0, 0);
 const HOUR = 3600 * 1000;
 
+/** @type {[handle: string, title: string, description: string][]} */
 const COLLECTIONS = [
   ['kitchen', 'Kitchen', 'Kettles, boards and everything for the stove.'],
   ['tableware', 'Tableware', 'Mugs, bowls and plates for every day.'],
@@ -30,7 +32,10 @@ const COLLECTIONS = [
   ['clearance', 'Clearance', 'Last pieces at a lower price (nothing here right now).'],
 ];
 
-// [kind, product type, tag, collections, option name, option values]
+/**
+ * @type {[kind: string, productType: string, tag: string, collections: string[],
+ *   optionName: string | null, optionValues: string[] | null][]}
+ */
 const KINDS = [
   ['Mug', 'Tableware', 'mug', ['tableware'], 'Colour', ['Sand', 'Moss', 'Ink']],
   ['Bowl', 'Tableware', 'bowl', ['tableware', 'kitchen'], 'Size', ['Small', 'Large']],
@@ -48,6 +53,7 @@ const KINDS = [
 const NAMES = ['Harbour', 'Fjord', 'Meadow', 'Ember', 'Slate', 'Birch', 'Tide', 'Heather'];
 const VENDORS = ['Tarnwell Workshop', 'Northfold', 'Tarnwell Workshop', 'Lakeside Pottery'];
 
+/** @param {string} text */
 function slug(text) {
   return text
     .toLowerCase()
@@ -55,6 +61,7 @@ function slug(text) {
     .replace(/^-|-$/g, '');
 }
 
+/** @param {string} origin @param {number} id @param {string} name @param {string} altText */
 function image(origin, id, name, altText) {
   const url = `${origin}/images/${name}.png`;
   return {
@@ -70,6 +77,7 @@ function image(origin, id, name, altText) {
   };
 }
 
+/** @param {string} origin @param {number} i @param {number} count */
 function product(origin, i, count) {
   const number = i + 1;
   const [kind, productType, tag, kindCollections, optionName, optionValues] =
@@ -188,6 +196,18 @@ function product(origin, i, count) {
   };
 }
 
+/**
+ * @typedef {ReturnType<typeof product> & { collections?: Collection[] }} Product
+ * @typedef {ReturnType<typeof collection>} Collection
+ * @typedef {Product['variants'][number]} Variant
+ */
+
+/**
+ * @param {string} origin
+ * @param {number} index
+ * @param {[handle: string, title: string, description: string]} entry
+ * @param {Product[]} products
+ */
 function collection(origin, index, [handle, title, description], products) {
   const number = index + 1;
   const first = products[0];
@@ -210,6 +230,7 @@ function collection(origin, index, [handle, title, description], products) {
   };
 }
 
+/** @param {number} id @param {string} firstName @param {string} lastName */
 function address(id, firstName, lastName) {
   return {
     __typename: 'MailingAddress',
@@ -235,6 +256,12 @@ function address(id, firstName, lastName) {
   };
 }
 
+/**
+ * @param {string} origin
+ * @param {string} id
+ * @param {[variant: Variant | null, quantity: number][]} picks
+ * @param {Map<string, Variant>} variantsById
+ */
 function cart(origin, id, picks, variantsById) {
   const chosen = picks.filter(([variant]) => variant);
   const filled = chosen.length > 0;
@@ -250,7 +277,7 @@ function cart(origin, id, picks, variantsById) {
   shaped.lines = chosen.map(([variant, quantity], k) =>
     newLine({
       id: `gid://shopify/CartLine/${shaped.token}-${k + 1}?cart=${shaped.token}`,
-      variant,
+      variant: /** @type {Variant} */ (variant),
       quantity,
     }),
   );
@@ -260,6 +287,10 @@ function cart(origin, id, picks, variantsById) {
 
 // The demo customer's orders, oldest first: [financial status, fulfillment status, days
 // after the catalogue's start, lines as [product index, variant index, quantity], refunded cents].
+/**
+ * @type {[financial: string, fulfillment: string, days: number,
+ *   picks: [product: number, variant: number, quantity: number][], refunded: number | 'all'][]}
+ */
 const DEMO_ORDERS = [
   [
     'PAID',
@@ -310,6 +341,7 @@ const DEMO_ORDERS = [
 ];
 const SHIPPING_CENTS = 495;
 
+/** @param {number} number */
 function orderStatusToken(number) {
   // Fixed per order so the demo's addresses stay the same from run to run.
   return crypto
@@ -319,7 +351,11 @@ function orderStatusToken(number) {
     .slice(0, 32);
 }
 
-/** The demo customer's orders over the catalogue's products (none for an empty shop). */
+/**
+ * The demo customer's orders over the catalogue's products (none for an empty shop).
+ * @param {string} origin
+ * @param {Product[]} products
+ */
 function demoOrders(origin, products) {
   if (products.length === 0) return [];
   return DEMO_ORDERS.map(([financial, fulfillment, days, picks, refunded], k) => {
@@ -340,7 +376,10 @@ function demoOrders(origin, products) {
         discountAllocations: [],
       };
     });
-    const subtotal = lineItems.reduce((sum, line) => sum + cents(line.originalTotalPrice), 0);
+    const subtotal = lineItems.reduce(
+      (/** @type {number} */ sum, line) => sum + cents(line.originalTotalPrice),
+      0,
+    );
     const total = subtotal + SHIPPING_CENTS;
     const refundedCents = refunded === 'all' ? total : refunded;
     const token = orderStatusToken(number);
@@ -383,6 +422,22 @@ function demoOrders(origin, products) {
   });
 }
 
+/** @typedef {ReturnType<typeof demoOrders>[number]} Order */
+
+/** What Storefront's `shop` field answers. @param {string} origin */
+function shopInfo(origin) {
+  return {
+    id: 'gid://shopify/Shop/1',
+    name: 'Tarnwell',
+    description: 'Homeware made to last.',
+    moneyFormat: '${{amount}}',
+    primaryDomain: { host: new URL(origin).host, url: origin, sslEnabled: false },
+    shipsToCountries: ['US'],
+    metafields: [],
+    ...shopPolicies(origin),
+  };
+}
+
 /**
  * Builds the shop. Image and checkout addresses point at `origin`, the server that serves them.
  * @param {{ origin: string, productCount?: number }} options
@@ -393,28 +448,34 @@ function createFixture({ origin, productCount = 24 }) {
       `productCount must be a whole number from 0 to 100000, got ${productCount}`,
     );
   }
+  /** @type {Product[]} */
   const products = [];
   for (let i = 0; i < productCount; i += 1) products.push(product(origin, i, productCount));
+  /** @type {Map<string, Product[]>} */
   const byHandle = new Map(COLLECTIONS.map(([handle]) => [handle, []]));
-  for (const p of products) for (const handle of p.collectionHandles) byHandle.get(handle).push(p);
+  for (const p of products) for (const handle of p.collectionHandles) byHandle.get(handle)?.push(p);
   const collections = COLLECTIONS.map((entry, index) =>
-    collection(origin, index, entry, byHandle.get(entry[0])),
+    collection(origin, index, entry, byHandle.get(entry[0]) ?? []),
   );
   const collectionsByHandle = new Map(collections.map((c) => [c.handle, c]));
   for (const p of products)
-    p.collections = p.collectionHandles.map((h) => collectionsByHandle.get(h));
+    p.collections = p.collectionHandles.flatMap((h) => collectionsByHandle.get(h) ?? []);
 
+  /** @type {Map<string, Variant>} */
   const variantsById = new Map();
   for (const p of products) for (const v of p.variants) variantsById.set(v.id, v);
+  /** @type {Map<string, object>} */
   const nodesById = new Map();
   for (const p of products) nodesById.set(p.id, p);
   for (const c of collections) nodesById.set(c.id, c);
   for (const [id, v] of variantsById) nodesById.set(id, v);
 
+  /** @param {number} i @param {number} v */
   const pick = (i, v) => {
     const p = products[i % Math.max(products.length, 1)];
     return p ? p.variants[Math.min(v, p.variants.length - 1)] : null;
   };
+  /** @type {Map<string, import('./cart_shape').Cart>} */
   const carts = new Map(
     [
       cart(
@@ -435,8 +496,10 @@ function createFixture({ origin, productCount = 24 }) {
   const orders = demoOrders(origin, products);
   return {
     origin,
+    info: shopInfo(origin),
     products,
     // Orders by the e-mail of the customer who placed them, and by their status page.
+    /** @type {Map<string, Order[]>} */
     ordersByEmail: new Map([[DEMO_CUSTOMER.email, orders]]),
     ordersByStatusToken: new Map(orders.map((o) => [o.statusToken, o])),
     productsById: new Map(products.map((p) => [p.id, p])),
@@ -450,8 +513,11 @@ function createFixture({ origin, productCount = 24 }) {
   };
 }
 
+/** @typedef {ReturnType<typeof createFixture>} Shop */
+
 module.exports = {
   createFixture,
+
   money,
   address,
   DEMO_CART_ID,

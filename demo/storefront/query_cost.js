@@ -12,10 +12,18 @@ const {
   getNullableType,
   getOperationAST,
   getVariableValues,
+  isInterfaceType,
   isLeafType,
   isListType,
-  typeFromAST,
+  isObjectType,
 } = require('graphql');
+
+/**
+ * @typedef {import('graphql').GraphQLNamedType} NamedType
+ * @typedef {import('graphql').SelectionSetNode} SelectionSetNode
+ * @typedef {import('graphql').FragmentDefinitionNode} FragmentDefinitionNode
+ * @typedef {{ cost: number, depth: number }} Measure
+ */
 
 // Shopify refuses a query over 1,000; the app's own product and cart pages ask for far more
 // (pages of 250 inside pages of 250), so the demo answers up to a ceiling above them.
@@ -27,15 +35,19 @@ const CONNECTION_COST = 2;
 
 // Past this a cost is no longer exact; it is refused long before, so it is held here rather
 // than let it grow to Infinity, which JSON cannot carry.
-const capped = (cost) => Math.min(cost, Number.MAX_SAFE_INTEGER);
+const capped = (/** @type {number} */ cost) => Math.min(cost, Number.MAX_SAFE_INTEGER);
 
-const isConnection = (type) => type.name.endsWith('Connection');
+const isConnection = (/** @type {NamedType} */ type) => type.name.endsWith('Connection');
 // An edge only wraps its node: the node is what is counted.
-const isEdge = (type) => type.name.endsWith('Edge');
+const isEdge = (/** @type {NamedType} */ type) => type.name.endsWith('Edge');
 
-/** How many items a list field asks for: its `first`/`last`, the length of a list argument, or one. */
+/**
+ * How many items a list field asks for: its `first`/`last`, the length of a list argument, or one.
+ * @param {Record<string, unknown>} args
+ * @param {number} inherited
+ */
 function listSize(args, inherited) {
-  const counts = [args.first, args.last].filter(Number.isInteger);
+  const counts = /** @type {number[]} */ ([args.first, args.last].filter(Number.isInteger));
   if (counts.length) return Math.max(0, ...counts);
   const lists = Object.values(args).filter(Array.isArray);
   if (lists.length) return Math.max(...lists.map((list) => list.length));
@@ -44,7 +56,11 @@ function listSize(args, inherited) {
 
 /**
  * Measures one operation of a document that has passed validation.
- * @returns {{ cost: number, depth: number } | null} null when the variables do not coerce;
+ * @param {import('graphql').GraphQLSchema} schema
+ * @param {import('graphql').DocumentNode} document
+ * @param {string | null | undefined} operationName
+ * @param {Record<string, unknown> | null | undefined} rawVariables
+ * @returns {Measure | null} null when the variables do not coerce;
  *   execution then answers with its own errors without running anything.
  */
 function measureOperation(schema, document, operationName, rawVariables) {
@@ -57,6 +73,7 @@ function measureOperation(schema, document, operationName, rawVariables) {
   );
   if (coerced.errors) return null;
   const variables = coerced.coerced;
+  /** @type {Map<string, FragmentDefinitionNode>} */
   const fragments = new Map();
   for (const definition of document.definitions) {
     if (definition.kind === Kind.FRAGMENT_DEFINITION)
@@ -64,11 +81,20 @@ function measureOperation(schema, document, operationName, rawVariables) {
   }
   // A fragment measures the same wherever it is spread: remembered, so spreads that fan out
   // level after level stay linear in the document's size.
+  /** @type {Map<string, Measure>} */
   const measured = new Map();
 
+  /**
+   * @param {SelectionSetNode} node
+   * @param {NamedType} parentType
+   * @param {number} itemCount
+   * @param {boolean} isRoot
+   * @returns {Measure}
+   */
   function selectionSet(node, parentType, itemCount, isRoot) {
     let cost = 0;
     let depth = 0;
+    /** @type {Map<string, number>} */
     const byCondition = new Map();
     for (const selection of node.selections) {
       if (selection.kind === Kind.FIELD) {
@@ -81,11 +107,12 @@ function measureOperation(schema, document, operationName, rawVariables) {
       let condition;
       if (selection.kind === Kind.FRAGMENT_SPREAD) {
         const name = selection.name.value;
-        const definition = fragments.get(name);
+        // Validation has made sure that every spread fragment is defined.
+        const definition = /** @type {FragmentDefinitionNode} */ (fragments.get(name));
         condition = definition.typeCondition.name.value;
         const key = `${name} ${itemCount} ${isRoot}`;
         if (!measured.has(key)) measured.set(key, inner(definition, condition, itemCount, isRoot));
-        fragment = measured.get(key);
+        fragment = /** @type {Measure} */ (measured.get(key));
       } else {
         condition = selection.typeCondition?.name.value ?? parentType.name;
         fragment = inner(selection, condition, itemCount, isRoot);
@@ -97,13 +124,29 @@ function measureOperation(schema, document, operationName, rawVariables) {
     return { cost: capped(cost + Math.max(0, ...byCondition.values())), depth };
   }
 
+  /**
+   * @param {{ selectionSet: SelectionSetNode }} node a fragment or inline fragment
+   * @param {string} typeName its type condition, known to the schema after validation
+   * @param {number} itemCount
+   * @param {boolean} isRoot
+   */
   function inner(node, typeName, itemCount, isRoot) {
-    const type = typeFromAST(schema, { kind: Kind.NAMED_TYPE, name: { value: typeName } });
+    const type = /** @type {NamedType} */ (schema.getType(typeName));
     return selectionSet(node.selectionSet, type, itemCount, isRoot);
   }
 
+  /**
+   * @param {import('graphql').FieldNode} node
+   * @param {NamedType} parentType
+   * @param {number} itemCount
+   * @param {boolean} isRoot
+   * @returns {Measure}
+   */
   function fieldCost(node, parentType, itemCount, isRoot) {
-    const definition = parentType.getFields?.()[node.name.value];
+    const definition =
+      isObjectType(parentType) || isInterfaceType(parentType)
+        ? parentType.getFields()[node.name.value]
+        : undefined;
     // __typename and introspection fields are free.
     if (!definition) return { cost: 0, depth: 1 };
     const named = getNamedType(definition.type);
@@ -122,11 +165,16 @@ function measureOperation(schema, document, operationName, rawVariables) {
     return { cost: capped(count * (own + inside.cost)), depth: inside.depth + 1 };
   }
 
-  const root = schema.getRootType(operation.operation);
+  const root = /** @type {NamedType} */ (schema.getRootType(operation.operation));
   return selectionSet(operation.selectionSet, root, 1, true);
 }
 
-/** The errors Shopify answers an over-cost query with, or the demo's like them for depth. */
+/**
+ * The errors Shopify answers an over-cost query with, or the demo's like them for depth.
+ * @param {Measure} measure
+ * @param {{ maxCost?: number, maxDepth?: number }} [limits]
+ */
+
 function limitErrors({ cost, depth }, { maxCost = MAX_COST, maxDepth = MAX_DEPTH } = {}) {
   if (depth > maxDepth) {
     return [

@@ -34,7 +34,7 @@ const { CustomerBook } = require('./customers');
 const { DEMO_CUSTOMER, createFixture } = require('./fixture');
 const { limitErrors, measureOperation, DEMO_MAX_COST } = require('./query_cost');
 const { createResolvers } = require('./resolvers');
-const { policyPage, shopPolicies } = require('./policies');
+const { policyPage } = require('./policies');
 
 const API_VERSION = '2026-04';
 const ENDPOINT = `/api/${API_VERSION}/graphql.json`;
@@ -55,11 +55,26 @@ const CONTROLS = '/__demo/';
 const FAULT_KINDS = new Set(['latency', 'http500', 'malformed', 'graphqlErrors', 'hang']);
 const SECRET_VARIABLE = /password|token/i;
 
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {Record<string, string>} Headers
+ * @typedef {import('./fixture').Shop} Shop
+
+ * @typedef {(res: Response, status: number, value: unknown, headers?: Headers) => void} Reply
+ * @typedef {Record<string, Record<string, import('graphql').GraphQLFieldResolver<any, unknown>> | undefined>} Resolvers
+ */
+
+/** @type {Promise<import('graphql').GraphQLSchema> | null} */
 let schemaPromise = null;
 function storefrontSchema() {
   // Built once per process: the introspection file is large.
   schemaPromise ??= Promise.resolve().then(() =>
-    buildClientSchema(require('@shopify/hydrogen-react/storefront.schema.json')),
+    buildClientSchema(
+      /** @type {import('graphql').IntrospectionQuery} */ (
+        /** @type {unknown} */ (require('@shopify/hydrogen-react/storefront.schema.json'))
+      ),
+    ),
   );
   return schemaPromise;
 }
@@ -104,7 +119,10 @@ function parseFault(text) {
   return checkFault({ kind });
 }
 
-/** DEMO_CART_LIFETIME_MS as milliseconds; ten days when unset. */
+/**
+ * DEMO_CART_LIFETIME_MS as milliseconds; ten days when unset.
+ * @param {string | undefined} text
+ */
 function cartLifetimeSetting(text) {
   const value = (text ?? '').trim();
   if (value === '') return 10 * 24 * 3600 * 1000;
@@ -114,7 +132,10 @@ function cartLifetimeSetting(text) {
   return Number(value);
 }
 
-/** An http(s) origin as browsers send it in Origin, such as http://127.0.0.1:19080. */
+/**
+ * An http(s) origin as browsers send it in Origin, such as http://127.0.0.1:19080.
+ * @param {string} origin
+ */
 function checkOrigin(origin) {
   if (httpOrigin(origin) === null) {
     throw new TypeError(`Not an http(s) origin: ${JSON.stringify(origin)}`);
@@ -122,17 +143,22 @@ function checkOrigin(origin) {
   return origin;
 }
 
+/** @param {string} given @param {string} expected */
 function sameSecret(given, expected) {
   const a = crypto.createHash('sha256').update(String(given)).digest();
   const b = crypto.createHash('sha256').update(expected).digest();
   return crypto.timingSafeEqual(a, b);
 }
 
+/** @type {Reply} */
 function sendJson(res, status, value, headers = {}) {
   writeJson(res, status, value, { ...CORS, ...headers });
 }
 
-/** JSON with only the headers given: the demo controls answer no origin but the demo's. */
+/**
+ * JSON with only the headers given: the demo controls answer no origin but the demo's.
+ * @param {Response} res @param {number} status @param {unknown} value @param {Headers} headers
+ */
 function writeJson(res, status, value, headers) {
   const body = Buffer.from(typeof value === 'string' ? value : JSON.stringify(value), 'utf8');
   res.writeHead(status, {
@@ -143,17 +169,21 @@ function writeJson(res, status, value, headers) {
   res.end(body);
 }
 
-const requestError = (message) => ({ errors: [{ message }] });
+const requestError = (/** @type {string} */ message) => ({ errors: [{ message }] });
 
-/** Error messages that quote a secret variable's value are cut down to its name. */
+/**
+ * Error messages that quote a secret variable's value are cut down to its name.
+ * @param {GraphQLError} error
+ */
 function scrubError(error) {
   const json = error.toJSON();
   const match = /^Variable "\$(\w+)" got invalid value/.exec(json.message);
-  if (match && SECRET_VARIABLE.test(match[1]))
-    json.message = `Variable "$${match[1]}" got invalid value.`;
-  return json;
+  return match && SECRET_VARIABLE.test(match[1])
+    ? { ...json, message: `Variable "$${match[1]}" got invalid value.` }
+    : json;
 }
 
+/** @param {import('graphql').GraphQLOutputType} returnType */
 function fallbackFor(returnType) {
   const type = getNullableType(returnType);
   if (getNamedType(type).name.endsWith('Connection') && !isListType(type)) return EMPTY_CONNECTION;
@@ -161,20 +191,10 @@ function fallbackFor(returnType) {
   return null;
 }
 
-function shopInfo(origin) {
-  return {
-    id: 'gid://shopify/Shop/1',
-    name: 'Tarnwell',
-    description: 'Homeware made to last.',
-    moneyFormat: '${{amount}}',
-    primaryDomain: { host: new URL(origin).host, url: origin, sslEnabled: false },
-    shipsToCountries: ['US'],
-    metafields: [],
-    ...shopPolicies(origin),
-  };
-}
-
-/** The cart's lines and, when it carries a customer, their e-mail, as a plain page. */
+/**
+ * The cart's lines and, when it carries a customer, their e-mail, as a plain page.
+ * @param {import('./cart_shape').Cart} cart @param {CartBook} carts @param {Shop} shop
+ */
 function cartSummary(cart, carts, shop) {
   const customer = carts.customerOf(cart);
   const rows = cart.lines.map((line) => {
@@ -183,16 +203,20 @@ function cartSummary(cart, carts, shop) {
     const name = [product?.title, variant?.title === 'Default Title' ? null : variant?.title]
       .filter(Boolean)
       .join(' · ');
-    return `      <li data-line="${escapeHtml(line.id)}"><span class="title">${escapeHtml(name)}</span> × <span class="quantity">${line.quantity}</span> <span class="amount">${escapeHtml(line.cost.subtotalAmount.amount)}</span></li>`;
+    return `      <li data-line="${escapeHtml(line.id)}"><span class="title">${escapeHtml(name)}</span> × <span class="quantity">${line.quantity}</span> <span class="amount">${escapeHtml(line.cost?.subtotalAmount.amount)}</span></li>`;
   });
   return `
     ${customer ? `<p class="customer">Signed in as <span class="email">${escapeHtml(customer.email)}</span></p>` : ''}
     <ul class="lines">
 ${rows.join('\n')}
     </ul>
-    <p class="subtotal">Subtotal: ${escapeHtml(cart.cost.subtotalAmount.amount)} ${escapeHtml(cart.cost.subtotalAmount.currencyCode)}</p>`;
+    <p class="subtotal">Subtotal: ${escapeHtml(cart.cost.subtotalAmount?.amount)} ${escapeHtml(cart.cost.subtotalAmount?.currencyCode)}</p>`;
 }
 
+/**
+ * @param {Response} res @param {string} cartToken @param {string} origin @param {CartBook} carts
+ * @param {Shop} shop
+ */
 function checkoutPage(res, cartToken, origin, carts, shop) {
   const wellFormed = /^[A-Za-z0-9-]{1,80}$/.test(cartToken);
   const cart = wellFormed ? carts.byToken(cartToken) : null;
@@ -214,6 +238,7 @@ function checkoutPage(res, cartToken, origin, carts, shop) {
   res.end(body);
 }
 
+/** @type {Record<string, string>} */
 const STATUS_WORDS = {
   AUTHORIZED: 'Authorized',
   PAID: 'Paid',
@@ -227,10 +252,13 @@ const STATUS_WORDS = {
   UNFULFILLED: 'Unfulfilled',
 };
 
-/** An order's status page, as the shop's website would show it; 404 for an unknown one. */
+/**
+ * An order's status page, as the shop's website would show it; 404 for an unknown one.
+ * @param {Response} res @param {string} statusToken @param {string} origin @param {Shop} shop
+ */
 function orderStatusPage(res, statusToken, origin, shop) {
   const order = shop.ordersByStatusToken.get(statusToken) ?? null;
-  const words = (status) => escapeHtml(STATUS_WORDS[status] ?? status);
+  const words = (/** @type {string} */ status) => escapeHtml(STATUS_WORDS[status] ?? status);
   const rows = order
     ? order.lineItems.map(
         (line) =>
@@ -296,15 +324,22 @@ async function startStorefrontServer({
   const hanging = new Set();
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
+  /** @type {Map<string, Buffer>} */
   const pictures = new Map();
+  /** @type {Map<string, { errors: readonly GraphQLError[], document?: undefined } | { document: import('graphql').DocumentNode, errors?: undefined }>} */
   const documents = new Map();
-  let shop = null;
-  let resolvers = null;
-  let carts = null;
+  // Set by stock() below, before the server answers anything.
+  /** @type {Shop} */
+  let shop;
+  /** @type {Resolvers} */
+  let resolvers;
+  /** @type {CartBook} */
+  let carts;
   const customers = new CustomerBook({ now, tokenLifetimeMs, seed: [DEMO_CUSTOMER] });
   /** @type {Set<string>} */
   let controlOrigins = new Set();
 
+  /** @type {import('graphql').GraphQLFieldResolver<unknown, unknown>} */
   function fieldResolver(source, args, context, info) {
     const own = resolvers[info.parentType.name]?.[info.fieldName];
     const value = own
@@ -312,9 +347,13 @@ async function startStorefrontServer({
       : defaultFieldResolver(source, args, context, info);
     return value === undefined ? fallbackFor(info.returnType) : value;
   }
-  const typeResolver = (value) => value?.__typename;
+  /** @type {import('graphql').GraphQLTypeResolver<unknown, unknown>} */
+  const typeResolver = (value) => /** @type {{ __typename?: string } | null} */ (value)?.__typename;
 
-  /** A parsed and validated document, or the errors to answer with. */
+  /**
+   * A parsed and validated document, or the errors to answer with.
+   * @param {string} query
+   */
   function prepare(query) {
     let entry = documents.get(query);
     if (!entry) {
@@ -334,6 +373,7 @@ async function startStorefrontServer({
     return entry;
   }
 
+  /** @param {Request} req @param {Response} res @param {string} search */
   async function graphql(req, res, search) {
     let request;
     if (req.method === 'GET') {
@@ -414,6 +454,7 @@ async function startStorefrontServer({
     sendJson(res, 200, answer);
   }
 
+  /** @param {number} ms */
   function delay(ms) {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -424,7 +465,10 @@ async function startStorefrontServer({
     });
   }
 
-  /** Answers as the fault says; true when the request is taken care of. */
+  /**
+   * Answers as the fault says; true when the request is taken care of.
+   * @param {Response} res
+   */
   async function applyFault(res) {
     const fault = currentFault;
     if (!fault) return false;
@@ -464,6 +508,10 @@ async function startStorefrontServer({
   /**
    * A control read with GET and set with a JSON body by POST: `apply` takes the parsed
    * body (and throws a TypeError with the customer-readable reason); `state` is the answer.
+   * @param {Request} req
+   * @param {Response} res
+   * @param {Reply} reply
+   * @param {{ what: string, empty: string, apply: (value: unknown) => void, state: () => unknown }} control
    */
   async function jsonControl(req, res, reply, { what, empty, apply, state }) {
     if (req.method === 'GET') {
@@ -486,13 +534,20 @@ async function startStorefrontServer({
       reply(
         res,
         400,
-        requestError(error instanceof SyntaxError ? 'The body is not valid JSON' : error.message),
+        requestError(
+          error instanceof SyntaxError
+            ? 'The body is not valid JSON'
+            : error instanceof Error
+              ? error.message
+              : String(error),
+        ),
       );
       return;
     }
     reply(res, 200, state());
   }
 
+  /** @param {Request} req @param {Response} res @param {Reply} reply */
   function faultControl(req, res, reply) {
     return jsonControl(req, res, reply, {
       what: 'fault',
@@ -504,13 +559,15 @@ async function startStorefrontServer({
     });
   }
 
+  /** @param {Request} req @param {Response} res @param {Reply} reply */
   function catalogueControl(req, res, reply) {
     return jsonControl(req, res, reply, {
       what: 'size',
       empty: '{}',
       apply: (value) => {
-        const { productCount } = value ?? {};
-        if (!Number.isInteger(productCount)) throw new TypeError('Send { "productCount": N }');
+        const { productCount } = /** @type {{ productCount?: unknown }} */ (value ?? {});
+        if (typeof productCount !== 'number' || !Number.isInteger(productCount))
+          throw new TypeError('Send { "productCount": N }');
         stock(productCount);
       },
       state: () => ({ productCount: shop.products.length }),
@@ -520,6 +577,7 @@ async function startStorefrontServer({
   /**
    * The demo's controls change what every client of this server sees, so they answer
    * scripts and curl (no Origin) and pages of the demo's own origins, never another page.
+   * @param {Request} req @param {Response} res @param {string} pathname
    */
   async function control(req, res, pathname) {
     const origin = req.headers.origin;
@@ -529,10 +587,12 @@ async function startStorefrontServer({
       });
       return;
     }
+    /** @type {Headers} */
     const allowed =
       origin === undefined
         ? { Vary: 'Origin' }
         : { 'Access-Control-Allow-Origin': origin, Vary: 'Origin' };
+    /** @type {Reply} */
     const reply = (r, status, value, headers = {}) =>
       writeJson(r, status, value, { ...allowed, ...headers });
     if (req.method === 'OPTIONS') {
@@ -583,7 +643,10 @@ async function startStorefrontServer({
     reply(res, 404, { errors: 'Not Found' });
   }
 
-  /** The password reset links the demo shop "sent", newest last; there is no mail. */
+  /**
+   * The password reset links the demo shop "sent", newest last; there is no mail.
+   * @param {Request} req @param {Response} res @param {Reply} reply
+   */
   function recoveriesControl(req, res, reply) {
     if (req.method !== 'GET') {
       reply(res, 405, requestError('Use GET'), { Allow: 'GET, OPTIONS' });
@@ -592,6 +655,7 @@ async function startStorefrontServer({
     reply(res, 200, { recoveries: customers.recoveries });
   }
 
+  /** @param {Request} req @param {Response} res */
   async function route(req, res) {
     const { pathname, search } = splitTarget(req.url ?? '/');
     if (pathname.startsWith(CONTROLS)) {
@@ -667,11 +731,13 @@ async function startStorefrontServer({
     });
   });
   const listening = await listen(server, port, host);
-  /** A fresh catalogue of `count` products; the carts start over with it. */
+  /**
+   * A fresh catalogue of `count` products; the carts start over with it.
+   * @param {number} count
+   */
   function stock(count) {
-    const next = createFixture({ origin: listening.origin, productCount: count });
-    next.info = shopInfo(listening.origin);
-    shop = next;
+    shop = createFixture({ origin: listening.origin, productCount: count });
+
     carts = new CartBook({ shop, customers, now, lifetimeMs: cartLifetimeMs });
     resolvers = createResolvers(shop, customers, carts);
   }
@@ -693,12 +759,16 @@ async function startStorefrontServer({
     get carts() {
       return carts;
     },
+    /** @param {Parameters<typeof checkFault>[0]} next */
     setFault(next) {
       currentFault = checkFault(next);
     },
     /** Lets pages of these origins, and of this server, use the /__demo/ controls. */
     allowControlsFrom,
-    /** Restocks the shop with `count` products (carts start over). */
+    /**
+     * Restocks the shop with `count` products (carts start over).
+     * @param {number} count
+     */
     setProductCount(count) {
       stock(count);
     },

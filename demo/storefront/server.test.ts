@@ -840,7 +840,7 @@ describe('demo Storefront carts', () => {
   });
 
   it('adds no more than the stock, with a warning', async () => {
-    const stock = server.shop.variantsById.get(MUG_SAND).quantityAvailable;
+    const stock = server.shop.variantsById.get(MUG_SAND)!.quantityAvailable;
     const body = await gql(
       server,
       `mutation ($variant: ID!) { cartCreate(input: { lines: [{ merchandiseId: $variant, quantity: 500 }] }) {
@@ -1042,7 +1042,7 @@ describe('demo Storefront orders', () => {
   });
 
   it('serves a status page at every order status address, and 404 for an unknown one', async () => {
-    for (const order of server.shop.ordersByEmail.get(DEMO_CUSTOMER.email)) {
+    for (const order of server.shop.ordersByEmail.get(DEMO_CUSTOMER.email)!) {
       const url = new URL(order.statusUrl);
       expect(url.origin).toBe(server.origin);
       const answer = await request(server.origin, url.pathname);

@@ -82,8 +82,21 @@ function checkAppOrigin(appOrigin) {
   return origin;
 }
 
+/**
+ * @typedef {import('node:http').IncomingMessage} Request
+ * @typedef {import('node:http').ServerResponse} Response
+ * @typedef {Record<string, string>} Headers
+ * @typedef {{ storefront: { origin: string, url: string, token: string } | null,
+ *   appOrigin: string | null, headers: Headers }} Site
+ */
+
+/** @type {Map<string, Buffer>} */
 const pictureCache = new Map();
 
+/**
+ * @param {Request} req @param {Response} res @param {number} status @param {string} html
+ * @param {Headers} headers
+ */
 function sendHtml(req, res, status, html, headers) {
   const body = Buffer.from(html, 'utf8');
   res.writeHead(status, {
@@ -94,7 +107,11 @@ function sendHtml(req, res, status, html, headers) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-/** A page in the site's frame; `up` leads from the page's folder back to the site root. */
+/**
+ * A page in the site's frame; `up` leads from the page's folder back to the site root.
+ * @param {string} title
+ * @param {string} bodyHtml
+ */
 function pageHtml(title, bodyHtml, up = '') {
   return `<!doctype html>
 <html lang="en-US">
@@ -115,6 +132,7 @@ ${bodyHtml}
 `;
 }
 
+/** @param {Request} req @param {Response} res @param {string} pathname @param {Headers} headers */
 function notFound(req, res, pathname, headers) {
   const depth = Math.max(0, pathname.split('/').length - 2);
   const up = '../'.repeat(depth);
@@ -126,6 +144,7 @@ function notFound(req, res, pathname, headers) {
   sendHtml(req, res, 404, html, headers);
 }
 
+/** @param {Request} req @param {Response} res @param {string} search @param {Headers} headers */
 async function thanks(req, res, search, headers) {
   let form;
   if (req.method === 'POST') {
@@ -151,6 +170,7 @@ async function thanks(req, res, search, headers) {
   sendHtml(req, res, 200, html, headers);
 }
 
+/** @param {Request} req @param {Response} res @param {string} name @param {Headers} headers */
 function picture(req, res, name, headers) {
   let png = pictureCache.get(name);
   if (!png) {
@@ -165,7 +185,11 @@ function picture(req, res, name, headers) {
   res.end(req.method === 'HEAD' ? undefined : png);
 }
 
-/** Where the shop pages' script finds the Storefront; the token is public by design. */
+/**
+ * Where the shop pages' script finds the Storefront; the token is public by design.
+ * @param {Request} req @param {Response} res @param {Site['storefront']} storefront
+ * @param {Headers} headers
+ */
 function storefrontConfig(req, res, storefront, headers) {
   const body = Buffer.from(
     JSON.stringify(storefront ? { url: storefront.url, token: storefront.token } : {}),
@@ -179,7 +203,11 @@ function storefrontConfig(req, res, storefront, headers) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
-/** Which app may frame the pages and trade the cart cookie with them by message. */
+/**
+ * Which app may frame the pages and trade the cart cookie with them by message.
+ * @param {Request} req @param {Response} res @param {string | null} appOrigin
+ * @param {Headers} headers
+ */
 function frameConfig(req, res, appOrigin, headers) {
   const body = Buffer.from(JSON.stringify(appOrigin ? { appOrigin } : {}), 'utf8');
   res.writeHead(appOrigin ? 200 : 404, {
@@ -190,6 +218,7 @@ function frameConfig(req, res, appOrigin, headers) {
   res.end(req.method === 'HEAD' ? undefined : body);
 }
 
+/** @param {Request} req @param {Response} res @param {string} pathWithinSite @param {Site} site */
 async function route(req, res, pathWithinSite, { storefront, appOrigin, headers }) {
   const { pathname, search } = splitTarget(pathWithinSite || '/');
   const method = req.method ?? 'GET';
@@ -255,7 +284,11 @@ function createWebsiteHandler({ storefront, appOrigin } = {}) {
   };
 }
 
-/** "" (the site at "/") or a path such as "/shop", without a trailing slash. */
+/**
+ * "" (the site at "/") or a path such as "/shop", without a trailing slash.
+ * @param {string} mount
+ */
+
 function checkMount(mount) {
   if (mount === '' || /^(\/[A-Za-z0-9_~-][A-Za-z0-9._~-]*)+$/.test(mount)) return mount;
   throw new TypeError(`mount must be "" or a path such as "/shop", got ${JSON.stringify(mount)}`);

@@ -5,7 +5,7 @@
     { slug: 'wool-throw', title: 'Wool Throw', price: '$120.00' },
     { slug: 'glass-carafe', title: 'Glass Carafe', price: '$29.00' },
   ];
-  const root = document.getElementById('picks');
+  const root = /** @type {HTMLElement} */ (document.getElementById('picks'));
   const list = document.createElement('ul');
   list.className = 'grid';
   picks.forEach(function (pick) {

@@ -7,23 +7,50 @@
 (function () {
   'use strict';
 
+  /**
+   * What the pages ask the Storefront for.
+   * @typedef {{ amount: string, currencyCode: string }} Money
+   * @typedef {{ url: string, altText?: string | null }} Picture
+   * @typedef {{ handle: string, title: string, featuredImage: Picture | null,
+   *   priceRange: { minVariantPrice: Money } }} ProductCard
+   * @typedef {{ id: string, title: string, availableForSale: boolean, price: Money }} VariantAnswer
+   * @typedef {{ title: string, description: string, featuredImage: Picture | null,
+   *   variants: { edges: { node: VariantAnswer }[] } }} ProductAnswer
+   * @typedef {{ id: string, quantity: number, cost: { totalAmount: Money },
+   *   merchandise: { title?: string, image?: Picture | null,
+   *     product?: { title: string, handle: string } } | null }} LineAnswer
+   * @typedef {{ id: string, checkoutUrl: string, totalQuantity: number,
+   *   cost: { subtotalAmount: Money }, lines: { edges: { node: LineAnswer }[] } }} CartAnswer
+   */
+
   let CART_GID = 'gid://shopify/Cart/';
   let COOKIE_DAYS = 14;
   let page = document.body.getAttribute('data-page');
-  let root = document.getElementById('shop');
+  let root = /** @type {HTMLElement} */ (document.getElementById('shop'));
+  /** @type {Promise<{ url: string, token: string }> | null} */
   let configPromise = null;
   // Pages in folders (a 404 page) find the site's files beside this script.
-  let here = (document.currentScript && document.currentScript.src) || window.location.href;
+  let script = /** @type {HTMLScriptElement | null} */ (document.currentScript);
+  let here = (script && script.src) || window.location.href;
 
+  /** @param {string} name */
   function siteFile(name) {
     return new URL(name, here).href;
   }
 
+  /**
+   * @template {keyof HTMLElementTagNameMap} K
+   * @param {K} tag
+   * @param {Record<string, string | number>} [props] attributes, and `text` for the content
+   * @param {(Node | null)[]} [children]
+   * @returns {HTMLElementTagNameMap[K]}
+   */
   function el(tag, props, children) {
     let node = document.createElement(tag);
-    Object.keys(props || {}).forEach(function (key) {
-      if (key === 'text') node.textContent = props[key];
-      else node.setAttribute(key, props[key]);
+    let given = props || {};
+    Object.keys(given).forEach(function (key) {
+      if (key === 'text') node.textContent = String(given[key]);
+      else node.setAttribute(key, String(given[key]));
     });
     (children || []).forEach(function (child) {
       if (child) node.appendChild(child);
@@ -31,15 +58,25 @@
     return node;
   }
 
+  /** @param {(Node | null)[]} nodes */
   function show(nodes) {
-    root.replaceChildren.apply(root, nodes);
+    root.replaceChildren.apply(
+      root,
+      nodes.filter(function (node) {
+        return node !== null;
+      }),
+    );
   }
 
+  /** @param {string} text @param {string} [role] */
   function notice(text, role) {
     return el('p', { class: 'notice', role: role || 'status', text: text });
   }
 
-  /** Only absolute http(s) addresses from the shop's answers become links or pictures. */
+  /**
+   * Only absolute http(s) addresses from the shop's answers become links or pictures.
+   * @param {unknown} value
+   */
   function safeUrl(value) {
     try {
       let url = new URL(String(value), window.location.href);
@@ -49,6 +86,7 @@
     }
   }
 
+  /** @param {{ amount: string, currencyCode: string } | null | undefined} value */
   function money(value) {
     if (!value) return '';
     let amount = Number(value.amount);
@@ -74,7 +112,12 @@
     return configPromise;
   }
 
-  /** One Storefront request; GraphQL and user errors become a readable failure. */
+  /**
+   * One Storefront request; GraphQL and user errors become a readable failure.
+   * @param {string} query
+   * @param {Record<string, unknown>} [variables]
+   * @returns {Promise<any>} the answer's data, as the shop sent it
+   */
   function storefront(query, variables) {
     return config().then(function (shop) {
       return fetch(shop.url, {
@@ -125,6 +168,7 @@
     return null;
   }
 
+  /** @param {string} value */
   function writeCookieValue(value) {
     let secure = window.location.protocol === 'https:' ? '; Secure' : '';
     document.cookie =
@@ -136,6 +180,7 @@
     document.cookie = 'cart=; path=/; max-age=0; SameSite=Lax' + secure;
   }
 
+  /** @param {unknown} id */
   function keepCartId(id) {
     if (typeof id !== 'string' || id.indexOf(CART_GID) !== 0) {
       throw new Error('The shop sent a cart without a usable id.');
@@ -154,15 +199,19 @@
   let PAGE_LEAVING = 'app-page-leaving';
   let ANSWER_WAIT_MS = 1000;
   let framed = window.parent !== window;
+  /** @type {string | null} */
   let appOrigin = null;
+  /** @type {(() => void) | null} */
   let answered = null;
 
+  /** @param {unknown} value */
   function saneCookieValue(value) {
     return (
       typeof value === 'string' && /^[\x21\x23-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]{1,512}$/.test(value)
     );
   }
 
+  /** @param {string} kind */
   function tellApp(kind) {
     if (!appOrigin) return;
     let value = readCookieValue();
@@ -172,34 +221,43 @@
     );
   }
 
+  /** @returns {Promise<string | null>} */
   function findApp() {
     return fetch(siteFile('frame.json'), { headers: { Accept: 'application/json' } })
       .then(function (res) {
         return res.ok ? res.json() : {};
       })
-      .then(function (frame) {
-        return typeof frame.appOrigin === 'string' ? frame.appOrigin : null;
-      })
+      .then(
+        /** @param {{ appOrigin?: unknown }} frame */
+        function (frame) {
+          return typeof frame.appOrigin === 'string' ? frame.appOrigin : null;
+        },
+      )
       .catch(function () {
         return null;
       });
   }
 
-  /** Resolves once the app has given its cart (or said to keep ours), or after a short wait. */
+  /**
+   * Resolves once the app has given its cart (or said to keep ours), or after a short wait.
+   * @returns {Promise<void>}
+   */
   function meetApp() {
     if (!framed) return Promise.resolve();
     return findApp().then(function (origin) {
       if (!origin) return;
       appOrigin = origin;
-      return new Promise(function (resolve) {
-        answered = resolve;
-        // A late answer then counts as a change of the cart.
-        setTimeout(function () {
-          answered = null;
-          resolve();
-        }, ANSWER_WAIT_MS);
-        tellApp(PAGE_HELLO);
-      });
+      return new Promise(
+        /** @param {() => void} resolve */ function (resolve) {
+          answered = resolve;
+          // A late answer then counts as a change of the cart.
+          setTimeout(function () {
+            answered = null;
+            resolve();
+          }, ANSWER_WAIT_MS);
+          tellApp(PAGE_HELLO);
+        },
+      );
     });
   }
 
@@ -224,6 +282,7 @@
   });
 
   // The frame may not navigate the app's window: what is aimed at it opens here instead.
+  /** @param {Element | null} element */
   function keepInFrame(element) {
     if (!framed || !element) return;
     let base = document.querySelector('base[target]');
@@ -234,14 +293,14 @@
     'click',
     function (event) {
       let node = event.target;
-      keepInFrame(node && node.closest ? node.closest('a[href], area[href]') : null);
+      keepInFrame(node instanceof Element ? node.closest('a[href], area[href]') : null);
     },
     true,
   );
   document.addEventListener(
     'submit',
     function (event) {
-      keepInFrame(event.target);
+      keepInFrame(event.target instanceof Element ? event.target : null);
     },
     true,
   );
@@ -253,6 +312,7 @@
 
   let CART_FIELDS = 'cart { id checkoutUrl totalQuantity } userErrors { field message }';
 
+  /** @param {any} payload a cart mutation's answer */
   function cartResult(payload) {
     if (!payload) throw new Error('The shop could not take the line.');
     if (payload.userErrors && payload.userErrors.length) {
@@ -262,6 +322,7 @@
     return payload.cart;
   }
 
+  /** @param {{ merchandiseId: string, quantity: number }[]} lines */
   function createCart(lines) {
     return storefront(
       'mutation cartCreate($input: CartInput) { cartCreate(input: $input) { ' +
@@ -273,7 +334,11 @@
     });
   }
 
-  /** Adds to the cart of the cookie; a cart the shop no longer knows is replaced by a new one. */
+  /**
+   * Adds to the cart of the cookie; a cart the shop no longer knows is replaced by a new one.
+   * @param {string} merchandiseId
+   * @param {number} quantity
+   */
   function addToCart(merchandiseId, quantity) {
     let lines = [{ merchandiseId: merchandiseId, quantity: quantity }];
     let cartId = readCartId();
@@ -296,6 +361,7 @@
     });
   }
 
+  /** @param {{ url: string, altText?: string | null } | null | undefined} image @param {string} alt */
   function picture(image, alt) {
     let src = image && safeUrl(image.url);
     return src
@@ -309,6 +375,7 @@
         'handle title featuredImage { url altText } ' +
         'priceRange { minVariantPrice { amount currencyCode } } } } } }',
     ).then(
+      /** @param {{ products: { edges: { node: ProductCard }[] } }} data */
       function (data) {
         let items = data.products.edges.map(function (edge) {
           let p = edge.node;
@@ -340,6 +407,7 @@
         'price { amount currencyCode } } } } } }',
       { handle: handle },
     ).then(
+      /** @param {{ product: ProductAnswer | null }} data */
       function (data) {
         let product = data.product;
         if (!product) {
@@ -440,6 +508,7 @@
         'product { title handle } } } } } } } }',
       { id: cartId },
     ).then(
+      /** @param {{ cart: CartAnswer | null }} data */
       function (data) {
         let cart = data.cart;
         let lines = cart
@@ -447,7 +516,7 @@
               return edge.node;
             })
           : [];
-        if (!lines.length) {
+        if (!cart || !lines.length) {
           show([
             notice('Your cart is empty.'),
             el('p', {}, [el('a', { href: 'products.html', text: 'Go shopping' })]),
@@ -455,8 +524,11 @@
           return;
         }
         let rows = lines.map(function (line) {
-          let variant = line.merchandise || {};
-          let product = variant.product || {};
+          let variant = /** @type {NonNullable<LineAnswer['merchandise']>} */ (
+            line.merchandise || {}
+          );
+          let product = variant.product || { title: '' };
+
           return el('li', { class: 'line' }, [
             picture(variant.image, product.title || ''),
             el('div', { class: 'about' }, [
