@@ -1,4 +1,5 @@
-export type SettingKey = 'shopWebsiteUrl' | 'storefrontUrl' | 'storefrontToken';
+export type SettingKey =
+  'shopWebsiteUrl' | 'storefrontUrl' | 'storefrontToken' | 'accountDeletionUrl' | 'nativeLinks';
 export interface SettingEntry {
   readonly name: string;
   readonly key: SettingKey;
@@ -15,3 +16,18 @@ export declare const LOOPBACK_HOSTS: readonly string[];
 export declare const MAX_ADDRESS_LENGTH: number;
 export declare function addressFault(value: string | null | undefined): string | null;
 export declare function settingProblems(env: Record<string, string | undefined>): string[];
+export type NativeScreen = 'product' | 'collection';
+export interface NativeLinkRule {
+  /** Path words under the website's address, one of them ":handle". */
+  readonly segments: readonly string[];
+  readonly screen: NativeScreen;
+}
+export declare const DEFAULT_NATIVE_LINKS: string;
+export declare function nativeLinkRules(value: string | null | undefined): {
+  rules: readonly NativeLinkRule[];
+  fault: string | null;
+};
+export declare function nativeLinkPathPrefixes(
+  websiteUrl: string | null | undefined,
+  value: string | null | undefined,
+): string[];

@@ -1,4 +1,3 @@
-import { Text } from 'react-native';
 
 import type { EntryRecord } from '../route_memory';
 import { rememberPush, resetArgumentTable } from './argument_table';
@@ -15,7 +14,7 @@ const productAddress = (carried: unknown) => {
 };
 const readProductAddress = (path: string) => /^\/products\/([^/]+)$/.exec(path)?.[1] ?? undefined;
 
-const Screen = () => Text({ children: 'screen' });
+const Screen = () => null;
 const routes: AppRoute[] = [
   { name: '/checkout', screen: Screen, transition: 'fade-in', linkable: false },
   { name: '/home', screen: Screen, transition: 'fade-in', linkable: true },
