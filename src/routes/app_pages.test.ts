@@ -26,7 +26,7 @@ function cardAt(transition: 'fade-in' | 'right-to-left', progress: number) {
 }
 
 describe('the route table', () => {
-  it('holds the eight routes in their fixed order, each with its transition', () => {
+  it('holds the routes in their fixed order, each with its transition', () => {
     expect(AppPages.routes.map((r) => [r.name, r.transition])).toEqual([
       ['/home', 'fade-in'],
       ['/product-detail', 'fade-in'],

@@ -7,8 +7,7 @@ import { RegisterScreen } from '../screen/login/register_screen';
 import { SearchScreen } from '../screen/search/search_screen';
 import { ProductScreen } from '../screen/product/product_screen';
 import { Collection } from '../storefront/models/collection';
-import type { Product } from '../storefront/models/product';
-import { isProduct } from '../screen/product_details/is_product';
+import { isProduct, type Product } from '../storefront/models/product';
 import { ProductDetailScreen } from '../screen/product_details/product_details_screen';
 
 // What each route is pushed with; `push` and `useRouteArgument` are typed by it.

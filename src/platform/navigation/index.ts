@@ -3,7 +3,7 @@ export { AppNavigator, resetNavigationForTests } from './app_navigator';
 export { APP_LINK_PREFIX, pathForState, stateForPath } from './deep_links';
 export { navigationRef } from './frame';
 export { Navigation } from './navigation';
-export { useRouteEntry } from './owned_screen';
+export { useLinkFallback, useRouteEntry } from './owned_screen';
 export { useRouteArgument } from './route_argument';
 export type {
   AppRoute,

@@ -28,6 +28,11 @@ export function useRouteEntry(): string | null {
   return React.useContext(ScreenRouteContext)?.entry ?? null;
 }
 
+/** Where an address of this screen's route goes when it cannot be shown, if it says. */
+export function useLinkFallback(): string | undefined {
+  return React.useContext(ScreenRouteContext)?.route?.linkFallback;
+}
+
 // Every controller registered inside a route's screen, nested navigators and tabs
 // included, belongs to that outer route and leaves with it.
 type OwnedProps = {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { PullToRefresh } from '../../common/loading';
 import { MessageBox } from '../../common/message_box';
@@ -9,8 +8,7 @@ import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
 import { CustomText } from '../../common/text_style';
-import { AppBar } from '../../common/app_bar';
-import { BackButton } from '../../common/back_button';
+import { Screen } from '../../common/screen';
 import { MaterialIcons } from '../../platform/icons';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
@@ -32,13 +30,12 @@ export function AddToCartScreen() {
   // Every opening loads the cart afresh; nobody waits for it.
   useStartOnce(() => void controller.getAllCartProduct());
   return (
-    <SafeAreaView style={styles.page} testID="cart-screen">
-      <AppBar left={<BackButton />} />
+    <Screen testID="cart-screen" back>
       <View style={styles.body}>
         <CartBody controller={controller} />
       </View>
       <CartBottom controller={controller} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -213,7 +210,6 @@ const CartBottom = observer(function CartBottom({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   spinner: { alignSelf: 'flex-start' },
   listContent: { flexGrow: 1, padding: offScale.field },

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Screen } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
 import { useRouteArgument } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
@@ -66,7 +66,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
 
   if (!controller) {
     return (
-      <SafeAreaView style={styles.page} testID="checkout-unconfigured">
+      <Screen testID="checkout-unconfigured">
         <View style={{ margin: sw(space.s6) }}>
           <CustomText
             preset="body"
@@ -75,12 +75,12 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
             textAlign="center"
           />
         </View>
-      </SafeAreaView>
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+    <Screen>
       <View style={styles.fill}>
         <AppWebView controller={controller} testID="checkout-webview" />
         {loading ? (
@@ -94,12 +94,11 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
           </View>
         ) : null}
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Gap, separator } from '../../common/gap';
 import { Spinner } from '../../common/loading';
 import { FIELD_OUTLINE } from '../../common/text_feild';
 import { CustomText } from '../../common/text_style';
-import { AppBar } from '../../common/app_bar';
-import { BackButton } from '../../common/back_button';
+import { Screen } from '../../common/screen';
 import { MaterialIcons } from '../../platform/icons';
 import { AppFlatList } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
@@ -50,11 +48,11 @@ export const HomeScreen = observer(function HomeScreen() {
 
   const tab = HOME_TABS[home.selectedIndex] ?? HOME_TABS[0];
   return (
-    <SafeAreaView style={styles.page} testID="home-screen">
-      <AppBar
-        title={<CustomText preset="strong" text={`${tab.title}s`} accessibilityRole="header" />}
-        left={canGoBack ? <BackButton /> : null}
-      />
+    <Screen
+      testID="home-screen"
+      title={<CustomText preset="strong" text={`${tab.title}s`} accessibilityRole="header" />}
+      back={canGoBack}
+    >
       <View style={styles.body}>
         {home.selectedIndex === 0 ? (
           <HomeContent home={home} collections={collections} />
@@ -68,7 +66,7 @@ export const HomeScreen = observer(function HomeScreen() {
         {home.selectedIndex === 0 ? <CartButton /> : null}
       </View>
       <BottomBar home={home} />
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -200,7 +198,6 @@ const CART_BUTTON_SIZE = 56;
 const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.s4;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   searchEntry: { ...FIELD_OUTLINE, minHeight: 48 },
   cartButton: {

@@ -1,6 +1,5 @@
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../common/button';
 import {
@@ -9,6 +8,7 @@ import {
   type FormKey,
   type TextEditingController,
 } from '../../common/text_feild';
+import { Screen } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
 import { MaterialIcons } from '../../platform/icons';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
@@ -29,7 +29,7 @@ export function AuthPage({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaView style={styles.page} testID={testID}>
+    <Screen testID={testID}>
       <KeyboardAwareScrollView
         style={styles.page}
         contentContainerStyle={styles.content}
@@ -37,7 +37,7 @@ export function AuthPage({
       >
         <Form formKey={formKey}>{children}</Form>
       </KeyboardAwareScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 

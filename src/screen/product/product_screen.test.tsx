@@ -20,9 +20,8 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function open(collection: unknown) {
-  jest.spyOn(Navigation, 'argument').mockReturnValue(collection);
   const view = render(
-    <OnRoute route="/productScreen">
+    <OnRoute route="/productScreen" argument={collection}>
       <ProductScreen />
     </OnRoute>,
   );

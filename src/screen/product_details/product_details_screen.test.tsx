@@ -21,13 +21,13 @@ const product = readProduct(
   LISTED_PRODUCT,
 );
 
+// What the route is pushed with in the next render.
+let given: unknown;
+
 beforeEach(() => {
   ControllerRegistry.reset();
   Snackbar.resetForTests();
-  jest.spyOn(Navigation, 'argument').mockReturnValue(product);
-  jest
-    .spyOn(Navigation, 'parameter')
-    .mockImplementation((key) => (key === 'tag' ? 'p4' : undefined));
+  given = product;
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -36,7 +36,7 @@ afterEach(() => {
 
 function renderDetail() {
   render(
-    <OnRoute route="/product-detail">
+    <OnRoute route="/product-detail" argument={given} parameters={{ tag: 'p4' }}>
       <ProductDetailScreen />
       <SnackbarHost />
     </OnRoute>,
@@ -78,7 +78,7 @@ describe('ProductDetailScreen', () => {
 
   it('draws a long description in part, and the rest after "Show more"', async () => {
     const text = `${'Stoneware, thrown by hand. '.repeat(400)}THE END`;
-    jest.mocked(Navigation.argument).mockReturnValue({ ...product, description: text });
+    given = { ...product, description: text };
     renderDetail();
     const drawn = () =>
       screen
@@ -126,7 +126,7 @@ describe('ProductDetailScreen', () => {
     ['no argument', undefined],
     ['an argument that is not a product', { title: 'x' }],
   ])('with %s leaves for the screen beneath instead of drawing', (_name, argument) => {
-    jest.mocked(Navigation.argument).mockReturnValue(argument);
+    given = argument;
     const leave = jest.spyOn(Navigation, 'leaveUnshowable').mockImplementation(() => undefined);
     renderDetail();
     expect(screen.queryByTestId('product-detail-screen')).toBeNull();
@@ -150,7 +150,7 @@ describe('buying a chosen variant', () => {
     ],
   };
 
-  beforeEach(() => jest.mocked(Navigation.argument).mockReturnValue(sized));
+  beforeEach(() => (given = sized));
 
   const chooseSize = (size: string) =>
     fireEvent.press(screen.getByRole('radio', { name: `Size ${size}` }));
@@ -273,7 +273,7 @@ describe('what the variants allow', () => {
     variants,
   });
   const open = (p: object) => {
-    jest.mocked(Navigation.argument).mockReturnValue(p);
+    given = p;
     renderDetail();
     return ControllerRegistry.find(ProductDetailsController);
   };

@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
 import { MessageBox } from '../../common/message_box';
+import { Screen, useRequiredArgument } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
-import { Navigation, useRouteArgument, useRouteEntry } from '../../platform/navigation';
+import { Navigation } from '../../platform/navigation';
 import {
   offScale,
   palette,
@@ -29,29 +29,22 @@ import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con
 /** Height of the picture at the top; not scaled. */
 export const PICTURE_HEIGHT = 450;
 
-type Opened = { product: Product; tag: string } | null;
-
 /** One product: its picture, what it is, and the buttons to buy it. */
 export function ProductDetailScreen() {
   const controller = useController(ProductDetailsController, () => new ProductDetailsController());
-  const entry = useRouteEntry();
-  const product = useRouteArgument('/product-detail', null);
-  const [opened] = useState<Opened>(() =>
-    product ? { product, tag: Navigation.parameter('tag', entry) ?? 'null' } : null,
+  const { opened, placeholder } = useRequiredArgument(
+    '/product-detail',
+    'product-detail-leaving',
+    (product, entry) => ({ product, tag: Navigation.parameter('tag', entry) ?? 'null' }),
   );
-  useEffect(() => {
-    // The browser's history can bring the route back without its product.
-    if (!opened) Navigation.leaveUnshowable('/home');
-  }, [opened]);
-
-  if (!opened) return <View style={styles.page} testID="product-detail-leaving" />;
+  if (!opened) return placeholder;
   return (
-    <SafeAreaView style={styles.page} testID="product-detail-screen">
+    <Screen testID="product-detail-screen">
       <AppScrollView style={styles.body}>
         <Details product={opened.product} tag={opened.tag} controller={controller} />
       </AppScrollView>
       <BottomBar product={opened.product} controller={controller} />
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -224,7 +217,6 @@ const BottomBar = observer(function BottomBar({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   picture: {
     height: PICTURE_HEIGHT,

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessageBox } from '../../common/message_box';
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { CustomTextFeild, TextEditingController } from '../../common/text_feild';
-import { AppBar } from '../../common/app_bar';
-import { BackButton } from '../../common/back_button';
-import { palette, space } from '../../platform/theme';
+import { Screen } from '../../common/screen';
+import { space } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { GRID_INSET, ProductGrid } from '../../common/product_grid';
 import { SearchController } from './search_con';
@@ -26,11 +24,11 @@ export const SearchScreen = observer(function SearchScreen() {
   }, [failures]);
 
   return (
-    <SafeAreaView style={styles.page} testID="search-screen">
-      <AppBar
-        title={<CustomText preset="strong" text="Search" accessibilityRole="header" />}
-        left={<BackButton />}
-      />
+    <Screen
+      testID="search-screen"
+      title={<CustomText preset="strong" text="Search" accessibilityRole="header" />}
+      back
+    >
       <View style={styles.field}>
         <CustomTextFeild
           hintText="Search products"
@@ -46,7 +44,7 @@ export const SearchScreen = observer(function SearchScreen() {
       <View style={styles.body}>
         <SearchResults search={search} />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 });
 
@@ -69,7 +67,6 @@ const SearchResults = observer(function SearchResults({ search }: { search: Sear
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.white },
   field: { paddingHorizontal: GRID_INSET, paddingBottom: space.s1 },
   body: { flex: 1 },
 });

@@ -1,8 +1,9 @@
 // Catalogue records and a route to render screens on, for the screen tests.
-import React, { type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RouteName } from '../../platform/navigation';
+import type { RouteName, RouteParameters } from '../../platform/navigation';
+import { nextPushId, rememberPush } from '../../platform/navigation/argument_table';
 import { ScreenRouteContext } from '../../platform/navigation/owned_screen';
 import { OwnerRouteContext } from '../../platform/use_controller';
 import { AppPages } from '../../routes/app_pages';
@@ -26,14 +27,31 @@ const metrics = {
 
 /**
  * Renders a screen as the top route "route-1" would; given the app's route it stands
- * for, its argument is checked as the navigator would check it.
+ * for, its argument is checked as the navigator would check it. Given an `argument` or
+ * `parameters`, the screen reads them as if its route had been pushed with them.
  */
-export function OnRoute({ children, route }: { children: ReactNode; route?: RouteName }) {
-  const place = { entry: null, route: AppPages.routes.find((item) => item.name === route) };
+export function OnRoute({
+  children,
+  route,
+  argument,
+  parameters,
+}: {
+  children: ReactNode;
+  route?: RouteName;
+  argument?: unknown;
+  parameters?: RouteParameters;
+}) {
+  const [entry] = useState(() => {
+    if (argument === undefined && parameters === undefined) return null;
+    const id = nextPushId();
+    rememberPush(id, { argument, parameters: parameters ?? {} }, () => undefined);
+    return id;
+  });
+  const place = { entry, route: AppPages.routes.find((item) => item.name === route) };
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <OwnerRouteContext.Provider value="route-1">
-        <ScreenRouteContext.Provider value={route ? place : null}>
+        <ScreenRouteContext.Provider value={route || entry ? place : null}>
           {children}
         </ScreenRouteContext.Provider>
       </OwnerRouteContext.Provider>

@@ -139,3 +139,17 @@ export function productImageUrl(product: Product): string | undefined {
     product.media.find((m) => m.previewImage)?.previewImage?.originalSrc
   );
 }
+
+/** Whether a route argument, or one kept as JSON for a reload, is a product record. */
+export function isProduct(value: unknown): value is Product {
+  if (typeof value !== 'object' || value === null) return false;
+  const o = value as Record<string, unknown>;
+  return (
+    typeof o.id === 'string' &&
+    typeof o.title === 'string' &&
+    typeof o.description === 'string' &&
+    Array.isArray(o.variants) &&
+    Array.isArray(o.images) &&
+    Array.isArray(o.options)
+  );
+}
