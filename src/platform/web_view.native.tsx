@@ -105,6 +105,8 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
         refresh();
         const decision = navigationDecision(url);
         if (decision === 'system') void launchOutside(url, openURL);
+        // A page the app shows natively opens there; this page stays.
+        if (decision === 'view' && controller.linkHandler?.(url)) return false;
         return decision === 'view';
       }}
       onLoadStart={({ nativeEvent }) => apply({ type: 'loadStart', nativeEvent })}

@@ -27,8 +27,8 @@ export function handleOfAddress(prefix: PagePrefix, path: string): string | unde
 }
 
 /** For a route whose push shows the page's address; the address opens another route. */
-export function shownAt(prefix: PagePrefix): RouteAddress {
-  return { of: (carried) => pageAddress(prefix, carried) };
+export function shownAt(prefix: PagePrefix) {
+  return { of: (carried: unknown) => pageAddress(prefix, carried) } satisfies RouteAddress;
 }
 
 /** For the route that an address of `prefix` opens, with the handle as its argument. */

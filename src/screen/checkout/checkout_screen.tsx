@@ -19,6 +19,7 @@ import {
   forgetCartOnSignOut,
   syncWebsiteCart,
 } from './checkout_con';
+import { openNatively } from './website_links';
 
 type Opened = { controller: WebViewController | null; problem: string | null };
 
@@ -43,6 +44,8 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
       onPageStarted: () => setLoading(true),
       onPageFinished: () => setLoading(false),
     });
+    // The website's product and collection pages open as the native screens.
+    if (website) web.setLinkHandler((url) => openNatively(url, website));
     const origin = website ? originOf(website) : null;
     if (origin) {
       web.shareCookie({

@@ -23,6 +23,7 @@ import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
 import { ProductDescription } from './description';
+import { ShareButton } from './share_button';
 import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
 
@@ -38,12 +39,26 @@ export function ProductDetailScreen() {
     (product, entry) => ({ product, tag: Navigation.parameter('tag', entry) ?? 'null' }),
   );
   if (!opened) return placeholder;
+  return <ProductDetailPage product={opened.product} tag={opened.tag} controller={controller} />;
+}
+
+/** The detail page of a product, however it was opened: pushed with it or by its address. */
+export function ProductDetailPage({
+  product,
+  tag,
+  controller,
+}: {
+  product: Product;
+  tag: string;
+  controller: ProductDetailsController;
+}) {
   return (
     <Screen testID="product-detail-screen">
       <AppScrollView style={styles.body}>
-        <Details product={opened.product} tag={opened.tag} controller={controller} />
+        <Details product={product} tag={tag} controller={controller} />
       </AppScrollView>
-      <BottomBar product={opened.product} controller={controller} />
+      <ShareButton product={product} />
+      <BottomBar product={product} controller={controller} />
     </Screen>
   );
 }

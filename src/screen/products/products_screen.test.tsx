@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { ControllerRegistry } from '../../platform/controller_registry';
+import type { Product } from '../../storefront/models/product';
+import { ShopifyStore } from '../../storefront/shopify/shopify_store';
+import { deferred, OnRoute, products } from '../testing/catalog';
+import { ProductsScreen } from './products_screen';
+
+const [mug] = products(1);
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  ControllerRegistry.reset();
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function open(handle: string) {
+  render(
+    <OnRoute route="/products" argument={handle}>
+      <ProductsScreen />
+    </OnRoute>,
+  );
+  await act(async () => undefined);
+}
+
+describe('ProductsScreen (a product by the handle of its address)', () => {
+  it('reads the product by its handle with the spinner meanwhile, then shows its detail page', async () => {
+    const read = deferred<Product | null>();
+    const byHandle = jest.spyOn(ShopifyStore.instance, 'getProductByHandle');
+    byHandle.mockReturnValue(read.promise);
+    await open(mug.handle);
+    expect(byHandle).toHaveBeenCalledWith(mug.handle);
+    expect(screen.getByTestId('products-page-spinner')).toBeTruthy();
+    await act(async () => read.resolve(mug));
+    expect(screen.getByTestId('product-detail-screen')).toBeTruthy();
+    expect(screen.getByRole('header', { name: mug.title })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
+    expect(screen.queryByTestId('products-page-spinner')).toBeNull();
+  });
+
+  it('says "No Product Found" when the shop has none by that handle', async () => {
+    jest.spyOn(ShopifyStore.instance, 'getProductByHandle').mockResolvedValue(null);
+    await open('no-such-mug');
+    expect(screen.getByText('No Product Found')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('says a failed read in words, behind the products marker, and reads again on Try again', async () => {
+    const byHandle = jest.spyOn(ShopifyStore.instance, 'getProductByHandle');
+    byHandle.mockRejectedValueOnce(new Error('Storefront request failed: HTTP 500'));
+    await open(mug.handle);
+    expect(
+      screen.getByText('This product could not be loaded: Storefront request failed: HTTP 500'),
+    ).toBeTruthy();
+    expect(log).toHaveBeenCalledWith('========> Storefront request failed: HTTP 500');
+    byHandle.mockResolvedValueOnce(mug);
+    await act(async () => fireEvent.press(screen.getByTestId('products-page-empty-retry')));
+    expect(byHandle).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('product-detail-screen')).toBeTruthy();
+  });
+
+  it('leaves when the browser brings the route back without its handle', async () => {
+    const byHandle = jest.spyOn(ShopifyStore.instance, 'getProductByHandle');
+    render(
+      <OnRoute route="/products">
+        <ProductsScreen />
+      </OnRoute>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByTestId('products-leaving')).toBeTruthy();
+    expect(byHandle).not.toHaveBeenCalled();
+  });
+});
