@@ -17,7 +17,7 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const { startDemoStack } = require('../demo/stack.js');
 
-const REPEATS = Number(process.env.BENCH_REPEATS ?? 3);
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 7);
 // Past this a screen counts as frozen and the case stops there.
 const GIVE_UP_MS = Number(process.env.BENCH_GIVE_UP_MS ?? 60_000);
 const TITLE = 'Harbour Mug';

@@ -1,8 +1,8 @@
 // node bench/home_web.mjs (npm run bench:home): opens the native home in the web build in
 // Chromium against the demo shop at 24, 5,000 and 25,000 products, with BENCH_LATENCY_MS
 // (150, a phone network's round trip) added to every Storefront answer. Reports, as ratios
-// to the 24-product shop measured in the same run: the time from home opening to its
-// first painted product cell, and the JS heap once home has opened. Also the cells
+// to the 24-product shop measured in the same run: the time from the navigation start to
+// home's first painted product cell (start-up included), and the JS heap once home has opened. Also the cells
 // mounted, and the frames from a jump to the end of the loaded rows to its last cell.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -19,7 +19,7 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const { startDemoStack } = require('../demo/stack.js');
 
 const SIZES = (process.env.BENCH_SIZES ?? '24,5000,25000').split(',').map(Number);
-const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 7);
 const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 150);
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -98,7 +98,7 @@ async function main() {
           await page.close();
           if (i > 0)
             samples.push({
-              home: marks.painted - marks.opened,
+              home: marks.painted,
               cells: marks.cells,
               cellsAtEnd,
               frames,
@@ -107,7 +107,7 @@ async function main() {
         }
         rows.push({
           products: size,
-          'home → first cell ms': Math.round(median(samples.map((s) => s.home))),
+          'navigation start → first cell ms': Math.round(median(samples.map((s) => s.home))),
           'heap MB': Math.round(median(samples.map((s) => s.heap)) / 1e5) / 10,
           'frames to last loaded cell': Math.max(...samples.map((s) => s.frames)),
           'cells mounted': Math.max(...samples.map((s) => s.cells)),

@@ -13,13 +13,17 @@ const {
   splitTarget,
 } = require('./serving');
 
+// A content hash in the name (Expo's assets, the fonts of scripts/make_fonts.mjs): the name
+// changes with the content, so the browser may keep the file for good.
+const HASHED_NAME = /\.[0-9a-f]{16,64}\.[a-z0-9]+$/;
+
 /** @typedef {import('node:http').IncomingMessage} Request */
 /** @typedef {import('node:http').ServerResponse} Response */
 
 /** @param {string} pathname */
 function cacheHeaders(pathname) {
-  // Expo puts content hashes into the names of its bundles.
-  return pathname.startsWith('/_expo/static/')
+  // Expo puts content hashes into the names of its bundles too.
+  return pathname.startsWith('/_expo/static/') || HASHED_NAME.test(pathname)
     ? { 'Cache-Control': 'public, max-age=31536000, immutable' }
     : { 'Cache-Control': 'no-cache' };
 }

@@ -17,6 +17,8 @@ describe('demo app server', () => {
       'index.html': '<!doctype html><div id="root">APP INDEX</div>',
       '_expo/static/js/web/entry-0123abcd.js': 'console.log("bundle")',
       'assets/fonts/Inter.ttf': 'font',
+      'assets/node_modules/x/Inter.51b6ad87261f18b6433ec52871ddfabc.ttf': 'font',
+      'fonts/Inter_400Regular.d0095853a8832cbd.woff2': 'font',
       'favicon.ico': 'icon',
     };
     for (const [name, content] of Object.entries(files)) {
@@ -42,6 +44,20 @@ describe('demo app server', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.text).toContain(content);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry-0123abcd.js', 'public, max-age=31536000, immutable'],
+    [
+      '/assets/node_modules/x/Inter.51b6ad87261f18b6433ec52871ddfabc.ttf',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/fonts/Inter_400Regular.d0095853a8832cbd.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/fonts/Inter.ttf', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/home', 'no-cache'],
+  ])('caches %s with %s (for good only when a hash names the content)', async (urlPath, rule) => {
+    expect((await request(app.origin, urlPath)).headers['cache-control']).toBe(rule);
   });
 
   it.each(['/cart', '/home', '/loginScreen?next=1', '/register/', '/a/b/c'])(

@@ -244,6 +244,12 @@ describe("a signed-out customer's cart on a shared phone", () => {
 
   it('the website shown under the profile drops it at the sign-out', async () => {
     const { context, page, errors } = await openApp('/loginScreen', { setup: record });
+    // A fresh link builds the website beneath once the customer has been back to it.
+    await login(page).waitFor();
+    await page.goBack();
+    await websiteFrame(page);
+    await page.goForward();
+    await login(page).waitFor();
     const cookie = await signInAndAdd(page);
     await page.goBack();
     // The website's screen lies under the app's; its next page is given the app's cart.

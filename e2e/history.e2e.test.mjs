@@ -145,4 +145,28 @@ describe('history after a reload', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+
+  // The website's frame is the first screen's heavy part: a fresh link does without it until
+  // the customer goes back to it, by the browser's Back or the app's own.
+  for (const [how, back] of [
+    ["the browser's Back", (page) => page.goBack()],
+    ["the app's Back button", (page) => home(page).getByRole('button', { name: 'Back' }).click()],
+  ]) {
+    it(`a fresh link builds the website beneath only on the way back (${how})`, async () => {
+      const { context, page, errors } = await openApp('/home');
+      await homeLoaded(page);
+      assert.equal(await page.getByTestId('unbuilt-screen').count(), 1);
+      assert.equal(await website(page).count(), 0);
+      assert.equal(await page.locator('iframe').count(), 0);
+      await back(page);
+      await page
+        .frameLocator('iframe')
+        .getByRole('heading', { name: 'Welcome to Tarnwell' })
+        .waitFor();
+      assert.equal(pathOf(page), '/');
+      assert.equal(await page.getByTestId('unbuilt-screen').count(), 0);
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
 });

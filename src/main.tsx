@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -10,6 +9,7 @@ import { CartSession } from './common/cart_session';
 import { LocalStorage } from './common/local_storage';
 import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
+import { useAppFonts } from './platform/app_fonts';
 import { AppNavigator, Navigation, stateForPath } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
@@ -17,7 +17,7 @@ import { SnackbarHost } from './platform/snackbar';
 import { APP_LOCALE } from './platform/locale';
 import { SecretStore } from './platform/secret_store';
 import { absoluteHttpUrl, settings, type Settings } from './platform/settings';
-import { appNavigationTheme, interFonts } from './platform/theme';
+import { appNavigationTheme } from './platform/theme';
 import { AppPages } from './routes/app_pages';
 import { configureStorefront } from './storefront/graphql/storefront_client';
 import { ShopifyAuth } from './storefront/shopify/shopify_auth';
@@ -58,9 +58,7 @@ function subscribe(listener: () => void): () => void {
 
 function AppRoot() {
   const ready = useSyncExternalStore(subscribe, () => started);
-  // A missing font falls back to the system face rather than keeping the splash up.
-  const [fontsLoaded, fontError] = useFonts(interFonts);
-  const show = ready && (fontsLoaded || fontError !== null);
+  const show = useAppFonts() && ready;
   useEffect(() => {
     if (show) SplashScreen.hideAsync().catch(() => undefined);
   }, [show]);

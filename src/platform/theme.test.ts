@@ -5,7 +5,7 @@ import {
   appNavigationTheme,
   fontFamilyFor,
   type FontWeight,
-  interFonts,
+  INTER_FAMILIES,
   offScale,
   radius,
   space,
@@ -27,7 +27,7 @@ describe('fontFamilyFor', () => {
     ['900', 'Inter_700Bold'],
   ])('weight %p draws with %s, a face that is loaded', (weight, family) => {
     expect(fontFamilyFor(weight)).toBe(family);
-    expect(Object.keys(interFonts)).toContain(family);
+    expect(INTER_FAMILIES).toContain(family);
   });
 });
 
@@ -36,7 +36,7 @@ describe('appNavigationTheme', () => {
     expect(appNavigationTheme.dark).toBe(false);
     expect(appNavigationTheme.colors).toMatchObject({ background: '#FFFFFF', card: '#FFFFFF' });
     for (const font of Object.values(appNavigationTheme.fonts)) {
-      expect(Object.keys(interFonts)).toContain(font.fontFamily);
+      expect(INTER_FAMILIES).toContain(font.fontFamily);
     }
   });
 });

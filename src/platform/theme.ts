@@ -1,7 +1,3 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
 
 /** The app's colours, as #RRGGBB or #RRGGBBAA. */
@@ -77,17 +73,17 @@ export const radius = {
 export const TOP_BAR_HEIGHT = 70;
 
 /**
- * The weights the app draws with. Each is its own font file, so only these are bundled;
+ * The weights the app draws with. Each is its own font file, so only these are shipped;
  * other weights fall back to the nearest of them.
  */
-export const interFonts = {
-  Inter_400Regular,
-  Inter_500Medium,
-  Inter_600SemiBold,
-  Inter_700Bold,
-};
+export const INTER_FAMILIES = [
+  'Inter_400Regular',
+  'Inter_500Medium',
+  'Inter_600SemiBold',
+  'Inter_700Bold',
+] as const;
 
-export type InterFamily = keyof typeof interFonts;
+export type InterFamily = (typeof INTER_FAMILIES)[number];
 
 export type FontWeight =
   | 'normal'

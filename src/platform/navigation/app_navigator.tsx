@@ -8,7 +8,7 @@ import { dropControllersOfDepartedRoutes, resetControllerCleanup } from './contr
 import { appLinking } from './deep_links';
 import { navigationRef, rootState, setCredentialRoutes, setInitialRouteName } from './frame';
 import { pushNamed } from './navigation';
-import { ownedScreen, RouteTableContext } from './owned_screen';
+import { ownedScreen, RouteTableContext, StartLinkContext } from './owned_screen';
 import type { AppRoute } from './route_map';
 import { routeOptions } from './transitions';
 
@@ -29,7 +29,7 @@ export function AppNavigator({
   initialRouteName: string;
   theme: Theme;
 }) {
-  const { linking, frameReady } = useMemo(
+  const { linking, frameReady, beneath, releaseBeneath } = useMemo(
     () => appLinking(routes, initialRouteName),
     [routes, initialRouteName],
   );
@@ -39,30 +39,36 @@ export function AppNavigator({
     const link = frameReady();
     syncWithState(rootState());
     // After this tick, so the browser history has recorded the route beneath first.
-    if (link) setTimeout(() => void pushNamed(link.name, link.argument), 0);
+    if (!link) return;
+    setTimeout(() => {
+      // Not pushed after all: the first screen is what the customer sees, so build it.
+      pushNamed(link.name, link.argument).catch(releaseBeneath);
+    }, 0);
   };
   return (
     <RouteTableContext.Provider value={routes}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        linking={linking}
-        documentTitle={{ enabled: false }}
-        onReady={onReady}
-        onStateChange={syncWithState}
-      >
-        <Stack.Navigator initialRouteName={initialRouteName}>
-          {routes.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={ownedScreen(route.screen)}
-              options={routeOptions(route.transition)}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-      <BackAction />
+      <StartLinkContext.Provider value={beneath}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onReady={onReady}
+          onStateChange={syncWithState}
+        >
+          <Stack.Navigator initialRouteName={initialRouteName}>
+            {routes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={ownedScreen(route.screen)}
+                options={routeOptions(route.transition)}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <BackAction />
+      </StartLinkContext.Provider>
     </RouteTableContext.Provider>
   );
 }

@@ -101,6 +101,9 @@ export type StartLink = { name: string; argument: string | undefined };
 export function appLinking(routes: readonly AppRoute[], initialRouteName: string) {
   let ready = false;
   let startLink: StartLink | null = null;
+  // From the fresh link until its push is on its way: the route beneath waits to be built
+  // until the customer comes back to it.
+  const beneath = deferredBeneath(initialRouteName);
   const linking = {
     prefixes: [APP_LINK_PREFIX],
     getStateFromPath: (path: string) => {
@@ -114,6 +117,7 @@ export function appLinking(routes: readonly AppRoute[], initialRouteName: string
         return state;
       }
       startLink = { name: top.name, argument: linkOf(top) };
+      beneath.start();
       return { index: 0, routes: [{ name: initialRouteName }] };
     },
     getPathFromState: (state: NavigationState | PartialState<NavigationState>) =>
@@ -126,5 +130,42 @@ export function appLinking(routes: readonly AppRoute[], initialRouteName: string
     startLink = null;
     return link;
   };
-  return { linking, frameReady };
+  return { linking, frameReady, beneath: beneath.store, releaseBeneath: beneath.release };
+}
+
+/**
+ * The first screen beneath a fresh link: claimed once by that screen as it mounts (it then
+ * waits to be built until the customer comes back to it), released when the link's push
+ * did not happen after all.
+ */
+export type DeferredBeneath = {
+  claim: (routeName: string) => boolean;
+  subscribe: (listener: () => void) => () => void;
+  released: () => boolean;
+};
+
+function deferredBeneath(initialRouteName: string) {
+  let pending = false;
+  let claimed = false;
+  const listeners = new Set<() => void>();
+  const store: DeferredBeneath = {
+    claim: (routeName) => {
+      if (!pending || claimed || routeName !== initialRouteName) return false;
+      claimed = true;
+      return true;
+    },
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    released: () => !pending,
+  };
+  return {
+    store,
+    start: () => void (pending = true),
+    release: () => {
+      pending = false;
+      listeners.forEach((listener) => listener());
+    },
+  };
 }

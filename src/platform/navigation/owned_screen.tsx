@@ -1,8 +1,11 @@
-import React, { useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme';
 import { OwnerRouteContext } from '../use_controller';
 import { linkOf, navIdOf } from './frame';
+import type { DeferredBeneath } from './deep_links';
 import type { AppRoute } from './route_map';
 import { TRANSITION_MS } from './transitions';
 
@@ -67,12 +70,38 @@ function useEntering(routeKey: string, navigation: OwnedProps['navigation']): bo
   return entering;
 }
 
+const NOTHING_DEFERRED: DeferredBeneath = {
+  claim: () => false,
+  subscribe: () => () => undefined,
+  released: () => true,
+};
+
+/** The route beneath a fresh link, waiting to be built (the navigator's). */
+export const StartLinkContext = React.createContext<DeferredBeneath>(NOTHING_DEFERRED);
+
+/**
+ * False for the first screen beneath a fresh link until the customer comes back to it: its
+ * web view is not built while the linked screen is what they see.
+ */
+function useBuilt(routeName: string): boolean {
+  const beneath = React.useContext(StartLinkContext);
+  const [deferred] = React.useState(() => beneath.claim(routeName));
+  const released = useSyncExternalStore(beneath.subscribe, beneath.released);
+  const focused = useIsFocused();
+  const [left, setLeft] = React.useState(false);
+  const [built, setBuilt] = React.useState(!deferred);
+  if (!built && !focused && !left) setLeft(true);
+  if (!built && ((focused && left) || released)) setBuilt(true);
+  return built;
+}
+
 /** The screen as the stack mounts it: owning its controllers, guarded while it comes in. */
 export function ownedScreen(Screen: React.ComponentType): React.FunctionComponent<OwnedProps> {
   let owned = ownedScreens.get(Screen);
   if (!owned) {
     const Owned = ({ route, navigation }: OwnedProps) => {
       const entering = useEntering(route.key, navigation);
+      const built = useBuilt(route.name);
       const table = React.useContext(RouteTableContext);
       const entry = navIdOf(route) ?? null;
       const record = table.find((item) => item.name === route.name);
@@ -84,7 +113,7 @@ export function ownedScreen(Screen: React.ComponentType): React.FunctionComponen
       return (
         <OwnerRouteContext.Provider value={route.key}>
           <ScreenRouteContext.Provider value={place}>
-            <Screen />
+            {built ? <Screen /> : <View style={styles.unbuilt} testID="unbuilt-screen" />}
           </ScreenRouteContext.Provider>
           {entering ? (
             <View
@@ -102,3 +131,5 @@ export function ownedScreen(Screen: React.ComponentType): React.FunctionComponen
   }
   return owned;
 }
+
+const styles = StyleSheet.create({ unbuilt: { flex: 1, backgroundColor: palette.white } });

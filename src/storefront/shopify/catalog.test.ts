@@ -433,6 +433,8 @@ describe("ShopifyStore.startHomeReads (home's reads sent at start-up)", () => {
     expect(page.items.map((p) => p.handle)).toEqual(['product-0', 'product-1']);
     expect(collections).toHaveLength(1);
     expect(fetch.sent).toHaveLength(2);
+    // Asks in a later task read afresh.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await store.getProductsPage(null);
     await store.getAllCollections();
     expect(fetch.sent).toHaveLength(4);
@@ -444,6 +446,8 @@ describe("ShopifyStore.startHomeReads (home's reads sent at start-up)", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await expect(store.getProductsPage(null)).rejects.toThrow();
     await expect(store.getAllCollections()).rejects.toThrow();
+    // Asks in a later task (the next test's) read afresh.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 });
 

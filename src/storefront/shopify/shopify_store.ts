@@ -116,6 +116,16 @@ export class ShopifyStore {
     const early = this.early.get(key) as Promise<T> | undefined;
     if (early) {
       this.early.delete(key);
+      // The screen asks twice as it opens (its controller's first load and its own): an
+      // answer that came before it did is shared until the task that took it has ended.
+      this.running.set(key, early);
+      const release = () => {
+        if (this.running.get(key) === early) this.running.delete(key);
+      };
+      early.then(
+        () => setTimeout(release, 0),
+        () => setTimeout(release, 0),
+      );
       return early;
     }
     const running = this.running.get(key) as Promise<T> | undefined;

@@ -1,0 +1,404 @@
+// node bench/flows_web.mjs (part of npm run bench): the flows a customer feels, timed from
+// the navigation start or the customer's own tap or key, in Chromium slowed as a mid-range
+// phone (CPU_SLOWDOWN× CPU, BENCH_LATENCY_MS on every Storefront answer), each run in a fresh
+// browser context (nothing cached), median of BENCH_REPEATS. The floor runs in the same loop:
+// bench/blank_app, a blank app on the libraries that draw the first screens, doing the same
+// fetch and drawing it. Then the two start-ups again with everything also over a phone
+// network (NETWORK), home's heap per 1,000 products scrolled, and the bundles.
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildForDemo } from '../scripts/demo_build.mjs';
+import { bundleSize, exportWeb } from '../scripts/web_bundle.mjs';
+import { launchBrowser, VIEWPORT } from '../e2e/browser.mjs';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const { startDemoStack, DEMO_TOKEN } = require('../demo/stack.js');
+const { startAppServer } = require('../demo/app_server.js');
+
+const REPEATS = Number(process.env.BENCH_REPEATS ?? 7);
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 150);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+// A phone network: 150 ms round trip, 9 Mbit/s each way.
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 9e6 / 8,
+  uploadThroughput: 9e6 / 8,
+};
+const PRODUCTS = 24;
+const HEAP_PRODUCTS = Number(process.env.BENCH_HEAP_PRODUCTS ?? 2000);
+const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
+const TIMEOUT = 120_000;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ratio = (value, floor) => Math.round((value / floor) * 100) / 100;
+
+// Inside each page from its start: the last pointer down and key down, and `start`, the first
+// moment the selector given matched (painted: a frame and a task later).
+const MARKS = (selector) => {
+  const marks = { keys: 0 };
+  window.__marks = marks;
+  addEventListener('pointerdown', () => (marks.tap = performance.now()), true);
+  addEventListener(
+    'keydown',
+    () => {
+      marks.key = performance.now();
+      marks.keys += 1;
+    },
+    true,
+  );
+  if (!selector) return;
+  const observer = new MutationObserver(() => {
+    if (marks.start !== undefined || !document.querySelector(selector)) return;
+    marks.start = -1;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => (marks.start = performance.now()), 0));
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+};
+
+// Arms a watch in the page for the moment `test` (a function's source) first holds, painted.
+function arm(page, test) {
+  return page.evaluate((source) => {
+    const holds = new Function(`return (${source})()`);
+    window.__armed = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!holds()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  }, test.toString());
+}
+
+async function openPage(browser, { selector, network = false, cpu = CPU_SLOWDOWN }) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  }
+  await page.addInitScript(MARKS, selector ?? null);
+  return { page, cdp, close: () => context.close() };
+}
+
+async function startUp(browser, url, selector, network) {
+  const { page, close } = await openPage(browser, { selector, network });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => window.__marks.start > 0, null, { timeout: TIMEOUT });
+    return await page.evaluate(() => window.__marks.start);
+  } finally {
+    await close();
+  }
+}
+
+const APP = {
+  name: 'app',
+  website:
+    'body:not(:has([data-testid="checkout-spinner-overlay"])) [data-testid="checkout-webview"]',
+  detailShown: () => document.querySelector('[data-testid="add-to-cart"]') !== null,
+  async openSearch(page, origin) {
+    await page.goto(`${origin}/home`);
+    await page.getByTestId('product-cell-0').waitFor({ timeout: TIMEOUT });
+    await page.getByTestId('search-entry').click();
+  },
+};
+const FLOOR = {
+  name: 'floor',
+  website: '[data-testid="floor-website"]',
+  detailShown: () => document.querySelector('[data-testid="floor-detail"]') !== null,
+  async openSearch(page, origin) {
+    await page.goto(`${origin}/search`);
+  },
+};
+const CELL = '[data-testid="product-cell-0"]';
+
+async function tapToDetail(browser, origin, side) {
+  const { page, close } = await openPage(browser, {});
+  try {
+    await page.goto(`${origin}/home`);
+    await page.locator(CELL).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(300);
+    await arm(page, side.detailShown);
+    await page.locator(CELL).click();
+    const shown = await page.evaluate(() => window.__armed);
+    return shown - (await page.evaluate(() => window.__marks.tap));
+  } finally {
+    await close();
+  }
+}
+
+// Every result shown is a mug: the answer to the whole word is on screen.
+const MUGS = () => {
+  const grid = document.querySelector('[data-testid="search-grid"]');
+  const cells = grid ? [...grid.querySelectorAll('[data-testid^="product-cell-"]')] : [];
+  return (
+    window.__marks.keys >= 3 && cells.length > 0 && cells.every((c) => /mug/i.test(c.textContent))
+  );
+};
+
+async function typeToResults(browser, origin, side) {
+  const { page, close } = await openPage(browser, {});
+  try {
+    await side.openSearch(page, origin);
+    const field = page.getByTestId('search-field');
+    await field.waitFor({ timeout: TIMEOUT });
+    await field.click();
+    await page.waitForTimeout(300);
+    await arm(page, MUGS);
+    // A quick typist: 150 ms between keys.
+    await page.keyboard.type('mug', { delay: 150 });
+    const shown = await page.evaluate(() => window.__armed);
+    return shown - (await page.evaluate(() => window.__marks.key));
+  } finally {
+    await close();
+  }
+}
+
+/** The body of the app's first products request, for the floor to send the same. */
+async function productsRequestOf(browser, appOrigin, storefrontUrl) {
+  const { page, close } = await openPage(browser, { cpu: 1 });
+  try {
+    const seen = page.waitForRequest(
+      (request) => request.url() === storefrontUrl && /products\(/.test(request.postData() ?? ''),
+      { timeout: TIMEOUT },
+    );
+    await page.goto(`${appOrigin}/home`);
+    return (await seen).postData();
+  } finally {
+    await close();
+  }
+}
+
+/** Heap kept per 1,000 products scrolled through home's grid (after a full collection). */
+async function heapPerThousand(browser, appOrigin) {
+  const { page, cdp, close } = await openPage(browser, { cpu: 1 });
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  try {
+    await page.goto(`${appOrigin}/home`);
+    await page.locator(CELL).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(500);
+    const before = await heap();
+    const reached = await page.getByTestId('home-grid').evaluate(
+      (el, wanted) =>
+        new Promise((resolve) => {
+          const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
+          const last = () =>
+            Math.max(
+              -1,
+              ...[...document.querySelectorAll('[data-testid^="product-cell-"]')].map((c) =>
+                Number(c.dataset.testid.slice('product-cell-'.length)),
+              ),
+            );
+          const started = Date.now();
+          const step = () => {
+            scroller.scrollTop = scroller.scrollHeight;
+            if (last() >= wanted || Date.now() - started > 240_000) resolve(last());
+            else setTimeout(step, 50);
+          };
+          step();
+        }),
+      HEAP_PRODUCTS,
+    );
+    await page.waitForTimeout(500);
+    const after = await heap();
+    return {
+      before,
+      after,
+      scrolled: reached + 1,
+      perThousand: ((after - before) / (reached + 1 - 48)) * 1000,
+    };
+  } finally {
+    await close();
+  }
+}
+
+function run(command, args, cwd) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd,
+      stdio: ['ignore', 'ignore', 'pipe'],
+      env: { ...process.env, CI: '1' },
+    });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(errors))));
+  });
+}
+
+const hermesSize = (dir) => {
+  const js = path.join(dir, '_expo/static/js/android');
+  return readdirSync(js).reduce((sum, name) => sum + statSync(path.join(js, name)).size, 0);
+};
+
+async function androidBundle(cwd, out) {
+  const cli = path.join(root, 'node_modules/expo/bin/cli');
+  await run(
+    process.execPath,
+    [cli, 'export', '--platform', 'android', '--output-dir', out, '--clear'],
+    cwd,
+  );
+  return hermesSize(out);
+}
+
+/** The floor app in a temporary folder that borrows this project's node_modules. */
+function floorApp(work) {
+  const app = path.join(work, 'blank_app');
+  cpSync(path.join(root, 'bench/blank_app'), app, { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(app, 'node_modules'), 'dir');
+  return app;
+}
+
+async function main() {
+  const work = mkdtempSync(path.join(tmpdir(), 'bench-flows-'));
+  const appDir = path.join(work, 'app-web');
+  const floorDir = path.join(work, 'floor-web');
+  const browser = await launchBrowser();
+  const samples = [];
+  let heap;
+  let bundles;
+  try {
+    const { ports, appOrigin, storefrontUrl } = await buildForDemo(appDir);
+    const stack = await startDemoStack({ distDir: appDir, ...ports, productCount: PRODUCTS });
+    let floorServer;
+    try {
+      const productsBody = await productsRequestOf(browser, appOrigin, storefrontUrl);
+      const floorCwd = floorApp(work);
+      await exportWeb(floorDir, {
+        cwd: floorCwd,
+        clear: true,
+        env: {
+          EXPO_PUBLIC_FLOOR_STOREFRONT_URL: storefrontUrl,
+          EXPO_PUBLIC_FLOOR_STOREFRONT_TOKEN: DEMO_TOKEN,
+          EXPO_PUBLIC_FLOOR_WEBSITE_URL: stack.shopUrl,
+          EXPO_PUBLIC_FLOOR_PRODUCTS_BODY: productsBody,
+        },
+      });
+      floorServer = await startAppServer({ distDir: floorDir });
+      const floorOrigin = floorServer.origin;
+      stack.setFault(LATENCY_MS > 0 ? { kind: 'latency', ms: LATENCY_MS } : null);
+      const sides = [
+        [APP, appOrigin],
+        [FLOOR, floorOrigin],
+      ];
+      // The first round warms the servers and is not counted.
+      for (let i = 0; i <= REPEATS; i++) {
+        const sample = {};
+        for (const [side, origin] of sides) {
+          const s = (sample[side.name] = {});
+          s.website = await startUp(browser, `${origin}/`, side.website, false);
+          s.home = await startUp(browser, `${origin}/home`, CELL, false);
+          s.detail = await tapToDetail(browser, origin, side);
+          s.search = await typeToResults(browser, origin, side);
+          s.websiteNet = await startUp(browser, `${origin}/`, side.website, true);
+          s.homeNet = await startUp(browser, `${origin}/home`, CELL, true);
+        }
+        if (i > 0) samples.push(sample);
+        process.stdout.write(`round ${i}/${REPEATS}\r`);
+      }
+      stack.setFault(null);
+      stack.setProductCount(HEAP_PRODUCTS + 500);
+      heap = await heapPerThousand(browser, appOrigin);
+    } finally {
+      await stack.close();
+      await floorServer?.close();
+    }
+    bundles = [
+      {
+        bundle: 'web, gzipped',
+        'app B': bundleSize(appDir).gzip,
+        'blank app B': bundleSize(floorDir).gzip,
+      },
+    ];
+    if (!SKIP_ANDROID) {
+      bundles.push({
+        bundle: 'Android, Hermes bytecode',
+        'app B': await androidBundle(root, path.join(work, 'app-android')),
+        'blank app B': await androidBundle(
+          path.join(work, 'blank_app'),
+          path.join(work, 'floor-android'),
+        ),
+      });
+    }
+    for (const row of bundles) row.ratio = ratio(row['app B'], row['blank app B']);
+  } finally {
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  const FLOWS = [
+    ['website', '"/" → website shown'],
+    ['home', '"/home" → first product cell'],
+    ['detail', 'tap a product → detail'],
+    ['search', 'typing "mug" → results (from the last key)'],
+    ['websiteNet', '"/" → website shown, phone network'],
+    ['homeNet', '"/home" → first product cell, phone network'],
+  ];
+  const rows = FLOWS.map(([key, flow]) => {
+    const app = median(samples.map((s) => s.app[key]));
+    const floor = median(samples.map((s) => s.floor[key]));
+    return {
+      flow,
+      'app ms': Math.round(app),
+      'blank app ms': Math.round(floor),
+      ratio: ratio(app, floor),
+    };
+  });
+  console.log(
+    `\nFlows at ${PRODUCTS} products: ${CPU_SLOWDOWN}× CPU, ${LATENCY_MS} ms on every Storefront answer, ` +
+      `fresh context per run, median of ${REPEATS} (phone network: ${NETWORK.latency} ms, 9 Mbit/s):`,
+  );
+  console.table(rows);
+  const heapRow = {
+    'products scrolled': heap.scrolled,
+    'heap before MB': Math.round(heap.before / 1e5) / 10,
+    'heap after MB': Math.round(heap.after / 1e5) / 10,
+    'MB per 1,000 products': Math.round(heap.perThousand / 1e4) / 100,
+  };
+  console.log("Home's heap while scrolling (unthrottled, after a full collection):");
+  console.table([heapRow]);
+  console.log('Bundles against the blank app (bench/blank_app):');
+  console.table(bundles);
+  const out = path.join(root, 'bench/results');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(
+    path.join(out, 'flows_web.json'),
+    JSON.stringify(
+      {
+        repeats: REPEATS,
+        latencyMs: LATENCY_MS,
+        cpu: CPU_SLOWDOWN,
+        rows,
+        heap: heapRow,
+        bundles,
+        samples,
+      },
+      null,
+      2,
+    ),
+  );
+}
+
+await main();
