@@ -1,4 +1,3 @@
-
 import type { EntryRecord } from '../route_memory';
 import { rememberPush, resetArgumentTable } from './argument_table';
 import { appLinking, pathForState, stateForPath } from './deep_links';
