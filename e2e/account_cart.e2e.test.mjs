@@ -144,16 +144,28 @@ describe('failed sign-ups and sign-ins', () => {
   }
 });
 
+/**
+ * The website's own page of its first product, with its Add to cart: the shop's address of
+ * a product page opens the native detail instead, so the frame is sent to the page the
+ * website also serves under its old address.
+ */
+async function openWebsiteProduct(page, shop) {
+  await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
+  const first = shop.locator('.grid .item a').first();
+  const title = (await first.locator('.title').textContent()).trim();
+  const handle = (await first.getAttribute('href')).split('/').pop();
+  const frame = page.frames().find((candidate) => candidate.url().includes('/shop/'));
+  await frame.goto(new URL(`product.html?handle=${handle}`, frame.url()).href);
+  await shop.getByRole('heading', { name: title }).waitFor();
+  return title;
+}
+
 describe('the website cart in the native cart', () => {
   it('adds a product on the website, shows it in the native cart and checks it out', async () => {
     const { context, page, errors } = await openApp('/', { setup: record });
     const shop = page.frameLocator('iframe');
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
-    await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
-    const first = shop.locator('.grid .item a').first();
-    const title = (await first.locator('.title').textContent()).trim();
-    await first.click();
-    await shop.getByRole('heading', { name: title }).waitFor();
+    const title = await openWebsiteProduct(page, shop);
     await shop.getByLabel('Quantity').fill('2');
     await shop.getByRole('button', { name: 'Add to cart' }).click();
     await shop.getByText(/^Added to cart/).waitFor();
@@ -191,8 +203,7 @@ describe('the website cart', () => {
     const { context, page, errors } = await openApp('/', { setup: record });
     await context.addCookies([{ name: 'cart', value: 'c1-gone%3Fkey%3Dold', url: origin }]);
     const shop = page.frameLocator('iframe');
-    await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
-    await shop.locator('.grid .item a').first().click();
+    await openWebsiteProduct(page, shop);
     await shop.getByRole('button', { name: 'Add to cart' }).click();
     await shop.getByText('Added to cart (1 in cart).', { exact: false }).waitFor();
     const cookie = (await context.cookies(origin)).find((c) => c.name === 'cart');

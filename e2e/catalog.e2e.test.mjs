@@ -32,7 +32,8 @@ describe('browsing the catalogue', () => {
     await cell.waitFor();
     const cellLabel = await cell.getAttribute('aria-label');
     assert.match(cellLabel, /\$\d+\.\d\d$/);
-    assert.equal(pathOf(page), '/productScreen');
+    // A collection pushed from its cell is shown at its page's address.
+    assert.match(pathOf(page), /^\/collections\/[a-z0-9-]+$/);
 
     await cell.click();
     await detail(page).waitFor();
@@ -113,10 +114,10 @@ describe("the browser's history over the product screens", () => {
       await page.reload();
       if (screen === 'product') {
         await detail(page).getByTestId('p0').waitFor();
-        assert.equal(pathOf(page), '/product-detail');
+        assert.match(pathOf(page), /^\/products\/[a-z0-9-]+$/);
       } else {
         await productList(page).getByTestId('product-cell-0').waitFor();
-        assert.equal(pathOf(page), '/productScreen');
+        assert.match(pathOf(page), /^\/collections\/[a-z0-9-]+$/);
       }
       assert.equal(await page.getByTestId(/-leaving$/).count(), 0);
       // The history entries from before the reload lead nowhere empty either.
