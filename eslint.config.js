@@ -68,6 +68,17 @@ const layering = [
   },
 ];
 
+// Small files and functions: one owner each, read in one sitting. Tests are tables of
+// cases and may run longer.
+const size = {
+  files: ['src/**/*.{ts,tsx,js}'],
+  ignores: TESTS,
+  rules: {
+    'max-lines': ['error', { max: 300 }],
+    'max-lines-per-function': ['error', { max: 80 }],
+  },
+};
+
 // Screens and shared widgets take their text looks and spacing from the theme
 // (platform/theme.ts), so a size changes in one place and stays on the scale.
 const SPACING =
@@ -110,6 +121,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   ...layering,
+  size,
   themeSizes,
   // JSON is not ESLint's; *.web.* above would otherwise take tsconfig.web.json for code.
   { ignores: ['dist/*', '.expo/*', 'coverage/*', '**/*.json'] },

@@ -6,7 +6,7 @@ import React from 'react';
 
 import appJson from '../app.json';
 
-import { CartSession } from './common/cart_session';
+import { AccountSession } from './common/account_session';
 import { LocalStorage } from './common/local_storage';
 import { configureServices, main } from './main';
 import { DevLog } from './platform/dev_log';
@@ -69,7 +69,7 @@ describe('a customer signed out since the last run', () => {
     [false, 0],
   ])('signed out since the last run: %s → their cart sent away %i times', async (left, times) => {
     jest.spyOn(LocalStorage, 'initialize').mockResolvedValue({ signedOutSinceLastRun: left });
-    const leave = jest.spyOn(CartSession.instance, 'signOutLeftover').mockResolvedValue();
+    const leave = jest.spyOn(AccountSession.instance, 'signOutLeftover').mockResolvedValue();
     await main();
     expect(leave).toHaveBeenCalledTimes(times);
   });
@@ -83,7 +83,7 @@ describe('a sign-out', () => {
     jest.mocked(useFonts).mockReturnValue([true, null]);
     let finishLeftover!: () => void;
     jest
-      .spyOn(CartSession.instance, 'signOutLeftover')
+      .spyOn(AccountSession.instance, 'signOutLeftover')
       .mockReturnValue(new Promise((resolve) => (finishLeftover = resolve)));
     await main();
     const Root = jest.mocked(registerRootComponent).mock.lastCall![0] as React.ComponentType;
@@ -96,12 +96,12 @@ describe('a sign-out', () => {
     await started(false);
     await act(async () => void Navigation.push('/loginScreen'));
     await act(async () => void Navigation.push('/register'));
-    await act(() => CartSession.instance.signOut());
+    await act(() => AccountSession.instance.signOutOnDevice());
     expect(Navigation.stack()).toEqual(['/checkout', '/home']);
   });
 
   it("listens only once the last run's sign-out is done: a link the page opened stays", async () => {
-    const listen = jest.spyOn(CartSession.instance, 'onSignOut');
+    const listen = jest.spyOn(AccountSession.instance, 'onSignOut');
     const finish = await started(true);
     // The website's screen listens for its own reasons.
     const screens = listen.mock.calls.length;

@@ -5,7 +5,9 @@ import React, { useEffect, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CartSession } from './common/cart_session';
+import { AccountSession } from './common/account_session';
+// Loaded for its part in every sign-out: the device's cart leaves with the customer.
+import './common/cart_session';
 import { LocalStorage } from './common/local_storage';
 import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
@@ -97,7 +99,7 @@ export function configureServices(
  * with a password and no screen of the customer's is left for Back to bring again.
  */
 export function startOverAtSignOut(): () => void {
-  return CartSession.instance.onSignOut(() => Navigation.startOver('/home'));
+  return AccountSession.instance.onSignOut(() => Navigation.startOver('/home'));
 }
 
 export async function main(): Promise<void> {
@@ -112,7 +114,7 @@ export async function main(): Promise<void> {
   // Screens read the store synchronously, so nothing is shown before it is open.
   const { signedOutSinceLastRun } = await LocalStorage.initialize();
   const leftover = signedOutSinceLastRun
-    ? CartSession.instance.signOutLeftover().catch((error: unknown) => {
+    ? AccountSession.instance.signOutLeftover().catch((error: unknown) => {
         DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
       })
     : Promise.resolve();

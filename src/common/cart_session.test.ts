@@ -6,17 +6,17 @@ import { SecretStore } from '../platform/secret_store';
 import { configureStorefront } from '../storefront/graphql/storefront_client';
 import { ACCESS_TOKEN_KEY, ShopifyAuth } from '../storefront/shopify/shopify_auth';
 import { FakeCartShop } from '../storefront/testing/fake_cart_shop';
+import { AccountSession } from './account_session';
+import { CartNotChangedError, CartUnconfirmedError, stockLimitText } from './cart_change';
+import { CartSession } from './cart_session';
 import {
-  CartNotChangedError,
-  CartSession,
-  CartUnconfirmedError,
   FORGET_WEBSITE_CART,
+  WebsiteCartSync,
   cartIdFromCookie,
   cookieFromCartId,
   decideCarts,
-  stockLimitText,
   type CartState,
-} from './cart_session';
+} from './website_cart';
 import { LocalStorage } from './local_storage';
 
 const STORED = 'gid://shopify/Cart/stored?key=s';
@@ -27,6 +27,8 @@ const TOKEN = 'cust-token-1';
 
 let shop: FakeCartShop;
 let session: CartSession;
+let account: AccountSession;
+let site: WebsiteCartSync;
 
 beforeEach(async () => {
   LocalStorage.resetForTests();
@@ -39,7 +41,10 @@ beforeEach(async () => {
   configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' });
   ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });
   shop = new FakeCartShop();
-  session = new CartSession();
+  account = new AccountSession();
+  session = new CartSession(undefined, account);
+  account.attachCart(session);
+  site = new WebsiteCartSync(session, undefined, account);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -415,11 +420,11 @@ describe('the website cart and the app cart', () => {
       shop.carts.set(SITE, [{ id: 'l-w', merchandiseId: TOWEL, quantity: 1 }]);
     const value =
       website === 'none' ? null : website === 'same' ? 'stored%3Fkey%3Ds' : 'site?key=w';
-    await expect(session.syncWebsite(value)).resolves.toBe(cookie);
+    await expect(site.syncWebsite(value)).resolves.toBe(cookie);
     expect(LocalStorage.getCartId).toBe(kept);
     expect(kept ? (shop.carts.get(kept) ?? []).map((l) => l.quantity) : []).toEqual(lines);
     // Once merged, the same website cart is not added again.
-    await session.syncWebsite(value);
+    await site.syncWebsite(value);
     expect(kept ? (shop.carts.get(kept) ?? []).map((l) => l.quantity) : []).toEqual(lines);
   });
 
@@ -438,7 +443,7 @@ describe('the website cart and the app cart', () => {
     if (appCart) await storedCart([[MUG, 2]]);
     shop.carts.set(SITE, [{ id: 'l-w', merchandiseId: TOWEL, quantity: 1 }]);
     shop.buyers.set(SITE, 'their-token');
-    await expect(session.syncWebsite('site?key=w')).resolves.toBe(cookie);
+    await expect(site.syncWebsite('site?key=w')).resolves.toBe(cookie);
     expect(LocalStorage.getCartId).toBe(kept);
     // Their lines never join another cart.
     if (appCart) expect(shop.carts.get(STORED)!.map((l) => l.quantity)).toEqual([2]);
@@ -452,9 +457,9 @@ describe('the website cart and the app cart', () => {
     await signIn();
     await storedCart([[MUG, 1]]);
     shop.buyers.set(STORED, TOKEN);
-    await session.signOut();
+    await account.signOutOnDevice();
     if (next) await session.add(TOWEL);
-    await expect(session.syncWebsite('stored%3Fkey%3Ds')).resolves.toEqual(told);
+    await expect(site.syncWebsite('stored%3Fkey%3Ds')).resolves.toEqual(told);
     expect(LocalStorage.getCartId).toBe(next ? NEW_1 : '');
   });
 
@@ -464,13 +469,13 @@ describe('the website cart and the app cart', () => {
     ['no cart token', '%3Cx%3E', null],
   ])('a website with %s is never told to drop it', async (_, value, told) => {
     shop.carts.set(SITE, [{ id: 'l-w', merchandiseId: TOWEL, quantity: 1 }]);
-    await expect(session.syncWebsite(value)).resolves.toBe(told);
+    await expect(site.syncWebsite(value)).resolves.toBe(told);
   });
 
   it('a failed read decides nothing and keeps both carts', async () => {
     await storedCart([[MUG, 2]]);
     shop.readsFail = true;
-    await expect(session.syncWebsite('site?key=w')).rejects.toThrow('Network request failed');
+    await expect(site.syncWebsite('site?key=w')).rejects.toThrow('Network request failed');
     expect(LocalStorage.getCartId).toBe(STORED);
   });
 
@@ -496,9 +501,9 @@ describe('a sign-out between two runs', () => {
     shop.buyers.set(STORED, TOKEN);
     const told: unknown[] = [];
     session.onSignOut((signedOut) => told.push(signedOut));
-    const leaving = session.signOutLeftover();
+    const leaving = account.signOutLeftover();
     // The website asks at once: it must not be handed the customer's cart.
-    const given = await session.syncWebsite('stored%3Fkey%3Ds');
+    const given = await site.syncWebsite('stored%3Fkey%3Ds');
     await leaving;
     expect(told).toEqual([{ droppedCartId: STORED }]);
     expect(LocalStorage.getCartId).toBe('');
@@ -518,9 +523,9 @@ describe('a sign-out tells who listens which cart it dropped', () => {
     if (cart === 'tied') shop.buyers.set(STORED, TOKEN);
     const told: unknown[] = [];
     const stop = session.onSignOut((signedOut) => told.push(signedOut));
-    await session.signOut();
+    await account.signOutOnDevice();
     stop();
-    await session.signOut();
+    await account.signOutOnDevice();
     expect(told).toEqual([{ droppedCartId: dropped }]);
     expect(LocalStorage.getCartId).toBe(kept);
   });

@@ -59,6 +59,65 @@ export function ProductGrid({
   initialOffset = 0,
   onOffset,
 }: Props) {
+  const { list, onHeaderLayout, getItemLayout, onScroll, onContentSizeChange } = useGridScroll(
+    initialOffset,
+    onOffset,
+    onEndReached,
+  );
+  return (
+    <AppFlatList
+      ref={list}
+      testID={testID}
+      data={products as Product[]}
+      numColumns={2}
+      keyExtractor={(product) => product.id}
+      renderItem={({ item, index }) => (
+        // Half the width even alone, so an odd last row leaves its right cell empty.
+        <View style={styles.half}>
+          <ProductCell product={item} index={index} />
+        </View>
+      )}
+      getItemLayout={getItemLayout}
+      ListHeaderComponent={
+        header ? (
+          <View style={styles.header} onLayout={onHeaderLayout}>
+            {header}
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={
+        <View style={styles.header}>
+          <CustomText text="No Product Found" textAlign="center" />
+        </View>
+      }
+      ListFooterComponent={
+        products.length > 0 ? <GridFooter loadingMore={loadingMore} testID={testID} /> : null
+      }
+      ItemSeparatorComponent={RowGap}
+      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
+      initialNumToRender={4}
+      maxToRenderPerBatch={6}
+      windowSize={5}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      onContentSizeChange={onContentSizeChange}
+      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
+    />
+  );
+}
+
+/**
+ * Where the grid is scrolled: rows placed without drawing those above them, the next page
+ * asked for near the end, and the offset to open at restored once the content is long
+ * enough.
+ */
+function useGridScroll(
+  initialOffset: number,
+  onOffset: ((offset: number) => void) | undefined,
+  onEndReached: (() => void) | undefined,
+) {
   const list = useRef<FlatList<Product>>(null);
   const restored = useRef(initialOffset <= 0);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -88,57 +147,21 @@ export function ProductGrid({
     restored.current = true;
     list.current?.scrollToOffset({ offset: initialOffset, animated: false });
   };
+  return { list, onHeaderLayout, getItemLayout, onScroll, onContentSizeChange };
+}
+
+/** Under the last row: a small spinner while a next page is on its way. */
+function GridFooter({ loadingMore, testID }: { loadingMore: boolean; testID?: string }) {
   return (
-    <AppFlatList
-      ref={list}
-      testID={testID}
-      data={products as Product[]}
-      numColumns={2}
-      keyExtractor={(product) => product.id}
-      renderItem={({ item, index }) => (
-        // Half the width even alone, so an odd last row leaves its right cell empty.
-        <View style={styles.half}>
-          <ProductCell product={item} index={index} />
-        </View>
-      )}
-      getItemLayout={getItemLayout}
-      ListHeaderComponent={
-        header ? (
-          <View style={styles.header} onLayout={onHeaderLayout}>
-            {header}
-          </View>
-        ) : null
-      }
-      ListEmptyComponent={
-        <View style={styles.header}>
-          <CustomText text="No Product Found" textAlign="center" />
-        </View>
-      }
-      ListFooterComponent={
-        products.length > 0 ? (
-          <View style={styles.footer}>
-            {loadingMore ? (
-              <ActivityIndicator
-                testID={testID ? `${testID}-more` : undefined}
-                color={palette.brandBlue}
-                accessibilityLabel="Loading more"
-              />
-            ) : null}
-          </View>
-        ) : null
-      }
-      ItemSeparatorComponent={RowGap}
-      contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
-      initialNumToRender={4}
-      maxToRenderPerBatch={6}
-      windowSize={5}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      onContentSizeChange={onContentSizeChange}
-      refreshControl={<PullToRefresh onRefresh={onRefresh} />}
-    />
+    <View style={styles.footer}>
+      {loadingMore ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-more` : undefined}
+          color={palette.brandBlue}
+          accessibilityLabel="Loading more"
+        />
+      ) : null}
+    </View>
   );
 }
 

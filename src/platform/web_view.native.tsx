@@ -1,5 +1,5 @@
 import { openURL } from 'expo-linking';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -41,24 +41,10 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
   const loading = useRef(true);
   const request = controller.request;
   const delegate = controller.delegate;
-  const share = controller.javaScriptEnabled ? controller.cookieShare : null;
   const view = useRef<WebView>(null);
-  const [appValue, setAppValue] = useState(() => (share ? saneAppValue(share.appValue) : null));
+  const { refresh, cookieProps } = useSharedCookie(controller, view);
   // Where a new window went, when no script can take the page there.
   const [windowUrl, setWindowUrl] = useState<string | null>(null);
-  const refresh = useCallback(() => {
-    if (share) setAppValue(saneAppValue(share.appValue));
-  }, [share]);
-
-  useEffect(() => {
-    if (!share) return undefined;
-    return controller.connectCookieSink((value) => {
-      // The next page start carries the app's value of now, never a forgotten one.
-      refresh();
-      const script = value === null ? cookieForgetScript(share) : cookieGiveScript(share, value);
-      if (script) view.current?.injectJavaScript(script);
-    });
-  }, [controller, share, refresh]);
 
   const apply = (event: AndroidWebEvent) => {
     refresh();
@@ -117,18 +103,45 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
         event.preventDefault();
         apply({ type: 'error', nativeEvent: event.nativeEvent });
       }}
-      injectedJavaScriptBeforeContentLoaded={share ? cookieStartScript(share, appValue) : undefined}
-      injectedJavaScript={share ? cookieLoadScript(share) : undefined}
-      onMessage={
-        share
-          ? ({ nativeEvent }: WebViewMessageEvent) => {
-              const page = acceptCookieMessage(nativeEvent, share);
-              if (page) share.onPageValue(page.value);
-            }
-          : undefined
-      }
+      {...cookieProps}
     />
   );
 } satisfies AppWebViewModule['AppWebView'];
+
+/**
+ * The cookie shared with the shop's pages: the page-start script carrying the app's value
+ * of now (`refresh` re-renders it), the load script, and the pages' messages.
+ */
+function useSharedCookie(
+  controller: AppWebViewProps['controller'],
+  view: RefObject<WebView | null>,
+) {
+  const share = controller.javaScriptEnabled ? controller.cookieShare : null;
+  const [appValue, setAppValue] = useState(() => (share ? saneAppValue(share.appValue) : null));
+  const refresh = useCallback(() => {
+    if (share) setAppValue(saneAppValue(share.appValue));
+  }, [share]);
+
+  useEffect(() => {
+    if (!share) return undefined;
+    return controller.connectCookieSink((value) => {
+      // The next page start carries the app's value of now, never a forgotten one.
+      refresh();
+      const script = value === null ? cookieForgetScript(share) : cookieGiveScript(share, value);
+      if (script) view.current?.injectJavaScript(script);
+    });
+  }, [controller, share, refresh, view]);
+
+  if (!share) return { refresh, cookieProps: {} };
+  const cookieProps = {
+    injectedJavaScriptBeforeContentLoaded: cookieStartScript(share, appValue),
+    injectedJavaScript: cookieLoadScript(share),
+    onMessage: ({ nativeEvent }: WebViewMessageEvent) => {
+      const page = acceptCookieMessage(nativeEvent, share);
+      if (page) share.onPageValue(page.value);
+    },
+  };
+  return { refresh, cookieProps };
+}
 
 const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: 'transparent' } });

@@ -1,4 +1,8 @@
-import { CartNotChangedError, type CartChange } from '../../common/cart_session';
+import { observable, runInAction } from 'mobx';
+
+import { CartNotChangedError, type CartChange } from '../../common/cart_change';
+import { CartSession } from '../../common/cart_session';
+import { LocalStorage } from '../../common/local_storage';
 import { readCart, type Cart } from '../../storefront/models/cart';
 import { cartNode } from '../../storefront/testing/fixtures';
 import { AddToCartController } from './cart_con';
@@ -11,6 +15,53 @@ beforeEach(() => {
 });
 afterEach(() => log.mockRestore());
 
+type Parts = {
+  read: () => Promise<Cart | undefined>;
+  step: jest.Mock;
+  removeLine: jest.Mock;
+  checkout: jest.Mock;
+};
+
+/** A cart owner that keeps the shop's answers as its latest cart, as the real one does. */
+function owner(parts: Parts) {
+  const state = observable({ latest: undefined as Cart | undefined, revision: 0 }, undefined, {
+    deep: false,
+  });
+  const keep = (cart: Cart | undefined) =>
+    runInAction(() => {
+      state.latest = cart;
+      state.revision += 1;
+    });
+  const kept =
+    <A extends unknown[]>(change: (...args: A) => Promise<CartChange>) =>
+    async (...args: A) => {
+      try {
+        const result = await change(...args);
+        keep(result.cart);
+        return result;
+      } catch (error) {
+        if (error instanceof CartNotChangedError) keep(error.change.cart);
+        throw error;
+      }
+    };
+  return {
+    get latest() {
+      return state.latest;
+    },
+    get revision() {
+      return state.revision;
+    },
+    read: async () => {
+      const cart = await parts.read();
+      keep(cart);
+      return cart;
+    },
+    step: kept(parts.step),
+    removeLine: kept(parts.removeLine),
+    checkout: kept(parts.checkout),
+  };
+}
+
 function controllerWith(answers: (() => Promise<Cart | undefined>)[], cartId = () => 'cart-1') {
   const getCartById = jest.fn<Promise<Cart | undefined>, [string]>(() =>
     (answers.shift() ?? (() => Promise.resolve(undefined)))(),
@@ -21,7 +72,7 @@ function controllerWith(answers: (() => Promise<Cart | undefined>)[], cartId = (
     removeLine: jest.fn(),
     checkout: jest.fn(),
   };
-  return { controller: new AddToCartController(session), getCartById };
+  return { controller: new AddToCartController(owner(session)), getCartById };
 }
 
 const shown = (c: AddToCartController) => ({
@@ -104,12 +155,9 @@ describe('changing a line', () => {
   };
 
   function editable(step: jest.Mock, removeLine: jest.Mock = jest.fn()) {
-    return new AddToCartController({
-      read: () => Promise.resolve(CART),
-      step,
-      removeLine,
-      checkout: jest.fn(),
-    });
+    return new AddToCartController(
+      owner({ read: () => Promise.resolve(CART), step, removeLine, checkout: jest.fn() }),
+    );
   }
 
   it('follows the answer, and only the changed row is busy while it is out', async () => {
@@ -170,12 +218,14 @@ describe('changing a line', () => {
   it('check out ties the customer first and ignores a second tap meanwhile', async () => {
     let answer!: (value: CartChange) => void;
     const checkout = jest.fn(() => new Promise<CartChange>((resolve) => (answer = resolve)));
-    const controller = new AddToCartController({
-      read: () => Promise.resolve(CART),
-      step: jest.fn(),
-      removeLine: jest.fn(),
-      checkout,
-    });
+    const controller = new AddToCartController(
+      owner({
+        read: () => Promise.resolve(CART),
+        step: jest.fn(),
+        removeLine: jest.fn(),
+        checkout,
+      }),
+    );
     const first = controller.checkOut();
     const second = controller.checkOut();
     answer(change(CART, { signedOut: true }));
@@ -186,5 +236,70 @@ describe('changing a line', () => {
     });
     await expect(second).resolves.toEqual({ ok: true, value: null, notices: [] });
     expect(checkout).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the cart owner's latest cart", () => {
+  const ID = 'gid://shopify/Cart/c1';
+  const mine: Cart = { ...CART, id: ID };
+  const bigger: Cart = {
+    ...mine,
+    lines: [...mine.lines, { ...mine.lines[0], id: 'gid://shopify/CartLine/2' }],
+    cost: { ...mine.cost, subtotalAmount: { amount: '76.0', currencyCode: 'USD' } },
+  };
+  const theirs: Cart = { ...mine, buyerIdentity: { ...mine.buyerIdentity, email: 'a@b.c' } };
+  const answer = (cart: Cart) => Promise.resolve({ cart, warnings: [] });
+
+  beforeEach(async () => {
+    LocalStorage.resetForTests();
+    await LocalStorage.initialize();
+    await LocalStorage.setCartId(ID);
+  });
+
+  function shopWith(first: Cart | undefined) {
+    const carts = {
+      getCartById: jest.fn(() => Promise.resolve(first)),
+      createCart: jest.fn(),
+      addLine: jest.fn(() => answer(bigger)),
+      updateLineQuantity: jest.fn(),
+      removeLine: jest.fn(),
+      setCustomer: jest.fn(),
+    };
+    const account = { customerToken: async () => undefined, tokenRefused: jest.fn() };
+    const session = new CartSession(carts as never, account);
+    return { session, carts, controller: new AddToCartController(session) };
+  }
+
+  it.each<[string, Cart | undefined, (session: CartSession) => Promise<unknown>, object]>([
+    // the first load's answer, what happens elsewhere → what the cart screen shows
+    ['an add on another screen', mine, (s) => s.add('v'), { lines: 2, subTotal: '$76.00' }],
+    [
+      'an add after a load that found no cart',
+      undefined,
+      (s) => s.add('v'),
+      { lines: 2, subTotal: '$76.00' },
+    ],
+    [
+      "a sign-out that takes the customer's cart away",
+      theirs,
+      (s) => s.customerLeft(),
+      { lines: 0, subTotal: '0.00', checkoutUrl: '' },
+    ],
+    ['a sign-out that keeps a guest cart', mine, (s) => s.customerLeft(), { lines: 1 }],
+  ])('follows %s without a load of its own', async (_, first, elsewhere, rows) => {
+    const { session, controller } = shopWith(first);
+    await controller.getAllCartProduct();
+    await elsewhere(session);
+    expect(shown(controller)).toMatchObject(rows);
+  });
+
+  it('after a load that found no cart keeps what it showed until the cart changes', async () => {
+    const { session, carts, controller } = shopWith(mine);
+    await controller.getAllCartProduct();
+    carts.getCartById.mockResolvedValue(undefined);
+    await controller.getAllCartProduct();
+    expect(shown(controller)).toMatchObject({ lines: 1, subTotal: '$38.00' });
+    await session.forget();
+    expect(shown(controller)).toMatchObject({ lines: 0, subTotal: '0.00' });
   });
 });

@@ -2,12 +2,12 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import {
   CartNotChangedError,
-  CartSession,
   CartUnconfirmedError,
   SIGNED_OUT_TEXT,
   stockLimitText,
   type CartChange,
-} from '../../common/cart_session';
+} from '../../common/cart_change';
+import { CartSession } from '../../common/cart_session';
 import type { Cart } from '../../storefront/models/cart';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
@@ -15,7 +15,10 @@ import { failed, succeeded, type ActionResult } from '../../common/action_result
 import { failureText } from '../../common/failure_text';
 import { load } from '../../common/load';
 
-type Session = Pick<CartSession, 'read' | 'step' | 'removeLine' | 'checkout'>;
+type Session = Pick<
+  CartSession,
+  'latest' | 'revision' | 'read' | 'step' | 'removeLine' | 'checkout'
+>;
 
 export const CART_GONE_TEXT = 'This cart has expired on the shop. Your next add starts a new one.';
 
@@ -29,21 +32,40 @@ function noticesOf(change: CartChange): string[] {
 /** The cart kept on the device, as the cart screen shows it. */
 export class AddToCartController {
   isLoading = false;
-  /** Replaced whole on each load; the records themselves never change. */
-  lines: readonly Line[] = [];
-  /** Shown as it is beside "SubTotal". */
-  subTotal = '0.00';
-  checkoutUrl = '';
   /** How many changes of each line are on their way to the shop. */
   private readonly pending = new Map<string, number>();
   /** CHECK OUT is getting the cart ready; further taps wait for it. */
   checkingOut = false;
+  // A load that found no cart leaves the screen as it was until the cart next changes.
+  private held: { cart: Cart | undefined; revision: number } | null = null;
 
   constructor(private readonly session: Session = CartSession.instance) {
-    makeAutoObservable<AddToCartController, 'session'>(this, {
+    makeAutoObservable<AddToCartController, 'session' | 'held'>(this, {
       session: false,
-      lines: observableRef,
+      held: observableRef,
     });
+  }
+
+  /** The cart shown: the cart owner's latest. */
+  private get cart(): Cart | undefined {
+    const held = this.held;
+    if (held && held.revision === this.session.revision) return held.cart;
+    return this.session.latest;
+  }
+
+  /** The records themselves never change; a new answer brings a new list. */
+  get lines(): readonly Line[] {
+    return this.cart?.lines ?? [];
+  }
+
+  /** Shown as it is beside "SubTotal". */
+  get subTotal(): string {
+    const cart = this.cart;
+    return cart ? formatMoney(cart.cost.subtotalAmount) : '0.00';
+  }
+
+  get checkoutUrl(): string {
+    return this.cart?.checkoutUrl ?? '';
   }
 
   /** Whether a change of this line is on its way; only that row is busy. */
@@ -64,12 +86,10 @@ export class AddToCartController {
     this.pending.set(line.id, (this.pending.get(line.id) ?? 0) + 1);
     try {
       const result = await change();
-      this.show(result.cart);
       if (!result.cart) return failed(CART_GONE_TEXT, noticesOf(result));
       return succeeded(noticesOf(result));
     } catch (error) {
       if (error instanceof CartNotChangedError) {
-        this.show(error.change.cart);
         return failed(error.message, noticesOf(error.change));
       }
       if (error instanceof CartUnconfirmedError) return failed(error.message);
@@ -92,7 +112,6 @@ export class AddToCartController {
     this.checkingOut = true;
     try {
       const result = await this.session.checkout();
-      this.show(result.cart);
       if (!result.cart) return failed(CART_GONE_TEXT, noticesOf(result));
       return succeeded(noticesOf(result), result.cart.checkoutUrl);
     } catch (error) {
@@ -104,26 +123,25 @@ export class AddToCartController {
     }
   }
 
-  private show(cart: Cart | undefined): void {
-    // Formatted first, so an unreadable amount changes nothing.
-    const subTotal = cart ? formatMoney(cart.cost.subtotalAmount) : '0.00';
-    runInAction(() => {
-      this.lines = cart ? cart.lines : [];
-      this.subTotal = subTotal;
-      this.checkoutUrl = cart ? cart.checkoutUrl : '';
-    });
-  }
-
   getAllCartProduct(): Promise<void> {
+    const before = this.cart;
     return load(
       this,
       '❌ Error fetching cart: ',
       async () => {
         const cart = await this.session.read();
-        if (!cart) throw new Error('The shop has no cart under this identifier');
+        if (!cart) {
+          this.hold(before);
+          throw new Error('The shop has no cart under this identifier');
+        }
         return cart;
       },
-      (cart) => this.show(cart),
+      // The cart owner keeps what the shop answered: the screen draws its latest.
+      () => undefined,
     );
+  }
+
+  private hold(cart: Cart | undefined): void {
+    this.held = { cart, revision: this.session.revision };
   }
 }

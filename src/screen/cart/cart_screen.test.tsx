@@ -1,6 +1,5 @@
 import { DefaultTheme, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -118,9 +117,21 @@ describe('the cart screen', () => {
     getCartById.mockImplementation(never);
     render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
     await screen.findByText('screen /checkout none');
-    // A controller still registered from before, holding lines but no subtotal.
-    const earlier = new AddToCartController();
-    runInAction(() => (earlier.lines = readCart(cartNode(), 'cart').lines));
+    // A controller still registered from before, showing lines whose subtotal came with
+    // no currency the device can format.
+    const read = readCart(cartNode(), 'cart');
+    const latest: Cart = {
+      ...read,
+      cost: { ...read.cost, subtotalAmount: { amount: '0', currencyCode: '' } },
+    };
+    const earlier = new AddToCartController({
+      latest,
+      revision: 1,
+      read: never,
+      step: jest.fn(),
+      removeLine: jest.fn(),
+      checkout: jest.fn(),
+    });
     const bottom = navigationRef.getRootState()?.routes[0];
     if (!bottom) throw new Error('the stack has no route');
     ControllerRegistry.put(earlier, bottom.key);

@@ -1,9 +1,10 @@
+import { CartSession } from '../../common/cart_session';
 import {
-  CartSession,
   FORGET_WEBSITE_CART,
+  WebsiteCartSync,
   cartIdFromCookie,
   type WebsiteCart,
-} from '../../common/cart_session';
+} from '../../common/website_cart';
 import { failureText } from '../../common/failure_text';
 import { DevLog } from '../../platform/dev_log';
 import type { WebViewController } from '../../platform/web_view_controller';
@@ -30,7 +31,7 @@ export function checkoutAddress(argument: unknown, website: string | null): stri
  * The `cart` cookie value that stands for the app's cart (its token, encoded the way the
  * shop's pages write it), or null when the app holds no cart.
  */
-export function appCartCookie(session: Pick<CartSession, 'cookie'> = CartSession.instance) {
+export function appCartCookie(session: Pick<WebsiteCartSync, 'cookie'> = WebsiteCartSync.instance) {
   return session.cookie;
 }
 
@@ -42,7 +43,7 @@ export function appCartCookie(session: Pick<CartSession, 'cookie'> = CartSession
  */
 export async function syncWebsiteCart(
   value: string | null,
-  session: Pick<CartSession, 'syncWebsite'> = CartSession.instance,
+  session: Pick<WebsiteCartSync, 'syncWebsite'> = WebsiteCartSync.instance,
 ): Promise<WebsiteCart> {
   try {
     return await session.syncWebsite(value);

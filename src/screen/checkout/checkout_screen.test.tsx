@@ -5,7 +5,9 @@ import React from 'react';
 
 // The Jest stand-in for the web view, which records the scripts injected into the page.
 import { injectedScripts } from '../../../jest/webview_mock';
+import { AccountSession } from '../../common/account_session';
 import { CartSession } from '../../common/cart_session';
+import { WebsiteCartSync } from '../../common/website_cart';
 import { LocalStorage } from '../../common/local_storage';
 import { Navigation } from '../../platform/navigation';
 import { PreferencesStore } from '../../platform/preferences';
@@ -367,7 +369,8 @@ describe("the website's cart", () => {
         if (shop === 'fails') throw new Error('offline');
         return shop === 'known' ? { ...empty, id } : undefined;
       });
-      const session = new CartSession({ getCartById, addLines: jest.fn() } as never);
+      const carts = { getCartById, addLines: jest.fn() } as never;
+      const session = new WebsiteCartSync(new CartSession(carts), carts);
       jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       expect(await syncWebsiteCart(page, session)).toBe(told);
       expect(LocalStorage.getCartId).toBe(kept);
@@ -388,7 +391,7 @@ describe("the website's cart", () => {
     if (how === 'sign-out') await LocalStorage.setCartId('gid://shopify/Cart/c1-theirs');
     render(<CheckoutScreen websiteUrl={SHOP} />);
     expect(startScript().includes('cart=c1-theirs;')).toBe(how === 'sign-out');
-    if (how === 'sign-out') await act(() => CartSession.instance.signOut());
+    if (how === 'sign-out') await act(() => AccountSession.instance.signOutOnDevice());
     else send('message', cookieMessage(held));
     await settle();
     const forgets = injectedScripts.filter((script) => script.includes('max-age=0'));

@@ -3,6 +3,7 @@ import React, { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AccountSession } from '../../common/account_session';
 import { CartSession } from '../../common/cart_session';
 import { LocalStorage } from '../../common/local_storage';
 import { PreferencesStore } from '../../platform/preferences';
@@ -233,7 +234,7 @@ describe("the website's cart crosses by message", () => {
       everyCartTied();
       await LocalStorage.setCartId('gid://shopify/Cart/c1-theirs');
       const postMessage = answers();
-      await act(() => CartSession.instance.signOut());
+      await act(() => AccountSession.instance.signOutOnDevice());
       expect(postMessage.mock.calls).toEqual([forget]);
       expect(LocalStorage.getCartId).toBe('');
     });
@@ -251,7 +252,7 @@ describe("the website's cart crosses by message", () => {
       jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       await LocalStorage.setCartId('gid://shopify/Cart/c1-guest');
       const postMessage = answers();
-      await act(() => CartSession.instance.signOut());
+      await act(() => AccountSession.instance.signOutOnDevice());
       expect(postMessage).not.toHaveBeenCalled();
       expect(LocalStorage.getCartId).toBe('gid://shopify/Cart/c1-guest');
     });
@@ -277,7 +278,7 @@ describe("the website's cart crosses by message", () => {
         async (id) =>
           ({ ...readCart(cartNode(), 'cart'), id, buyerIdentity: { email: 'a@b.c' } }) as never,
       );
-    await act(() => CartSession.instance.signOut());
+    await act(() => AccountSession.instance.signOutOnDevice());
     expect(postMessage).not.toHaveBeenCalled();
     // afterEach unmounts again: give it a fresh root.
     root = createRoot(container);

@@ -1,5 +1,6 @@
 import { Exception, StorefrontError } from '../../storefront/graphql/storefront_error';
 import type { ShopifyUser } from '../../storefront/models/shopify_user';
+import { AccountSession } from '../../common/account_session';
 import { LoginController } from './login_con';
 
 const PASSWORD = 'hunter22-secret';
@@ -43,7 +44,8 @@ function fixture({
     setUserInfo: record('setUserInfo', () => new Promise<void>(() => {})),
   };
   const navigator = { replace: record('replace', replace) };
-  return { controller: new LoginController(auth, storage, navigator), steps, calls };
+  const account = new AccountSession(undefined, storage as never);
+  return { controller: new LoginController(auth, account, navigator), steps, calls };
 }
 
 let log: jest.SpyInstance;

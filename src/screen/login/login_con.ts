@@ -1,4 +1,4 @@
-import { LocalStorage } from '../../common/local_storage';
+import { AccountSession } from '../../common/account_session';
 import { Navigation } from '../../platform/navigation';
 import { redact } from '../../storefront/graphql/storefront_error';
 import type { ShopifyUser } from '../../storefront/models/shopify_user';
@@ -9,15 +9,15 @@ type Auth = Pick<
   'signInWithEmailAndPassword' | 'createUserWithEmailAndPassword' | 'currentCustomerAccessToken'
 >;
 
-type Storage = Pick<typeof LocalStorage, 'setToken' | 'setUserInfo'>;
+type Account = Pick<AccountSession, 'signedInAs'>;
 
 type Navigator = Pick<typeof Navigation, 'replace'>;
 
-/** Signs a customer in or up and keeps what the shop hands back. */
+/** Signs a customer in or up; the account keeps what the shop hands back. */
 export class LoginController {
   constructor(
     private readonly auth: Auth = ShopifyAuth.instance,
-    private readonly storage: Storage = LocalStorage,
+    private readonly account: Account = AccountSession.instance,
     private readonly navigator: Navigator = Navigation,
   ) {}
 
@@ -55,16 +55,12 @@ export class LoginController {
     const token = await this.auth.currentCustomerAccessToken;
     if (!token) throw new Error('The shop gave no customer access token');
     secrets.push(token);
-    // Started, not awaited: home opens while the device writes. A failed write is the
-    // store's own business and is not reported as a failed sign-in.
-    this.storage.setToken(token).catch(ignore);
-    this.storage.setUserInfo(user).catch(ignore);
+    // Home opens while the device writes: the account does not wait for them.
+    this.account.signedInAs(token, user);
     // Home takes the form's place, so Back never finds the password again.
     this.navigator.replace('/home');
   }
 }
-
-function ignore(): void {}
 
 /** The failure's text behind the marker, with the password and token cut out. */
 function report(error: unknown, secrets: readonly (string | undefined)[]): void {

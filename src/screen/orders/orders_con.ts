@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AccountSession } from '../../common/account_session';
-import { SIGNED_OUT_TEXT } from '../../common/cart_session';
+import { SIGNED_OUT_TEXT } from '../../common/cart_change';
 import { failureText } from '../../common/failure_text';
 import { Navigation } from '../../platform/navigation';
 import { formatMoney } from '../../storefront/models/money';

@@ -1,5 +1,5 @@
-import type { AddResult } from '../../common/cart_session';
-import { CartUnconfirmedError } from '../../common/cart_session';
+import type { AddResult } from '../../common/cart_change';
+import { CartUnconfirmedError } from '../../common/cart_change';
 import type { Cart } from '../../storefront/models/cart';
 import { LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
 import { productNode } from '../../storefront/testing/fixtures';

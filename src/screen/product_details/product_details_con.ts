@@ -4,12 +4,8 @@ import type { Product } from '../../storefront/models/product';
 import type { ProductVariant } from '../../storefront/models/product_variant';
 import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import {
-  CartSession,
-  CartUnconfirmedError,
-  SIGNED_OUT_TEXT,
-  stockLimitText,
-} from '../../common/cart_session';
+import { CartUnconfirmedError, SIGNED_OUT_TEXT, stockLimitText } from '../../common/cart_change';
+import { CartSession } from '../../common/cart_session';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
 import { failureText } from '../../common/failure_text';
 import {

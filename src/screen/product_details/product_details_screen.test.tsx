@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { CartSession, type AddResult } from '../../common/cart_session';
+import type { AddResult } from '../../common/cart_change';
+import { CartSession } from '../../common/cart_session';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { Snackbar, SnackbarHost } from '../../platform/snackbar';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
@@ -10,19 +10,13 @@ import { Screen, useRequiredArgument } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
-import {
-  offScale,
-  palette,
-  radius,
-  space,
-  type TextPreset,
-  withOpacity,
-} from '../../platform/theme';
+import { offScale, palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
 import { ProductDescription } from './description';
+import { OptionChips, SoldOut, Thumbnails } from './product_choices';
 import { ShareButton } from './share_button';
 import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
@@ -104,80 +98,21 @@ const Details = observer(function Details({
           <ProductDescription key={product.id} text={product.description} />
         ) : null}
         {controller.rows(product).map((row) => (
-          <View key={row.name} style={styles.option}>
-            <CustomText preset="smallStrong" text={row.name} />
-            <View
-              style={styles.values}
-              accessibilityRole="radiogroup"
-              accessibilityLabel={row.name}
-            >
-              {row.values.map((entry) => (
-                <Pressable
-                  key={entry.value}
-                  accessibilityRole="radio"
-                  accessibilityLabel={
-                    entry.state === 'soldOut'
-                      ? `${row.name} ${entry.value}, sold out`
-                      : `${row.name} ${entry.value}`
-                  }
-                  accessibilityState={{
-                    checked: entry.chosen,
-                    disabled: entry.state !== 'enabled' && !entry.chosen,
-                  }}
-                  // Browsers take the state from the aria form only.
-                  aria-checked={entry.chosen}
-                  disabled={entry.state !== 'enabled' && !entry.chosen}
-                  onPress={() => controller.chooseValue(product, row.name, entry.value)}
-                  style={[
-                    styles.value,
-                    entry.chosen ? styles.valueChosen : null,
-                    entry.state !== 'enabled' ? styles.valueOff : null,
-                  ]}
-                >
-                  {/* Shrinks so that a long value wraps inside the chip. */}
-                  <View style={styles.valueText}>
-                    <CustomText
-                      preset="caption"
-                      text={entry.value}
-                      color={entry.chosen ? palette.white : palette.text}
-                    />
-                  </View>
-                  {entry.state === 'soldOut' ? <SoldOut preset="label" /> : null}
-                </Pressable>
-              ))}
-            </View>
-          </View>
+          <OptionChips
+            key={row.name}
+            row={row}
+            onChoose={(value) => controller.chooseValue(product, row.name, value)}
+          />
         ))}
       </View>
-      {product.images.length > 0 ? (
-        <AppScrollView horizontal contentContainerStyle={styles.thumbnails}>
-          {product.images.map((image, index) => {
-            const chosen = image.originalSrc === picture;
-            return (
-              <Pressable
-                key={image.id ?? image.originalSrc}
-                accessibilityRole="button"
-                accessibilityLabel={`Picture ${index + 1} of ${product.images.length}`}
-                accessibilityState={{ selected: chosen }}
-                // Browsers take the state from the aria form only.
-                aria-selected={chosen}
-                testID={`thumbnail-${index}`}
-                onPress={() => controller.setSelectedImage(image.originalSrc)}
-                style={[styles.thumbnail, chosen ? styles.thumbnailChosen : null]}
-              >
-                <CoverImage uri={image.originalSrc} />
-              </Pressable>
-            );
-          })}
-        </AppScrollView>
-      ) : null}
+      <Thumbnails
+        product={product}
+        picture={picture}
+        onChoose={(uri) => controller.setSelectedImage(uri)}
+      />
     </View>
   );
 });
-
-function SoldOut({ preset }: { preset: TextPreset }) {
-  return <CustomText preset={preset} text="Sold out" color={palette.errorRed} />;
-}
 
 function showResult(result: ActionResult<string | null | undefined>): void {
   result.notices.forEach((notice) => MessageBox.notice(notice));
@@ -240,36 +175,7 @@ const styles = StyleSheet.create({
   },
   overPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
   text: { paddingHorizontal: space.s5, paddingTop: space.s4 },
-  option: { marginTop: offScale.part },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s2 },
-  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s2 },
-  value: {
-    maxWidth: '100%',
-    flexDirection: 'row',
-    alignItems: 'center',
-    columnGap: offScale.line,
-    borderWidth: 1,
-    borderColor: palette.collectionBorder,
-    borderRadius: radius.medium,
-    paddingHorizontal: space.s3,
-    paddingVertical: space.s2,
-    marginRight: space.s2,
-    marginBottom: space.s2,
-  },
-  valueText: { flexShrink: 1 },
-  valueChosen: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
-  valueOff: { opacity: 0.4 },
-  thumbnails: { paddingHorizontal: space.s5, paddingVertical: space.s4 },
-  thumbnail: {
-    width: 64,
-    height: 64,
-    borderRadius: radius.medium,
-    overflow: 'hidden',
-    marginRight: offScale.near,
-    borderWidth: 2,
-    borderColor: 'transparent',
-  },
-  thumbnailChosen: { borderColor: palette.brandBlue },
   bottomBar: {
     minHeight: 90,
     paddingLeft: space.s5,

@@ -227,7 +227,7 @@ describe('signing out', () => {
     await signIn();
     await openTab();
     expect(shown('Sign out')).toBe(true);
-    await act(async () => CartSession.instance.signOut());
+    await act(async () => AccountSession.instance.signOutOnDevice());
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
   });
 });

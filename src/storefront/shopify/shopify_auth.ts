@@ -1,14 +1,11 @@
-import { asObject, malformed, objOf } from '../graphql/answer_reader';
+import { malformed, objOf } from '../graphql/answer_reader';
 import { storefrontClient } from '../graphql/storefront_client';
 import { Exception, StorefrontError, redact } from '../graphql/storefront_error';
 import { ShopifyError } from '../mixins/shopify_error';
-import {
-  AccessTokenWithExpDate,
-  TokenRecordFormatError,
-} from '../models/access_token_with_exp_date';
+import { AccessTokenWithExpDate } from '../models/access_token_with_exp_date';
 import { MICROS_PER_MINUTE } from '../models/date_time';
 import { readShopifyUser, type ShopifyUser } from '../models/shopify_user';
-import { deviceClock } from './device_clock';
+import { log, nowMicros, secrets, setAuthServices, type AuthServices } from './auth_services';
 import {
   ACCESS_TOKEN_CREATE_MUTATION,
   ACCESS_TOKEN_DELETE_MUTATION,
@@ -17,49 +14,13 @@ import {
   CUSTOMER_QUERY,
   CUSTOMER_RECOVER_MUTATION,
 } from './shopify_auth_documents';
+import { isComplete, readTokenRecord } from './token_record';
 
 /** Where the token record is kept on the device. It is a secret: keychain, not preferences. */
 export const ACCESS_TOKEN_KEY = 'tarnwell_ACCESS_TOKEN';
 
 /** Both caches keep their single entry under the absent key. */
 const KEY = undefined;
-
-/** What the customer session needs from the device; start-up hands it over. */
-export type AuthServices = {
-  /** Where the token record outlives the process: a keychain, never plain preferences. */
-  secrets: {
-    get(key: string): Promise<string | null>;
-    set(key: string, value: string): Promise<void>;
-    remove(key: string): Promise<void>;
-  };
-  /** The developer log, apart from the console. */
-  log(line: string): void;
-  /** The device clock; the shared one unless given. */
-  clock?: { nowMicros(): bigint };
-};
-
-let services: AuthServices | null = null;
-
-// Without a store the session cannot keep a token: every use says so rather than
-// pretending the customer is signed out.
-const NO_SECRET_STORE = {
-  get: missingStore,
-  set: missingStore,
-  remove: missingStore,
-};
-async function missingStore(): Promise<never> {
-  throw new StorefrontError('The customer session has no secret store: it is not set up');
-}
-
-function secrets(): AuthServices['secrets'] {
-  return services?.secrets ?? NO_SECRET_STORE;
-}
-function log(line: string): void {
-  services?.log(line);
-}
-function nowMicros(): bigint {
-  return (services?.clock ?? deviceClock).nowMicros();
-}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -72,25 +33,6 @@ const ACCOUNT_DEPENDENT_CODES = new Set([
   'NOT_FOUND',
   'CUSTOMER_DISABLED',
 ]);
-
-function isComplete(record: AccessTokenWithExpDate): boolean {
-  return record.accessToken !== undefined && record.expiresAt !== undefined;
-}
-
-/** Reads a `customerAccessToken` object of an answer; null gives a record without fields. */
-function readTokenRecord(payload: Readonly<Record<string, unknown>>, path: string) {
-  const value = payload.customerAccessToken;
-  if (value === null || value === undefined) return new AccessTokenWithExpDate();
-  const tokenPath = `${path}.customerAccessToken`;
-  try {
-    return AccessTokenWithExpDate.fromMap(asObject(value, tokenPath));
-  } catch (error) {
-    if (error instanceof TokenRecordFormatError && error.member) {
-      throw malformed(`${tokenPath}.${error.member}`, error.problem);
-    }
-    throw error;
-  }
-}
 
 /** The customer side of the Storefront: sign-in, sign-up and the access token. */
 export class ShopifyAuth extends ShopifyError(class {}) {
@@ -107,7 +49,7 @@ export class ShopifyAuth extends ShopifyError(class {}) {
 
   /** Gives the session its device services, or (with null) takes them away. */
   static setServices(given: AuthServices | null): void {
-    services = given;
+    setAuthServices(given);
   }
 
   private constructor() {

@@ -1,0 +1,131 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CoverImage } from '../../common/cover_image';
+import { CustomText } from '../../common/text_style';
+import { AppScrollView } from '../../platform/my_behavior';
+import { offScale, palette, radius, space, type TextPreset } from '../../platform/theme';
+import type { Product } from '../../storefront/models/product';
+import type { OptionRow } from './variant_matrix';
+
+export function SoldOut({ preset }: { preset: TextPreset }) {
+  return <CustomText preset={preset} text="Sold out" color={palette.errorRed} />;
+}
+
+/** One option's values as radio chips; a sold-out value says so. */
+export function OptionChips({
+  row,
+  onChoose,
+}: {
+  row: OptionRow;
+  onChoose: (value: string) => void;
+}) {
+  return (
+    <View style={styles.option}>
+      <CustomText preset="smallStrong" text={row.name} />
+      <View style={styles.values} accessibilityRole="radiogroup" accessibilityLabel={row.name}>
+        {row.values.map((entry) => (
+          <Pressable
+            key={entry.value}
+            accessibilityRole="radio"
+            accessibilityLabel={
+              entry.state === 'soldOut'
+                ? `${row.name} ${entry.value}, sold out`
+                : `${row.name} ${entry.value}`
+            }
+            accessibilityState={{
+              checked: entry.chosen,
+              disabled: entry.state !== 'enabled' && !entry.chosen,
+            }}
+            // Browsers take the state from the aria form only.
+            aria-checked={entry.chosen}
+            disabled={entry.state !== 'enabled' && !entry.chosen}
+            onPress={() => onChoose(entry.value)}
+            style={[
+              styles.value,
+              entry.chosen ? styles.valueChosen : null,
+              entry.state !== 'enabled' ? styles.valueOff : null,
+            ]}
+          >
+            {/* Shrinks so that a long value wraps inside the chip. */}
+            <View style={styles.valueText}>
+              <CustomText
+                preset="caption"
+                text={entry.value}
+                color={entry.chosen ? palette.white : palette.text}
+              />
+            </View>
+            {entry.state === 'soldOut' ? <SoldOut preset="label" /> : null}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The product's pictures in a row; the one shown above is marked. */
+export function Thumbnails({
+  product,
+  picture,
+  onChoose,
+}: {
+  product: Product;
+  picture: string;
+  onChoose: (uri: string) => void;
+}) {
+  if (product.images.length === 0) return null;
+  return (
+    <AppScrollView horizontal contentContainerStyle={styles.thumbnails}>
+      {product.images.map((image, index) => {
+        const chosen = image.originalSrc === picture;
+        return (
+          <Pressable
+            key={image.id ?? image.originalSrc}
+            accessibilityRole="button"
+            accessibilityLabel={`Picture ${index + 1} of ${product.images.length}`}
+            accessibilityState={{ selected: chosen }}
+            // Browsers take the state from the aria form only.
+            aria-selected={chosen}
+            testID={`thumbnail-${index}`}
+            onPress={() => onChoose(image.originalSrc)}
+            style={[styles.thumbnail, chosen ? styles.thumbnailChosen : null]}
+          >
+            <CoverImage uri={image.originalSrc} />
+          </Pressable>
+        );
+      })}
+    </AppScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  option: { marginTop: offScale.part },
+  values: { flexDirection: 'row', flexWrap: 'wrap', marginTop: space.s2 },
+  value: {
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: offScale.line,
+    borderWidth: 1,
+    borderColor: palette.collectionBorder,
+    borderRadius: radius.medium,
+    paddingHorizontal: space.s3,
+    paddingVertical: space.s2,
+    marginRight: space.s2,
+    marginBottom: space.s2,
+  },
+  valueText: { flexShrink: 1 },
+  valueChosen: { backgroundColor: palette.brandBlue, borderColor: palette.brandBlue },
+  valueOff: { opacity: 0.4 },
+  thumbnails: { paddingHorizontal: space.s5, paddingVertical: space.s4 },
+  thumbnail: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.medium,
+    overflow: 'hidden',
+    marginRight: offScale.near,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  thumbnailChosen: { borderColor: palette.brandBlue },
+});
