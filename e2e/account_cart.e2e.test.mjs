@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, openApp } from './app.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, openApp, openWebsiteProduct } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
@@ -143,22 +143,6 @@ describe('failed sign-ups and sign-ins', () => {
     });
   }
 });
-
-/**
- * The website's own page of its first product, with its Add to cart: the shop's address of
- * a product page opens the native detail instead, so the frame is sent to the page the
- * website also serves under its old address.
- */
-async function openWebsiteProduct(page, shop) {
-  await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
-  const first = shop.locator('.grid .item a').first();
-  const title = (await first.locator('.title').textContent()).trim();
-  const handle = (await first.getAttribute('href')).split('/').pop();
-  const frame = page.frames().find((candidate) => candidate.url().includes('/shop/'));
-  await frame.goto(new URL(`product.html?handle=${handle}`, frame.url()).href);
-  await shop.getByRole('heading', { name: title }).waitFor();
-  return title;
-}
 
 describe('the website cart in the native cart', () => {
   it('adds a product on the website, shows it in the native cart and checks it out', async () => {
