@@ -134,18 +134,36 @@ describe("the browser's history over the product screens", () => {
 describe('when the shop fails', () => {
   afterEach(() => setFault(null));
 
-  for (const kind of ['http500', 'malformed', 'graphqlErrors', 'hang']) {
-    it(`${kind}: home shows its empty texts and the console markers, with no spinner left`, async () => {
+  const words = {
+    http500: 'The shop is not available just now.',
+    malformed: "The shop's answer could not be read.",
+    graphqlErrors: 'The shop is not available just now.',
+    hang: 'The shop took too long to answer.',
+  };
+  for (const [kind, said] of Object.entries(words)) {
+    it(`${kind}: home says so in plain words with Try again, prints the markers, and loads once the fault is gone`, async () => {
       await setFault({ kind });
       const { page, errors, lines } = await openApp('/home');
       // A hang ends at the client's 30-second time-out.
       const patience = { timeout: kind === 'hang' ? 60_000 : 15_000 };
-      await home(page).getByText('No Collection Found').waitFor(patience);
-      await home(page).getByText('No Product Found').waitFor(patience);
+      const products = home(page).getByTestId('home-products-failed');
+      const strip = home(page).getByTestId('home-collections-failed');
+      await products.waitFor(patience);
+      await strip.waitFor(patience);
       for (const text of ['Collections', 'Producs']) {
         await home(page).getByRole('heading', { name: text, exact: true }).waitFor();
       }
       assert.equal(await page.getByTestId('home-spinner').count(), 0);
+      // A failure is no empty shop, and speaks no technical word.
+      assert.equal(
+        await home(page)
+          .getByText(/^No (Product|Collection) Found$/)
+          .count(),
+        0,
+      );
+      assert.equal(await products.getByText(said, { exact: true }).count(), 1);
+      const shown = await home(page).innerText();
+      assert.doesNotMatch(shown, /storefront|http|json|graphql|malformed|throttled/i);
       assert.ok(
         lines.some((line) => line.startsWith('========> ')),
         lines.join('\n'),
@@ -154,6 +172,12 @@ describe('when the shop fails', () => {
         lines.some((line) => line.startsWith('======> ')),
         lines.join('\n'),
       );
+      // The fault goes: each Try again runs its own load.
+      await setFault(null);
+      await strip.getByRole('button', { name: 'Try again' }).click();
+      await home(page).getByTestId('collections-strip').waitFor();
+      await products.getByRole('button', { name: 'Try again' }).click();
+      await home(page).getByTestId('product-cell-0').waitFor();
       assert.deepEqual(errors, []);
       await page.close();
     });

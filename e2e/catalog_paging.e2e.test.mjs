@@ -155,12 +155,17 @@ describe('search', () => {
     await field.fill('no-such-product-anywhere');
     await search.getByText('No Product Found').waitFor();
 
+    // Nothing shown and the shop failing: the panel says so, and Try again asks again once
+    // the fault is gone.
     await control('/__demo/fault', { kind: 'http500' });
     await field.fill('harbour');
-    await page
-      .getByTestId('snackbar')
-      .getByText(/The search did not work/)
-      .waitFor();
+    const failed = search.getByTestId('search-failed');
+    await failed.getByText('The search did not work', { exact: true }).waitFor();
+    await failed.getByText('The shop is not available just now.', { exact: true }).waitFor();
+    assert.equal(await search.getByText('No Product Found').count(), 0);
+    await control('/__demo/fault', null);
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await search.getByTestId('product-cell-0').waitFor();
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -55,7 +55,9 @@ describe('the Order tab', () => {
     // Each order shows its first lines' pictures.
     assert.ok((await rows.first().getByRole('img').count()) >= 1);
 
-    await home(page).getByRole('button', { name: 'Order #1004' }).click();
+    await home(page)
+      .getByRole('button', { name: /^#1004 \$46\.95 Apr 2, 2025 / })
+      .click();
     const status = page.frameLocator('iframe').last();
     await status.getByRole('heading', { name: 'Order #1004' }).waitFor();
     await status.getByText('Paid · Partially fulfilled').waitFor();

@@ -1,6 +1,7 @@
 import type { Cart } from '../storefront/models/cart';
 import { CartRefusedError, type CartWarning } from '../storefront/shopify/shopify_cart';
 import { failureText } from './failure_text';
+import { failureSentence } from './failure_words';
 
 /** The shop kept fewer of a line than were asked for. */
 export type StockLimit = {
@@ -32,20 +33,25 @@ export type AddResult = CartChange & {
 
 /** The answer to a change was lost, and reading the cart again failed too. */
 export class CartUnconfirmedError extends Error {
+  /** What the client said, for the developer's lines. */
+  readonly reason: string;
   constructor(cause: unknown) {
-    super(`We could not confirm the change: ${failureText(cause)}`);
+    super(failureSentence('We could not confirm the change', cause));
     this.name = 'CartUnconfirmedError';
+    this.reason = failureText(cause);
   }
 }
 
 /** The change did not happen: the cart, read again, is as it was. */
 export class CartNotChangedError extends Error {
+  readonly reason: string;
   constructor(
     cause: unknown,
     readonly change: CartChange,
   ) {
-    super(`The cart was not changed: ${failureText(cause)}`);
+    super(failureSentence('The cart was not changed', cause));
     this.name = 'CartNotChangedError';
+    this.reason = failureText(cause);
   }
 }
 

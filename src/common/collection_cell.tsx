@@ -22,7 +22,7 @@ export function CollectionStripCell({ collection }: { collection: Collection }) 
       onPress={() => openCollection(collection)}
     >
       <View style={styles.stripPicture}>
-        <CoverImage uri={collection.image?.originalSrc} />
+        <CoverImage uri={collection.image?.originalSrc} alt="" />
       </View>
       <View style={styles.stripTitle}>
         <CustomText
@@ -47,7 +47,7 @@ export function CollectionGridCell({ collection }: { collection: Collection }) {
       onPress={() => openCollection(collection)}
     >
       <View style={styles.gridPicture}>
-        <CoverImage uri={collection.image?.originalSrc} />
+        <CoverImage uri={collection.image?.originalSrc} alt="" />
       </View>
       <View style={styles.gridTitle}>
         <CustomText

@@ -1,19 +1,37 @@
 import { Image, type ImageProps } from 'expo-image';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
-/** A network picture filling its box, cropped where it overflows; nothing without an address. */
+/** What assistive technology is told of a picture: its alt text, or nothing when decorative. */
+export function imageAccessibility(alt: string, os: string = Platform.OS) {
+  // In browsers the label becomes the picture's own alt; a role on its box would be a
+  // second, unnamed picture.
+  if (alt && os === 'web') return { accessibilityLabel: alt };
+  return alt
+    ? { accessible: true, accessibilityLabel: alt, accessibilityRole: 'image' as const }
+    : // An empty alt: browsers skip the picture, TalkBack never stops on it.
+      {
+        accessible: false,
+        accessibilityLabel: '',
+        importantForAccessibility: 'no-hide-descendants' as const,
+      };
+}
+
+/**
+ * A network picture filling its box, cropped where it overflows; nothing without an address.
+ * `alt` says what it shows, or is empty where a text beside it already does (a cell's
+ * title).
+ */
 export function CoverImage({
   uri,
+  alt,
   ...props
-}: { uri: string | undefined } & Pick<
-  ImageProps,
-  'testID' | 'accessibilityLabel' | 'recyclingKey'
->) {
+}: { uri: string | undefined; alt: string } & Pick<ImageProps, 'testID' | 'recyclingKey'>) {
   if (!uri) return null;
   return (
     <Image
       {...props}
+      {...imageAccessibility(alt)}
       source={{ uri }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

@@ -1,5 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
+import { failureText } from './failure_text';
 import { load, type LoadOptions } from './load';
 import { deferred } from '../screen/testing/catalog';
 
@@ -53,7 +54,7 @@ describe('a load', () => {
     'that fails with %s keeps the list, clears the flag and prints the marker',
     async (_c, error, text) => {
       const owner = new Owner();
-      const { answer, done } = start(owner, { onFailure: (t) => (owner.failure = t) });
+      const { answer, done } = start(owner, { onFailure: (e) => (owner.failure = failureText(e)) });
       answer.reject(error);
       await expect(done).resolves.toBeUndefined();
       expect(owner).toMatchObject({ isLoading: false, items: ['kept'], failure: text });

@@ -8,8 +8,8 @@ export type Loading = { isLoading: boolean };
 export type LoadOptions = {
   /** False once a later load overtook this one: its outcome is then dropped whole. */
   isCurrent?: () => boolean;
-  /** Also told the failure's text, in the action that clears the flag. */
-  onFailure?: (text: string) => void;
+  /** Also told of the failure, in the action that clears the flag. */
+  onFailure?: (error: unknown) => void;
 };
 
 /**
@@ -42,7 +42,7 @@ export async function load<T>(
     const text = failureText(error);
     runInAction(() => {
       owner.isLoading = false;
-      onFailure?.(text);
+      onFailure?.(error);
     });
     console.log(`${marker}${text}`);
   }

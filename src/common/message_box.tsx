@@ -15,17 +15,27 @@ export const MessageBox = {
         <CustomText preset="notice" text="Please select one veriant" color={palette.white} />
       ),
       backgroundColor: palette.snackbarRed,
+      announcement: 'Please select one veriant',
     });
   },
 
-  /** A short confirmation in the snackbar's own colour. */
-  notice(text: string): void {
-    Snackbar.show({ message: whiteText(text) });
+  /**
+   * A short confirmation in the snackbar's own colour, said by screen readers. With a `key`
+   * (the action it tells of) it takes the place of that action's earlier bar instead of
+   * queueing behind it.
+   */
+  notice(text: string, key?: string): void {
+    Snackbar.show({ message: whiteText(text), key, announcement: text });
   },
 
-  /** A failure the customer should know of, in the error bar's red. */
-  failure(text: string): void {
-    Snackbar.show({ message: whiteText(text), backgroundColor: palette.snackbarRed });
+  /** A failure the customer should know of, in the error bar's red; `key` as for a notice. */
+  failure(text: string, key?: string): void {
+    Snackbar.show({
+      message: whiteText(text),
+      backgroundColor: palette.snackbarRed,
+      key,
+      announcement: text,
+    });
   },
 };
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { groupLabel } from '../platform/a11y_props';
 import { Navigation } from '../platform/navigation';
 import { type ScaleUnits, useScale } from '../platform/scaling';
 import { offScale, palette, radius, textPresets } from '../platform/theme';
@@ -42,11 +43,11 @@ export const ProductCell = React.memo(function ProductCell({
       style={[styles.cell, { height }]}
       testID={`product-cell-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={price ? `${product.title}, ${price}` : product.title}
+      {...groupLabel(price ? `${product.title}, ${price}` : product.title)}
       onPress={() => void Navigation.push('/product-detail', product, { tag })}
     >
       <View style={styles.picture}>
-        <CoverImage uri={picture} recyclingKey={product.id} />
+        <CoverImage uri={picture} alt="" recyclingKey={product.id} />
       </View>
       <View style={styles.title}>
         <CustomText preset="cellTitle" text={product.title} numberOfLines={2} />

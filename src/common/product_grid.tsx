@@ -13,6 +13,7 @@ import { AppFlatList } from '../platform/my_behavior';
 import { type ScaleUnits, useScale } from '../platform/scaling';
 import { offScale, palette, space } from '../platform/theme';
 import type { Product } from '../storefront/models/product';
+import { LoadMoreFailedRow } from './failure_panel';
 import { PullToRefresh } from './loading';
 import { CustomText } from './text_style';
 import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_cell';
@@ -36,6 +37,10 @@ type Props = {
   onEndReached?: () => void;
   /** A next page is on its way: a small spinner under the last row. */
   loadingMore?: boolean;
+  /** Stands instead of "No Product Found" when the load failed rather than found nothing. */
+  failurePanel?: React.ReactElement | null;
+  /** A next page failed: the retry row under the last row, whose button calls this. */
+  onRetryMore?: (() => void) | null;
   /** Room under the last row, for whatever floats over the grid's bottom. */
   bottomInset?: number;
   /** Where to open scrolled to, and where the grid is scrolled to as it moves. */
@@ -55,6 +60,8 @@ export function ProductGrid({
   testID,
   onEndReached,
   loadingMore = false,
+  failurePanel = null,
+  onRetryMore = null,
   bottomInset = GRID_INSET,
   initialOffset = 0,
   onOffset,
@@ -87,11 +94,13 @@ export function ProductGrid({
       }
       ListEmptyComponent={
         <View style={styles.header}>
-          <CustomText text="No Product Found" textAlign="center" />
+          {failurePanel ?? <CustomText text="No Product Found" textAlign="center" />}
         </View>
       }
       ListFooterComponent={
-        products.length > 0 ? <GridFooter loadingMore={loadingMore} testID={testID} /> : null
+        products.length > 0 ? (
+          <GridFooter loadingMore={loadingMore} onRetryMore={onRetryMore} testID={testID} />
+        ) : null
       }
       ItemSeparatorComponent={RowGap}
       contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}
@@ -150,11 +159,27 @@ function useGridScroll(
   return { list, onHeaderLayout, getItemLayout, onScroll, onContentSizeChange };
 }
 
-/** Under the last row: a small spinner while a next page is on its way. */
-function GridFooter({ loadingMore, testID }: { loadingMore: boolean; testID?: string }) {
+/**
+ * Under the last row: a small spinner while a next page is on its way, or the retry row
+ * after one failed.
+ */
+function GridFooter({
+  loadingMore,
+  onRetryMore,
+  testID,
+}: {
+  loadingMore: boolean;
+  onRetryMore: (() => void) | null;
+  testID?: string;
+}) {
   return (
     <View style={styles.footer}>
-      {loadingMore ? (
+      {onRetryMore && !loadingMore ? (
+        <LoadMoreFailedRow
+          onRetry={onRetryMore}
+          testID={testID ? `${testID}-more-failed` : 'more-failed'}
+        />
+      ) : loadingMore ? (
         <ActivityIndicator
           testID={testID ? `${testID}-more` : undefined}
           color={palette.brandBlue}
@@ -178,5 +203,5 @@ const styles = StyleSheet.create({
   header: { marginHorizontal: PRODUCT_CELL_INSET },
   half: { width: '50%' },
   gap: { height: ROW_GAP },
-  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  footer: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

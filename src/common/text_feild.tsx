@@ -1,14 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import React, {
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from 'react';
-import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
+import React, { type ReactNode, useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useScale } from '../platform/scaling';
 import {
@@ -20,12 +13,14 @@ import {
   textPresets,
   withOpacity,
 } from '../platform/theme';
+import { fieldErrorProps, useFormField, type Validator } from './form_key';
 import { CustomText } from './text_style';
+
+export { fieldErrorProps, Form, FormKey } from './form_key';
 
 const INPUT = textPresets.input;
 
-/** Returns nothing when the text is valid, else the error text to show. */
-export type Validator = (text: string) => string | null | undefined;
+export type { Validator } from './form_key';
 
 /** The text of one field; owned by the screen that makes the field. */
 export class TextEditingController {
@@ -43,50 +38,6 @@ export class TextEditingController {
   clear(): void {
     this.text = '';
   }
-}
-
-type FieldCheck = () => string | null;
-
-/**
- * Holds the fields of one form and their error texts. Errors change only when the form
- * is validated, so a corrected field keeps its error until the next validation.
- */
-export class FormKey {
-  errors = new Map<number, string>();
-  private fields = new Map<number, FieldCheck>();
-  private nextId = 1;
-
-  constructor() {
-    makeAutoObservable<FormKey, 'fields' | 'nextId'>(this, { fields: false, nextId: false });
-  }
-
-  /** Runs every field's validator; true when all pass. */
-  validate(): boolean {
-    const next = new Map<number, string>();
-    for (const [id, check] of this.fields) {
-      const error = check();
-      if (error) next.set(id, error);
-    }
-    this.errors = next;
-    return next.size === 0;
-  }
-
-  attach(check: FieldCheck): { id: number; detach: () => void } {
-    const id = this.nextId++;
-    this.fields.set(id, check);
-    return { id, detach: () => void this.fields.delete(id) };
-  }
-
-  errorOf(id: number | null): string | undefined {
-    return id === null ? undefined : this.errors.get(id);
-  }
-}
-
-const FormContext = createContext<FormKey | null>(null);
-
-/** Encloses the fields that `formKey.validate()` checks. */
-export function Form({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
-  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
 }
 
 export type CustomTextFeildProps = {
@@ -122,25 +73,23 @@ export const CustomTextFeild = observer(function CustomTextFeild({
   ...inputProps
 }: CustomTextFeildProps) {
   const { sp } = useScale();
-  const form = useContext(FormContext);
-  const latest = useRef({ validator, controller });
-  latest.current = { validator, controller };
-  const [fieldId, setFieldId] = useState<number | null>(null);
-  useEffect(() => {
-    if (!form) return;
-    // The form runs the newest validator on the newest text.
-    const { id, detach } = form.attach(
-      () => latest.current.validator?.(latest.current.controller.text) ?? null,
-    );
-    setFieldId(id);
-    return detach;
-  }, [form]);
-
-  const error = form?.errorOf(fieldId);
+  const input = useRef<TextInput>(null);
+  const { error, errorId, submitting } = useFormField(
+    () => validator?.(controller.text) ?? null,
+    () => input.current?.focus(),
+    testID,
+  );
   const empty = controller.text === '';
   return (
     <View style={styles.column} testID={testID}>
-      <View style={styles.outline} testID={testID ? `${testID}-outline` : undefined}>
+      {/* The whole box takes the focus, not just the line of text in its middle. */}
+      <Pressable
+        style={styles.outline}
+        testID={testID ? `${testID}-outline` : undefined}
+        accessible={false}
+        focusable={false}
+        onPress={() => input.current?.focus()}
+      >
         <View style={styles.entry}>
           {empty ? (
             <View style={styles.hint} pointerEvents="none">
@@ -153,7 +102,10 @@ export const CustomTextFeild = observer(function CustomTextFeild({
             </View>
           ) : null}
           <TextInput
+            ref={input}
+            {...submitting}
             {...inputProps}
+            {...fieldErrorProps(error, errorId)}
             value={controller.text}
             onChangeText={(text) => {
               controller.setText(text);
@@ -175,9 +127,13 @@ export const CustomTextFeild = observer(function CustomTextFeild({
           />
         </View>
         {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
-      </View>
+      </Pressable>
       {error ? (
-        <View style={styles.error} testID={testID ? `${testID}-error` : undefined}>
+        <View
+          style={styles.error}
+          testID={testID ? `${testID}-error` : undefined}
+          nativeID={errorId}
+        >
           <CustomText preset="small" text={error} color={palette.errorRed} numberOfLines={2} />
         </View>
       ) : null}

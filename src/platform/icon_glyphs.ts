@@ -5,6 +5,7 @@ const GLYPHS = {
   'arrow-back': 58820,
   'chevron-right': 58828,
   category: 58740,
+  'cloud-off': 58049,
   'delete-outline': 59694,
   home: 59530,
   info: 59534,

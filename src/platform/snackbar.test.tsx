@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Snackbar, SnackbarHost } from './snackbar';
@@ -89,6 +89,68 @@ describe('Snackbar queue', () => {
   });
 });
 
+describe('Snackbar bars of one action', () => {
+  // Requests at 0, 0, 0 and 1500 ms, then what shows when.
+  it.each<[string, [string, string | undefined][], [number, string | null][]]>([
+    [
+      'a newer bar of the same key replaces the shown one at once and stays its time',
+      [
+        ['bar added 1', 'add'],
+        ['bar added 2', 'add'],
+        ['bar added 3', 'add'],
+        ['bar only 3 left', 'add'],
+      ],
+      [
+        [0, 'bar added 3'],
+        [1500, 'bar only 3 left'],
+        // Shown at 1500, so it leaves 2 s after that and is gone 1 s later.
+        [3499, 'bar only 3 left'],
+        [4500, null],
+      ],
+    ],
+    [
+      'a bar of another key still waits its turn, and a later one of its key takes its place',
+      [
+        ['bar A', 'add'],
+        ['bar B1', 'orders'],
+        ['bar B2', 'orders'],
+        ['bar A2', undefined],
+      ],
+      [
+        [0, 'bar A'],
+        [3999, 'bar A'],
+        [4000, 'bar B2'],
+        [8000, 'bar A2'],
+        [12000, null],
+      ],
+    ],
+  ])('%s', (_name, requests, timeline) => {
+    renderHost();
+    act(() => {
+      for (const [message, key] of requests.slice(0, 3)) Snackbar.show({ message, key });
+    });
+    const [last, lastKey] = requests[3];
+    for (const [at, message] of timeline) {
+      if (at >= 1500 && now < 1500) {
+        advanceTo(1500);
+        act(() => Snackbar.show({ message: last, key: lastKey }));
+      }
+      advanceTo(at);
+      expect(shownMessage()).toBe(message);
+    }
+  });
+
+  it('a bar of the same key that is already leaving is not called back: the new one follows', () => {
+    renderHost();
+    act(() => Snackbar.show({ message: 'bar one', key: 'k' }));
+    advanceTo(3500);
+    act(() => Snackbar.show({ message: 'bar two', key: 'k' }));
+    expect(shownMessage()).toBe('bar one');
+    advanceTo(4000);
+    expect(shownMessage()).toBe('bar two');
+  });
+});
+
 describe('Snackbar.close', () => {
   it.each([
     ['while entering', 500],
@@ -167,5 +229,42 @@ describe('SnackbarHost', () => {
     act(() => Snackbar.show({ title: 'Saved', message: 'bar A' }));
     expect(screen.getByText('Saved')).toBeTruthy();
     expect(screen.getByText('bar A')).toBeTruthy();
+  });
+});
+
+describe('Snackbar for screen readers', () => {
+  const recommended = AccessibilityInfo.getRecommendedTimeoutMillis as jest.Mock;
+
+  afterEach(() => recommended.mockReset());
+
+  // What Android's setting (Accessibility → Time to take action) answers for a 3 s bar.
+  it.each([
+    ['no answer (the platform has none)', false, 3000],
+    ['the usual time', 3000, 3000],
+    ['less than usual', 1000, 3000],
+    ['one minute', 60000, 60000],
+  ])('stays for the recommended time: %s', async (_case, answer, shownMs) => {
+    recommended.mockResolvedValue(answer);
+    renderHost();
+    act(() => Snackbar.show({ message: 'bar A' }));
+    await act(async () => {});
+    expect(recommended).toHaveBeenCalledWith(3000);
+    advanceTo(shownMs - 1);
+    expect(Snackbar.isShowing()).toBe(true);
+    advanceTo(shownMs);
+    expect(Snackbar.isShowing()).toBe(false);
+  });
+
+  it('says each bar as it enters, once, in its order', () => {
+    const announce = AccessibilityInfo.announceForAccessibility as jest.Mock;
+    announce.mockClear();
+    renderHost();
+    act(() => {
+      Snackbar.show({ message: 'bar A', announcement: 'Added to cart' });
+      Snackbar.show({ message: 'bar B', announcement: 'Quantity now 2' });
+    });
+    expect(announce.mock.calls).toEqual([['Added to cart']]);
+    advanceTo(4000);
+    expect(announce.mock.calls).toEqual([['Added to cart'], ['Quantity now 2']]);
   });
 });

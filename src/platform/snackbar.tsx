@@ -1,15 +1,23 @@
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import React, { type ReactNode, useContext, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Announce } from './announce';
 import { fontFamilyFor } from './theme';
 
 export type SnackbarRequest = {
   title?: ReactNode;
   message: ReactNode;
   backgroundColor?: string;
+  /** What a screen reader says as the bar enters: its text, in words. */
+  announcement?: string;
+  /**
+   * The action the bar tells of: a newer bar of the same key takes the place of one shown
+   * or waiting, instead of queueing behind it, so the bar says what is true now.
+   */
+  key?: string;
 };
 
 /** From the start of a bar's entry to the start of its exit. */
@@ -19,7 +27,22 @@ export const SNACKBAR_ANIMATION_MS = 1000;
 
 const DEFAULT_BACKGROUND = '#303030';
 
-type Bar = SnackbarRequest & { id: number };
+type Bar = SnackbarRequest & { id: number; shownMs: number };
+
+/**
+ * How long a bar stays: the customer's own setting on Android (Accessibility → Time to
+ * take action) when it asks for longer, never less than the bar's usual time.
+ */
+export async function recommendedShownMs(): Promise<number> {
+  try {
+    const ask = AccessibilityInfo.getRecommendedTimeoutMillis as
+      ((ms: number) => Promise<unknown>) | undefined;
+    const ms = typeof ask === 'function' ? await ask(SNACKBAR_SHOWN_MS) : SNACKBAR_SHOWN_MS;
+    return typeof ms === 'number' && ms > SNACKBAR_SHOWN_MS ? ms : SNACKBAR_SHOWN_MS;
+  } catch {
+    return SNACKBAR_SHOWN_MS;
+  }
+}
 type Phase = 'entering' | 'shown' | 'exiting';
 
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -44,20 +67,47 @@ class SnackbarState {
   }
 
   enqueue(request: SnackbarRequest): void {
-    this.queue.push({ ...request, id: nextId++ });
+    if (request.key !== undefined && this.replace(request, request.key)) return;
+    this.queue.push({ ...request, id: nextId++, shownMs: SNACKBAR_SHOWN_MS });
     if (!this.current) this.enterNext();
+  }
+
+  /** Puts the request in the place of a bar of the same key; false when there is none. */
+  private replace(request: SnackbarRequest, key: string): boolean {
+    const current = this.current;
+    if (current?.key === key && this.phase !== 'exiting') {
+      // Same slot, so the bar does not enter again; shown, it stays as long again.
+      this.current = { ...request, id: current.id, shownMs: current.shownMs };
+      // What the bar says now is said again.
+      if (request.announcement) Announce.say(request.announcement);
+      if (this.phase === 'shown') this.settle();
+      return true;
+    }
+    const waiting = this.queue.findIndex((bar) => bar.key === key);
+    if (waiting < 0) return false;
+    this.queue[waiting] = { ...request, id: nextId++, shownMs: SNACKBAR_SHOWN_MS };
+    return true;
   }
 
   enterNext(): void {
     const bar = this.queue.shift() ?? null;
     this.current = bar;
     this.phase = bar ? 'entering' : null;
-    if (bar) schedule(SNACKBAR_ANIMATION_MS, () => this.settle());
+    if (!bar) return;
+    schedule(SNACKBAR_ANIMATION_MS, () => this.settle());
+    if (bar.announcement) Announce.say(bar.announcement);
+    // The answer comes long before the entry ends; a later one is too late for this bar.
+    void recommendedShownMs().then((ms) => this.lengthen(bar.id, ms));
+  }
+
+  lengthen(id: number, ms: number): void {
+    if (this.current?.id === id && this.phase === 'entering') this.current.shownMs = ms;
   }
 
   settle(): void {
     this.phase = 'shown';
-    schedule(SNACKBAR_SHOWN_MS - SNACKBAR_ANIMATION_MS, () => this.leave());
+    const shownMs = this.current?.shownMs ?? SNACKBAR_SHOWN_MS;
+    schedule(shownMs - SNACKBAR_ANIMATION_MS, () => this.leave());
   }
 
   leave(): void {
@@ -79,7 +129,10 @@ const state = new SnackbarState();
 
 /** The app's transient bars, shown one at a time at the top of the screen. */
 export const Snackbar = {
-  /** Queues a bar and returns at once; it enters after every earlier bar has gone. */
+  /**
+   * Queues a bar and returns at once; it enters after every earlier bar has gone, or takes
+   * the place of a bar of the same key.
+   */
   show(request: SnackbarRequest): void {
     state.enqueue(request);
   },
@@ -128,8 +181,6 @@ function SnackbarBar({ bar, leaving, topInset }: { bar: Bar; leaving: boolean; t
   return (
     <Animated.View
       testID="snackbar"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
       style={[
         styles.bar,
         { top: topInset, backgroundColor: bar.backgroundColor ?? DEFAULT_BACKGROUND },

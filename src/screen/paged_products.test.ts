@@ -1,5 +1,7 @@
 import type { Page } from '../storefront/graphql/paging';
 import type { Product } from '../storefront/models/product';
+import { FAILURE_WORDS } from '../common/failure_words';
+import { StorefrontError } from '../storefront/graphql/storefront_error';
 import { HomeController } from './home/home_con';
 import { SearchController } from './search/search_con';
 import { deferred, products } from './testing/catalog';
@@ -79,16 +81,39 @@ describe('home reading products a page at a time', () => {
     expect(lines()).toEqual(printed);
   });
 
-  it('a failed next page keeps its rows, and nearing the end again asks again', async () => {
+  it('a failed next page keeps its rows, and its retry row asks again at once', async () => {
     const { store } = catalog('ok', 'fails');
     const home = new HomeController(store);
     await home.loadProducts();
     await home.loadMoreProducts();
     expect(ids(home.products)).toEqual(ids(shop.slice(0, 3)));
+    expect(home.pages).toMatchObject({ moreFailed: true, failedEmpty: false, failures: 1 });
+    expect(home.pages.failure).toBe(FAILURE_WORDS.other);
     store.getProductsPage.mockResolvedValueOnce({ items: shop.slice(3), next: null });
-    await home.loadMoreProducts();
+    await home.pages.retryMore();
     expect(store.getProductsPage.mock.calls.map((call) => call[0])).toEqual([null, 'c3', 'c3']);
     expect(ids(home.products)).toEqual(ids(shop));
+    expect(home.pages).toMatchObject({ moreFailed: false, failure: null });
+  });
+
+  it('scrolling on a failing next page asks again only after a pause that grows', async () => {
+    const { store, asked } = catalog('ok', 'fails');
+    const home = new HomeController(store);
+    await home.loadProducts();
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    // A scroll burst: an end-reached call every 16 ms for a minute.
+    const times: number[] = [];
+    for (let t = 0; t < 60_000; t += 16) {
+      now = 1_000_000 + t;
+      const before = asked.length;
+      await home.loadMoreProducts();
+      if (asked.length > before) times.push(t);
+    }
+    // 3,750 scroll events; requests at 0, then 2, 4, 8 and 16 s apart (the next 30 s on).
+    expect(times).toEqual([0, 2000, 6000, 14000, 30000]);
+    expect(home.pages.failures).toBe(times.length);
+    expect(home.pages.moreFailed).toBe(true);
   });
 
   it('a failed refresh keeps every page the grid held', async () => {
@@ -167,7 +192,12 @@ describe('searching as the customer types', () => {
 
   it.each([
     ['an empty answer', () => Promise.resolve({ items: [], next: null }), 0, null],
-    ['a failure', () => Promise.reject(new Error('HTTP 500')), 2, 'HTTP 500'],
+    [
+      'a failure',
+      () => Promise.reject(new StorefrontError('HTTP 500', 'unavailable')),
+      2,
+      FAILURE_WORDS.unavailable,
+    ],
   ])('%s after earlier results', async (_name, answer, kept, failure) => {
     const { search, answers, type, pause } = searching();
     type('harbour');

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { CartNotChangedError, type CartChange } from '../../common/cart_change';
 import { CartSession } from '../../common/cart_session';
 import { LocalStorage } from '../../common/local_storage';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { readCart, type Cart } from '../../storefront/models/cart';
 import { cartNode } from '../../storefront/testing/fixtures';
 import { AddToCartController } from './cart_con';
@@ -197,16 +198,23 @@ describe('changing a line', () => {
       'a lost answer whose re-read shows no change',
       () =>
         Promise.reject(
-          new CartNotChangedError(new Error('HTTP 500'), change(doubled, { reread: true })),
+          new CartNotChangedError(
+            new StorefrontError('HTTP 500', 'unavailable'),
+            change(doubled, { reread: true }),
+          ),
         ),
       { subTotal: '$76.00' },
-      { ok: false, notices: [], failure: 'The cart was not changed: HTTP 500' },
+      {
+        ok: false,
+        notices: [],
+        failure: 'The cart was not changed. The shop is not available just now.',
+      },
     ],
     [
       "the shop's refusal",
-      () => Promise.reject(new Error('Sold out')),
+      () => Promise.reject(new StorefrontError('Sold out', 'refused')),
       { lines: 1, subTotal: '$38.00' },
-      { ok: false, notices: [], failure: 'The cart was not changed: Sold out' },
+      { ok: false, notices: [], failure: 'The cart was not changed. Sold out.' },
     ],
   ])('after %s shows what the shop holds and says so', async (_, answer, rows, report) => {
     const controller = editable(jest.fn(answer));

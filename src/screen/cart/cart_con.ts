@@ -12,7 +12,7 @@ import type { Cart } from '../../storefront/models/cart';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
-import { failureText } from '../../common/failure_text';
+import { failureSentence } from '../../common/failure_words';
 import { load } from '../../common/load';
 
 type Session = Pick<
@@ -93,7 +93,7 @@ export class AddToCartController {
         return failed(error.message, noticesOf(error.change));
       }
       if (error instanceof CartUnconfirmedError) return failed(error.message);
-      return failed(`The cart was not changed: ${failureText(error)}`);
+      return failed(failureSentence('The cart was not changed', error));
     } finally {
       runInAction(() => {
         const left = (this.pending.get(line.id) ?? 1) - 1;
@@ -115,7 +115,7 @@ export class AddToCartController {
       if (!result.cart) return failed(CART_GONE_TEXT, noticesOf(result));
       return succeeded(noticesOf(result), result.cart.checkoutUrl);
     } catch (error) {
-      return failed(`Checkout could not open: ${failureText(error)}`);
+      return failed(failureSentence('Checkout could not open', error));
     } finally {
       runInAction(() => {
         this.checkingOut = false;

@@ -124,10 +124,8 @@ const LineRow = observer(function LineRow({
   return (
     <View style={styles.row} testID="cart-line">
       <View style={styles.picture}>
-        <CoverImage
-          uri={picture}
-          accessibilityLabel={variant.image?.altText ?? variant.product.title}
-        />
+        {/* The title beside it names the line. */}
+        <CoverImage uri={picture} alt="" />
       </View>
       <View style={styles.rowText}>
         <CustomText preset="lineTitle" text={variant.product.title} numberOfLines={2} />

@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CollectionGridCell } from '../../common/collection_cell';
+import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { separator } from '../../common/gap';
 import { PullToRefresh, Spinner } from '../../common/loading';
 import { AppFlatList } from '../../platform/my_behavior';
@@ -20,8 +21,23 @@ export const CollectionScreen = observer(function CollectionScreen() {
   const controller = useFoundController(CollectionController);
   // Every visit to the tab loads the list afresh.
   useStartOnce(() => void controller.getProductCollection());
+  useFailureBar(
+    controller,
+    () => (controller.collections.length > 0 ? 'The collections could not be refreshed.' : null),
+    'collections',
+  );
 
   if (controller.isLoading) return <Spinner testID="collections-spinner" />;
+  if (controller.failedEmpty && controller.failure !== null) {
+    return (
+      <FailurePanel
+        title="The collections could not be loaded"
+        words={controller.failure}
+        onRetry={() => void controller.getProductCollection()}
+        testID="collections-failed"
+      />
+    );
+  }
   return (
     <AppFlatList
       testID="collections-grid"

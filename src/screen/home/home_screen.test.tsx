@@ -47,7 +47,7 @@ const title = () => within(screen.getByTestId('app-bar')).getByRole('header');
 const consoleLines = () => log.mock.calls.map((call) => String(call[0]));
 
 describe('HomeScreen', () => {
-  it('shows the spinner first, then, when both loads fail, the headings and both empty texts', async () => {
+  it('shows the spinner first, then, when both loads fail, the headings and a panel for each', async () => {
     const productsLoad = deferred<Product[]>();
     jest.spyOn(store, 'getProductsPage').mockReturnValue(productsLoad.promise.then(onePage));
     jest.spyOn(store, 'getAllCollections').mockRejectedValue(new Error('HTTP 500'));
@@ -60,9 +60,13 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Collections')).toBeNull();
     await act(async () => productsLoad.reject(new Error('Storefront request failed: HTTP 500')));
     expect(screen.queryByTestId('home-spinner')).toBeNull();
-    for (const text of ['Collections', 'No Collection Found', 'Producs', 'No Product Found']) {
-      expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ['Collections', 'Producs']) expect(screen.getByText(text)).toBeTruthy();
+    // A failure is no empty shop.
+    for (const text of ['No Collection Found', 'No Product Found']) {
+      expect(screen.queryByText(text)).toBeNull();
     }
+    expect(screen.getByTestId('home-collections-failed')).toBeTruthy();
+    expect(screen.getByTestId('home-products-failed')).toBeTruthy();
     expect(consoleLines()).toContain('========> Storefront request failed: HTTP 500');
     expect(consoleLines()).toContain('======> HTTP 500');
   });

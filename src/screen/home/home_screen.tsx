@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Gap, separator } from '../../common/gap';
 import { Spinner } from '../../common/loading';
@@ -23,6 +23,8 @@ import { ProductController } from '../product/product_con';
 import { ProfileScreen } from '../profile/profile_screen';
 import { HomeController } from './home_con';
 import { ProductGrid } from '../../common/product_grid';
+import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { pagedFailureLead } from '../paged_failure';
 
 type Tab = { title: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
 
@@ -77,27 +79,50 @@ const HomeContent = observer(function HomeContent({
   home: HomeController;
   collections: CollectionController;
 }) {
+  useFailureBar(home.pages, () => pagedFailureLead(home.pages, 'products'), 'home-products');
+  useFailureBar(
+    collections,
+    () => (collections.collections.length > 0 ? 'The collections could not be refreshed.' : null),
+    'collections',
+  );
   if (home.isLoading) return <Spinner testID="home-spinner" />;
   const refresh = () => {
     void home.loadProducts();
     void collections.getProductCollection();
   };
+  const { pages } = home;
   return (
     <ProductGrid
       products={home.products}
       onRefresh={refresh}
       onEndReached={() => void home.loadMoreProducts()}
-      loadingMore={home.pages.isLoadingMore}
+      loadingMore={pages.isLoadingMore}
+      failurePanel={
+        pages.failedEmpty && pages.failure !== null ? (
+          <FailurePanel
+            title="The products could not be loaded"
+            words={pages.failure}
+            onRetry={() => void home.loadProducts()}
+            testID="home-products-failed"
+          />
+        ) : null
+      }
+      onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
       bottomInset={CART_BUTTON_ROOM}
       initialOffset={home.gridOffset}
       onOffset={(offset) => home.rememberGridOffset(offset)}
       testID="home-grid"
-      header={<HomeHeader collections={collections.collections} />}
+      header={<HomeHeader collections={collections} />}
     />
   );
 });
 
-function HomeHeader({ collections }: { collections: readonly Collection[] }) {
+const HomeHeader = observer(function HomeHeader({
+  collections: controller,
+}: {
+  collections: CollectionController;
+}) {
+  const { collections, failure } = controller;
   return (
     <View>
       <SearchEntry />
@@ -113,6 +138,20 @@ function HomeHeader({ collections }: { collections: readonly Collection[] }) {
           ItemSeparatorComponent={StripGap}
           testID="collections-strip"
         />
+      ) : controller.isLoading ? (
+        // Asked again after a failure: not "none" while the answer is on its way.
+        <ActivityIndicator
+          color={palette.brandBlue}
+          accessibilityLabel="Loading"
+          testID="collections-strip-spinner"
+        />
+      ) : controller.failedEmpty && failure !== null ? (
+        <FailurePanel
+          title="The collections could not be loaded"
+          words={failure}
+          onRetry={() => void controller.getProductCollection()}
+          testID="home-collections-failed"
+        />
       ) : (
         <CustomText text="No Collection Found" textAlign="center" />
       )}
@@ -121,7 +160,7 @@ function HomeHeader({ collections }: { collections: readonly Collection[] }) {
       <Gap size={offScale.near} />
     </View>
   );
-}
+});
 
 const StripGap = separator(space.s3, true);
 
@@ -130,7 +169,8 @@ function SearchEntry() {
   return (
     <Pressable
       style={styles.searchEntry}
-      accessibilityRole="search"
+      // Opens the search screen: a button, not a search landmark.
+      accessibilityRole="button"
       accessibilityLabel="Search products"
       testID="search-entry"
       onPress={() => void Navigation.push('/search')}

@@ -9,6 +9,7 @@ import {
   type TextEditingController,
 } from '../../common/text_feild';
 import { Screen } from '../../common/screen';
+import { PressableText } from '../../common/pressable_text';
 import { CustomText } from '../../common/text_style';
 import { MaterialIcons } from '../../platform/icons';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
@@ -21,10 +22,13 @@ import { validateEmail, validatePassword } from './validators';
  */
 export function AuthPage({
   formKey,
+  onSubmit,
   testID,
   children,
 }: {
   formKey: FormKey;
+  /** Enter in the last field: the form's button. */
+  onSubmit: () => void;
   testID: string;
   children: ReactNode;
 }) {
@@ -35,7 +39,9 @@ export function AuthPage({
         contentContainerStyle={styles.content}
         testID={`${testID}-scroll`}
       >
-        <Form formKey={formKey}>{children}</Form>
+        <Form formKey={formKey} onSubmit={onSubmit}>
+          {children}
+        </Form>
       </KeyboardAwareScrollView>
     </Screen>
   );
@@ -82,13 +88,7 @@ export function PromptLine({
   return (
     <View style={styles.prompt}>
       <CustomText preset="strong" text={prompt} color={palette.promptGrey} />
-      <CustomText
-        preset="strong"
-        text={link}
-        accessibilityRole="link"
-        accessibilityLabel={link}
-        onPress={onPress}
-      />
+      <PressableText preset="strong" text={link} role="link" onPress={onPress} />
     </View>
   );
 }
@@ -132,7 +132,7 @@ export function PasswordField({
   controller: TextEditingController;
   hidden: boolean;
   onToggle: () => void;
-  autoComplete: 'password' | 'new-password';
+  autoComplete: 'current-password' | 'new-password';
   testID: string;
 }) {
   return (

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { Gap } from '../../common/gap';
 import { Form, FormKey, TextEditingController } from '../../common/text_feild';
+import { PressableText } from '../../common/pressable_text';
 import { CustomText } from '../../common/text_style';
 import { palette, radius, space, withOpacity } from '../../platform/theme';
 import { EmailField, SubmitButton } from './auth_form';
@@ -29,7 +30,7 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
   };
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal transparent animationType="fade" onRequestClose={onClose} {...DIALOG_NAME}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="recover-dialog" accessibilityViewIsModal>
           <CustomText
@@ -39,7 +40,7 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
             accessibilityRole="header"
           />
           <Gap size={space.s5} />
-          <Form formKey={formKey}>
+          <Form formKey={formKey} onSubmit={send}>
             <EmailField controller={email} testID="recover-email" />
           </Form>
           <Gap size={space.s5} />
@@ -52,25 +53,36 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
           ) : (
             <SubmitButton label="Send link" onPress={send} />
           )}
-          {controller.answer ? (
-            <View style={styles.message} testID="recover-answer">
-              <CustomText text={controller.answer} color={palette.text} />
-            </View>
-          ) : null}
-          {controller.failure ? (
-            <View style={styles.message} testID="recover-failure">
-              <CustomText text={controller.failure} color={palette.errorRed} />
-            </View>
-          ) : null}
+          {/* There from the start, so what comes into it is spoken (a live region that
+              arrives with its text may not be). */}
+          <View accessibilityLiveRegion="polite" aria-live="polite" testID="recover-outcome">
+            {controller.answer ? (
+              <View style={styles.message} testID="recover-answer">
+                <CustomText text={controller.answer} color={palette.text} />
+              </View>
+            ) : null}
+            {controller.failure ? (
+              <View style={styles.message} testID="recover-failure">
+                <CustomText text={controller.failure} color={palette.errorRed} />
+              </View>
+            ) : null}
+          </View>
           <Gap size={space.s3} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={onClose}>
-            <CustomText preset="strong" text="Close" textAlign="center" />
-          </Pressable>
+          <PressableText
+            preset="strong"
+            text="Close"
+            textAlign="center"
+            role="button"
+            onPress={onClose}
+          />
         </View>
       </View>
     </Modal>
   );
 });
+
+// The dialog's name for browsers, which take it from the modal's own box.
+const DIALOG_NAME = { 'aria-label': 'Reset password' } as object;
 
 const styles = StyleSheet.create({
   backdrop: {

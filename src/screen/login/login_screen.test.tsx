@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Text } from 'react-native';
 
+import { FAILURE_WORDS } from '../../common/failure_words';
 import { LocalStorage } from '../../common/local_storage';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import {
@@ -280,9 +281,9 @@ describe('a forgotten password', () => {
   });
 
   it.each([
-    ['HTTP 500', { status: 500, json: {} }, 'Storefront request failed: HTTP 500'],
-    ['no network', { reject: new TypeError('Network request failed') }, 'Network request failed'],
-    ['a cut answer', { text: '{"data":' }, 'Malformed Storefront answer'],
+    ['HTTP 500', { status: 500, json: {} }, FAILURE_WORDS.unavailable],
+    ['no network', { reject: new TypeError('Network request failed') }, FAILURE_WORDS.network],
+    ['a cut answer', { text: '{"data":' }, FAILURE_WORDS.unreadable],
   ] as [string, FakeAnswer, string][])(
     'says the link was not sent on %s, and sends again when asked',
     async (_, reply, words) => {
@@ -290,9 +291,9 @@ describe('a forgotten password', () => {
       const dialog = await openDialog('ada@example.com');
       await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Send link' })));
       const failure = dialog.getByTestId('recover-failure');
-      expect(
-        within(failure).getByText(/^The reset link could not be sent: /).props.children,
-      ).toContain(words);
+      expect(within(failure).getByText(/^The reset link could not be sent\. /).props.children).toBe(
+        `The reset link could not be sent. ${words}`,
+      );
       expect(dialog.queryByTestId('recover-answer')).toBeNull();
       expect(dialog.getByRole('button', { name: 'Send link' })).toBeTruthy();
     },

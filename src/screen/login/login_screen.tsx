@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 
 import { Gap } from '../../common/gap';
 import { FormKey, TextEditingController } from '../../common/text_feild';
-import { CustomText } from '../../common/text_style';
+import { PressableText } from '../../common/pressable_text';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use_controller';
 import {
@@ -34,7 +34,7 @@ export function LoginScreen() {
   };
 
   return (
-    <AuthPage formKey={formKey} testID="login-screen">
+    <AuthPage formKey={formKey} onSubmit={submit} testID="login-screen">
       <Heading text="Login" />
       <Gap size={offScale.section} />
       <EmailField controller={email} testID="login-email" />
@@ -43,14 +43,14 @@ export function LoginScreen() {
         controller={password}
         hidden={hidden}
         onToggle={() => setHidden(!hidden)}
-        autoComplete="password"
+        autoComplete="current-password"
         testID="login-password"
       />
       <Gap size={space.s3} />
-      <CustomText
+      <PressableText
         text="Forget password ?"
         textAlign="right"
-        accessibilityRole="link"
+        role="button"
         onPress={() => setRecovering(email.text)}
       />
       <Gap size={offScale.section} />

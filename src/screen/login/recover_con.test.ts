@@ -1,3 +1,4 @@
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { PasswordRecoveryController, recoveryText } from './recover_con';
 
 function deferred() {
@@ -21,12 +22,12 @@ describe('PasswordRecoveryController', () => {
     void controller.recover('ada@example.com');
     expect(recoverPassword).toHaveBeenCalledTimes(1);
     expect(controller.sending).toBe(true);
-    pending[0].reject(new Error('Storefront request failed: HTTP 500'));
+    pending[0].reject(new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'));
     await first;
     expect(controller).toMatchObject({
       sending: false,
       answer: null,
-      failure: 'The reset link could not be sent: Storefront request failed: HTTP 500',
+      failure: 'The reset link could not be sent. The shop is not available just now.',
     });
 
     const second = controller.recover('ada@example.com');

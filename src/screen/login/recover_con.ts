@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { failureText } from '../../common/failure_text';
+import { failureSentence } from '../../common/failure_words';
 import { ShopifyAuth } from '../../storefront/shopify/shopify_auth';
 import { validateEmail } from './validators';
 
@@ -37,7 +37,7 @@ export class PasswordRecoveryController {
       });
     } catch (error) {
       runInAction(() => {
-        this.failure = `${RECOVERY_FAILED_TEXT}: ${failureText(error)}`;
+        this.failure = failureSentence(RECOVERY_FAILED_TEXT, error);
       });
     } finally {
       runInAction(() => {

@@ -33,7 +33,7 @@ export function RegisterScreen() {
   };
 
   return (
-    <AuthPage formKey={formKey} testID="register-screen">
+    <AuthPage formKey={formKey} onSubmit={submit} testID="register-screen">
       <Heading text="Sign Up" />
       <Gap size={offScale.section} />
       <CustomTextFeild

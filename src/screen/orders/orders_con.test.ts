@@ -63,7 +63,7 @@ describe('the orders list read from the shop', () => {
     const { orders, push } = controller();
     await orders.show();
     expect(orders.signedIn).toBe(true);
-    const rows = orders.list.map((order) => orderRow(order, { locale: 'en-US', timeZone: 'UTC' }));
+    const rows = orders.list.map((order) => orderRow(order, { timeZone: 'UTC' }));
     expect(rows.map(({ name, statuses, total }) => [name, statuses, total])).toEqual([
       ['#1001', ['Paid', 'Unfulfilled'], '$42.50'],
       ['#1002', ['Partially refunded', 'Fulfilled'], '€1,234.50'],
@@ -171,11 +171,19 @@ describe('the orders list read from the shop', () => {
 describe('order texts', () => {
   // 03:30 UTC on 1 March is still 28 February on the American west coast.
   it.each([
-    ['UTC', 'en-US', 'Mar 1, 2026'],
-    ['America/Los_Angeles', 'en-US', 'Feb 28, 2026'],
-    ['Asia/Tokyo', 'en-GB', '1 Mar 2026'],
-  ])('dates an order in %s (%s)', (timeZone, locale, expected) => {
-    expect(formatOrderDate('2026-03-01T03:30:00Z', { timeZone, locale })).toBe(expected);
+    ['UTC', 'Mar 1, 2026'],
+    ['America/Los_Angeles', 'Feb 28, 2026'],
+    ['Asia/Kolkata', 'Mar 1, 2026'],
+  ])('dates an order in %s, in American English', (timeZone, expected) => {
+    expect(formatOrderDate('2026-03-01T03:30:00Z', { timeZone })).toBe(expected);
+  });
+
+  it('writes the date in English whatever language the device speaks', () => {
+    // A device set to Arabic or German would otherwise give "١‏/٣‏/٢٠٢٦" or "01.03.2026".
+    const spy = jest.spyOn(Intl, 'DateTimeFormat');
+    formatOrderDate('2026-03-01T03:30:00Z');
+    expect(spy).toHaveBeenCalledWith('en-US', expect.objectContaining({ dateStyle: 'medium' }));
+    spy.mockRestore();
   });
 
   it('shows a date it cannot read as the shop sent it', () => {

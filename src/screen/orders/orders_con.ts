@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AccountSession } from '../../common/account_session';
 import { SIGNED_OUT_TEXT } from '../../common/cart_change';
 import { failureText } from '../../common/failure_text';
+import { APP_LOCALE } from '../../platform/locale';
 import { Navigation } from '../../platform/navigation';
 import { formatMoney } from '../../storefront/models/money';
 import type { Order } from '../../storefront/models/order';
@@ -52,14 +53,18 @@ export function fulfillmentStatusText(status: string): string {
   return FULFILLMENT[status] ?? asWords(status);
 }
 
-/** Undefined locale and zone are the device's own. */
-export type DateFormat = { locale?: string; timeZone?: string };
+/** An undefined zone is the device's own. */
+export type DateFormat = { timeZone?: string };
 
-/** The day the order was placed, in the device's locale; a text it cannot read is shown as sent. */
-export function formatOrderDate(processedAt: string, { locale, timeZone }: DateFormat = {}) {
+/**
+ * The day the order was placed where the customer is, written as the app writes
+ * everything (English, United States: "Apr 21, 2025"), whatever the device's language;
+ * a text it cannot read is shown as sent.
+ */
+export function formatOrderDate(processedAt: string, { timeZone }: DateFormat = {}) {
   const date = new Date(processedAt);
   if (Number.isNaN(date.getTime())) return processedAt;
-  return new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeZone }).format(date);
+  return new Intl.DateTimeFormat(APP_LOCALE, { dateStyle: 'medium', timeZone }).format(date);
 }
 
 /** What one row of the list shows. */
@@ -88,6 +93,17 @@ export function orderRow(order: Order, format: DateFormat = {}): OrderRow {
       return uri ? [{ uri, label: line.image?.altText ?? line.title }] : [];
     }),
   };
+}
+
+/** All a row shows, said in its order: "Order #1006, $335.95, Apr 21, 2025, Paid, Fulfilled, Harbour Mug". */
+export function orderLabel(row: OrderRow): string {
+  return [
+    `Order ${row.name}`,
+    row.total,
+    row.date,
+    ...row.statuses,
+    ...row.pictures.map((picture) => picture.label),
+  ].join(', ');
 }
 
 /**
@@ -154,6 +170,12 @@ export class OrdersController {
 
   async loadMore(): Promise<void> {
     await this.pages.loadMore();
+    await this.afterRefusal();
+  }
+
+  /** The retry row's button: the next page again, at once. */
+  async retryMore(): Promise<void> {
+    await this.pages.retryMore();
     await this.afterRefusal();
   }
 

@@ -7,6 +7,8 @@ import type { Page } from '../../storefront/graphql/paging';
 import { readOrder, type Order } from '../../storefront/models/order';
 import { orderNode } from '../../storefront/testing/fixtures';
 import { OnRoute } from '../testing/catalog';
+import { FAILURE_WORDS } from '../../common/failure_words';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { OrdersController } from './orders_con';
 import { OrdersScreen } from './orders_screen';
 
@@ -69,26 +71,47 @@ describe('OrdersScreen', () => {
     expect(screen.getByText('Paid · Fulfilled')).toBeTruthy();
     expect(screen.getAllByText('$42.50')).toHaveLength(2);
     expect(screen.getAllByLabelText('Line 1')).toHaveLength(2);
-    fireEvent.press(screen.getByRole('button', { name: 'Order #1001' }));
+    expect(screen.getByRole('button', { name: /^Order #1002, / }).props.accessibilityLabel).toMatch(
+      // Placed 03:30 UTC on 1 March: the day depends on the machine's zone.
+      /^Order #1002, \$42\.50, (Feb 28|Mar 1), 2026, Paid, Fulfilled, Line 1$/,
+    );
+    fireEvent.press(screen.getByRole('button', { name: /^Order #1001, / }));
     expect(push).toHaveBeenCalledWith('/checkout', 'https://shop.test/orders/1/status');
   });
 
-  it.each([
-    ['an empty list', [[]], 'You have no orders yet'],
-    ['a failed first load', [new Error('HTTP 500')], 'Your orders could not be loaded'],
-  ])('with %s says so in words', async (_case, outcomes, text) => {
-    await showTab('tok-1234', ...(outcomes as (Order[] | Error)[]));
-    expect(screen.getByTestId('orders-empty').props.children).toBe(text);
+  it('with an empty list says there are none', async () => {
+    await showTab('tok-1234', []);
+    expect(screen.getByTestId('orders-empty').props.children).toBe('You have no orders yet');
+  });
+
+  it('with a failed first load says so in words, and Try again loads them', async () => {
+    const { getOrdersPage } = await showTab(
+      'tok-1234',
+      new StorefrontError('Storefront request timed out after 30 s', 'timeout'),
+      [order(1)],
+    );
+    expect(screen.queryByTestId('orders-empty')).toBeNull();
+    expect(screen.getByText('Your orders could not be loaded')).toBeTruthy();
+    expect(screen.getByText(FAILURE_WORDS.timeout)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(names()).toEqual(['#1001']);
+    expect(getOrdersPage).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the orders after a failed refresh and says it failed in a bar', async () => {
-    const { view } = await showTab('tok-1234', [order(1)], new Error('HTTP 500'));
+    const { view } = await showTab(
+      'tok-1234',
+      [order(1)],
+      new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'),
+    );
     expect(names()).toEqual(['#1001']);
     const list = screen.getByTestId('orders-list');
     await act(async () => list.props.refreshControl.props.onRefresh());
     expect(names()).toEqual(['#1001']);
     expect(screen.queryByTestId('orders-spinner')).toBeNull();
-    expect(screen.getByText('Your orders could not be loaded: HTTP 500')).toBeTruthy();
+    expect(
+      screen.getByText(`The orders could not be refreshed. ${FAILURE_WORDS.unavailable}`),
+    ).toBeTruthy();
     view.unmount();
   });
 

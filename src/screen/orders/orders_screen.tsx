@@ -5,13 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { CoverImage } from '../../common/cover_image';
 import { Gap, separator } from '../../common/gap';
 import { PullToRefresh, Spinner } from '../../common/loading';
-import { MessageBox } from '../../common/message_box';
+import { FailurePanel, LoadMoreFailedRow, useFailureBar } from '../../common/failure_panel';
 import { CustomText } from '../../common/text_style';
+import { groupLabel } from '../../platform/a11y_props';
 import { AppFlatList } from '../../platform/my_behavior';
 import { offScale, palette, radius, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import type { Order } from '../../storefront/models/order';
-import { orderRow, OrdersController } from './orders_con';
+import { pagedFailureLead } from '../paged_failure';
+import { orderLabel, orderRow, OrdersController } from './orders_con';
 
 /** Home's "Order" tab: an empty page signed out, the customer's orders signed in. */
 export const OrdersScreen = observer(function OrdersScreen() {
@@ -20,16 +22,29 @@ export const OrdersScreen = observer(function OrdersScreen() {
   useEffect(() => {
     void controller.show();
   }, [controller]);
-  const { failure, failures } = controller.pages;
-  useEffect(() => {
-    if (failure !== null) MessageBox.failure(`Your orders could not be loaded: ${failure}`);
-    // Once per failure, not per render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [failures]);
+  // Signed out by the shop's refusal, the page is empty: the bar says why.
+  useFailureBar(
+    controller.pages,
+    () =>
+      controller.signedIn === false
+        ? 'Your orders could not be loaded.'
+        : pagedFailureLead(controller.pages, 'orders'),
+    'orders',
+  );
 
   if (controller.signedIn !== true) return <View style={styles.page} testID="orders-page" />;
   const { pages } = controller;
   if (pages.isLoading && pages.items.length === 0) return <Spinner testID="orders-spinner" />;
+  if (pages.failedEmpty && pages.failure !== null) {
+    return (
+      <FailurePanel
+        title="Your orders could not be loaded"
+        words={pages.failure}
+        onRetry={() => void controller.show()}
+        testID="orders-failed"
+      />
+    );
+  }
   return (
     <AppFlatList
       testID="orders-list"
@@ -39,15 +54,18 @@ export const OrdersScreen = observer(function OrdersScreen() {
       ItemSeparatorComponent={ListGap}
       contentContainerStyle={styles.content}
       ListEmptyComponent={
-        <CustomText
-          // Only an answer from the shop may say there are none.
-          text={pages.loaded ? 'You have no orders yet' : 'Your orders could not be loaded'}
-          textAlign="center"
-          testID="orders-empty"
-        />
+        // Only an answer from the shop may say there are none.
+        pages.loaded ? (
+          <CustomText text="You have no orders yet" textAlign="center" testID="orders-empty" />
+        ) : null
       }
       ListFooterComponent={
-        pages.isLoadingMore ? (
+        pages.moreFailed && !pages.isLoadingMore ? (
+          <LoadMoreFailedRow
+            onRetry={() => void controller.retryMore()}
+            testID="orders-more-failed"
+          />
+        ) : pages.isLoadingMore ? (
           <View style={styles.footer}>
             <ActivityIndicator
               testID="orders-more"
@@ -70,7 +88,7 @@ function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
     <Pressable
       style={styles.cell}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${row.name}`}
+      {...groupLabel(orderLabel(row))}
       testID="order-row"
       onPress={onPress}
     >
@@ -92,7 +110,7 @@ function OrderCell({ order, onPress }: { order: Order; onPress: () => void }) {
         <View style={styles.pictures}>
           {row.pictures.map((picture, index) => (
             <View key={index} style={styles.picture}>
-              <CoverImage uri={picture.uri} accessibilityLabel={picture.label} />
+              <CoverImage uri={picture.uri} alt={picture.label} />
             </View>
           ))}
         </View>

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { FAILURE_WORDS } from '../../common/failure_words';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import type { Product } from '../../storefront/models/product';
@@ -59,9 +61,15 @@ describe('ProductScreen', () => {
     expect(log).toHaveBeenCalledWith('=======> Storefront request failed: HTTP 500');
     first.unmount();
 
-    request.mockRejectedValueOnce(new Error('offline'));
+    // Another collection whose load fails shows none of the first one's, and says so.
+    request.mockRejectedValueOnce(new StorefrontError('Storefront request failed', 'network'));
     await open(garden);
-    expect(screen.getByText('No Product Found')).toBeTruthy();
+    expect(screen.queryByText('No Product Found')).toBeNull();
+    expect(screen.queryAllByTestId(/^product-cell-/)).toHaveLength(0);
+    expect(screen.getByText(FAILURE_WORDS.network)).toBeTruthy();
+    request.mockResolvedValueOnce(onePage(products(3)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);
   });
 
   it('leaves for the screen beneath when opened without a collection', async () => {

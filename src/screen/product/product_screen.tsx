@@ -8,6 +8,8 @@ import { Screen, useRequiredArgument } from '../../common/screen';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
+import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { pagedFailureLead } from '../paged_failure';
 import { ProductController } from './product_con';
 
 /** The products of the collection the route was pushed with. */
@@ -36,6 +38,9 @@ export const ProductList = observer(function ProductList({
   collection: Collection;
   controller: ProductController;
 }) {
+  const { pages } = controller;
+  const reload = () => void controller.loadCollectionProducts(collection.id);
+  useFailureBar(pages, () => pagedFailureLead(pages, 'products'), 'collection-products');
   return (
     <Screen
       testID="product-screen"
@@ -56,9 +61,20 @@ export const ProductList = observer(function ProductList({
           <ProductGrid
             testID="products-grid"
             products={controller.products}
-            onRefresh={() => void controller.loadCollectionProducts(collection.id)}
+            onRefresh={reload}
             onEndReached={() => void controller.loadMoreProducts()}
-            loadingMore={controller.pages.isLoadingMore}
+            loadingMore={pages.isLoadingMore}
+            failurePanel={
+              pages.failedEmpty && pages.failure !== null ? (
+                <FailurePanel
+                  title="The products could not be loaded"
+                  words={pages.failure}
+                  onRetry={reload}
+                  testID="products-failed"
+                />
+              ) : null
+            }
+            onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
           />
         )}
       </View>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../common/cover_image';
+import { chosenState } from '../../platform/a11y_props';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { offScale, palette, radius, space, type TextPreset } from '../../platform/theme';
@@ -83,14 +84,12 @@ export function Thumbnails({
             key={image.id ?? image.originalSrc}
             accessibilityRole="button"
             accessibilityLabel={`Picture ${index + 1} of ${product.images.length}`}
-            accessibilityState={{ selected: chosen }}
-            // Browsers take the state from the aria form only.
-            aria-selected={chosen}
+            {...chosenState(chosen)}
             testID={`thumbnail-${index}`}
             onPress={() => onChoose(image.originalSrc)}
             style={[styles.thumbnail, chosen ? styles.thumbnailChosen : null]}
           >
-            <CoverImage uri={image.originalSrc} />
+            <CoverImage uri={image.originalSrc} alt="" />
           </Pressable>
         );
       })}

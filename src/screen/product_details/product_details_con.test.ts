@@ -1,5 +1,7 @@
 import type { AddResult } from '../../common/cart_change';
 import { CartUnconfirmedError } from '../../common/cart_change';
+import { FAILURE_WORDS } from '../../common/failure_words';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import type { Cart } from '../../storefront/models/cart';
 import { LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
 import { productNode } from '../../storefront/testing/fixtures';
@@ -42,13 +44,18 @@ describe('the detail buttons answer with one result', () => {
     ],
     [
       'a failed request',
-      async () => Promise.reject(new Error('HTTP 500')),
-      { ok: false, failure: 'That did not work: HTTP 500', notices: [] },
+      async () => Promise.reject(new StorefrontError('HTTP 500', 'unavailable')),
+      { ok: false, failure: 'That did not work. The shop is not available just now.', notices: [] },
     ],
     [
       'an unconfirmed change',
-      async () => Promise.reject(new CartUnconfirmedError(new Error('offline'))),
-      { ok: false, failure: 'We could not confirm the change: offline', notices: [] },
+      async () =>
+        Promise.reject(new CartUnconfirmedError(new StorefrontError('offline', 'network'))),
+      {
+        ok: false,
+        failure: `We could not confirm the change. ${FAILURE_WORDS.network}`,
+        notices: [],
+      },
     ],
   ])('Add to cart after %s', async (_case, add, result) => {
     const controller = controllerWith(add);

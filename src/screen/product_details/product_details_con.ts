@@ -7,7 +7,7 @@ import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { CartUnconfirmedError, SIGNED_OUT_TEXT, stockLimitText } from '../../common/cart_change';
 import { CartSession } from '../../common/cart_session';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
-import { failureText } from '../../common/failure_text';
+import { failureSentence } from '../../common/failure_words';
 import {
   allSoldOut,
   choose,
@@ -130,7 +130,7 @@ export class ProductDetailsController {
       return failed(
         error instanceof CartUnconfirmedError
           ? error.message
-          : `That did not work: ${failureText(error)}`,
+          : failureSentence('That did not work', error),
       );
     } finally {
       runInAction(() => this.working--);

@@ -3,6 +3,7 @@ import React from 'react';
 
 import type { AddResult } from '../../common/cart_change';
 import { CartSession } from '../../common/cart_session';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { Snackbar, SnackbarHost } from '../../platform/snackbar';
@@ -177,11 +178,11 @@ describe('buying a chosen variant', () => {
   it('says so in red when the add fails', async () => {
     jest
       .spyOn(CartSession.instance, 'add')
-      .mockRejectedValue(new Error('Storefront request failed: HTTP 500'));
+      .mockRejectedValue(new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'));
     renderDetail();
     chooseSize('S');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
-    expect(screen.getByText('That did not work: Storefront request failed: HTTP 500')).toBeTruthy();
+    expect(screen.getByText('That did not work. The shop is not available just now.')).toBeTruthy();
   });
 
   it.each<[string, Partial<AddResult>, string[]]>([

@@ -67,13 +67,14 @@ const Details = observer(function Details({
   controller: ProductDetailsController;
 }) {
   const picture = controller.selectedImage || productImageUrl(product) || '';
+  const shown = product.images.find((image) => image.originalSrc === picture);
   const variant = controller.variant(product);
   const price = variant ? formatMoney(variant.price) : priceLabel(product);
   const soldOut = controller.soldOut(product);
   return (
     <View>
       <View style={styles.picture}>
-        <CoverImage uri={picture} testID={tag} accessibilityLabel={product.title} />
+        <CoverImage uri={picture} testID={tag} alt={shown?.altText || product.title} />
         <View style={styles.overPicture} pointerEvents="none" />
       </View>
       <View style={styles.text}>

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MessageBox } from '../../common/message_box';
+import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { CustomTextFeild, TextEditingController } from '../../common/text_feild';
@@ -10,18 +10,22 @@ import { Screen } from '../../common/screen';
 import { space } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
 import { GRID_INSET, ProductGrid } from '../../common/product_grid';
+import { pagedFailureLead } from '../paged_failure';
 import { SearchController } from './search_con';
 
 /** The shop's products found for what the customer types, as they type. */
 export const SearchScreen = observer(function SearchScreen() {
   const search = useController(SearchController, () => new SearchController());
   const [field] = useState(() => new TextEditingController(search.query));
-  const { failure, failures } = search.pages;
-  useEffect(() => {
-    if (failure !== null) MessageBox.failure(`The search did not work: ${failure}`);
-    // Once per failure, not per render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [failures]);
+  // Results on screen may be an earlier query's: the bar says the search itself failed.
+  useFailureBar(
+    search.pages,
+    () =>
+      search.pages.failedRead === 'first' && search.products.length > 0
+        ? 'The search did not work.'
+        : pagedFailureLead(search.pages, 'results'),
+    'search',
+  );
 
   return (
     <Screen
@@ -55,13 +59,25 @@ const SearchResults = observer(function SearchResults({ search }: { search: Sear
   if (search.isLoading && search.products.length === 0) {
     return <Spinner testID="search-spinner" />;
   }
+  const { pages } = search;
   return (
     <ProductGrid
       testID="search-grid"
       products={search.products}
       onRefresh={() => void search.search()}
       onEndReached={() => void search.loadMoreProducts()}
-      loadingMore={search.pages.isLoadingMore}
+      loadingMore={pages.isLoadingMore}
+      failurePanel={
+        pages.failedEmpty && pages.failure !== null ? (
+          <FailurePanel
+            title="The search did not work"
+            words={pages.failure}
+            onRetry={() => void search.search()}
+            testID="search-failed"
+          />
+        ) : null
+      }
+      onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
     />
   );
 });

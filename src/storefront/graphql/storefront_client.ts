@@ -108,7 +108,7 @@ function readAnswer(text: string): StorefrontData {
   }
   if (answer.errors !== undefined && answer.errors !== null) {
     const messages = errorMessages(answer.errors);
-    if (messages.length > 0) throw new StorefrontError(messages.join('; '));
+    if (messages.length > 0) throw new StorefrontError(messages.join('; '), 'unavailable');
   }
   if (!isObject(answer.data)) {
     throw new StorefrontError('Malformed Storefront answer: data is missing');
@@ -147,7 +147,7 @@ async function send(
     throw new Error(`The document is not a ${kind}`);
   }
   const conn = connection;
-  if (!conn) throw new StorefrontError('The Storefront client is not configured');
+  if (!conn) throw new StorefrontError('The Storefront client is not configured', 'unavailable');
   const secrets = [conn.accessToken, ...(options.secrets ?? [])];
   try {
     const headers: Record<string, string> = {
@@ -160,7 +160,7 @@ async function send(
     // Looked up per call so that tests and platform shims can replace it.
     const fetchFn = globalThis.fetch;
     if (typeof fetchFn !== 'function') {
-      throw new StorefrontError('Storefront request failed: this platform has no fetch');
+      throw new StorefrontError('Storefront request failed: this platform has no fetch', 'network');
     }
     const controller = new AbortController();
     let timedOut = false;
@@ -186,18 +186,19 @@ async function send(
       if (timedOut) {
         throw new StorefrontError(
           `Storefront request timed out after ${describeDuration(conn.timeoutMs)}`,
+          'timeout',
         );
       }
-      throw new StorefrontError(`Storefront request failed: ${describeCause(error)}`);
+      throw new StorefrontError(`Storefront request failed: ${describeCause(error)}`, 'network');
     } finally {
       clearTimeout(timer);
     }
-    if (!ok) throw new StorefrontError(`Storefront request failed: HTTP ${status}`);
+    if (!ok) throw new StorefrontError(`Storefront request failed: HTTP ${status}`, 'unavailable');
     return readAnswer(text);
   } catch (error) {
     if (error instanceof StorefrontError) {
       const clean = redact(error.message, secrets);
-      if (clean !== error.message) throw new StorefrontError(clean);
+      if (clean !== error.message) throw new StorefrontError(clean, error.kind);
     }
     throw error;
   }

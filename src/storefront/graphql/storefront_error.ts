@@ -1,6 +1,20 @@
+/**
+ * What went wrong, as far as the customer is concerned: the device could not reach the
+ * shop, the shop did not answer in time, the shop answered but would not serve (an HTTP or
+ * GraphQL error, or no shop configured), its answer could not be read, or it refused the
+ * request in its own words (userErrors), which the message then holds.
+ */
+export type FailureKind = 'network' | 'timeout' | 'unavailable' | 'unreadable' | 'refused';
+
 /** A Storefront request or answer that could not be turned into a result. */
 export class StorefrontError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** Most failures past the transport are answers the app could not read. */
+    readonly kind: FailureKind = 'unreadable',
+    /** The technical reason behind a message written for the customer, for the log. */
+    readonly reason?: string,
+  ) {
     super(message);
     this.name = 'StorefrontError';
   }

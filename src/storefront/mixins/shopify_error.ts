@@ -42,7 +42,10 @@ export function ShopifyError<TBase extends Constructor>(Base: TBase) {
     ): void {
       const errors = this.userErrorsOf(payload, key, path);
       if (errors.length > 0) {
-        throw new StorefrontError(redact(errors.map((e) => e.message).join('; '), secrets));
+        throw new StorefrontError(
+          redact(errors.map((e) => e.message).join('; '), secrets),
+          'refused',
+        );
       }
     }
   }

@@ -4,6 +4,7 @@ import { DevLog } from '../../platform/dev_log';
 import { SecretStore } from '../../platform/secret_store';
 import { PREFERENCES_PREFIX } from '../../platform/preferences';
 import { configureStorefront } from '../graphql/storefront_client';
+import type { StorefrontError } from '../graphql/storefront_error';
 import { AccessTokenWithExpDate } from '../models/access_token_with_exp_date';
 import { DateTime } from '../models/date_time';
 import type { ShopifyUser } from '../models/shopify_user';
@@ -451,10 +452,12 @@ describe('signing up when the token step fails', () => {
     ['a failure, then no token', [failed, noToken], 'the shop gave no access token'],
   ])('after %s says the account exists and to sign in', async (_name, replies, cause) => {
     answer(created, ...replies);
-    const error = (await signUp().catch((e: Error) => e)) as Error;
+    const error = (await signUp().catch((e: Error) => e)) as StorefrontError;
     expect(error.message).toBe(
-      `Your account was created, but signing in failed (${cause}). Please sign in with your e-mail and password.`,
+      'Your account was created, but signing in failed. Please sign in with your e-mail and password.',
     );
+    expect(error.kind).toBe('refused');
+    expect(error.reason).toBe(cause);
     expect(fetch.sent).toHaveLength(3);
     expect(await auth.accessTokenWithExpDate).toBeUndefined();
   });

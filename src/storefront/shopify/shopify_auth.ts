@@ -103,7 +103,9 @@ export class ShopifyAuth extends ShopifyError(class {}) {
         await this.signInNewCustomer(email, password, user);
       } catch (error) {
         throw new StorefrontError(
-          `Your account was created, but signing in failed (${redact(errorText(error), [password])}). Please sign in with your e-mail and password.`,
+          'Your account was created, but signing in failed. Please sign in with your e-mail and password.',
+          'refused',
+          redact(errorText(error), [password]),
         );
       }
     }
@@ -150,7 +152,9 @@ export class ShopifyAuth extends ShopifyError(class {}) {
     const errors = this.userErrorsOf(payload, 'customerUserErrors', 'customerRecover').filter(
       (error) => !(error.code && ACCOUNT_DEPENDENT_CODES.has(error.code)),
     );
-    if (errors.length > 0) throw new StorefrontError(errors.map((e) => e.message).join('; '));
+    if (errors.length > 0) {
+      throw new StorefrontError(errors.map((e) => e.message).join('; '), 'refused');
+    }
   }
 
   private async signInNewCustomer(email: string, password: string, user: ShopifyUser) {

@@ -15,7 +15,7 @@ import {
 /** The shop answered and refused the change, in its own words (its userErrors). */
 export class CartRefusedError extends StorefrontError {
   constructor(message: string) {
-    super(message);
+    super(message, 'refused');
     this.name = 'CartRefusedError';
   }
 }

@@ -8,7 +8,7 @@ import { CUSTOMER_ORDERS_QUERY } from './shopify_orders_documents';
 /** The shop answered no customer for the token: it no longer accepts it. */
 export class OrdersTokenRefusedError extends StorefrontError {
   constructor() {
-    super('The shop no longer accepts your sign-in: please sign in again');
+    super('The shop no longer accepts your sign-in: please sign in again', 'refused');
     this.name = 'OrdersTokenRefusedError';
   }
 }
