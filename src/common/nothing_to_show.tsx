@@ -2,16 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { space } from '../platform/theme';
-import { Button } from './button';
-import { Gap } from './gap';
+import { FailurePanel } from './failure_panel';
 import { CustomText } from './text_style';
 
 /** What the product lists say when they hold nothing. */
 export const NOTHING_FOUND_TEXT = 'No Product Found';
 
 /**
- * The body of a page that has nothing to show: the shop has nothing at its address, or
- * the read failed, which says why and offers to try again.
+ * The body of a page read by its address that has nothing to show: the shop has nothing
+ * there, or the read failed, which the failure panel says with a way to try again.
  */
 export function NothingToShow({
   failure,
@@ -19,6 +18,7 @@ export function NothingToShow({
   onRetry,
   testID,
 }: {
+  /** The customer's words for the failure, or null when the shop answered with nothing. */
   failure: string | null;
   /** "This product", "This collection". */
   what: string;
@@ -27,16 +27,16 @@ export function NothingToShow({
 }) {
   return (
     <View style={styles.body} testID={testID}>
-      <CustomText
-        text={failure === null ? NOTHING_FOUND_TEXT : `${what} could not be loaded: ${failure}`}
-        textAlign="center"
-      />
-      {failure !== null ? (
-        <>
-          <Gap size={space.s4} />
-          <Button label="Try again" testID={`${testID}-retry`} onPress={onRetry} />
-        </>
-      ) : null}
+      {failure === null ? (
+        <CustomText text={NOTHING_FOUND_TEXT} textAlign="center" />
+      ) : (
+        <FailurePanel
+          testID={`${testID}-failure`}
+          title={`${what} could not be loaded`}
+          words={failure}
+          onRetry={onRetry}
+        />
+      )}
     </View>
   );
 }

@@ -26,7 +26,11 @@ describe('ByHandle', () => {
     fail = true;
     await page.load('mug');
     await page.load('mug');
-    expect(page).toMatchObject({ record: { handle: 'mug' }, failure: 'HTTP 500', failures: 2 });
+    expect(page).toMatchObject({
+      record: { handle: 'mug' },
+      failure: 'Something went wrong.',
+      failures: 2,
+    });
     expect(page.answered).toBe(false);
     expect(log).toHaveBeenCalledWith('==> HTTP 500');
     fail = false;

@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 
+import { failureWords } from '../common/failure_words';
 import { load } from '../common/load';
 
 /**
@@ -9,7 +10,7 @@ import { load } from '../common/load';
 export class ByHandle<T> {
   record: T | null = null;
   isLoading = false;
-  /** What the last read's failure said, until a read succeeds. */
+  /** The customer's words for the last read's failure, until a read succeeds. */
   failure: string | null = null;
   /** Counts failures, so the same failure twice is still told twice. */
   failures = 0;
@@ -40,8 +41,8 @@ export class ByHandle<T> {
         this.failure = null;
       },
       {
-        onFailure: (text) => {
-          this.failure = text;
+        onFailure: (error) => {
+          this.failure = failureWords(error);
           this.failures++;
         },
       },

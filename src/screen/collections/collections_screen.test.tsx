@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ControllerRegistry } from '../../platform/controller_registry';
 import type { Collection } from '../../storefront/models/collection';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { collections, deferred, OnRoute, onePage, products } from '../testing/catalog';
 import { CollectionsScreen } from './collections_screen';
@@ -51,15 +52,20 @@ describe('CollectionsScreen (a collection by the handle of its address)', () => 
 
   it('says a failed read in words, behind the collections marker, and reads again on Try again', async () => {
     const byHandle = jest.spyOn(ShopifyStore.instance, 'getCollectionByHandle');
-    byHandle.mockRejectedValueOnce(new Error('Storefront request failed: HTTP 500'));
+    byHandle.mockRejectedValueOnce(
+      new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'),
+    );
     jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage').mockResolvedValue(onePage([]));
     await open(jugs.handle);
     expect(
-      screen.getByText('This collection could not be loaded: Storefront request failed: HTTP 500'),
+      screen.getByRole('header', { name: 'This collection could not be loaded' }),
     ).toBeTruthy();
+    expect(screen.getByText('The shop is not available just now.')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('======> Storefront request failed: HTTP 500');
     byHandle.mockResolvedValueOnce(jugs);
-    await act(async () => fireEvent.press(screen.getByTestId('collections-page-empty-retry')));
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('collections-page-empty-failure-retry')),
+    );
     expect(screen.getByRole('header').props.children).toBe(jugs.title);
     expect(screen.getByText('No Product Found')).toBeTruthy();
   });

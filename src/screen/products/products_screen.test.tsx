@@ -3,6 +3,7 @@ import React from 'react';
 
 import { ControllerRegistry } from '../../platform/controller_registry';
 import type { Product } from '../../storefront/models/product';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { deferred, OnRoute, products } from '../testing/catalog';
 import { ProductsScreen } from './products_screen';
@@ -44,20 +45,21 @@ describe('ProductsScreen (a product by the handle of its address)', () => {
     jest.spyOn(ShopifyStore.instance, 'getProductByHandle').mockResolvedValue(null);
     await open('no-such-mug');
     expect(screen.getByText('No Product Found')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'TRY AGAIN' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 
   it('says a failed read in words, behind the products marker, and reads again on Try again', async () => {
     const byHandle = jest.spyOn(ShopifyStore.instance, 'getProductByHandle');
-    byHandle.mockRejectedValueOnce(new Error('Storefront request failed: HTTP 500'));
+    byHandle.mockRejectedValueOnce(
+      new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'),
+    );
     await open(mug.handle);
-    expect(
-      screen.getByText('This product could not be loaded: Storefront request failed: HTTP 500'),
-    ).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'This product could not be loaded' })).toBeTruthy();
+    expect(screen.getByText('The shop is not available just now.')).toBeTruthy();
     expect(log).toHaveBeenCalledWith('========> Storefront request failed: HTTP 500');
     byHandle.mockResolvedValueOnce(mug);
-    await act(async () => fireEvent.press(screen.getByTestId('products-page-empty-retry')));
+    await act(async () => fireEvent.press(screen.getByTestId('products-page-empty-failure-retry')));
     expect(byHandle).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('product-detail-screen')).toBeTruthy();
   });
