@@ -33,10 +33,13 @@ export function appLinkFilters(env: Record<string, string | undefined>): IntentF
 // settings would ship broken or unsafe (EAS builds come through here, with
 // EAS_BUILD_PROFILE naming the profile).
 export default function appConfig({ config }: ConfigContext): ExpoConfig {
-  const problems = settingProblems(process.env);
+  const release = process.env.EAS_BUILD_PROFILE === 'production';
+  // A store build blocks cleartext, and runs where loopback is the phone: only https://
+  // addresses of the shop work there.
+  const problems = settingProblems(process.env, { release });
   // Local and preview builds may leave settings out (the app says so where it needs
   // them); a store build without them would open on that notice.
-  if (process.env.EAS_BUILD_PROFILE === 'production') {
+  if (release) {
     problems.push(...missingSettings(process.env).map((name) => `${name} is not set`));
   }
   if (problems.length) {

@@ -43,8 +43,23 @@ const PRODUCTS = 24;
 const HEAP_PRODUCTS = Number(process.env.BENCH_HEAP_PRODUCTS ?? 2000);
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
 const TIMEOUT = 120_000;
+// BENCH_FLOWS=search,home runs just those (no heap, no bundles).
+const only = process.env.BENCH_FLOWS?.split(',');
+const wanted = (flow) => !only || only.includes(flow);
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+// A run that fails (a time-out) is left out of the median, and said.
+const median = (values) => {
+  const good = values.filter(Number.isFinite).sort((a, b) => a - b);
+  return good.length ? good[Math.floor(good.length / 2)] : NaN;
+};
+async function attempt(what, measure) {
+  try {
+    return await measure();
+  } catch (error) {
+    console.warn(`${what}: ${error.message.split('\n')[0]}`);
+    return NaN;
+  }
+}
 const ratio = (value, floor) => Math.round((value / floor) * 100) / 100;
 
 // Inside each page from its start: the last pointer down and key down, and `start`, the first
@@ -71,17 +86,23 @@ const MARKS = (selector) => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 };
 
-// Arms a watch in the page for the moment `test` (a function's source) first holds, painted.
+// Arms a watch in the page for the moment `test` (a function's source) first holds, painted:
+// checked at each change of the page and at each key (what was drawn may hold by then).
 function arm(page, test) {
   return page.evaluate((source) => {
     const holds = new Function(`return (${source})()`);
-    window.__armed = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!holds()) return;
+    window.__armed = new Promise((resolve, reject) => {
+      let done = false;
+      const check = () => {
+        if (done || !holds()) return;
+        done = true;
         observer.disconnect();
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      });
+      };
+      const observer = new MutationObserver(check);
       observer.observe(document, { childList: true, subtree: true, characterData: true });
+      addEventListener('keydown', () => setTimeout(check, 0), true);
+      setTimeout(() => reject(new Error(`not shown in time: ${source}`)), 60_000);
     });
   }, test.toString());
 }
@@ -146,6 +167,9 @@ async function tapToDetail(browser, origin, side) {
   }
 }
 
+// Search requests sent while typing, per side.
+const searchRequests = { app: [], floor: [] };
+
 // Every result shown is a mug: the answer to the whole word is on screen.
 const MUGS = () => {
   const grid = document.querySelector('[data-testid="search-grid"]');
@@ -164,9 +188,14 @@ async function typeToResults(browser, origin, side) {
     await field.click();
     await page.waitForTimeout(300);
     await arm(page, MUGS);
+    let asked = 0;
+    page.on('request', (request) => {
+      if (/search\(/.test(request.postData() ?? '')) asked += 1;
+    });
     // A quick typist: 150 ms between keys.
     await page.keyboard.type('mug', { delay: 150 });
     const shown = await page.evaluate(() => window.__armed);
+    searchRequests[side.name].push(asked);
     return shown - (await page.evaluate(() => window.__marks.key));
   } finally {
     await close();
@@ -308,31 +337,48 @@ async function main() {
         const sample = {};
         for (const [side, origin] of sides) {
           const s = (sample[side.name] = {});
-          s.website = await startUp(browser, `${origin}/`, side.website, false);
-          s.home = await startUp(browser, `${origin}/home`, CELL, false);
-          s.detail = await tapToDetail(browser, origin, side);
-          s.search = await typeToResults(browser, origin, side);
-          s.websiteNet = await startUp(browser, `${origin}/`, side.website, true);
-          s.homeNet = await startUp(browser, `${origin}/home`, CELL, true);
+          const at = (flow, measure) => attempt(`${side.name} ${flow}`, measure);
+          s.website = !wanted('website')
+            ? NaN
+            : await at('website', () => startUp(browser, `${origin}/`, side.website, false));
+          s.home = !wanted('home')
+            ? NaN
+            : await at('home', () => startUp(browser, `${origin}/home`, CELL, false));
+          s.detail = !wanted('detail')
+            ? NaN
+            : await at('detail', () => tapToDetail(browser, origin, side));
+          s.search = !wanted('search')
+            ? NaN
+            : await at('search', () => typeToResults(browser, origin, side));
+          s.websiteNet = !wanted('websiteNet')
+            ? NaN
+            : await at('website, network', () =>
+                startUp(browser, `${origin}/`, side.website, true),
+              );
+          s.homeNet = !wanted('homeNet')
+            ? NaN
+            : await at('home, network', () => startUp(browser, `${origin}/home`, CELL, true));
         }
         if (i > 0) samples.push(sample);
         process.stdout.write(`round ${i}/${REPEATS}\r`);
       }
       stack.setFault(null);
       stack.setProductCount(HEAP_PRODUCTS + 500);
-      heap = await heapPerThousand(browser, appOrigin);
+      if (!only) heap = await heapPerThousand(browser, appOrigin);
     } finally {
       await stack.close();
       await floorServer?.close();
     }
-    bundles = [
-      {
-        bundle: 'web, gzipped',
-        'app B': bundleSize(appDir).gzip,
-        'blank app B': bundleSize(floorDir).gzip,
-      },
-    ];
-    if (!SKIP_ANDROID) {
+    bundles = only
+      ? []
+      : [
+          {
+            bundle: 'web, gzipped',
+            'app B': bundleSize(appDir).gzip,
+            'blank app B': bundleSize(floorDir).gzip,
+          },
+        ];
+    if (!SKIP_ANDROID && !only) {
       bundles.push({
         bundle: 'Android, Hermes bytecode',
         'app B': await androidBundle(root, path.join(work, 'app-android')),
@@ -364,6 +410,7 @@ async function main() {
       'app ms': Math.round(app),
       'blank app ms': Math.round(floor),
       ratio: ratio(app, floor),
+      runs: samples.filter((s) => Number.isFinite(s.app[key] + s.floor[key])).length,
     };
   });
   console.log(
@@ -371,6 +418,11 @@ async function main() {
       `fresh context per run, median of ${REPEATS} (phone network: ${NETWORK.latency} ms, 9 Mbit/s):`,
   );
   console.table(rows);
+  const asked = (side) => median(searchRequests[side]);
+  console.log(
+    `Search requests while typing "mug": app ${asked('app')}, blank app ${asked('floor')} (median)`,
+  );
+  if (!heap) return;
   const heapRow = {
     'products scrolled': heap.scrolled,
     'heap before MB': Math.round(heap.before / 1e5) / 10,

@@ -1,7 +1,8 @@
 // npm run bench: runs the benchmarks (bench/*.bench.ts) through Jest's node setup, which
 // compiles the TypeScript client as the tests do (kept out of the normal test run by
 // name), then bench/home_web.mjs, home in Chromium at 24, 5,000 and 25,000 products, and
-// bench/detail_web.mjs, the detail screen with long descriptions, then
+// bench/detail_web.mjs, the detail screen with long descriptions, bench/titles_web.mjs,
+// home with titles of 10,000 characters, then
 // bench/flows_web.mjs, the customer's flows on a slowed phone against a blank app, home's
 // heap while scrolling and the bundles.
 import { spawnSync } from 'node:child_process';
@@ -35,7 +36,7 @@ const result = spawnSync(
 if (result.status !== 0) process.exit(result.status ?? 1);
 // Then, in the browser against the demo shop: home at a real shop's size, the detail
 // screen with descriptions of every length, the flows against the blank app and the bundles.
-for (const bench of ['home_web.mjs', 'detail_web.mjs', 'flows_web.mjs']) {
+for (const bench of ['home_web.mjs', 'detail_web.mjs', 'titles_web.mjs', 'flows_web.mjs']) {
   const run = spawnSync(process.execPath, [path.join(root, 'bench', bench)], {
     cwd: root,
     stdio: 'inherit',

@@ -13,6 +13,15 @@ const {
   splitTarget,
 } = require('./serving');
 
+/**
+ * Every answer of the app's origin tells browsers not to frame it: a page of another site
+ * could otherwise show the app under its own and take the customer's taps.
+ */
+const NO_FRAMING = Object.freeze({
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+});
+
 // A content hash in the name (Expo's assets, the fonts of scripts/make_fonts.mjs): the name
 // changes with the content, so the browser may keep the file for good.
 const HASHED_NAME = /\.[0-9a-f]{16,64}\.[a-z0-9]+$/;
@@ -73,6 +82,7 @@ function createAppHandler(distDir) {
 
   /** @param {Request} req @param {Response} res */
   return (req, res) => {
+    for (const [name, value] of Object.entries(NO_FRAMING)) res.setHeader(name, value);
     route(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
       else res.destroy();
@@ -92,4 +102,4 @@ async function startAppServer({ port = 0, host = '127.0.0.1', distDir }) {
   return listen(server, port, host);
 }
 
-module.exports = { startAppServer, createAppHandler };
+module.exports = { startAppServer, createAppHandler, NO_FRAMING };

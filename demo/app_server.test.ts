@@ -99,6 +99,16 @@ describe('demo app server', () => {
     expect(answer.text).not.toContain('TOP SECRET');
   });
 
+  // The page, its bundle and its refusals alike: a frame of another site gets nothing shown.
+  it.each(['/', '/cart', '/_expo/static/js/web/entry-0123abcd.js', '/missing.js', '/../x'])(
+    'tells browsers not to frame %s',
+    async (urlPath) => {
+      const answer = await request(app.origin, urlPath);
+      expect(answer.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+    },
+  );
+
   it('refuses writes to the app', async () => {
     expect((await request(app.origin, '/cart', { method: 'POST', body: 'x' })).status).toBe(405);
   });

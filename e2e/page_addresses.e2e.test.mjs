@@ -38,9 +38,15 @@ describe('an address by handle', () => {
     await context.close();
   });
 
-  it('says "No Product Found" for a handle the shop does not have', async () => {
+  it('says the empty text of the screen it opens for a handle the shop does not have', async () => {
     const { context, page, errors } = await openApp('/products/no-such-mug');
-    await page.getByTestId('products-page-empty').getByText('No Product Found').waitFor();
+    await detail(page).getByText('This product is no longer in the shop.').waitFor();
+    const collection = await openApp('/collections/no-such-jugs');
+    await collection.page
+      .getByTestId('collections-page-empty')
+      .getByText('No Product Found')
+      .waitFor();
+    await collection.context.close();
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -49,7 +55,7 @@ describe('an address by handle', () => {
     await setFault({ kind: 'http500' });
     const { context, page, errors } = await openApp('/collections/textiles');
     const empty = page.getByTestId('collections-page-empty');
-    await empty.getByText(/^This collection could not be loaded/).waitFor();
+    await empty.getByRole('heading', { name: 'This collection could not be loaded' }).waitFor();
     await setFault(null);
     await empty.getByRole('button', { name: 'Try again' }).click();
     await productList(page).getByRole('heading', { name: 'Textiles' }).waitFor();

@@ -1,7 +1,7 @@
 'use strict';
 /* global __dirname */
-// Draws the app's icon, adaptive-icon foreground and splash mark: a white "T" over an
-// orange bar, in the brand colours. Run `node scripts/make_icons.js` after changing them;
+// Draws the app's icon, adaptive-icon foreground and monochrome layer and splash mark: a
+// white "T" over an orange bar, in the brand colours. Run `node scripts/make_icons.js` after changing them;
 // the PNGs it writes to assets/ are committed.
 const { writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -30,14 +30,15 @@ const MARK = [
 
 /**
  * A SIZE×SIZE picture with the mark filling `scale` of its width, centred.
- * `background` null leaves the rest see-through.
+ * `background` null leaves the rest see-through; `single` draws every part in that colour.
  * @param {number} scale
  * @param {string | null} background
+ * @param {string | null} [single]
  */
-function drawMark(scale, background) {
+function drawMark(scale, background, single = null) {
   const inset = (1 - scale) / 2;
   const back = background ? rgb(background) : null;
-  const parts = MARK.map(([l, t, r, b, colour]) => ({ l, t, r, b, colour: rgb(colour) }));
+  const parts = MARK.map(([l, t, r, b, colour]) => ({ l, t, r, b, colour: rgb(single ?? colour) }));
   return encodePng(
     SIZE,
     SIZE,
@@ -70,6 +71,8 @@ function iconPngs() {
     'icon.png': drawMark(0.6, BRAND_BLUE),
     // Launchers crop to a circle or squircle of about the middle 61%: the mark stays inside.
     'adaptive-icon.png': drawMark(0.5, null),
+    // Android 13+ themed icons tint this layer's shape in the wallpaper's colours.
+    'adaptive-icon-monochrome.png': drawMark(0.5, null, WHITE),
     // Drawn over the splash's brand-blue background.
     'splash-icon.png': drawMark(0.9, null),
   };

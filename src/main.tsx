@@ -34,6 +34,7 @@ export function MyApp() {
           <AppNavigator
             routes={AppPages.routes}
             initialRouteName={AppPages.initialRoute}
+            fallbackRouteName="/home"
             theme={appNavigationTheme}
           />
           <SnackbarHost />

@@ -43,12 +43,23 @@ function readAttributes(list) {
   return (list ?? []).map(({ key, value }) => ({ key: String(key), value: String(value) }));
 }
 
+/**
+ * Carts held at most: past it the cart changed longest ago goes first, so a flood of new
+ * carts cannot fill the demo's memory.
+ */
+const MAX_CARTS = 10_000;
+
 class CartBook {
   /**
    * @param {{ shop: ReturnType<typeof import('./fixture').createFixture>,
-   *   customers: import('./customers').CustomerBook, now?: () => number, lifetimeMs?: number }} options
+   *   customers: import('./customers').CustomerBook, now?: () => number, lifetimeMs?: number,
+   *   maxCarts?: number }} options
    */
-  constructor({ shop, customers, now = Date.now, lifetimeMs = 10 * DAY }) {
+  constructor({ shop, customers, now = Date.now, lifetimeMs = 10 * DAY, maxCarts = MAX_CARTS }) {
+    if (!Number.isInteger(maxCarts) || maxCarts < 1) {
+      throw new RangeError(`maxCarts must be a positive integer, got ${maxCarts}`);
+    }
+    this.maxCarts = maxCarts;
     if (!Number.isFinite(lifetimeMs) || lifetimeMs <= 0) {
       throw new RangeError(`lifetimeMs must be a positive number, got ${lifetimeMs}`);
     }
@@ -304,6 +315,10 @@ class CartBook {
     this.sweep();
     this.carts.set(cart.id, cart);
     this.idsByToken.set(token, cart.id);
+    for (const oldest of this.carts.values()) {
+      if (this.carts.size <= this.maxCarts) break;
+      this.forget(oldest.id);
+    }
     return { cart, userErrors: [], warnings };
   }
 
@@ -433,4 +448,8 @@ class CartBook {
   }
 }
 
-module.exports = { CartBook, CART_GONE };
+module.exports = {
+  MAX_CARTS,
+  CartBook,
+  CART_GONE,
+};

@@ -1,4 +1,4 @@
-import { CartBook } from './carts';
+import { CartBook, MAX_CARTS } from './carts';
 import { CustomerBook } from './customers';
 import { createFixture, DEMO_CART_ID } from './fixture';
 
@@ -41,13 +41,34 @@ describe('carts at volume', () => {
 
   it('finds a cart by its checkout token until it expires', () => {
     const [cart] = make(1);
-    make(20000);
+    make(MAX_CARTS - 100);
     expect(book.byToken(token(cart))).toBe(cart);
     expect(book.byToken(token(book.carts.get(DEMO_CART_ID)!))?.id).toBe(DEMO_CART_ID);
     expect(book.byToken('c1-unknown')).toBeNull();
     now = LIFETIME + 1;
     expect(book.byToken(token(cart))).toBeNull();
     expect(book.carts.has(cart.id)).toBe(false);
+  });
+
+  it('holds at most its cap, the cart changed longest ago going first', () => {
+    const capped = new CartBook({
+      shop: createFixture({ origin: 'http://127.0.0.1:1', productCount: 3 }),
+      customers: new CustomerBook(),
+      now: () => now,
+      lifetimeMs: LIFETIME,
+      maxCarts: 3,
+    });
+    const made = Array.from({ length: 3 }, () => capped.create({}).cart!);
+    // The first one changes, so it is no longer the oldest.
+    now = 10;
+    capped.linesAdd(made[0].id, []);
+    const newest = capped.create({}).cart!;
+    expect(capped.carts.size).toBe(3);
+    expect([...capped.carts.values()].map((cart) => cart.id).sort()).toEqual(
+      [made[2], made[0], newest].map((cart) => cart.id).sort(),
+    );
+    expect(capped.byToken(token(made[1]))).toBeNull();
+    expect(capped.get(made[0].id)).toBe(made[0]);
   });
 
   it('forgets every cart and token at once on expireAll', () => {

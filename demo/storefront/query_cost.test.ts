@@ -8,6 +8,19 @@ import { DEMO_MAX_COST, MAX_DEPTH, measureOperation } from './query_cost';
 import { startStorefrontServer } from './server';
 import { json, request } from '../testing/http';
 
+// Counted, so a test sees whether the server checked a document field by field.
+const validations = { count: 0 };
+jest.mock('graphql', () => {
+  const actual = jest.requireActual('graphql');
+  return {
+    ...actual,
+    validate: (...args: Parameters<typeof actual.validate>) => {
+      validations.count += 1;
+      return actual.validate(...args);
+    },
+  };
+});
+
 // Every resolver the server is given counts its calls, so a test sees whether a query ran.
 const resolverCalls = { count: 0 };
 jest.mock('./resolvers', () => {
@@ -107,6 +120,8 @@ describe('query cost', () => {
   it.each(appCalls)(
     'answers the app document %s at the variables it sends (%s)',
     (_name, _call, text, variables) => {
+      // Far under the server's size limit.
+      expect(text.length).toBeLessThan((32 * 1024) / 4);
       const measured = measure(text, variables);
       expect(measured).not.toBeNull();
       expect(measured!.cost).toBeLessThanOrEqual(DEMO_MAX_COST);
@@ -181,6 +196,41 @@ describe('query limits over HTTP', () => {
     ],
   ])('refuses %s before running anything', async (_, query, variables, answer) => {
     expect(await post(query, variables)).toEqual(answer);
+    expect(resolverCalls.count).toBe(0);
+  });
+
+  // Aliased pages of pages: measured at once such a query is refused, without the
+  // validation that takes the server a second or more for a large one.
+  const aliased = (count: number) =>
+    `{ ${Array.from(
+      { length: count },
+      (_, i) =>
+        `a${i}: products(first: 250) { nodes { collections(first: 250) { nodes { products(first: 250) { nodes { id } } } } } }`,
+    ).join(' ')} }`;
+
+  it('refuses an over-cost query before validating it', async () => {
+    validations.count = 0;
+    const body = await post(aliased(20));
+    expect(body.errors[0].extensions.code).toBe('MAX_COST_EXCEEDED');
+    expect(validations.count).toBe(0);
+    expect(resolverCalls.count).toBe(0);
+  });
+
+  it('refuses a query text past the size limit before parsing it', async () => {
+    const body = await post(aliased(400));
+    expect(body.errors).toEqual([
+      expect.objectContaining({
+        message: expect.stringMatching(
+          /^Query is \d+ characters long, which exceeds the max query size \(32768\)\.$/,
+        ),
+        extensions: expect.objectContaining({ code: 'MAX_QUERY_SIZE_EXCEEDED' }),
+      }),
+    ]);
+  });
+
+  it('still validates what it cannot measure first, and says what is wrong', async () => {
+    const body = await post('{ products(first: "many") { nodes { id } } }');
+    expect(body.errors[0].message).toMatch(/Int cannot represent non-integer value/);
     expect(resolverCalls.count).toBe(0);
   });
 

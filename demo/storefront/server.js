@@ -39,6 +39,16 @@ const { policyPage } = require('./policies');
 const API_VERSION = '2026-04';
 const ENDPOINT = `/api/${API_VERSION}/graphql.json`;
 const BODY_LIMIT = 1024 * 1024;
+/** Characters of query text at most: the app's largest document is a few thousand. */
+const QUERY_LIMIT = 32 * 1024;
+
+/** @param {number} length */
+function tooLongError(length) {
+  return new GraphQLError(
+    `Query is ${length} characters long, which exceeds the max query size (${QUERY_LIMIT}).`,
+    { extensions: { code: 'MAX_QUERY_SIZE_EXCEEDED', length, maxLength: QUERY_LIMIT } },
+  );
+}
 const DEFAULT_TOKEN = 'demo-storefront-token';
 const UNAUTHORIZED = JSON.stringify({
   errors: '[API] Invalid API key or access token (unrecognized login or wrong password)',
@@ -351,16 +361,15 @@ async function startStorefrontServer({
   const typeResolver = (value) => /** @type {{ __typename?: string } | null} */ (value)?.__typename;
 
   /**
-   * A parsed and validated document, or the errors to answer with.
+   * A parsed document, or the syntax errors to answer with. Validation, the dear part for a
+   * large document, waits until the document has passed its cost (`validated`).
    * @param {string} query
    */
   function prepare(query) {
     let entry = documents.get(query);
     if (!entry) {
       try {
-        const document = parse(query);
-        const errors = validate(schema, document);
-        entry = errors.length ? { errors } : { document };
+        entry = { document: parse(query) };
       } catch (error) {
         if (!(error instanceof GraphQLError)) throw error;
         entry = { errors: [error] };
@@ -371,6 +380,33 @@ async function startStorefrontServer({
       }
     }
     return entry;
+  }
+
+  /**
+   * The document's validation errors, worked out once per cached document.
+   * @param {{ document?: import('graphql').DocumentNode, errors?: readonly GraphQLError[], validation?: readonly GraphQLError[] }} entry
+   */
+  function validated(entry) {
+    entry.validation ??= validate(
+      schema,
+      /** @type {import('graphql').DocumentNode} */ (entry.document),
+    );
+    return entry.validation;
+  }
+
+  /**
+   * The cost of a parsed document that may not be valid yet: what it measures, or null when
+   * it cannot be measured before validation (an unknown fragment, a mistyped argument).
+   * @param {import('graphql').DocumentNode} document
+   * @param {string | null} operationName
+   * @param {Record<string, unknown> | null} variables
+   */
+  function costBeforeValidation(document, operationName, variables) {
+    try {
+      return measureOperation(schema, document, operationName, variables);
+    } catch {
+      return null;
+    }
   }
 
   /** @param {Request} req @param {Response} res @param {string} search */
@@ -424,18 +460,37 @@ async function startStorefrontServer({
       sendJson(res, 400, requestError('operationName must be a text'));
       return;
     }
+    // Refused by size before any parsing: every app document is far smaller.
+    if (query.length > QUERY_LIMIT) {
+      sendJson(res, 200, { errors: [tooLongError(query.length).toJSON()] });
+      return;
+    }
     const prepared = prepare(query);
     if (prepared.errors) {
       sendJson(res, 200, { errors: prepared.errors.map(scrubError) });
       return;
     }
-    const operation = getOperationAST(prepared.document, operationName);
+    const document = /** @type {import('graphql').DocumentNode} */ (prepared.document);
+    // Refused before anything runs, and before validation when it can be measured already:
+    // a query's cost grows with every nested page size, and one refused for it need not be
+    // checked field by field first.
+    const early = costBeforeValidation(document, operationName, variables);
+    const refusedEarly = early && limitErrors(early, { maxCost });
+    if (refusedEarly) {
+      sendJson(res, 200, { errors: refusedEarly.map((error) => error.toJSON()) });
+      return;
+    }
+    const invalid = validated(prepared);
+    if (invalid.length) {
+      sendJson(res, 200, { errors: invalid.map(scrubError) });
+      return;
+    }
+    const operation = getOperationAST(document, operationName);
     if (req.method === 'GET' && operation && operation.operation !== 'query') {
       sendJson(res, 405, requestError('Mutations must be sent with POST'), { Allow: 'POST' });
       return;
     }
-    // Refused before anything runs: a query's cost grows with every nested page size.
-    const measured = measureOperation(schema, prepared.document, operationName, variables);
+    const measured = early ?? measureOperation(schema, document, operationName, variables);
     const refused = measured && limitErrors(measured, { maxCost });
     if (refused) {
       sendJson(res, 200, { errors: refused.map((error) => error.toJSON()) });
@@ -443,7 +498,7 @@ async function startStorefrontServer({
     }
     const result = await execute({
       schema,
-      document: prepared.document,
+      document,
       rootValue: {},
       variableValues: variables,
       operationName,

@@ -2,6 +2,7 @@ import React from 'react';
 
 import { Snackbar } from '../platform/snackbar';
 import { palette } from '../platform/theme';
+import type { ActionResult } from './action_result';
 import { CustomText } from './text_style';
 
 /** Transient error bars at the top of the screen. */
@@ -38,6 +39,21 @@ export const MessageBox = {
     });
   },
 };
+
+/**
+ * Tells what an action came to: its notices, then its failure. What it came to (the last
+ * of them) carries the action's key, so a newer outcome of the same action takes the place
+ * of an older one (the stock limit shows at once, not after three "Added to cart"); notices
+ * before it (a sign-out) queue as they are.
+ */
+export function tellResult(result: ActionResult<unknown>, key: string): void {
+  const said = result.ok ? result.notices : [...result.notices, result.failure];
+  said.forEach((text, index) => {
+    const keyed = index === said.length - 1 ? key : undefined;
+    if (!result.ok && index === said.length - 1) MessageBox.failure(text, keyed);
+    else MessageBox.notice(text, keyed);
+  });
+}
 
 function whiteText(text: string) {
   return <CustomText preset="notice" text={text} color={palette.white} />;

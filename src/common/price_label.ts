@@ -1,18 +1,12 @@
 import { formatMoney } from '../storefront/models/money';
-import type { Product } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 
 /** The lowest variant price, "From …" when the variants are not all that price. */
-export function priceLabel(product: Product): string {
-  const prices = product.variants
-    .map((variant) => variant.price)
-    .filter((price) => Number.isFinite(Number(price.amount)));
-  if (prices.length === 0) return '';
-  let lowest = prices[0];
-  for (const price of prices) if (Number(price.amount) < Number(lowest.amount)) lowest = price;
-  const differ = prices.some(
-    (price) =>
-      Number(price.amount) !== Number(lowest.amount) || price.currencyCode !== lowest.currencyCode,
-  );
-  const shown = formatMoney(lowest);
-  return differ ? `From ${shown}` : shown;
+export function priceLabel({
+  price,
+  priceVaries,
+}: Pick<ProductSummary, 'price' | 'priceVaries'>): string {
+  if (price === null) return '';
+  const shown = formatMoney(price);
+  return priceVaries ? `From ${shown}` : shown;
 }

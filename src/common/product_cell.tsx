@@ -5,7 +5,7 @@ import { groupLabel } from '../platform/a11y_props';
 import { Navigation } from '../platform/navigation';
 import { type ScaleUnits, useScale } from '../platform/scaling';
 import { offScale, palette, radius, textPresets } from '../platform/theme';
-import { type Product, productImageUrl } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 import { CoverImage } from './cover_image';
 import { CustomText } from './text_style';
 import { priceLabel } from './price_label';
@@ -31,13 +31,13 @@ export const ProductCell = React.memo(function ProductCell({
   product,
   index,
 }: {
-  product: Product;
+  product: ProductSummary;
   index: number;
 }) {
   const height = productCellHeight(useScale());
   const tag = `p${index}`;
   const price = priceLabel(product);
-  const picture = productImageUrl(product);
+  const picture = product.imageUrl;
   return (
     <Pressable
       style={[styles.cell, { height }]}

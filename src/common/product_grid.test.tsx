@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { Scale, ScaleProvider } from '../platform/scaling';
-import { products } from '../screen/testing/catalog';
+import { summaries } from '../screen/testing/catalog';
 import { ProductGrid, ROW_GAP } from './product_grid';
 
 const original = Dimensions.get('window');
@@ -18,7 +18,7 @@ function setWindow(width: number, height: number, fontScale: number) {
 function renderGrid() {
   render(
     <ScaleProvider>
-      <ProductGrid products={products(5)} onRefresh={() => undefined} testID="grid" />
+      <ProductGrid products={summaries(5)} onRefresh={() => undefined} testID="grid" />
     </ScaleProvider>,
   );
   const list = screen.UNSAFE_getAllByType(FlatList).find((node) => node.props.testID === 'grid');

@@ -12,7 +12,7 @@ import {
 import { AppFlatList } from '../platform/my_behavior';
 import { type ScaleUnits, useScale } from '../platform/scaling';
 import { offScale, palette, space } from '../platform/theme';
-import type { Product } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 import { LoadMoreFailedRow } from './failure_panel';
 import { PullToRefresh } from './loading';
 import { CustomText } from './text_style';
@@ -29,7 +29,7 @@ export function rowPitch(units: ScaleUnits): number {
 const END_THRESHOLD = 1.5;
 
 type Props = {
-  products: readonly Product[];
+  products: readonly ProductSummary[];
   onRefresh: () => void;
   header?: React.ReactElement;
   testID?: string;
@@ -75,7 +75,7 @@ export function ProductGrid({
     <AppFlatList
       ref={list}
       testID={testID}
-      data={products as Product[]}
+      data={products as ProductSummary[]}
       numColumns={2}
       keyExtractor={(product) => product.id}
       renderItem={({ item, index }) => (
@@ -127,7 +127,7 @@ function useGridScroll(
   onOffset: ((offset: number) => void) | undefined,
   onEndReached: (() => void) | undefined,
 ) {
-  const list = useRef<FlatList<Product>>(null);
+  const list = useRef<FlatList<ProductSummary>>(null);
   const restored = useRef(initialOffset <= 0);
   const [headerHeight, setHeaderHeight] = useState(0);
   const pitch = rowPitch(useScale());

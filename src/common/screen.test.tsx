@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Navigation, type RouteName } from '../platform/navigation';
 import { palette } from '../platform/theme';
-import { OnRoute, products } from '../screen/testing/catalog';
+import { OnRoute, summaries } from '../screen/testing/catalog';
 import { Screen, type ScreenProps, useRequiredArgument } from './screen';
 
 afterEach(() => jest.restoreAllMocks());
@@ -32,7 +32,7 @@ describe('Screen', () => {
 });
 
 describe('useRequiredArgument', () => {
-  const product = products(1)[0];
+  const product = summaries(1)[0];
 
   function Probe({ route, open }: { route: RouteName; open?: (a: unknown) => unknown }) {
     const { opened, placeholder } = useRequiredArgument(route, 'leaving', open);

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useScale } from '../platform/scaling';
+import { clampedText } from './clamped_text';
 import {
   fontFamilyFor,
   type FontWeight,
@@ -69,7 +70,7 @@ export function CustomText({
   }
   return (
     <Text {...rest} style={style} numberOfLines={numberOfLines}>
-      {text}
+      {numberOfLines ? clampedText(text, numberOfLines) : text}
     </Text>
   );
 }

@@ -115,3 +115,82 @@ it('ships the shop icon and splash in brand blue, not the template ones', () => 
     );
   }
 });
+
+describe('a release', () => {
+  const gradleProperties = () => readFileSync(path.join(work, 'android/gradle.properties'), 'utf8');
+
+  it('shrinks its code with R8 and drops unused resources', () => {
+    expect(gradleProperties()).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(gradleProperties()).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    const build = readFileSync(path.join(work, 'android/app/build.gradle'), 'utf8');
+    expect(build).toMatch(/minifyEnabled enableMinifyInReleaseBuilds/);
+    expect(build).toMatch(/shrinkResources enableShrinkResources/);
+  });
+
+  it("keeps what the libraries reach by name: the web view's bridge, the bundled pictures", () => {
+    const rules = readFileSync(path.join(work, 'android/app/proguard-rules.pro'), 'utf8');
+    expect(rules).toMatch(
+      /-keepclassmembers class \* \{\s*@android\.webkit\.JavascriptInterface <methods>;/,
+    );
+    expect(read('res/raw/tarnwell_keep.xml')).toMatch(/tools:keep="@drawable\/node_modules_\*/);
+  });
+
+  it('keeps every picture the Android bundle ships, by the name React Native loads it by', () => {
+    const out = mkdtempSync(path.join(tmpdir(), 'android-export-'));
+    try {
+      const exported = spawnSync(
+        process.execPath,
+        [
+          path.join(root, 'node_modules/expo/bin/cli'),
+          'export',
+          '--platform',
+          'android',
+          '--dump-assetmap',
+          '--output-dir',
+          out,
+        ],
+        {
+          cwd: root,
+          env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+          encoding: 'utf8',
+          timeout: 120_000,
+        },
+      );
+      expect(exported.status).toBe(0);
+      const assets: { httpServerLocation: string; name: string }[] = Object.values(
+        JSON.parse(readFileSync(path.join(out, 'assetmap.json'), 'utf8')),
+      );
+      expect(assets.length).toBeGreaterThan(0);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { KEPT } = require('../../plugins/kept_resources');
+      const kept = (KEPT as string[]).map((pattern) =>
+        pattern.replace('@drawable/', '').replace('*', ''),
+      );
+      const { getAndroidResourceIdentifier } = jest.requireActual(
+        '@react-native/assets-registry/path-support',
+      );
+      for (const asset of assets) {
+        const name: string = getAndroidResourceIdentifier(asset);
+        expect([name, kept.some((prefix) => name.startsWith(prefix))]).toEqual([name, true]);
+      }
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 150_000);
+
+  it('opts in to predictive back', () => {
+    expect(read('AndroidManifest.xml')).toMatch(/android:enableOnBackInvokedCallback="true"/);
+  });
+
+  it('has a monochrome layer for themed icons, in every density', () => {
+    expect(read('res/mipmap-anydpi-v26/ic_launcher.xml')).toMatch(
+      /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"/,
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const mipmaps = readdirSync(path.join(main(), `res/mipmap-${density}`));
+      expect(mipmaps).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^ic_launcher_monochrome\./)]),
+      );
+    }
+  });
+});

@@ -75,6 +75,7 @@ describe('expo config', () => {
     expect(config.icon).toBe('./assets/icon.png');
     expect(config.android.adaptiveIcon).toEqual({
       foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
       backgroundColor: palette.brandBlue,
     });
     const splash = config.plugins.find(
@@ -143,6 +144,17 @@ describe('a production build', () => {
     const result = expoConfig(settings);
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_SHOP_WEBSITE_URL', 'http://127.0.0.1:19082/shop/', 'points at 127.0.0.1'],
+    ['EXPO_PUBLIC_SHOP_WEBSITE_URL', 'https://localhost/', 'points at localhost'],
+    ['EXPO_PUBLIC_STOREFRONT_URL', 'https://[::1]/api/2026-04/graphql.json', 'points at ::1'],
+    ['EXPO_PUBLIC_STOREFRONT_URL', 'http://shop.example/api/2026-04/graphql.json', 'http://'],
+  ])('is refused with %s at %s, naming the setting', (name, value, fault) => {
+    const result = expoConfig({ ...all, [name]: value, EAS_BUILD_PROFILE: 'production' });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(new RegExp(`${name} [^\n]*${fault.replace(/[.:/]/g, '\\$&')}`));
   });
 
   it('gets its version code from EAS, one higher each build', () => {

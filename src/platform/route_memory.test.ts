@@ -1,6 +1,7 @@
 import {
   entryIdOf,
   type EntryRecord,
+  MAX_STACK_DEPTH,
   RECORDS_KEPT,
   RouteMemory,
   stackOfRecord,
@@ -68,6 +69,28 @@ describe('the stack a record stands for', () => {
     [
       'not starting on the initial route',
       record({ beneath: [{ name: '/home' }] }),
+      '/product-detail',
+      undefined,
+    ],
+    [
+      'the deepest stack kept',
+      record({
+        beneath: [{ name: '/checkout' }, ...Array(MAX_STACK_DEPTH - 2).fill({ name: '/home' })],
+      }),
+      '/product-detail',
+      ['/checkout', ...Array(MAX_STACK_DEPTH - 2).fill('/home'), '/product-detail'],
+    ],
+    [
+      'one route deeper',
+      record({
+        beneath: [{ name: '/checkout' }, ...Array(MAX_STACK_DEPTH - 1).fill({ name: '/home' })],
+      }),
+      '/product-detail',
+      undefined,
+    ],
+    [
+      '3,000 routes beneath',
+      record({ beneath: [{ name: '/checkout' }, ...Array(3000).fill({ name: '/home' })] }),
       '/product-detail',
       undefined,
     ],

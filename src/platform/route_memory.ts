@@ -32,9 +32,15 @@ export function withEntryId(path: string, id: string | undefined): string {
 }
 
 /**
+ * The deepest stack a record may stand for. The app's own pushes stay far below it; a
+ * crafted record of thousands would mount a screen for each and freeze the tab.
+ */
+export const MAX_STACK_DEPTH = 40;
+
+/**
  * The stack an address stood for, bottom first, or undefined when the record does not
- * fit: another route's, names the table no longer has, or not starting on the initial
- * route.
+ * fit: another route's, names the table no longer has, not starting on the initial
+ * route, or deeper than MAX_STACK_DEPTH.
  */
 export function stackOfRecord(
   id: string,
@@ -44,6 +50,7 @@ export function stackOfRecord(
   initialRouteName: string,
 ): StackEntry[] | undefined {
   if (!record || record.name !== name || !Array.isArray(record.beneath)) return undefined;
+  if (record.beneath.length >= MAX_STACK_DEPTH) return undefined;
   const stack = [...record.beneath, { name, entry: id }];
   const valid = stack.every(
     (item) =>

@@ -14,8 +14,15 @@ export declare const REQUIRED_SETTINGS: readonly string[];
 export declare function missingSettings(env: Record<string, string | undefined>): string[];
 export declare const LOOPBACK_HOSTS: readonly string[];
 export declare const MAX_ADDRESS_LENGTH: number;
-export declare function addressFault(value: string | null | undefined): string | null;
-export declare function settingProblems(env: Record<string, string | undefined>): string[];
+export type RuleOptions = { readonly release?: boolean };
+export declare function addressFault(
+  value: string | null | undefined,
+  options?: RuleOptions,
+): string | null;
+export declare function settingProblems(
+  env: Record<string, string | undefined>,
+  options?: RuleOptions,
+): string[];
 export type NativeScreen = 'product' | 'collection';
 export interface NativeLinkRule {
   /** Path words under the website's address, one of them ":handle". */

@@ -53,6 +53,18 @@ function settingName(key) {
   return entry.name;
 }
 
+/**
+ * Whether a host stays on the machine that runs the app: on a phone, the phone itself.
+ * Wider than LOOPBACK_HOSTS, since a release must not ship any of them.
+ */
+function isLoopbackHost(host) {
+  if (LOOPBACK_HOSTS.includes(host) || host === 'localhost.' || host.endsWith('.localhost')) {
+    return true;
+  }
+  if (host === '0.0.0.0' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host)) return true;
+  return /^(0*:)*:?0*1$/.test(host) || /^::ffff:127\./.test(host) || host === '::';
+}
+
 /** The host of an authority ("user@host:port"), lower-cased, brackets of IPv6 removed. */
 function hostOf(authority) {
   const hostPort = authority.slice(authority.lastIndexOf('@') + 1);
@@ -66,10 +78,12 @@ function hostOf(authority) {
 
 /**
  * What is wrong with an address setting's value, as a phrase to follow its name, or null
- * when it is fine. An empty value is "not set", which the caller decides about.
+ * when it is fine. An empty value is "not set", which the caller decides about. For a
+ * release (`{ release: true }`) plain http and this machine's addresses are faults too:
+ * a release blocks cleartext, and on a phone they point at the phone.
  * Parsed by hand: React Native's URL has no parser of its own.
  */
-function addressFault(value) {
+function addressFault(value, { release = false } = {}) {
   const text = String(value == null ? '' : value).trim();
   if (text === '') return null;
   if (text.length > MAX_ADDRESS_LENGTH) {
@@ -85,6 +99,12 @@ function addressFault(value) {
   }
   const host = hostOf(authority);
   if (host === '') return 'has no host name';
+  if (release && isLoopbackHost(host)) {
+    return `points at ${host}, the phone itself in a release; use the shop's https:// address`;
+  }
+  if (release && scheme === 'http') {
+    return 'uses http://, which a release build blocks; use https://';
+  }
   if (scheme === 'http' && !LOOPBACK_HOSTS.includes(host)) {
     return 'uses http://, which is allowed only for localhost, 127.0.0.1 and ::1; use https://';
   }
@@ -145,10 +165,10 @@ function nativeLinkPathPrefixes(websiteUrl, value) {
 }
 
 /** One "NAME fault" line per set but unusable setting in env. */
-function settingProblems(env) {
+function settingProblems(env, options) {
   const problems = [];
   for (const name of ADDRESS_SETTINGS) {
-    const fault = addressFault(env[name]);
+    const fault = addressFault(env[name], options);
     if (fault) problems.push(`${name} ${fault}`);
   }
   const links = nativeLinkRules(env.EXPO_PUBLIC_NATIVE_LINKS).fault;

@@ -45,6 +45,29 @@ describe('address settings', () => {
     else expect(found).toContain(fault);
   });
 
+  // A release blocks cleartext and runs on the phone, where loopback is the phone itself.
+  it.each<[string, string | null]>([
+    ['https://tarnwell.com/', null],
+    ['https://localhost.tarnwell.com/', null],
+    ['https://10.0.2.2/', null],
+    ['http://tarnwell.com/', 'uses http://, which a release build blocks'],
+    ['http://127.0.0.1:19080/shop/', 'points at 127.0.0.1'],
+    ['https://localhost/', 'points at localhost'],
+    ['https://LocalHost:8443/', 'points at localhost'],
+    ['https://shop.localhost/', 'points at shop.localhost'],
+    ['https://127.8.0.1/', 'points at 127.8.0.1'],
+    ['https://0.0.0.0/', 'points at 0.0.0.0'],
+    ['https://[::1]/', 'points at ::1'],
+    ['https://[0:0:0:0:0:0:0:1]/', 'points at 0:0:0:0:0:0:0:1'],
+    ['https://[::ffff:127.0.0.1]/', 'points at ::ffff:127.0.0.1'],
+    // The faults of every build still come first.
+    ['http://user:pass@localhost/', 'user name or password'],
+  ])('for a release, %s → %s', (value, fault) => {
+    const found = addressFault(value, { release: true });
+    if (fault === null) expect(found).toBeNull();
+    else expect(found).toContain(fault);
+  });
+
   it('accepts an address of exactly the longest length', () => {
     const base = 'https://tarnwell.com/';
     expect(addressFault(base + 'a'.repeat(2048 - base.length))).toBeNull();

@@ -19,12 +19,14 @@ import {
   navigationDecision,
   nextPageLoad,
   openWindowDecision,
+  systemLaunchAllowed,
 } from './web_view_events';
 
 /**
  * Web pages stay in this view: a page's new window opens here instead (multiple-window
  * support stays on, as the library ships it: turned off, a frame could take over the top
- * page, CVE-2020-6506). Links to other apps go to the system; script, file, inline and
+ * page, CVE-2020-6506). Links to other apps go to the system after a tap only (a frame
+ * in the page cannot send the customer off unasked); script, file, inline and
  * content addresses are refused (see `navigationDecision`). A failed load shows
  * the web view's own error page, never the library's panel over it. The only bridge to
  * the app is the shared cookie, posted by our scripts from pages of the shared origin.
@@ -45,9 +47,11 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
   const { refresh, cookieProps } = useSharedCookie(controller, view);
   // Where a new window went, when no script can take the page there.
   const [windowUrl, setWindowUrl] = useState<string | null>(null);
+  const { toSystem, onTouchStart, noteHistory } = useTapsAndHistory(controller, view);
 
   const apply = (event: AndroidWebEvent) => {
     refresh();
+    noteHistory(event.nativeEvent);
     const next = nextPageLoad(loading.current, event);
     loading.current = next.loading;
     if (next.signal?.page === 'started') delegate?.onPageStarted(next.signal.url);
@@ -56,7 +60,7 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
 
   const openWindow = (nativeEvent: unknown) => {
     const { decision, url } = openWindowDecision(nativeEvent);
-    if (decision === 'system') void launchOutside(url, openURL);
+    if (decision === 'system') toSystem(url);
     if (decision !== 'view') return;
     refresh();
     // As a followed link, so the page's own navigation rules and events apply.
@@ -79,6 +83,7 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
       // Every address reaches onShouldStartLoadWithRequest, which decides.
       originWhitelist={['*']}
       onOpenWindow={({ nativeEvent }) => openWindow(nativeEvent)}
+      onTouchStart={onTouchStart}
       // The real guard: no page reads the app's files or content providers, whatever
       // address gets loaded (the library also turns content access off).
       allowFileAccess={false}
@@ -90,7 +95,7 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
         // The page the view is about to open must find the app's value of now.
         refresh();
         const decision = navigationDecision(url);
-        if (decision === 'system') void launchOutside(url, openURL);
+        if (decision === 'system') toSystem(url);
         // A page the app shows natively opens there; this page stays.
         if (decision === 'view' && controller.linkHandler?.(url)) return false;
         return decision === 'view';
@@ -107,6 +112,40 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
     />
   );
 } satisfies AppWebViewModule['AppWebView'];
+
+/**
+ * When the customer last touched the page (only a tap hands an address to another app) and
+ * what the view last said of its own history (Back walks it before leaving the screen).
+ */
+function useTapsAndHistory(
+  controller: AppWebViewProps['controller'],
+  view: RefObject<WebView | null>,
+) {
+  const lastTap = useRef<number | null>(null);
+  const canGoBack = useRef(false);
+  useEffect(
+    () =>
+      controller.connectHistory({
+        canGoBack: () => canGoBack.current,
+        goBack: () => view.current?.goBack(),
+      }),
+    [controller, view],
+  );
+  return {
+    toSystem: (url: string) => {
+      const since = lastTap.current === null ? null : Date.now() - lastTap.current;
+      if (systemLaunchAllowed(since)) void launchOutside(url, openURL);
+    },
+    onTouchStart: () => {
+      lastTap.current = Date.now();
+    },
+    // Every load event of the library carries the view's `canGoBack`.
+    noteHistory: (nativeEvent: object) => {
+      const said = (nativeEvent as { canGoBack?: unknown }).canGoBack;
+      if (typeof said === 'boolean') canGoBack.current = said;
+    },
+  };
+}
 
 /**
  * The cookie shared with the shop's pages: the page-start script carrying the app's value

@@ -25,6 +25,9 @@ export type CookieShare = {
   onPageValue: (value: string | null) => void;
 };
 
+/** The pages a view has shown, as far as Back can walk them. */
+export type WebHistory = { canGoBack: () => boolean; goBack: () => void };
+
 export type WebRequest = { url: string; method: 'GET'; headers: Record<string, string> };
 
 /**
@@ -42,6 +45,7 @@ export class WebViewController {
    */
   linkHandler: ((url: string) => boolean) | null = null;
   private _cookieSink: ((value: string | null) => void) | null = null;
+  private _history: WebHistory | null = null;
 
   setJavaScriptEnabled(enabled: boolean): void {
     this.javaScriptEnabled = enabled;
@@ -62,6 +66,24 @@ export class WebViewController {
   /** Keeps one cookie of the website's pages the same as the app's value. Needs JavaScript on. */
   shareCookie(share: CookieShare): void {
     this.cookieShare = share;
+  }
+
+  /** Whether the page shown has an earlier page of its own to go back to. */
+  canGoBack(): boolean {
+    return this._history?.canGoBack() ?? false;
+  }
+
+  /** Back one page in the view's own history. */
+  goBack(): void {
+    this._history?.goBack();
+  }
+
+  /** For the platform view: its own history, while it is shown. */
+  connectHistory(history: WebHistory): () => void {
+    this._history = history;
+    return () => {
+      if (this._history === history) this._history = null;
+    };
   }
 
   /** The app's value changed (e.g. after merging carts): give it to the page shown now. */

@@ -140,11 +140,28 @@ const sent = (url: unknown, data: unknown) => ({
   data,
 });
 
+// What react-native-webview 13.16 (Android) puts in `url`: the listener passes the frame's
+// `sourceOrigin`; the fallback bridge (`@JavascriptInterface postMessage`) passes
+// `getUrl()`, the top page's address, whichever frame posted.
+describe('the two Android bridges', () => {
+  const TOP = `${SHOP}/products/mug?variant=2`;
+  const AD = 'https://ads.example.net';
+  it.each<[string, string, string, boolean]>([
+    ['the listener', "the shop's top page", SHOP, true],
+    ['the listener', "an ad's sub-frame", AD, false],
+    ['the listener', 'a sub-frame of the shop', SHOP, true],
+    ['the fallback bridge', "the shop's top page", TOP, false],
+    ['the fallback bridge', "an ad's sub-frame", TOP, false],
+  ])('%s, from %s: accepted %s', (_bridge, _frame, url, accepted) => {
+    expect(acceptCookieMessage(sent(url, message(TOKEN)), target) !== null).toBe(accepted);
+  });
+});
+
 describe('messages from the native view', () => {
   it.each<[string, { url?: unknown; data?: unknown }, string | null | undefined]>([
     ['from the shop (the sender origin Android gives)', sent(SHOP, message(TOKEN)), TOKEN],
     ['from the shop, that it has no cookie', sent(SHOP, message(null)), null],
-    ['from the shop (an old web view)', sent(`${SHOP}/products/mug?x=1`, message(TOKEN)), TOKEN],
+    ['from the shop, with a trailing slash', sent(`${SHOP}/`, message(TOKEN)), undefined],
     ['from another site', sent('https://evil.example.net', message(TOKEN)), undefined],
     [
       'from a look-alike host',

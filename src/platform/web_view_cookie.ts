@@ -93,15 +93,17 @@ export function appCookieMessage(
 
 /**
  * The page's cookie in a message from the native view, or null unless it came from a page
- * of the origin. Android gives the sender's origin as `url` (old web views without the
- * message listener give the top page's address instead).
+ * of the origin. Android's web message listener gives the sender frame's own origin as
+ * `url` ("https://shop.example.com", no path). Web views without it fall back to a bridge
+ * that gives the top page's address for every frame's message, an ad frame's included:
+ * such a full address names no sender, so its messages are refused.
  */
 export function acceptCookieMessage(
   nativeEvent: { url?: unknown; data?: unknown },
   target: CookieTarget,
 ): PageCookie | null {
   const { url, data } = nativeEvent;
-  if (typeof url !== 'string' || originOf(url) !== target.origin) return null;
+  if (url !== target.origin) return null;
   if (typeof data !== 'string' || data.length > MESSAGE_LIMIT) return null;
   try {
     return pageCookieMessage(JSON.parse(data), target.name);

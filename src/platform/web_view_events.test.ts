@@ -2,6 +2,8 @@ import {
   type AndroidWebEvent,
   launchOutside,
   navigationDecision,
+  systemLaunchAllowed,
+  TAP_GRACE_MS,
   openWindowDecision,
   pageSignals,
   systemLaunchUrls,
@@ -92,6 +94,35 @@ describe('Android page events → what the delegate is told', () => {
     ],
   ])('%s', (_, loading, events, told) => {
     expect(pageSignals(events, loading)).toEqual(told);
+  });
+});
+
+// The two shapes react-native-webview 13.16 gives onShouldStartLoadWithRequest on Android:
+// the blocking call's `createWebViewEvent` (no frame at all) and the fallback event, which
+// always says `isTopFrame: true`. Neither tells a sub-frame's navigation from the page's,
+// so only the time since the last tap decides.
+describe('a hand-off to another app', () => {
+  const direct = (url: string) => ({
+    target: 3,
+    url,
+    loading: false,
+    title: 'Tarnwell',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 7,
+  });
+  const fallback = (url: string) => ({ ...direct(url), navigationType: 'other', isTopFrame: true });
+  it.each<[string, object, number | null, boolean]>([
+    ['a link tapped in the page', direct('tel:+441234567'), 120, true],
+    ["a tapped ad's store link", fallback('market://details?id=x'), 900, true],
+    ["an ad frame's redirect, never tapped", direct('intent://x#Intent;scheme=y;end'), null, false],
+    ['a redirect long after the last tap', fallback('tarnwell://cart'), 60_000, false],
+    ['just inside the grace', direct('mailto:help@tarnwell.com'), TAP_GRACE_MS, true],
+    ['just past it', direct('mailto:help@tarnwell.com'), TAP_GRACE_MS + 1, false],
+    ['a clock that went back', direct('tel:1'), -50, false],
+  ])('%s goes to the system: %s', (_case, event, sinceTap, allowed) => {
+    expect(navigationDecision((event as { url: string }).url)).toBe('system');
+    expect(systemLaunchAllowed(sinceTap)).toBe(allowed);
   });
 });
 

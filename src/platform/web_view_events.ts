@@ -102,6 +102,23 @@ export function openWindowDecision(nativeEvent: unknown): {
   return { decision: navigationDecision(url), url: url.trim() };
 }
 
+/**
+ * How long a tap lets a page hand an address to another app: as long as Chromium's own
+ * user activation lasts.
+ */
+export const TAP_GRACE_MS = 5000;
+
+/**
+ * Whether a `system` navigation may go to the system, given the time since the customer
+ * last touched the view (null: not since it opened). A frame inside the page (an ad) could
+ * otherwise send the customer to the store or dial a number unasked. Android's library
+ * names no frame (its event says `isTopFrame: true` or nothing, whichever frame asked),
+ * so every hand-off needs a tap; a followed link of the page itself always has one.
+ */
+export function systemLaunchAllowed(sinceTapMs: number | null): boolean {
+  return sinceTapMs !== null && sinceTapMs >= 0 && sinceTapMs <= TAP_GRACE_MS;
+}
+
 /** A script that takes the page shown to `url` as a followed link would. */
 export function followLinkScript(url: string): string {
   return `window.location.assign(${JSON.stringify(url)});true;`;

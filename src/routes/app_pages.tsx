@@ -7,7 +7,7 @@ import { RegisterScreen } from '../screen/login/register_screen';
 import { SearchScreen } from '../screen/search/search_screen';
 import { ProductScreen } from '../screen/product/product_screen';
 import { Collection } from '../storefront/models/collection';
-import { isProduct, type Product } from '../storefront/models/product';
+import { isProductSummary, type ProductSummary } from '../storefront/models/product_summary';
 import { ProductDetailScreen } from '../screen/product_details/product_details_screen';
 import { ProductsScreen } from '../screen/products/products_screen';
 import { isHandle } from '../storefront/models/handle';
@@ -18,7 +18,7 @@ import { CollectionsScreen } from '../screen/collections/collections_screen';
 declare module '../platform/navigation/route_map' {
   interface RouteArguments {
     '/home': undefined;
-    '/product-detail': Product;
+    '/product-detail': ProductSummary;
     '/cart': undefined;
     /** The cart's checkout address; without one the shop's website opens. */
     '/checkout': string | undefined;
@@ -51,7 +51,7 @@ export class AppPages {
         transition: 'fade-in',
         linkable: false,
         linkFallback: '/home',
-        reviveArgument: (stored) => (isProduct(stored) ? stored : undefined),
+        reviveArgument: (stored) => (isProductSummary(stored) ? stored : undefined),
         address: shownAt('/products'),
       },
       { name: '/cart', screen: AddToCartScreen, transition: 'right-to-left', linkable: true },

@@ -1,13 +1,13 @@
 import type { Page } from '../storefront/graphql/paging';
-import type { Product } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 import { FAILURE_WORDS } from '../common/failure_words';
 import { StorefrontError } from '../storefront/graphql/storefront_error';
 import { HomeController } from './home/home_con';
 import { SearchController } from './search/search_con';
-import { deferred, products } from './testing/catalog';
+import { deferred, summaries } from './testing/catalog';
 
-const shop = products(5);
-const ids = (list: readonly Product[]) => list.map((p) => p.id);
+const shop = summaries(5);
+const ids = (list: readonly ProductSummary[]) => list.map((p) => p.id);
 type Outcome = 'ok' | 'fails' | 'empty shop' | 'one page';
 
 let log: jest.SpyInstance;
@@ -20,7 +20,7 @@ const lines = () => log.mock.calls.map((call) => String(call[0]));
 /** A shop of three then two products, answering each page as `first` and `next` say. */
 function catalog(first: 'ok' | 'fails', next: Outcome) {
   const asked: (string | null)[] = [];
-  const getProductsPage = jest.fn(async (cursor: string | null): Promise<Page<Product>> => {
+  const getProductsPage = jest.fn(async (cursor: string | null): Promise<Page<ProductSummary>> => {
     asked.push(cursor);
     if (cursor === null) {
       if (first === 'fails') throw new Error('Storefront request failed: HTTP 500');
@@ -131,11 +131,11 @@ describe('home reading products a page at a time', () => {
     const { store } = catalog('ok', 'ok');
     const home = new HomeController(store);
     await home.loadProducts();
-    const late = deferred<Page<Product>>();
+    const late = deferred<Page<ProductSummary>>();
     store.getProductsPage.mockReturnValueOnce(late.promise);
     const more = home.loadMoreProducts();
     await home.loadProducts();
-    late.resolve({ items: products(9).slice(6), next: null });
+    late.resolve({ items: summaries(9).slice(6), next: null });
     await more;
     expect(ids(home.products)).toEqual(ids(shop.slice(0, 3)));
     expect(home.pages.hasMore).toBe(true);
@@ -151,12 +151,14 @@ describe('searching as the customer types', () => {
       set: (run: () => void) => (pending = run),
       clear: () => (pending = null),
     };
-    const answers = new Map<string, ReturnType<typeof deferred<Page<Product>>>>();
-    const searchProducts = jest.fn((query: string) => {
-      const answer = deferred<Page<Product>>();
-      answers.set(query, answer);
-      return answer.promise;
-    });
+    const answers = new Map<string, ReturnType<typeof deferred<Page<ProductSummary>>>>();
+    const searchProducts = jest.fn(
+      (query: string, _cursor: string | null, _signal?: AbortSignal) => {
+        const answer = deferred<Page<ProductSummary>>();
+        answers.set(query, answer);
+        return answer.promise;
+      },
+    );
     const search = new SearchController({ searchProducts }, timers);
     const type = (text: string) => search.changeQuery(text);
     const pause = () => {
@@ -172,7 +174,7 @@ describe('searching as the customer types', () => {
     for (const text of ['m', 'mu', 'mug']) type(text);
     expect(searchProducts).not.toHaveBeenCalled();
     pause();
-    expect(searchProducts.mock.calls).toEqual([['mug', null]]);
+    expect(searchProducts.mock.calls).toEqual([['mug', null, expect.any(AbortSignal)]]);
   });
 
   it('an answer overtaken by a newer query is never shown, even when it comes last', async () => {
@@ -213,6 +215,31 @@ describe('searching as the customer types', () => {
     expect(search.products).toHaveLength(kept);
     expect(search.pages.failure).toBe(failure);
     expect(search.searched).toBe('zzz');
+  });
+
+  it.each<[string, (s: ReturnType<typeof searching>) => void]>([
+    ['a newer query', ({ type, pause }) => (type('mug'), pause())],
+    ['the keyboard search key', ({ search }) => void search.search()],
+    ['clearing the field', ({ type, pause }) => (type(''), pause())],
+    ['leaving the screen', ({ search }) => search.onClose()],
+  ])("%s cancels the earlier query's request", (_name, overtake) => {
+    const searching_ = searching();
+    searching_.type('bowl');
+    searching_.pause();
+    const signal = () => searching_.searchProducts.mock.calls[0][2]!;
+    expect(signal().aborted).toBe(false);
+    overtake(searching_);
+    expect(signal().aborted).toBe(true);
+  });
+
+  it('the next page of what is shown is never cancelled by typing', async () => {
+    const { search, searchProducts, answers, type, pause } = searching();
+    type('mug');
+    pause();
+    answers.get('mug')!.resolve({ items: shop.slice(0, 2), next: 'c2' });
+    await new Promise((resolve) => setImmediate(resolve));
+    void search.loadMoreProducts();
+    expect(searchProducts.mock.calls[1]).toEqual(['mug', 'c2', undefined]);
   });
 
   it('clearing the field drops the results and any answer still on its way', async () => {

@@ -1,13 +1,13 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import type { Page } from '../storefront/graphql/paging';
-import type { Product } from '../storefront/models/product';
+import type { ProductSummary } from '../storefront/models/product_summary';
 import { failureText } from '../common/failure_text';
 import { failureWords } from '../common/failure_words';
 import { load } from '../common/load';
 
 /** Asks the shop for the page after `cursor`; null is the first page. */
-export type PageSource<T = Product> = (cursor: string | null) => Promise<Page<T>>;
+export type PageSource<T = ProductSummary> = (cursor: string | null) => Promise<Page<T>>;
 
 /** After a next page fails, scrolling asks again only after this pause, doubled each time. */
 export const MORE_PAUSE_MS = 2000;
@@ -22,7 +22,7 @@ export type FailedRead = 'first' | 'more';
  * behind the owner's marker, leave the list as it was and are kept in the customer's
  * words for the screen.
  */
-export class PagedProducts<T = Product> {
+export class PagedProducts<T = ProductSummary> {
   /** Replaced whole on each change; the records themselves never change. */
   items: readonly T[] = [];
   /** A first page has come since the list was last started afresh. */

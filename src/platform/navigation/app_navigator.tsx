@@ -6,7 +6,13 @@ import { resetArgumentTable, settleDepartedPushes } from './argument_table';
 import { BackAction } from './back';
 import { dropControllersOfDepartedRoutes, resetControllerCleanup } from './controller_cleanup';
 import { appLinking } from './deep_links';
-import { navigationRef, rootState, setCredentialRoutes, setInitialRouteName } from './frame';
+import {
+  navigationRef,
+  rootState,
+  setCredentialRoutes,
+  setFallbackRouteName,
+  setInitialRouteName,
+} from './frame';
 import { pushNamed } from './navigation';
 import { ownedScreen, RouteTableContext, StartLinkContext } from './owned_screen';
 import type { AppRoute } from './route_map';
@@ -23,10 +29,13 @@ const Stack = createStackNavigator();
 export function AppNavigator({
   routes,
   initialRouteName,
+  fallbackRouteName = null,
   theme,
 }: {
   routes: readonly AppRoute[];
   initialRouteName: string;
+  /** Opens above the first route when a screen cannot be drawn and nothing else is left. */
+  fallbackRouteName?: string | null;
   theme: Theme;
 }) {
   const { linking, frameReady, beneath, releaseBeneath } = useMemo(
@@ -35,6 +44,7 @@ export function AppNavigator({
   );
   const onReady = () => {
     setInitialRouteName(initialRouteName);
+    setFallbackRouteName(fallbackRouteName);
     setCredentialRoutes(routes.filter((route) => route.holdsCredentials).map(({ name }) => name));
     const link = frameReady();
     syncWithState(rootState());

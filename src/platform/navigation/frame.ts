@@ -46,3 +46,14 @@ export function holdsCredentials(name: string): boolean {
 export function setCredentialRoutes(names: Iterable<string>): void {
   credentialRoutes = new Set(names);
 }
+
+// Where the app goes when a screen cannot be shown and nothing lies beneath it.
+let fallbackRoute: string | null = null;
+
+export function fallbackRouteName(): string | null {
+  return fallbackRoute;
+}
+
+export function setFallbackRouteName(name: string | null): void {
+  fallbackRoute = name;
+}

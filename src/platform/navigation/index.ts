@@ -1,5 +1,6 @@
 // The navigation frame: the stack, the operations screens call, links and the back action.
 export { AppNavigator, resetNavigationForTests } from './app_navigator';
+export { backStep, type BackStep, useWebsiteHistory } from './back';
 export { APP_LINK_PREFIX, pathForState, stateForPath } from './deep_links';
 export { navigationRef } from './frame';
 export { Navigation } from './navigation';

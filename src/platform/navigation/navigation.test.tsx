@@ -8,6 +8,8 @@ import { ControllerRegistry } from '../controller_registry';
 import {
   AppNavigator,
   type AppRoute,
+  backStep,
+  useWebsiteHistory,
   Navigation,
   pathForState,
   resetNavigationForTests,
@@ -68,7 +70,24 @@ function RegistersController() {
   return <Text>screen /cart</Text>;
 }
 
+// A website screen whose view has pages of its own to go back through.
+const website = {
+  pages: 0,
+  canGoBack: () => website.pages > 0,
+  goBack: () => (website.pages -= 1),
+};
+function Website() {
+  useWebsiteHistory(website);
+  return <Text>website</Text>;
+}
+
+function Broken(): React.ReactElement {
+  throw new TypeError("Cannot read properties of undefined (reading 'amount')");
+}
+
 const routes: AppRoute[] = [
+  { name: '/broken', screen: Broken, transition: 'fade-in', linkable: false },
+  { name: '/site', screen: Website, transition: 'fade-in', linkable: false },
   { name: '/home', screen: Named, transition: 'fade-in', linkable: true },
   { name: '/product-detail', screen: Reader, transition: 'fade-in', linkable: false },
   { name: '/cart', screen: RegistersController, transition: 'right-to-left', linkable: true },
@@ -105,7 +124,14 @@ const pushAny = Navigation.push as (
 ) => Promise<unknown>;
 
 async function renderApp() {
-  render(<AppNavigator routes={routes} initialRouteName="/checkout" theme={DefaultTheme} />);
+  render(
+    <AppNavigator
+      routes={routes}
+      initialRouteName="/checkout"
+      fallbackRouteName="/home"
+      theme={DefaultTheme}
+    />,
+  );
   await screen.findByText('screen /checkout');
 }
 
@@ -285,6 +311,57 @@ describe('leaving the account forms', () => {
     // The fresh home is a push of its own: Back from it reaches the first route.
     await step(() => Navigation.back());
     expect(Navigation.stack()).toEqual(['/checkout']);
+  });
+});
+
+describe('a screen that cannot be drawn', () => {
+  it.each([
+    [
+      ['/cart', '/broken'],
+      ['/checkout', '/cart'],
+    ],
+    [['/broken'], ['/checkout', '/home']],
+  ])('over %j leaves %j, never a blank app', async (pushes, after) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await renderApp();
+    for (const name of pushes) await step(() => pushAny(name));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(Navigation.stack()).toEqual(after);
+    expect(errors.mock.calls.flat().join('\n')).toContain('A screen failed to draw and was left');
+    errors.mockRestore();
+  });
+});
+
+describe('what one Back does', () => {
+  it.each<[boolean, number, boolean, ReturnType<typeof backStep>]>([
+    [true, 3, true, 'close-snackbar'],
+    [true, 1, false, 'close-snackbar'],
+    [false, 1, true, 'website-back'],
+    [false, 3, true, 'website-back'],
+    [false, 3, false, 'pop'],
+    [false, 2, false, 'pop'],
+    [false, 1, false, 'leave'],
+  ])('snackbar %s, %i routes, website can go back %s → %s', (snackbar, routes, web, step) => {
+    expect(backStep({ snackbar, routes, websiteCanGoBack: web })).toBe(step);
+  });
+
+  it("walks the top website's pages, then pops, and leaves a website beneath alone", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderApp();
+    await step(() => pushAny('/site'));
+    await step(() => pushAny('/home'));
+    website.pages = 2;
+    // Covered by home, the website's pages are not Back's.
+    await step(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(Navigation.stack()).toEqual(['/checkout', '/site']);
+    expect(website.pages).toBe(2);
+    await step(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await step(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect([Navigation.stack(), website.pages]).toEqual([['/checkout', '/site'], 0]);
+    await step(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(Navigation.stack()).toEqual(['/checkout']);
+    expect(exitApp).not.toHaveBeenCalled();
+    exitApp.mockRestore();
   });
 });
 

@@ -5,6 +5,7 @@ import { RouteMemory, type StackEntry } from '../route_memory';
 import { entryOf, nextPushId, rememberPush, topEntry } from './argument_table';
 import { goBack } from './back';
 import {
+  fallbackRouteName,
   holdsCredentials,
   initialRouteName,
   navigationRef,
@@ -58,6 +59,27 @@ function resetTo(kept: readonly StackRoute[], name: string): void {
   const fresh = { name, params: { navId } satisfies PushParams };
   navigationRef.dispatch(
     CommonActions.reset({ index: kept.length, routes: [...kept, fresh] } as NavigationState),
+  );
+}
+
+/**
+ * A route whose screen cannot be drawn leaves with every route above it; when only the
+ * first route would be left, the fallback route opens above it. The first route itself
+ * stays: it is what the app leaves from.
+ */
+export function leaveBrokenRoute(routeKey: string): void {
+  const state = rootState();
+  const at = state?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+  if (!state || at < 1) return;
+  const kept = state.routes.slice(0, at);
+  for (const route of state.routes.slice(at)) ControllerRegistry.removeRoute(route.key);
+  const fallback = fallbackRouteName();
+  if (kept.length === 1 && fallback && state.routes[at].name !== fallback) {
+    resetTo(kept, fallback);
+    return;
+  }
+  navigationRef.dispatch(
+    CommonActions.reset({ index: kept.length - 1, routes: kept } as NavigationState),
   );
 }
 

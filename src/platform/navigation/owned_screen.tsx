@@ -6,6 +6,7 @@ import { palette } from '../theme';
 import { OwnerRouteContext } from '../use_controller';
 import { linkOf, navIdOf } from './frame';
 import type { DeferredBeneath } from './deep_links';
+import { leaveBrokenRoute } from './navigation';
 import type { AppRoute } from './route_map';
 import { TRANSITION_MS } from './transitions';
 
@@ -70,6 +71,31 @@ function useEntering(routeKey: string, navigation: OwnedProps['navigation']): bo
   return entering;
 }
 
+/**
+ * A screen that throws while it draws (an argument a tab's record brought back with odd
+ * fields) leaves the stack instead of blanking the whole tab.
+ */
+class ScreenBoundary extends React.Component<
+  { routeKey: string; children: React.ReactNode },
+  { failed: boolean }
+> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    console.error(`A screen failed to draw and was left: ${String(error)}`);
+    // After this commit: the stack cannot change while React is still rendering it.
+    setTimeout(() => leaveBrokenRoute(this.props.routeKey), 0);
+  }
+
+  render(): React.ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 const NOTHING_DEFERRED: DeferredBeneath = {
   claim: () => false,
   subscribe: () => () => undefined,
@@ -113,7 +139,13 @@ export function ownedScreen(Screen: React.ComponentType): React.FunctionComponen
       return (
         <OwnerRouteContext.Provider value={route.key}>
           <ScreenRouteContext.Provider value={place}>
-            {built ? <Screen /> : <View style={styles.unbuilt} testID="unbuilt-screen" />}
+            {built ? (
+              <ScreenBoundary routeKey={route.key}>
+                <Screen />
+              </ScreenBoundary>
+            ) : (
+              <View style={styles.unbuilt} testID="unbuilt-screen" />
+            )}
           </ScreenRouteContext.Provider>
           {entering ? (
             <View

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { AppPages } from '../../routes/app_pages';
 import { Collection } from '../../storefront/models/collection';
-import { LISTED_PRODUCT, type Product, readProduct } from '../../storefront/models/product';
+import { LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
+import { summariseProduct, type ProductSummary } from '../../storefront/models/product_summary';
 import { collectionNode, productNode } from '../../storefront/testing/fixtures';
 import { rememberPush, resetArgumentTable } from './argument_table';
 import { Navigation } from './navigation';
@@ -12,7 +13,8 @@ import { ScreenRouteContext } from './owned_screen';
 import { useRouteArgument } from './route_argument';
 import type { RouteName } from './route_map';
 
-const product = readProduct(productNode(1), 'product', LISTED_PRODUCT);
+const full = readProduct(productNode(1), 'product', LISTED_PRODUCT);
+const product = summariseProduct(full);
 const collection = Collection.read(collectionNode(1), 'collection');
 const asJson = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
@@ -31,6 +33,8 @@ describe('the route map', () => {
       Navigation.push('/product-detail'),
       // @ts-expect-error: a collection is no product
       Navigation.push('/product-detail', collection),
+      // @ts-expect-error: the grid's summary, not the full record
+      Navigation.push('/product-detail', full),
       // @ts-expect-error: the product list needs a collection, not its handle
       Navigation.push('/productScreen', 'kitchen'),
       // @ts-expect-error: home takes no argument
@@ -45,7 +49,7 @@ describe('the route map', () => {
   it('types what a screen reads by its route, with its fallback', () => {
     const detail: Equal<
       ReturnType<typeof useRouteArgument<'/product-detail', null>>,
-      Product | null
+      ProductSummary | null
     > = true;
     const list: Equal<
       ReturnType<typeof useRouteArgument<'/productScreen', null>>,
@@ -84,7 +88,9 @@ describe('useRouteArgument', () => {
     ['a product', '/product-detail', product, product],
     ['no product', '/product-detail', undefined, 'fallback'],
     ['a collection for a product', '/product-detail', collection, 'fallback'],
-    ['a product without its variants', '/product-detail', { ...product, variants: 3 }, 'fallback'],
+    ['a product kept as JSON', '/product-detail', asJson(product), product],
+    ['a product without its handle', '/product-detail', { ...product, handle: 3 }, 'fallback'],
+    ['a product whose price is no money', '/product-detail', { ...product, price: 3 }, 'fallback'],
     ['a collection', '/productScreen', collection, collection],
     ['a collection kept as JSON', '/productScreen', asJson(collection), collection],
     ['no collection', '/productScreen', undefined, 'fallback'],

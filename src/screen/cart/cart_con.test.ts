@@ -17,6 +17,8 @@ beforeEach(() => {
 afterEach(() => log.mockRestore());
 
 type Parts = {
+  /** The stored cart's id; "cart-1" unless told. */
+  cartId?: () => string;
   read: () => Promise<Cart | undefined>;
   step: jest.Mock;
   removeLine: jest.Mock;
@@ -46,6 +48,9 @@ function owner(parts: Parts) {
       }
     };
   return {
+    get cartId() {
+      return parts.cartId?.() ?? 'cart-1';
+    },
     get latest() {
       return state.latest;
     },
@@ -68,6 +73,7 @@ function controllerWith(answers: (() => Promise<Cart | undefined>)[], cartId = (
     (answers.shift() ?? (() => Promise.resolve(undefined)))(),
   );
   const session = {
+    cartId,
     read: () => getCartById(cartId()),
     step: jest.fn(),
     removeLine: jest.fn(),

@@ -12,12 +12,12 @@ import type { Cart } from '../../storefront/models/cart';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
-import { failureSentence } from '../../common/failure_words';
+import { failureSentence, failureWords } from '../../common/failure_words';
 import { load } from '../../common/load';
 
 type Session = Pick<
   CartSession,
-  'latest' | 'revision' | 'read' | 'step' | 'removeLine' | 'checkout'
+  'cartId' | 'latest' | 'revision' | 'read' | 'step' | 'removeLine' | 'checkout'
 >;
 
 export const CART_GONE_TEXT = 'This cart has expired on the shop. Your next add starts a new one.';
@@ -36,6 +36,10 @@ export class AddToCartController {
   private readonly pending = new Map<string, number>();
   /** CHECK OUT is getting the cart ready; further taps wait for it. */
   checkingOut = false;
+  /** The last failed read of a stored cart in the customer's words, until one succeeds. */
+  failure: string | null = null;
+  /** Counts those failures, so the same one twice is still told twice. */
+  failures = 0;
   // A load that found no cart leaves the screen as it was until the cart next changes.
   private held: { cart: Cart | undefined; revision: number } | null = null;
 
@@ -123,13 +127,20 @@ export class AddToCartController {
     }
   }
 
+  /** A read of the stored cart failed and no line is shown: the failure panel. */
+  get failedEmpty(): boolean {
+    return this.failure !== null && this.lines.length === 0 && !this.isLoading;
+  }
+
   getAllCartProduct(): Promise<void> {
     const before = this.cart;
+    let answered = false;
     return load(
       this,
       '❌ Error fetching cart: ',
       async () => {
         const cart = await this.session.read();
+        answered = true;
         if (!cart) {
           this.hold(before);
           throw new Error('The shop has no cart under this identifier');
@@ -137,8 +148,28 @@ export class AddToCartController {
         return cart;
       },
       // The cart owner keeps what the shop answered: the screen draws its latest.
-      () => undefined,
+      () => {
+        this.failure = null;
+      },
+      {
+        onFailure: (error) => {
+          // The shop said it has no such cart, or none is stored (whatever the shop
+          // answers to the empty id): that is "No Cart Found", not a failure.
+          if (answered || !this.hasStoredCart()) this.failure = null;
+          else this.failure = failureWords(error);
+          if (this.failure !== null) this.failures++;
+        },
+      },
     );
+  }
+
+  private hasStoredCart(): boolean {
+    try {
+      return this.session.cartId !== '';
+    } catch {
+      // The device's storage failed: that is a failure to tell.
+      return true;
+    }
   }
 
   private hold(cart: Cart | undefined): void {

@@ -90,6 +90,23 @@ describe('the cart screen', () => {
     expect(log).toHaveBeenCalledWith('❌ Error fetching cart: Network request failed');
   });
 
+  it.each([
+    ['the placeholder of a product without options', 'Default Title', null, 'Product 1'],
+    ['a real variant', 'M / Blue', 'M / Blue', 'Product 1 M / Blue'],
+  ])('names the line by %s', async (_name, title, caption, label) => {
+    const read = readCart(cartNode(), 'cart');
+    const [line] = read.lines;
+    getCartById.mockResolvedValueOnce({
+      ...read,
+      lines: [{ ...line, merchandise: { ...line.merchandise, title } }],
+    });
+    await openCart();
+    const row = within(cart().getByTestId('cart-line'));
+    expect(row.queryByText('Default Title')).toBeNull();
+    if (caption) expect(row.getByText(caption)).toBeTruthy();
+    expect(row.getByRole('button', { name: `Remove ${label}` })).toBeTruthy();
+  });
+
   it('pulls "No Cart Found" to load again, with the spinner while it runs', async () => {
     getCartById.mockResolvedValueOnce(undefined).mockImplementationOnce(never);
     await openCart();
@@ -125,6 +142,7 @@ describe('the cart screen', () => {
       cost: { ...read.cost, subtotalAmount: { amount: '0', currencyCode: '' } },
     };
     const earlier = new AddToCartController({
+      cartId: 'cart-1',
       latest,
       revision: 1,
       read: never,

@@ -3,7 +3,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PullToRefresh } from '../../common/loading';
-import { MessageBox } from '../../common/message_box';
+import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { tellResult } from '../../common/message_box';
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
@@ -17,6 +18,7 @@ import { useController } from '../../platform/use_controller';
 import { useStartOnce } from '../../platform/start_once';
 import type { Line } from '../../storefront/models/line';
 import { formatMoney } from '../../storefront/models/money';
+import { shownVariantTitle } from '../../storefront/models/product_variant';
 import type { ActionResult } from '../../common/action_result';
 import { AddToCartController } from './cart_con';
 
@@ -40,6 +42,11 @@ export function AddToCartScreen() {
 }
 
 const CartBody = observer(function CartBody({ controller }: { controller: AddToCartController }) {
+  useFailureBar(
+    controller,
+    () => (controller.lines.length > 0 ? 'The cart could not be refreshed.' : null),
+    'cart-read',
+  );
   if (controller.isLoading) {
     return (
       <ActivityIndicator
@@ -69,6 +76,13 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
             </React.Fragment>
           ))}
         </View>
+      ) : controller.failedEmpty && controller.failure !== null ? (
+        <FailurePanel
+          title="Your cart could not be loaded"
+          words={controller.failure}
+          onRetry={() => void controller.getAllCartProduct()}
+          testID="cart-failed"
+        />
       ) : (
         <CustomText text="No Cart Found" textAlign="center" testID="cart-empty" />
       )}
@@ -77,8 +91,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
 });
 
 function report(result: ActionResult<unknown>): void {
-  result.notices.forEach((notice) => MessageBox.notice(notice));
-  if (!result.ok) MessageBox.failure(result.failure);
+  tellResult(result, 'cart-change');
 }
 
 async function checkOut(controller: AddToCartController): Promise<void> {
@@ -118,7 +131,9 @@ const LineRow = observer(function LineRow({
   controller: AddToCartController;
 }) {
   const variant = line.merchandise;
-  const name = `${variant.product.title} ${variant.title}`;
+  // The shop's placeholder for a product without options is no name to show.
+  const variantTitle = shownVariantTitle(variant.title);
+  const name = variantTitle ? `${variant.product.title} ${variantTitle}` : variant.product.title;
   const busy = controller.isBusy(line.id);
   const picture = variant.image?.originalSrc ?? variant.product.images[0]?.originalSrc;
   return (
@@ -129,13 +144,17 @@ const LineRow = observer(function LineRow({
       </View>
       <View style={styles.rowText}>
         <CustomText preset="lineTitle" text={variant.product.title} numberOfLines={2} />
-        <Gap size={offScale.line} />
-        <CustomText
-          preset="caption"
-          text={variant.title}
-          color={withOpacity(palette.text, 0.6)}
-          numberOfLines={1}
-        />
+        {variantTitle ? (
+          <>
+            <Gap size={offScale.line} />
+            <CustomText
+              preset="caption"
+              text={variantTitle}
+              color={withOpacity(palette.text, 0.6)}
+              numberOfLines={1}
+            />
+          </>
+        ) : null}
         <Gap size={offScale.line} />
         <View style={styles.rowFoot}>
           <View style={styles.quantity}>

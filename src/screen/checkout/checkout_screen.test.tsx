@@ -157,6 +157,7 @@ describe('the web checkout screen', () => {
     ['content://media/external/1', false, []],
   ])('a navigation to %s stays in the view: %s; goes to the system as %j', (url, stays, opened) => {
     render(<CheckoutScreen websiteUrl={SHOP} />);
+    webview().props.onTouchStart();
     expect(webview().props.onShouldStartLoadWithRequest({ url })).toBe(stays);
     expect(jest.mocked(openURL).mock.calls.map(([address]) => address)).toEqual(opened);
   });
@@ -172,6 +173,16 @@ describe('the web checkout screen', () => {
     expect(push.mock.calls).toEqual(pushed ? [pushed] : []);
   });
 
+  // A frame in the page (an ad) must not send the customer to another app unasked.
+  it.each([
+    ['navigation', (url: string) => webview().props.onShouldStartLoadWithRequest({ url })],
+    ['new window', (url: string) => send('openWindow', { targetUrl: url })],
+  ])('with no tap, a %s to another app goes nowhere', (_, start) => {
+    render(<CheckoutScreen websiteUrl={SHOP} />);
+    start('market://details?id=com.example');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
   it.each<[string, string, string[], string[]]>([
     [
       'https://shop.example.com/size-guide',
@@ -184,6 +195,7 @@ describe('the web checkout screen', () => {
     ['javascript:alert(1)', 'is dropped', [], []],
   ])('a new window for %s %s', (targetUrl, _what, scripts, opened) => {
     render(<CheckoutScreen websiteUrl={SHOP} />);
+    webview().props.onTouchStart();
     send('openWindow', { targetUrl });
     expect(injectedScripts.filter((script) => script.includes('location.assign'))).toEqual(scripts);
     expect(jest.mocked(openURL).mock.calls.map(([address]) => address)).toEqual(opened);

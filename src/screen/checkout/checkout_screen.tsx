@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Screen } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
-import { useRouteArgument } from '../../platform/navigation';
+import { useRouteArgument, useWebsiteHistory } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
 import { absoluteHttpUrl, settings, websiteSettingProblem } from '../../platform/settings';
 import { palette, space } from '../../platform/theme';
@@ -17,6 +17,7 @@ import {
   CART_COOKIE,
   checkoutAddress,
   forgetCartOnSignOut,
+  oneReportAtATime,
   syncWebsiteCart,
 } from './checkout_con';
 import { openNatively } from './website_links';
@@ -52,12 +53,9 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
         origin,
         name: CART_COOKIE,
         appValue: appCartCookie,
-        onPageValue: (value) => {
-          syncWebsiteCart(value).then(
-            (next) => answerWebsite(web, value, next),
-            () => undefined,
-          );
-        },
+        onPageValue: oneReportAtATime((value) =>
+          syncWebsiteCart(value).then((next) => answerWebsite(web, value, next)),
+        ),
       });
     }
     return { controller: web, problem };
@@ -65,6 +63,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
   // Only while the view is up: a later page start asks again, and a cart it still holds
   // that is not this device's is refused then.
   const sharing = controller?.cookieShare ? controller : null;
+  useWebsiteHistory(controller);
   useEffect(() => (sharing ? forgetCartOnSignOut(sharing) : undefined), [sharing]);
 
   if (!controller) {

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { PagedProducts } from '../paged_products';
 
@@ -26,7 +26,7 @@ export class HomeController {
   }
 
   /** The products of the pages read so far. */
-  get products(): readonly Product[] {
+  get products(): readonly ProductSummary[] {
     return this.pages.items;
   }
 

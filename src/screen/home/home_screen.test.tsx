@@ -6,9 +6,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import type { Collection } from '../../storefront/models/collection';
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { collections, deferred, OnRoute, onePage, products } from '../testing/catalog';
+import { collections, deferred, OnRoute, onePage, summaries } from '../testing/catalog';
 import { HomeScreen } from './home_screen';
 
 const store = ShopifyStore.instance;
@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function answer(productList: Product[] | Error, collectionList: Collection[] | Error) {
+function answer(productList: ProductSummary[] | Error, collectionList: Collection[] | Error) {
   const settle = <T,>(value: T | Error) =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const getAllProducts = jest
@@ -48,7 +48,7 @@ const consoleLines = () => log.mock.calls.map((call) => String(call[0]));
 
 describe('HomeScreen', () => {
   it('shows the spinner first, then, when both loads fail, the headings and a panel for each', async () => {
-    const productsLoad = deferred<Product[]>();
+    const productsLoad = deferred<ProductSummary[]>();
     jest.spyOn(store, 'getProductsPage').mockReturnValue(productsLoad.promise.then(onePage));
     jest.spyOn(store, 'getAllCollections').mockRejectedValue(new Error('HTTP 500'));
     render(
@@ -72,7 +72,7 @@ describe('HomeScreen', () => {
   });
 
   it('starts two product loads and two collections loads when it opens', async () => {
-    const { getAllProducts, getAllCollections } = answer(products(2), collections(1));
+    const { getAllProducts, getAllCollections } = answer(summaries(2), collections(1));
     await renderHome();
     expect(getAllProducts).toHaveBeenCalledTimes(2);
     expect(getAllCollections).toHaveBeenCalledTimes(2);
@@ -82,7 +82,7 @@ describe('HomeScreen', () => {
     ['products but no collections', 3, 0, ['No Collection Found'], ['No Product Found']],
     ['collections but no products', 0, 2, ['No Product Found'], ['No Collection Found']],
   ])('with %s shows the one empty text', async (_name, p, c, shown, absent) => {
-    answer(products(p), collections(c));
+    answer(summaries(p), collections(c));
     await renderHome();
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
@@ -91,7 +91,7 @@ describe('HomeScreen', () => {
   });
 
   it('titles each tab with an "s", shows the cart button on Home only, and the cart button opens the cart', async () => {
-    answer(products(1), collections(1));
+    answer(summaries(1), collections(1));
     await renderHome();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Home',
@@ -127,7 +127,7 @@ describe('HomeScreen', () => {
     [['Profile', 'Home'], 'Home'],
     [['Order', 'Order'], 'Order'],
   ])('after tapping %j announces only %s as the selected tab', async (taps, selected) => {
-    answer(products(1), collections(1));
+    answer(summaries(1), collections(1));
     await renderHome();
     for (const tab of taps) {
       fireEvent.press(screen.getByRole('tab', { name: tab }));
@@ -138,9 +138,9 @@ describe('HomeScreen', () => {
   });
 
   it('pull-to-refresh starts a product load and a collections load, and the spinner takes the body', async () => {
-    const { getAllProducts, getAllCollections } = answer(products(2), collections(1));
+    const { getAllProducts, getAllCollections } = answer(summaries(2), collections(1));
     await renderHome();
-    const pending = deferred<Product[]>();
+    const pending = deferred<ProductSummary[]>();
     getAllProducts.mockReturnValueOnce(pending.promise.then(onePage));
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.refreshing).toBe(false);
@@ -148,12 +148,12 @@ describe('HomeScreen', () => {
     expect(getAllProducts).toHaveBeenCalledTimes(3);
     expect(getAllCollections).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('home-spinner')).toBeTruthy();
-    await act(async () => pending.resolve(products(1)));
+    await act(async () => pending.resolve(summaries(1)));
     expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(1);
   });
 
   it('leaves the right cell of an odd last row empty', async () => {
-    answer(products(3), collections(0));
+    answer(summaries(3), collections(0));
     await renderHome();
     const cells = screen.getAllByTestId(/^product-cell-/);
     expect(cells).toHaveLength(3);
@@ -169,7 +169,7 @@ describe('HomeScreen', () => {
   });
 
   it('a product cell opens its detail page with its tag, and a strip cell its collection', async () => {
-    const list = products(2);
+    const list = summaries(2);
     const strip = collections(1);
     answer(list, strip);
     await renderHome();
@@ -183,7 +183,7 @@ describe('HomeScreen', () => {
 
 describe('the Collection tab', () => {
   it('prints the first collection after a load, and the failure after an empty one', async () => {
-    const { getAllCollections } = answer(products(0), collections(2));
+    const { getAllCollections } = answer(summaries(0), collections(2));
     await renderHome();
     expect(consoleLines()).toContain(`=====> ${collections(1)[0].toString()}`);
     getAllCollections.mockResolvedValue([]);
@@ -197,7 +197,7 @@ describe('the Collection tab', () => {
   });
 
   it('starts a new load, with the spinner, on every visit', async () => {
-    const { getAllCollections } = answer(products(0), collections(2));
+    const { getAllCollections } = answer(summaries(0), collections(2));
     await renderHome();
     const calls = () => getAllCollections.mock.calls.length;
     const before = calls();
@@ -215,7 +215,7 @@ describe('the Collection tab', () => {
   });
 
   it('draws each collection as a bordered square', async () => {
-    answer(products(0), collections(1));
+    answer(summaries(0), collections(1));
     await renderHome();
     fireEvent.press(screen.getByRole('tab', { name: 'Collection' }));
     await act(async () => undefined);
@@ -231,7 +231,7 @@ describe('the Collection tab', () => {
 
 describe('the Profile tab', () => {
   it('opens sign-in from its one row, every time', async () => {
-    answer(products(0), collections(0));
+    answer(summaries(0), collections(0));
     await renderHome();
     fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
     const row = screen.getByRole('button', { name: 'Sing In / Sign Up' });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -71,6 +72,26 @@ export function EyeToggle({ hidden, onPress }: { hidden: boolean; onPress: () =>
   );
 }
 
+/**
+ * Why the shop did not sign the customer in or up, under the fields: read afresh as it
+ * changes, said by screen readers as it appears. Nothing while there is none.
+ */
+export const FormFailure = observer(function FormFailure({
+  text,
+  testID,
+}: {
+  text: () => string | null;
+  testID: string;
+}) {
+  const shown = text();
+  if (shown === null) return null;
+  return (
+    <View style={styles.failure} testID={testID} accessibilityLiveRegion="polite">
+      <CustomText text={shown} color={palette.errorRed} accessibilityRole="alert" />
+    </View>
+  );
+});
+
 export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
   return <Button label={label} onPress={onPress} />;
 }
@@ -97,6 +118,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1, padding: space.s5, justifyContent: 'center', alignItems: 'stretch' },
   eye: { padding: offScale.suffix, margin: -offScale.suffix },
+  failure: { marginTop: offScale.section },
   prompt: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });
 

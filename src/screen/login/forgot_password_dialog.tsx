@@ -6,6 +6,7 @@ import { Gap } from '../../common/gap';
 import { Form, FormKey, TextEditingController } from '../../common/text_feild';
 import { PressableText } from '../../common/pressable_text';
 import { CustomText } from '../../common/text_style';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { palette, radius, space, withOpacity } from '../../platform/theme';
 import { EmailField, SubmitButton } from './auth_form';
 import { PasswordRecoveryController } from './recover_con';
@@ -25,13 +26,20 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
   const [formKey] = useState(() => new FormKey());
 
   const send = () => {
+    // What was said of the address sent before is no answer for the one typed now.
+    controller.forgetAnswer();
     if (!formKey.validate()) return;
     void controller.recover(email.text);
   };
 
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose} {...DIALOG_NAME}>
-      <View style={styles.backdrop}>
+      {/* Above the keyboard, scrolling when the text is large, so "Send link" stays in reach. */}
+      <KeyboardAwareScrollView
+        style={styles.shade}
+        contentContainerStyle={styles.backdrop}
+        testID="recover-scroll"
+      >
         <View style={styles.dialog} testID="recover-dialog" accessibilityViewIsModal>
           <CustomText
             preset="dialogTitle"
@@ -76,7 +84,7 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
             onPress={onClose}
           />
         </View>
-      </View>
+      </KeyboardAwareScrollView>
     </Modal>
   );
 });
@@ -85,12 +93,8 @@ export const ForgotPasswordDialog = observer(function ForgotPasswordDialog({
 const DIALOG_NAME = { 'aria-label': 'Reset password' } as object;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: space.s5,
-    backgroundColor: withOpacity(palette.text, 0.4),
-  },
+  shade: { backgroundColor: withOpacity(palette.text, 0.4) },
+  backdrop: { flexGrow: 1, justifyContent: 'center', padding: space.s5 },
   dialog: { borderRadius: radius.large, padding: space.s5, backgroundColor: palette.white },
   message: { marginTop: space.s4 },
 });

@@ -1,6 +1,9 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+
 import { AccountSession } from '../../common/account_session';
 import { Navigation } from '../../platform/navigation';
-import { redact } from '../../storefront/graphql/storefront_error';
+import { failureKind, failureSentence, failureWords } from '../../common/failure_words';
+import { Exception, redact } from '../../storefront/graphql/storefront_error';
 import type { ShopifyUser } from '../../storefront/models/shopify_user';
 import { ShopifyAuth } from '../../storefront/shopify/shopify_auth';
 
@@ -13,21 +16,57 @@ type Account = Pick<AccountSession, 'signedInAs'>;
 
 type Navigator = Pick<typeof Navigation, 'replace'>;
 
+export const WRONG_CREDENTIALS_TEXT = 'The e-mail or password is not right.';
+
+/** What the sign-in form says under it when the shop did not sign the customer in. */
+export function signInFailureText(error: unknown): string {
+  // The shop's refusal of the credentials comes as this one exception (no userErrors).
+  if (error instanceof Exception) return WRONG_CREDENTIALS_TEXT;
+  return failureSentence('Signing in did not work', error);
+}
+
+/** What the sign-up form says: the shop's reason in its words, or what went wrong. */
+export function signUpFailureText(error: unknown): string {
+  if (failureKind(error) === 'refused') return failureWords(error);
+  return failureSentence('The account could not be created', error);
+}
+
 /** Signs a customer in or up; the account keeps what the shop hands back. */
 export class LoginController {
+  /** Why the last sign-in did not work, for under the form; null while none failed. */
+  signInFailure: string | null = null;
+  /** The same for the last sign-up. */
+  signUpFailure: string | null = null;
+
   constructor(
     private readonly auth: Auth = ShopifyAuth.instance,
     private readonly account: Account = AccountSession.instance,
     private readonly navigator: Navigator = Navigation,
-  ) {}
+  ) {
+    makeObservable(this, { signInFailure: observable, signUpFailure: observable });
+  }
+
+  /** A form opened afresh says nothing of an earlier form's failure. */
+  forgetFailure(form: 'signIn' | 'signUp'): void {
+    runInAction(() => {
+      if (form === 'signIn') this.signInFailure = null;
+      else this.signUpFailure = null;
+    });
+  }
 
   async loginUser(email: string, password: string): Promise<void> {
     const secrets: (string | undefined)[] = [password];
+    runInAction(() => {
+      this.signInFailure = null;
+    });
     try {
       const user = await this.auth.signInWithEmailAndPassword(email, password);
       await this.signedIn(user, secrets);
     } catch (error) {
       report(error, secrets);
+      runInAction(() => {
+        this.signInFailure = redact(signInFailureText(error), secrets);
+      });
     }
   }
 
@@ -38,6 +77,9 @@ export class LoginController {
     password: string,
   ): Promise<void> {
     const secrets: (string | undefined)[] = [password];
+    runInAction(() => {
+      this.signUpFailure = null;
+    });
     try {
       const user = await this.auth.createUserWithEmailAndPassword(
         email,
@@ -48,6 +90,9 @@ export class LoginController {
       await this.signedIn(user, secrets);
     } catch (error) {
       report(error, secrets);
+      runInAction(() => {
+        this.signUpFailure = redact(signUpFailureText(error), secrets);
+      });
     }
   }
 

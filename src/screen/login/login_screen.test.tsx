@@ -253,6 +253,18 @@ describe('a forgotten password', () => {
     return within(screen.getByTestId('recover-dialog'));
   }
 
+  it('keeps its field and "Send link" above the keyboard, scrolling at large text', async () => {
+    shop();
+    await openDialog('ada@example.com');
+    // The keyboard-avoiding view's own behaviour per platform is the keyboard module's test.
+    const avoiding = screen.getByTestId('recover-scroll-keyboard');
+    const scroll = within(avoiding).getByTestId('recover-scroll');
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+    const dialog = within(within(scroll).getByTestId('recover-dialog'));
+    expect(dialog.getByLabelText('Enter Email')).toBeTruthy();
+    expect(dialog.getByRole('button', { name: 'Send link' })).toBeTruthy();
+  });
+
   it.each([
     ['an account', 'ada@example.com'],
     ['an unknown e-mail', 'nobody@example.com'],
@@ -298,6 +310,17 @@ describe('a forgotten password', () => {
       expect(dialog.getByRole('button', { name: 'Send link' })).toBeTruthy();
     },
   );
+
+  it('drops the answer for the earlier address when a new one is refused by the form', async () => {
+    shop();
+    const dialog = await openDialog('ada@example.com');
+    await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Send link' })));
+    expect(dialog.getByTestId('recover-answer')).toBeTruthy();
+    await step(() => fireEvent.changeText(dialog.getByLabelText('Enter Email'), 'bo@example'));
+    await step(() => fireEvent.press(dialog.getByRole('button', { name: 'Send link' })));
+    expect(dialog.getByText('Please enter valid email address')).toBeTruthy();
+    expect(dialog.queryByTestId('recover-answer')).toBeNull();
+  });
 
   it('closes, and opens again with the sign-in field as it is then', async () => {
     shop();

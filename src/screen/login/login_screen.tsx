@@ -5,9 +5,11 @@ import { FormKey, TextEditingController } from '../../common/text_feild';
 import { PressableText } from '../../common/pressable_text';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use_controller';
+import { useStartOnce } from '../../platform/start_once';
 import {
   AuthPage,
   EmailField,
+  FormFailure,
   Heading,
   PasswordField,
   PromptLine,
@@ -21,6 +23,8 @@ import { offScale, space } from '../../platform/theme';
 export function LoginScreen() {
   // An earlier sign-in screen's controller may come back instead; it holds nothing else.
   const controller = useController(LoginController, () => new LoginController());
+  // A sign-in screen opened again starts without an earlier one's failure.
+  useStartOnce(() => controller.forgetFailure('signIn'));
   const [email] = useState(() => new TextEditingController());
   const [password] = useState(() => new TextEditingController());
   const [formKey] = useState(() => new FormKey());
@@ -53,6 +57,7 @@ export function LoginScreen() {
         role="button"
         onPress={() => setRecovering(email.text)}
       />
+      <FormFailure text={() => controller.signInFailure} testID="login-failure" />
       <Gap size={offScale.section} />
       <SubmitButton label="Login" onPress={submit} />
       <Gap size={space.s5} />

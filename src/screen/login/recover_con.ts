@@ -24,6 +24,13 @@ export class PasswordRecoveryController {
     makeAutoObservable<PasswordRecoveryController, 'auth'>(this, { auth: false });
   }
 
+  /** Drops what was said of the last recovery, unless one is on its way. */
+  forgetAnswer(): void {
+    if (this.sending) return;
+    this.answer = null;
+    this.failure = null;
+  }
+
   /** Sends the e-mail as typed, once the sign-in's e-mail rule takes it; one at a time. */
   async recover(email: string): Promise<void> {
     if (this.sending || validateEmail(email) !== null) return;

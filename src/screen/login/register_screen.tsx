@@ -4,9 +4,11 @@ import { Gap } from '../../common/gap';
 import { CustomTextFeild, FormKey, TextEditingController } from '../../common/text_feild';
 import { Navigation } from '../../platform/navigation';
 import { useController } from '../../platform/use_controller';
+import { useStartOnce } from '../../platform/start_once';
 import {
   AuthPage,
   EmailField,
+  FormFailure,
   Heading,
   PasswordField,
   PromptLine,
@@ -20,6 +22,7 @@ import { offScale, space } from '../../platform/theme';
 export function RegisterScreen() {
   // Usually the sign-in screen's controller beneath comes back; either serves.
   const controller = useController(LoginController, () => new LoginController());
+  useStartOnce(() => controller.forgetFailure('signUp'));
   const [firstName] = useState(() => new TextEditingController());
   const [lastName] = useState(() => new TextEditingController());
   const [email] = useState(() => new TextEditingController());
@@ -61,6 +64,7 @@ export function RegisterScreen() {
         autoComplete="new-password"
         testID="register-password"
       />
+      <FormFailure text={() => controller.signUpFailure} testID="register-failure" />
       <Gap size={offScale.section} />
       <SubmitButton label="Sign Up" onPress={submit} />
       <Gap size={space.s5} />

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { PagedProducts } from '../paged_products';
 
@@ -16,7 +16,7 @@ export class ProductController {
     makeAutoObservable<ProductController, 'store'>(this, { store: false, pages: false });
   }
 
-  get products(): readonly Product[] {
+  get products(): readonly ProductSummary[] {
     return this.pages.items;
   }
 

@@ -5,9 +5,9 @@ import { FAILURE_WORDS } from '../../common/failure_words';
 import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { collections, deferred, OnRoute, onePage, products } from '../testing/catalog';
+import { collections, deferred, OnRoute, onePage, summaries } from '../testing/catalog';
 import { ProductController } from './product_con';
 import { ProductScreen } from './product_screen';
 
@@ -33,14 +33,14 @@ async function open(collection: unknown) {
 
 describe('ProductScreen', () => {
   it("loads the collection's products under its title, with the spinner meanwhile", async () => {
-    const load = deferred<Product[]>();
+    const load = deferred<ProductSummary[]>();
     const request = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
     request.mockReturnValue(load.promise.then(onePage));
     await open(kitchen);
     expect(request).toHaveBeenCalledWith(kitchen.id, null);
     expect(screen.getByRole('header').props.children).toBe(kitchen.title);
     expect(screen.getByTestId('products-spinner')).toBeTruthy();
-    await act(async () => load.resolve(products(3)));
+    await act(async () => load.resolve(summaries(3)));
     expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);
   });
 
@@ -52,7 +52,7 @@ describe('ProductScreen', () => {
 
   it('keeps what it showed when a reload fails, and never shows one collection under another', async () => {
     const request = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
-    request.mockResolvedValueOnce(onePage(products(2)));
+    request.mockResolvedValueOnce(onePage(summaries(2)));
     const first = await open(kitchen);
     request.mockRejectedValueOnce(new Error('Storefront request failed: HTTP 500'));
     const control = ControllerRegistry.find(ProductController);
@@ -67,7 +67,7 @@ describe('ProductScreen', () => {
     expect(screen.queryByText('No Product Found')).toBeNull();
     expect(screen.queryAllByTestId(/^product-cell-/)).toHaveLength(0);
     expect(screen.getByText(FAILURE_WORDS.network)).toBeTruthy();
-    request.mockResolvedValueOnce(onePage(products(3)));
+    request.mockResolvedValueOnce(onePage(summaries(3)));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
     expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);
   });

@@ -7,7 +7,8 @@ import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { CartUnconfirmedError, SIGNED_OUT_TEXT, stockLimitText } from '../../common/cart_change';
 import { CartSession } from '../../common/cart_session';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
-import { failureSentence } from '../../common/failure_words';
+import { load } from '../../common/load';
+import { failureSentence, failureWords } from '../../common/failure_words';
 import {
   allSoldOut,
   choose,
@@ -24,6 +25,10 @@ export const NO_VARIANT_TEXT = 'Please select one veriant';
 export const ADDED_TEXT = 'Added to cart';
 
 type Session = Pick<CartSession, 'add' | 'buyNow'>;
+type Catalog = Pick<ShopifyStore, 'getProductByHandle'>;
+
+/** What the screen says when the shop no longer has the product opened. */
+export const NOT_FOUND_TEXT = 'This product is no longer in the shop.';
 
 function signedOutNotice(signedOut: boolean): string[] {
   return signedOut ? [SIGNED_OUT_TEXT] : [];
@@ -39,9 +44,19 @@ export class ProductDetailsController {
   working = 0;
   /** A Buy now cart is being made: further taps are ignored until it is. */
   buying = false;
+  /**
+   * The product shown, read whole when the screen opens: a grid keeps only what its cells
+   * show. Null until it comes, or when the shop has none by that handle.
+   */
+  product: Product | null = null;
+  isLoading = false;
+  /** Why the last read failed, in the customer's words; null when it did not. */
+  readFailure: string | null = null;
+  /** The shop answered that it has no product by the handle. */
+  notFound = false;
 
   constructor(
-    readonly store: ShopifyStore = ShopifyStore.instance,
+    readonly store: Catalog = ShopifyStore.instance,
     readonly cart: ShopifyCart = ShopifyCart.instance,
     private readonly session: Session = CartSession.instance,
   ) {
@@ -50,6 +65,21 @@ export class ProductDetailsController {
       cart: false,
       session: false,
     });
+  }
+
+  /** Reads the product by its handle (the screen shows a spinner meanwhile). */
+  open(handle: string): Promise<void> {
+    this.readFailure = null;
+    return load(
+      this,
+      '====product====> ',
+      () => this.store.getProductByHandle(handle),
+      (product) => {
+        this.product = product;
+        this.notFound = product === null;
+      },
+      { onFailure: (error) => (this.readFailure = failureWords(error)) },
+    );
   }
 
   setSelectedImage(url: string): void {

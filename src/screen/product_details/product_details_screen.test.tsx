@@ -7,7 +7,9 @@ import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { Snackbar, SnackbarHost } from '../../platform/snackbar';
-import { LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
+import { isProduct, LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
+import { summariseProduct } from '../../storefront/models/product_summary';
+import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { image, productNode } from '../../storefront/testing/fixtures';
 import { OnRoute } from '../testing/catalog';
 import { ProductDetailsController } from './product_details_con';
@@ -36,20 +38,26 @@ afterEach(() => {
   Snackbar.resetForTests();
 });
 
-function renderDetail() {
+/** The screen opened from a grid's cell: it reads the whole of `given` by its handle. */
+async function renderDetail() {
+  jest
+    .spyOn(ShopifyStore.instance, 'getProductByHandle')
+    .mockResolvedValue(isProduct(given) ? given : null);
+  const argument = isProduct(given) ? summariseProduct(given) : given;
   render(
-    <OnRoute route="/product-detail" argument={given} parameters={{ tag: 'p4' }}>
+    <OnRoute route="/product-detail" argument={argument} parameters={{ tag: 'p4' }}>
       <ProductDetailScreen />
       <SnackbarHost />
     </OnRoute>,
   );
+  await act(async () => undefined);
 }
 
 const pictureUri = () => screen.getByTestId('p4').props.source[0].uri as string;
 
 describe('ProductDetailScreen', () => {
-  it('shows the first picture under the tag, then the chosen one, then its own again', () => {
-    renderDetail();
+  it('shows the first picture under the tag, then the chosen one, then its own again', async () => {
+    await renderDetail();
     expect(pictureUri()).toBe('https://shop.test/images/front.png');
     fireEvent.press(screen.getByRole('button', { name: 'Picture 2 of 2' }));
     const controller = ControllerRegistry.find(ProductDetailsController);
@@ -59,8 +67,8 @@ describe('ProductDetailScreen', () => {
     expect(pictureUri()).toBe('https://shop.test/images/front.png');
   });
 
-  it('shows what the product is under the picture', () => {
-    renderDetail();
+  it('shows what the product is under the picture', async () => {
+    await renderDetail();
     expect(screen.getByRole('header').props.children).toBe('Product 4');
     for (const text of ['$19.00', 'Tarnwell', 'Size', 'S', 'M']) {
       expect(screen.getByText(text)).toBeTruthy();
@@ -71,8 +79,8 @@ describe('ProductDetailScreen', () => {
     ['nothing is tapped', [], 'Picture 1 of 2'],
     ['the second is tapped', ['Picture 2 of 2'], 'Picture 2 of 2'],
     ['the second, then the first', ['Picture 2 of 2', 'Picture 1 of 2'], 'Picture 1 of 2'],
-  ])('announces the shown thumbnail as selected when %s', (_case, taps, selected) => {
-    renderDetail();
+  ])('announces the shown thumbnail as selected when %s', async (_case, taps, selected) => {
+    await renderDetail();
     for (const name of taps) fireEvent.press(screen.getByRole('button', { name }));
     const chosen = screen.getAllByRole('button', { selected: true });
     expect(chosen.map((button) => button.props.accessibilityLabel)).toEqual([selected]);
@@ -81,7 +89,7 @@ describe('ProductDetailScreen', () => {
   it('draws a long description in part, and the rest after "Show more"', async () => {
     const text = `${'Stoneware, thrown by hand. '.repeat(400)}THE END`;
     given = { ...product, description: text };
-    renderDetail();
+    await renderDetail();
     const drawn = () =>
       screen
         .getAllByTestId(/^description-piece-/)
@@ -95,14 +103,14 @@ describe('ProductDetailScreen', () => {
     expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
   });
 
-  it('draws a short description whole, with no "Show more"', () => {
-    renderDetail();
+  it('draws a short description whole, with no "Show more"', async () => {
+    await renderDetail();
     expect(screen.getByTestId('description-piece-0').props.children).toBe('Product 4');
     expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
   });
 
   it('queues one error bar per tap on "Add to cart" while no variant is chosen', async () => {
-    renderDetail();
+    await renderDetail();
     const add = screen.getByRole('button', { name: 'Add to cart' });
     expect(screen.getByText('ADD TO CART')).toBeTruthy();
     await act(async () => {
@@ -117,7 +125,7 @@ describe('ProductDetailScreen', () => {
 
   it('does nothing on "Buy now" while no variant is chosen', async () => {
     const push = jest.spyOn(Navigation, 'push');
-    renderDetail();
+    await renderDetail();
     expect(screen.getByText('BUY NOW')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy now' })));
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -127,12 +135,68 @@ describe('ProductDetailScreen', () => {
   it.each([
     ['no argument', undefined],
     ['an argument that is not a product', { title: 'x' }],
-  ])('with %s leaves for the screen beneath instead of drawing', (_name, argument) => {
+  ])('with %s leaves for the screen beneath instead of drawing', async (_name, argument) => {
     given = argument;
     const leave = jest.spyOn(Navigation, 'leaveUnshowable').mockImplementation(() => undefined);
-    renderDetail();
+    await renderDetail();
     expect(screen.queryByTestId('product-detail-screen')).toBeNull();
     expect(leave).toHaveBeenCalledWith('/home');
+  });
+});
+
+describe('reading the product opened from a grid', () => {
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+  function openWith(read: () => Promise<unknown>) {
+    const byHandle = jest
+      .spyOn(ShopifyStore.instance, 'getProductByHandle')
+      .mockImplementation(read as () => Promise<never>);
+    render(
+      <OnRoute route="/product-detail" argument={summariseProduct(product)}>
+        <ProductDetailScreen />
+      </OnRoute>,
+    );
+    return byHandle;
+  }
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['found', async () => product, null],
+    ['not in the shop', async () => null, 'This product is no longer in the shop.'],
+    [
+      'failing',
+      async () => Promise.reject(new StorefrontError('Storefront request timed out', 'timeout')),
+      'The shop took too long to answer.',
+    ],
+  ])('%s: spinner, then what the shop said', async (name, read, said) => {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const byHandle = openWith(() => gate.then(read));
+    expect(byHandle).toHaveBeenCalledWith('product-4');
+    expect(screen.getByTestId('product-detail-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    await act(async () => answer());
+    expect(screen.queryByTestId('product-detail-spinner')).toBeNull();
+    if (said === null) {
+      expect(screen.getByTestId('add-to-cart')).toBeTruthy();
+      expect(screen.getByText('Size')).toBeTruthy();
+      return;
+    }
+    expect(screen.getByText(said)).toBeTruthy();
+    expect(screen.queryByTestId('add-to-cart')).toBeNull();
+    expect(screen.queryByTestId('product-detail-failure-retry') !== null).toBe(name === 'failing');
+  });
+
+  it('reads again on "Try again" and then shows the product', async () => {
+    let calls = 0;
+    openWith(async () => {
+      calls += 1;
+      if (calls === 1) throw new StorefrontError('Storefront request failed', 'network');
+      return product;
+    });
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByTestId('product-detail-failure-retry')));
+    expect(calls).toBe(2);
+    expect(screen.getByTestId('add-to-cart')).toBeTruthy();
   });
 });
 
@@ -163,7 +227,7 @@ describe('buying a chosen variant', () => {
     const add = jest
       .spyOn(CartSession.instance, 'add')
       .mockImplementation(() => new Promise((resolve) => (finish = () => resolve(added))));
-    renderDetail();
+    await renderDetail();
     expect(screen.getByText('From $19.00')).toBeTruthy();
     chooseSize('M');
     expect(screen.getByText('$25.50')).toBeTruthy();
@@ -179,7 +243,7 @@ describe('buying a chosen variant', () => {
     jest
       .spyOn(CartSession.instance, 'add')
       .mockRejectedValue(new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'));
-    renderDetail();
+    await renderDetail();
     chooseSize('S');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
     expect(screen.getByText('That did not work. The shop is not available just now.')).toBeTruthy();
@@ -206,7 +270,7 @@ describe('buying a chosen variant', () => {
     async (_, result, bars) => {
       jest.spyOn(CartSession.instance, 'add').mockResolvedValue(result as AddResult);
       const shown = jest.spyOn(Snackbar, 'show');
-      renderDetail();
+      await renderDetail();
       chooseSize('S');
       await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
       const texts = shown.mock.calls.map(
@@ -215,6 +279,26 @@ describe('buying a chosen variant', () => {
       expect(texts).toEqual(bars);
     },
   );
+
+  it('four quick adds of an item with 3 in stock show the stock limit at once, not after three bars', async () => {
+    const ok = { added: true, limit: null, signedOut: false } as unknown as AddResult;
+    const capped = { ...ok, limit: { quantity: 3, available: 3 } } as AddResult;
+    jest
+      .spyOn(CartSession.instance, 'add')
+      .mockResolvedValueOnce(ok)
+      .mockResolvedValueOnce(ok)
+      .mockResolvedValueOnce(ok)
+      .mockResolvedValueOnce(capped);
+    await renderDetail();
+    chooseSize('S');
+    for (let tap = 0; tap < 4; tap++) {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Add to cart' })));
+    }
+    expect(
+      within(screen.getByTestId('snackbar')).getByText('Only 3 left: your cart has 3'),
+    ).toBeTruthy();
+    expect(Snackbar.pending()).toBe(0);
+  });
 
   it('"Buy now" ignores taps while its cart is being made', async () => {
     let finish!: () => void;
@@ -226,7 +310,7 @@ describe('buying a chosen variant', () => {
         }),
     );
     const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-    renderDetail();
+    await renderDetail();
     chooseSize('S');
     const button = screen.getByRole('button', { name: 'Buy now' });
     fireEvent.press(button);
@@ -241,7 +325,7 @@ describe('buying a chosen variant', () => {
       .spyOn(CartSession.instance, 'buyNow')
       .mockResolvedValue({ checkoutUrl: 'https://shop.test/checkouts/cn/abc', signedOut: false });
     const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
-    renderDetail();
+    await renderDetail();
     chooseSize('S');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Buy now' })));
     expect(buy).toHaveBeenCalledWith(small.id);
@@ -274,9 +358,9 @@ describe('what the variants allow', () => {
     availableForSale: variants.some((v) => v.availableForSale),
     variants,
   });
-  const open = (p: object) => {
+  const open = async (p: object) => {
     given = p;
-    renderDetail();
+    await renderDetail();
     return ControllerRegistry.find(ProductDetailsController);
   };
 
@@ -284,7 +368,7 @@ describe('what the variants allow', () => {
     const add = jest
       .spyOn(CartSession.instance, 'add')
       .mockResolvedValue({ added: true, limit: null, signedOut: false } as unknown as AddResult);
-    open(defaultOnly(true));
+    await open(defaultOnly(true));
     expect(screen.queryByRole('radiogroup')).toBeNull();
     expect(screen.queryByText('Default Title')).toBeNull();
     expect(screen.queryByText('Sold out')).toBeNull();
@@ -304,7 +388,7 @@ describe('what the variants allow', () => {
     const add = jest.spyOn(CartSession.instance, 'add');
     const buy = jest.spyOn(CartSession.instance, 'buyNow');
     const bar = jest.spyOn(Snackbar, 'show');
-    const controller = open(p);
+    const controller = await open(p);
     expect(screen.getAllByText('Sold out')).toHaveLength(labels);
     expect(controller.soldOut(p as typeof product)).toBe(true);
     expect(controller.variant(p as typeof product)).toBeUndefined();
@@ -319,18 +403,20 @@ describe('what the variants allow', () => {
     expect(bar).not.toHaveBeenCalled();
   });
 
-  it('marks a sold-out value in words, leaving the product for sale', () => {
+  it('marks a sold-out value in words, leaving the product for sale', async () => {
     const p = sized([variant('S'), variant('M', { availableForSale: false })]);
-    const controller = open(p);
+    const controller = await open(p);
     expect(screen.getAllByText('Sold out')).toHaveLength(1);
     const chip = screen.getByRole('radio', { name: 'Size M, sold out' });
     expect(within(chip).getByText('Sold out')).toBeTruthy();
     expect(controller.soldOut(p)).toBe(false);
   });
 
-  it("shows the chosen variant's picture until a thumbnail is tapped", () => {
+  it("shows the chosen variant's picture until a thumbnail is tapped", async () => {
     const picture = (name: string) => ({ id: name, originalSrc: `https://shop.test/${name}.png` });
-    open(sized([variant('S', { image: picture('small') }), variant('M', { image: undefined })]));
+    await open(
+      sized([variant('S', { image: picture('small') }), variant('M', { image: undefined })]),
+    );
     expect(pictureUri()).toBe('https://shop.test/images/front.png');
     fireEvent.press(screen.getByRole('radio', { name: 'Size S' }));
     expect(pictureUri()).toBe('https://shop.test/small.png');

@@ -3,9 +3,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../common/button';
+import { FailurePanel } from '../../common/failure_panel';
 import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
-import { MessageBox } from '../../common/message_box';
+import { MessageBox, tellResult } from '../../common/message_box';
 import { Screen, useRequiredArgument } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
@@ -15,11 +16,14 @@ import { useController } from '../../platform/use_controller';
 import { formatMoney } from '../../storefront/models/money';
 import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
+import { Spinner } from '../../common/loading';
+import { useStartOnce } from '../../platform/start_once';
+import { summariseProduct } from '../../storefront/models/product_summary';
 import { ProductDescription } from './description';
 import { OptionChips, SoldOut, Thumbnails } from './product_choices';
 import { ShareButton } from './share_button';
 import type { ActionResult } from '../../common/action_result';
-import { NO_VARIANT_TEXT, ProductDetailsController } from './product_details_con';
+import { NO_VARIANT_TEXT, NOT_FOUND_TEXT, ProductDetailsController } from './product_details_con';
 
 /** Height of the picture at the top; not scaled. */
 export const PICTURE_HEIGHT = 450;
@@ -30,32 +34,75 @@ export function ProductDetailScreen() {
   const { opened, placeholder } = useRequiredArgument(
     '/product-detail',
     'product-detail-leaving',
-    (product, entry) => ({ product, tag: Navigation.parameter('tag', entry) ?? 'null' }),
+    (summary, entry) => ({ summary, tag: Navigation.parameter('tag', entry) ?? 'null' }),
   );
+  useStartOnce(() => {
+    if (opened) void controller.open(opened.summary.handle);
+  });
   if (!opened) return placeholder;
-  return <ProductDetailPage product={opened.product} tag={opened.tag} controller={controller} />;
-}
-
-/** The detail page of a product, however it was opened: pushed with it or by its address. */
-export function ProductDetailPage({
-  product,
-  tag,
-  controller,
-}: {
-  product: Product;
-  tag: string;
-  controller: ProductDetailsController;
-}) {
   return (
     <Screen testID="product-detail-screen">
-      <AppScrollView style={styles.body}>
-        <Details product={product} tag={tag} controller={controller} />
-      </AppScrollView>
-      <ShareButton product={product} />
-      <BottomBar product={product} controller={controller} />
+      <ProductDetailBody
+        handle={opened.summary.handle}
+        title={opened.summary.title}
+        tag={opened.tag}
+        controller={controller}
+      />
     </Screen>
   );
 }
+
+/**
+ * The product of `handle` as the controller reads it whole: its details, the spinner, the
+ * failure panel, or that the shop no longer has it. Also the page of `/products/<handle>`.
+ */
+export const ProductDetailBody = observer(function ProductDetailBody({
+  handle,
+  title,
+  tag,
+  controller,
+}: {
+  handle: string;
+  /** What the opening cell showed, when one did. */
+  title?: string;
+  tag: string;
+  controller: ProductDetailsController;
+}) {
+  const { product } = controller;
+  if (product) {
+    return (
+      <>
+        <AppScrollView style={styles.body}>
+          <Details product={product} tag={tag} controller={controller} />
+        </AppScrollView>
+        <ShareButton product={product} />
+        <BottomBar product={product} controller={controller} />
+      </>
+    );
+  }
+  if (controller.isLoading) return <Spinner testID="product-detail-spinner" />;
+  if (!controller.notFound) {
+    return (
+      <View style={styles.unread}>
+        <FailurePanel
+          title="Couldn't load this product"
+          words={controller.readFailure ?? ''}
+          onRetry={() => void controller.open(handle)}
+          testID="product-detail-failure"
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.unread} testID="product-detail-unread">
+      {title ? <CustomText preset="title" text={title} accessibilityRole="header" /> : null}
+      {title ? <Gap size={offScale.part} /> : null}
+      <CustomText text={NOT_FOUND_TEXT} accessibilityRole="alert" />
+      <Gap size={offScale.part} />
+      <Button label="Back" onPress={() => Navigation.back()} />
+    </View>
+  );
+});
 
 const Details = observer(function Details({
   product,
@@ -69,7 +116,7 @@ const Details = observer(function Details({
   const picture = controller.selectedImage || productImageUrl(product) || '';
   const shown = product.images.find((image) => image.originalSrc === picture);
   const variant = controller.variant(product);
-  const price = variant ? formatMoney(variant.price) : priceLabel(product);
+  const price = variant ? formatMoney(variant.price) : priceLabel(summariseProduct(product));
   const soldOut = controller.soldOut(product);
   return (
     <View>
@@ -116,11 +163,13 @@ const Details = observer(function Details({
 });
 
 function showResult(result: ActionResult<string | null | undefined>): void {
-  result.notices.forEach((notice) => MessageBox.notice(notice));
-  if (!result.ok) {
-    if (result.failure === NO_VARIANT_TEXT) MessageBox.error();
-    else MessageBox.failure(result.failure);
-  } else if (typeof result.value === 'string') {
+  if (!result.ok && result.failure === NO_VARIANT_TEXT) {
+    result.notices.forEach((notice) => MessageBox.notice(notice));
+    MessageBox.error();
+    return;
+  }
+  tellResult(result, 'product-cart');
+  if (result.ok && typeof result.value === 'string') {
     void Navigation.push('/checkout', result.value);
   }
 }
@@ -169,6 +218,7 @@ const BottomBar = observer(function BottomBar({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  unread: { flex: 1, justifyContent: 'center', paddingHorizontal: space.s5 },
   picture: {
     height: PICTURE_HEIGHT,
     overflow: 'hidden',

@@ -1,5 +1,8 @@
 import type { Product } from '../../storefront/models/product';
-import type { ProductVariant } from '../../storefront/models/product_variant';
+import {
+  DEFAULT_VARIANT_TITLE,
+  type ProductVariant,
+} from '../../storefront/models/product_variant';
 
 /** What the customer has picked so far: option name → value. Empty until they pick. */
 export type VariantChoice = Readonly<Record<string, string>>;
@@ -36,9 +39,6 @@ function fitting(product: Product, choice: VariantChoice, ignored?: string): Pro
   );
 }
 
-// What the shop names the one variant of a product that has no options of its own.
-const DEFAULT_TITLE = 'Default Title';
-
 /** The product has nothing to choose: its one variant is the shop's default. */
 export function isDefaultOnly(product: Product): boolean {
   const [option, ...moreOptions] = product.options;
@@ -46,7 +46,7 @@ export function isDefaultOnly(product: Product): boolean {
     product.variants.length === 1 &&
     moreOptions.length === 0 &&
     option?.values.length === 1 &&
-    option.values[0] === DEFAULT_TITLE
+    option.values[0] === DEFAULT_VARIANT_TITLE
   );
 }
 

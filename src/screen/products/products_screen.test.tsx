@@ -6,6 +6,7 @@ import type { Product } from '../../storefront/models/product';
 import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { deferred, OnRoute, products } from '../testing/catalog';
+import { NOT_FOUND_TEXT } from '../product_details/product_details_con';
 import { ProductsScreen } from './products_screen';
 
 const [mug] = products(1);
@@ -33,33 +34,33 @@ describe('ProductsScreen (a product by the handle of its address)', () => {
     byHandle.mockReturnValue(read.promise);
     await open(mug.handle);
     expect(byHandle).toHaveBeenCalledWith(mug.handle);
-    expect(screen.getByTestId('products-page-spinner')).toBeTruthy();
+    expect(screen.getByTestId('product-detail-spinner')).toBeTruthy();
     await act(async () => read.resolve(mug));
     expect(screen.getByTestId('product-detail-screen')).toBeTruthy();
     expect(screen.getByRole('header', { name: mug.title })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy();
-    expect(screen.queryByTestId('products-page-spinner')).toBeNull();
+    expect(screen.queryByTestId('product-detail-spinner')).toBeNull();
   });
 
-  it('says "No Product Found" when the shop has none by that handle', async () => {
+  it("says the detail page's empty text when the shop has none by that handle", async () => {
     jest.spyOn(ShopifyStore.instance, 'getProductByHandle').mockResolvedValue(null);
     await open('no-such-mug');
-    expect(screen.getByText('No Product Found')).toBeTruthy();
+    expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('says a failed read in words, behind the products marker, and reads again on Try again', async () => {
+  it('says a failed read in words, behind the detail's marker, and reads again on Try again', async () => {
     const byHandle = jest.spyOn(ShopifyStore.instance, 'getProductByHandle');
     byHandle.mockRejectedValueOnce(
       new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'),
     );
     await open(mug.handle);
-    expect(screen.getByRole('header', { name: 'This product could not be loaded' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: "Couldn't load this product" })).toBeTruthy();
     expect(screen.getByText('The shop is not available just now.')).toBeTruthy();
-    expect(log).toHaveBeenCalledWith('========> Storefront request failed: HTTP 500');
+    expect(log).toHaveBeenCalledWith('====product====> Storefront request failed: HTTP 500');
     byHandle.mockResolvedValueOnce(mug);
-    await act(async () => fireEvent.press(screen.getByTestId('products-page-empty-failure-retry')));
+    await act(async () => fireEvent.press(screen.getByTestId('product-detail-failure-retry')));
     expect(byHandle).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('product-detail-screen')).toBeTruthy();
   });

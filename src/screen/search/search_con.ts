@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-import type { Product } from '../../storefront/models/product';
+import type { ProductSummary } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { PagedProducts } from '../paged_products';
 
@@ -25,20 +25,23 @@ export class SearchController {
   searched = '';
   readonly pages = new PagedProducts('====search====> ', true);
   private timer: unknown = null;
+  // The first page of the last query asked; a newer query cancels it.
+  private asking: AbortController | null = null;
 
   constructor(
     private readonly store: Catalog = ShopifyStore.instance,
     private readonly timers: Timers = realTimers,
   ) {
-    makeAutoObservable<SearchController, 'store' | 'timers' | 'timer'>(this, {
+    makeAutoObservable<SearchController, 'store' | 'timers' | 'timer' | 'asking'>(this, {
       store: false,
       timers: false,
       timer: false,
+      asking: false,
       pages: false,
     });
   }
 
-  get products(): readonly Product[] {
+  get products(): readonly ProductSummary[] {
     return this.pages.items;
   }
 
@@ -64,12 +67,19 @@ export class SearchController {
     }
     const query = this.query.trim();
     this.searched = query;
+    this.asking?.abort();
+    this.asking = null;
     if (query === '') {
       this.pages.clear();
       return Promise.resolve();
     }
-    // Earlier results stay until this answer comes, and a failure keeps them.
-    return this.pages.loadFirst((cursor) => this.store.searchProducts(query, cursor));
+    const asking = new AbortController();
+    this.asking = asking;
+    // Earlier results stay until this answer comes, and a failure keeps them. Only the first
+    // page is cancelled by a newer query; the next pages belong to what is shown.
+    return this.pages.loadFirst((cursor) =>
+      this.store.searchProducts(query, cursor, cursor === null ? asking.signal : undefined),
+    );
   }
 
   loadMoreProducts(): Promise<void> {
@@ -78,5 +88,6 @@ export class SearchController {
 
   onClose(): void {
     if (this.timer !== null) this.timers.clear(this.timer);
+    this.asking?.abort();
   }
 }

@@ -10,12 +10,16 @@ import { AppPages } from '../../routes/app_pages';
 import type { Page } from '../../storefront/graphql/paging';
 import { Collection } from '../../storefront/models/collection';
 import { LISTED_PRODUCT, readProduct, type Product } from '../../storefront/models/product';
+import { summariseProduct, type ProductSummary } from '../../storefront/models/product_summary';
 import { collectionNode, productNode } from '../../storefront/testing/fixtures';
 
 export const products = (count: number): Product[] =>
   Array.from({ length: count }, (_, i) =>
     readProduct(productNode(i), `products[${i}]`, LISTED_PRODUCT),
   );
+
+/** What the grids keep of `products(count)`. */
+export const summaries = (count: number): ProductSummary[] => products(count).map(summariseProduct);
 
 export const collections = (count: number): Collection[] =>
   Array.from({ length: count }, (_, i) => Collection.read(collectionNode(i), `collections[${i}]`));

@@ -132,6 +132,31 @@ describe('storefrontClient requests', () => {
     });
   });
 
+  describe("the caller's cancel", () => {
+    it.each([
+      ['while it is on its way', false],
+      ['before it is sent', true],
+    ])('fails a request cancelled %s as cancelled', async (_name, before) => {
+      installFakeFetch(() => ({ hang: true }));
+      const cancel = new AbortController();
+      if (before) cancel.abort();
+      const result = storefrontClient.query(QUERY, { p: null }, { signal: cancel.signal });
+      cancel.abort();
+      expect(await result.catch((e: Error) => e)).toEqual(
+        new StorefrontError('Storefront request cancelled'),
+      );
+    });
+
+    it('leaves an answered request as it came', async () => {
+      installFakeFetch(() => ({ json: { data: { shop: { name: 'Tarnwell' } } } }));
+      const cancel = new AbortController();
+      await expect(
+        storefrontClient.query(QUERY, { p: null }, { signal: cancel.signal }),
+      ).resolves.toEqual({ shop: { name: 'Tarnwell' } });
+      cancel.abort();
+    });
+  });
+
   it('omits the token header for tokenless access', async () => {
     configureStorefront({ url: URL, accessToken: '' });
     const { fetch, result } = run({ json: { data: {} } });

@@ -27,6 +27,8 @@ export type StorefrontData = Readonly<Record<string, unknown>>;
 export type RequestOptions = {
   /** Values that must never appear in a failure text (passwords, customer tokens). */
   secrets?: readonly (string | null | undefined)[];
+  /** Cancels the request (a search overtaken by the next key): it fails as cancelled. */
+  signal?: AbortSignal;
 };
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -168,6 +170,9 @@ async function send(
       timedOut = true;
       controller.abort();
     }, conn.timeoutMs);
+    const cancel = () => controller.abort();
+    options.signal?.addEventListener('abort', cancel);
+    if (options.signal?.aborted) controller.abort();
     let status: number;
     let ok: boolean;
     let text: string;
@@ -183,6 +188,9 @@ async function send(
       text = await response.text();
     } catch (error) {
       if (error instanceof StorefrontError) throw error;
+      if (options.signal?.aborted && !timedOut) {
+        throw new StorefrontError('Storefront request cancelled');
+      }
       if (timedOut) {
         throw new StorefrontError(
           `Storefront request timed out after ${describeDuration(conn.timeoutMs)}`,
@@ -192,6 +200,7 @@ async function send(
       throw new StorefrontError(`Storefront request failed: ${describeCause(error)}`, 'network');
     } finally {
       clearTimeout(timer);
+      options.signal?.removeEventListener('abort', cancel);
     }
     if (!ok) throw new StorefrontError(`Storefront request failed: HTTP ${status}`, 'unavailable');
     return readAnswer(text);

@@ -34,6 +34,14 @@ export type VariantFields = {
   readonly sellingPlanAllocations: readonly SellingPlanAllocation[];
 };
 
+/** What the shop names the one variant of a product that has no options of its own. */
+export const DEFAULT_VARIANT_TITLE = 'Default Title';
+
+/** A variant's title for the customer: none for the shop's placeholder of a single variant. */
+export function shownVariantTitle(title: string): string | null {
+  return title === DEFAULT_VARIANT_TITLE || title.trim() === '' ? null : title;
+}
+
 /** One purchasable version of a product (a size, a colour). */
 export type ProductVariant = VariantFields & {
   readonly selectedOptions: readonly SelectedOption[];

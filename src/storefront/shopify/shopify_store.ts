@@ -11,6 +11,7 @@ import { StorefrontError } from '../graphql/storefront_error';
 import { storefrontClient, type Variables } from '../graphql/storefront_client';
 import { Collection } from '../models/collection';
 import { LISTED_PRODUCT, readProduct, type Product } from '../models/product';
+import { summariseProduct, type ProductSummary } from '../models/product_summary';
 import {
   COLLECTION_BY_HANDLE_QUERY,
   COLLECTION_PRODUCTS_QUERY,
@@ -35,13 +36,18 @@ async function readByHandle<T>(
 
 const readListedProduct = (node: unknown, path: string) => readProduct(node, path, LISTED_PRODUCT);
 
+// A grid keeps only what its cells show of each product: the record is read whole (so an
+// answer is checked as before) and let go.
+const readCellProduct = (node: unknown, path: string): ProductSummary =>
+  summariseProduct(readListedProduct(node, path));
+
 // Search answers may hold other kinds of result; only products are listed.
-const readFoundProduct = (node: unknown, path: string): Product | null =>
+const readFoundProduct = (node: unknown, path: string): ProductSummary | null =>
   typeof node === 'object' &&
   node !== null &&
   (node as { __typename?: unknown }).__typename !== 'Product'
     ? null
-    : readListedProduct(node, path);
+    : readCellProduct(node, path);
 
 function collectionProducts(collectionId: string): ConnectionAt {
   return {
@@ -188,38 +194,49 @@ export class ShopifyStore {
    * One page of the shop's products (the same document and order as getAllProducts),
    * after `cursor`; null asks for the first.
    */
-  getProductsPage(cursor: string | null): Promise<Page<Product>> {
+  getProductsPage(cursor: string | null): Promise<Page<ProductSummary>> {
     return this.shared(productsPageKey(cursor), () => this.readProductsPage(cursor));
   }
 
-  private readProductsPage(cursor: string | null): Promise<Page<Product>> {
+  private readProductsPage(cursor: string | null): Promise<Page<ProductSummary>> {
     return readOnePage(
       pagedDocument(PRODUCTS_QUERY, 'products', cursor),
       { cursor, reverse: false, country: null, metafields: [] },
       'products',
-      readListedProduct,
+      readCellProduct,
     );
   }
 
   /** One page of a collection's products, in the collection's own order. */
-  getCollectionProductsPage(collectionId: string, cursor: string | null): Promise<Page<Product>> {
+  getCollectionProductsPage(
+    collectionId: string,
+    cursor: string | null,
+  ): Promise<Page<ProductSummary>> {
     return readOnePage(
       pagedDocument(COLLECTION_PRODUCTS_QUERY, 'products', cursor),
       { id: collectionId, cursor, reverse: false, country: null, metafields: [] },
       collectionProducts(collectionId),
-      readListedProduct,
+      readCellProduct,
     );
   }
 
   /** One page of the shop's product search for `query`, best matches first. */
-  async searchProducts(query: string, cursor: string | null): Promise<Page<Product>> {
+  async searchProducts(
+    query: string,
+    cursor: string | null,
+    signal?: AbortSignal,
+  ): Promise<Page<ProductSummary>> {
     const page = await readOnePage(
       pagedDocument(SEARCH_PRODUCTS_QUERY, 'search', cursor),
       { query, cursor, country: null, metafields: [] },
       'search',
       readFoundProduct,
+      { signal },
     );
-    return { items: page.items.filter((item): item is Product => item !== null), next: page.next };
+    return {
+      items: page.items.filter((item): item is ProductSummary => item !== null),
+      next: page.next,
+    };
   }
 
   /** The product whose page is `/products/<handle>`, or null when the shop has none. */

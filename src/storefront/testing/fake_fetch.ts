@@ -39,6 +39,8 @@ export function installFakeFetch(
     const reply = await answer(request);
     if ('hang' in reply) {
       return new Promise<never>((_, reject) => {
+        // As the platform's fetch: a signal aborted already fails it at once.
+        if (init.signal?.aborted) reject(new Error('The operation was aborted'));
         init.signal?.addEventListener('abort', () =>
           reject(new Error('The operation was aborted')),
         );
