@@ -5,7 +5,7 @@ import { ControllerRegistry } from '../../platform/controller_registry';
 import type { Collection } from '../../storefront/models/collection';
 import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { collections, deferred, OnRoute, onePage, products } from '../testing/catalog';
+import { collections, deferred, OnRoute, onePage, summaries } from '../testing/catalog';
 import { CollectionsScreen } from './collections_screen';
 
 const [jugs] = collections(1);
@@ -32,7 +32,7 @@ describe('CollectionsScreen (a collection by the handle of its address)', () => 
     const byHandle = jest.spyOn(ShopifyStore.instance, 'getCollectionByHandle');
     byHandle.mockReturnValue(read.promise);
     const page = jest.spyOn(ShopifyStore.instance, 'getCollectionProductsPage');
-    page.mockResolvedValue(onePage(products(3)));
+    page.mockResolvedValue(onePage(summaries(3)));
     await open(jugs.handle);
     expect(byHandle).toHaveBeenCalledWith(jugs.handle);
     expect(screen.getByTestId('collections-page-spinner')).toBeTruthy();

@@ -50,7 +50,7 @@ describe('ProductsScreen (a product by the handle of its address)', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('says a failed read in words, behind the detail's marker, and reads again on Try again', async () => {
+  it('says a failed read in words, behind the detail marker, and reads again on Try again', async () => {
     const byHandle = jest.spyOn(ShopifyStore.instance, 'getProductByHandle');
     byHandle.mockRejectedValueOnce(
       new StorefrontError('Storefront request failed: HTTP 500', 'unavailable'),
