@@ -43,6 +43,8 @@ const PRODUCTS = 24;
 const HEAP_PRODUCTS = Number(process.env.BENCH_HEAP_PRODUCTS ?? 2000);
 const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
 const TIMEOUT = 120_000;
+// A quick typist on a phone: 150 ms between keys.
+const TYPING_MS = Number(process.env.BENCH_TYPING_MS ?? 150);
 // BENCH_FLOWS=search,home runs just those (no heap, no bundles).
 const only = process.env.BENCH_FLOWS?.split(',');
 const wanted = (flow) => !only || only.includes(flow);
@@ -192,8 +194,7 @@ async function typeToResults(browser, origin, side) {
     page.on('request', (request) => {
       if (/search\(/.test(request.postData() ?? '')) asked += 1;
     });
-    // A quick typist: 150 ms between keys.
-    await page.keyboard.type('mug', { delay: 150 });
+    await page.keyboard.type('mug', { delay: TYPING_MS });
     const shown = await page.evaluate(() => window.__armed);
     searchRequests[side.name].push(asked);
     return shown - (await page.evaluate(() => window.__marks.key));
@@ -420,7 +421,7 @@ async function main() {
   console.table(rows);
   const asked = (side) => median(searchRequests[side]);
   console.log(
-    `Search requests while typing "mug": app ${asked('app')}, blank app ${asked('floor')} (median)`,
+    `Search requests while typing "mug" (${TYPING_MS} ms a key): app ${asked('app')}, blank app ${asked('floor')} (median)`,
   );
   if (!heap) return;
   const heapRow = {

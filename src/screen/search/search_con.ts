@@ -10,8 +10,13 @@ type Timers = {
   clear: (handle: unknown) => void;
 };
 
-/** Quiet time after the last key before the shop is asked. */
-export const SEARCH_DEBOUNCE_MS = 300;
+/**
+ * Quiet time after the last key before the shop is asked (an earlier ask is cancelled).
+ * Measured in bench/flows_web.mjs, typing "mug" at 150 ms a key on a slowed phone: 300 ms
+ * gave results 544 ms after the last key, 200 ms 446 ms, both with one request; 150 ms
+ * answered sooner but with a request for two of the three keys.
+ */
+export const SEARCH_DEBOUNCE_MS = 200;
 
 const realTimers: Timers = {
   set: (run, ms) => setTimeout(run, ms),
