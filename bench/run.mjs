@@ -13,8 +13,12 @@ const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
 // The tests' own node project, pointed at the benchmark files instead.
+/** @type {{ projects: Record<string, unknown>[] }} */
 const { projects } = require('../jest.config.js');
-const { displayName: _name, ...nodeProject } = projects.find((p) => p.displayName === 'node');
+const nodeTests = projects.find((p) => p.displayName === 'node');
+if (!nodeTests) throw new Error('jest.config.js has no project named node');
+const { displayName: _name, ...nodeProject } = nodeTests;
+
 const config = {
   ...nodeProject,
   rootDir: root,

@@ -102,4 +102,4 @@ async function startAppServer({ port = 0, host = '127.0.0.1', distDir }) {
   return listen(server, port, host);
 }
 
-module.exports = { startAppServer, createAppHandler, NO_FRAMING };
+module.exports = { startAppServer };

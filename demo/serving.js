@@ -212,7 +212,6 @@ function httpOrigin(text) {
 }
 
 module.exports = {
-  contentTypeFor,
   httpOrigin,
   escapeHtml,
   sendText,

@@ -3,7 +3,7 @@
 // /shop/, each on an origin of its own. No build here: callers build first, with the ports
 // they pass in.
 const { startAppServer } = require('./app_server');
-const { DEMO_CART_ID, DEMO_CUSTOMER, DEMO_EMPTY_CART_ID } = require('./storefront/fixture');
+const { DEMO_CART_ID, DEMO_CUSTOMER } = require('./storefront/fixture');
 const { DEFAULT_TOKEN, startStorefrontServer } = require('./storefront/server');
 const { startWebsiteServer } = require('./website/server');
 
@@ -67,4 +67,4 @@ async function startDemoStack({
   }
 }
 
-module.exports = { startDemoStack, DEMO_TOKEN, DEMO_CART_ID, DEMO_EMPTY_CART_ID, DEMO_CUSTOMER };
+module.exports = { startDemoStack, DEMO_TOKEN, DEMO_CART_ID, DEMO_CUSTOMER };

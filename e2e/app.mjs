@@ -14,7 +14,10 @@ let launch = () => launchBrowser();
 let browser = null;
 const openContexts = new Set();
 
-/** Replaces the run's browser for this file (call at the top level, before the tests run). */
+/**
+ * Replaces the run's browser for this file (call at the top level, before the tests run).
+ * @param {() => Promise<import('playwright-core').Browser>} launcher
+ */
 export function chooseBrowser(launcher) {
   launch = launcher;
 }
@@ -43,6 +46,9 @@ after(async () => {
  * @param {{ setup?: (page: import('playwright-core').Page,
  *   context: import('playwright-core').BrowserContext) => Extra | void | Promise<Extra | void>,
  *   navigate?: boolean }} [options]
+ * @returns {Promise<Extra & { context: import('playwright-core').BrowserContext,
+ *   page: import('playwright-core').Page, errors: string[], lines: string[],
+ *   go: () => Promise<import('playwright-core').Response | null> }>}
  */
 export async function openApp(path = '/', { setup, navigate = true } = {}) {
   // The page owns its context: closing either closes both.
@@ -50,11 +56,13 @@ export async function openApp(path = '/', { setup, navigate = true } = {}) {
   const context = page.context();
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
+  /** @type {string[]} */
   const errors = [];
+  /** @type {string[]} */
   const lines = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => lines.push(message.text()));
-  const extra = (await setup?.(page, context)) ?? {};
+  const extra = /** @type {Extra} */ ((await setup?.(page, context)) ?? {});
   const go = () => page.goto(process.env.E2E_APP_ORIGIN + path);
   if (navigate) await go();
   return { ...extra, context, page, errors, lines, go };
@@ -64,9 +72,14 @@ export async function openApp(path = '/', { setup, navigate = true } = {}) {
 export const DEMO_EMAIL = 'demo@tarnwell.test';
 export const DEMO_PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || 'tarnwell-demo';
 
-/** Sets one of the demo Storefront's controls (e.g. `/__demo/fault`) and checks it took. */
+/**
+ * Sets one of the demo Storefront's controls (e.g. `/__demo/fault`) and checks it took.
+ * @param {string} route
+ * @param {unknown} body
+ */
 export async function demoControl(route, body) {
-  const storefrontOrigin = new URL(process.env.E2E_STOREFRONT_URL).origin;
+  const storefrontOrigin = new URL(String(process.env.E2E_STOREFRONT_URL)).origin;
+
   const response = await fetch(storefrontOrigin + route, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -86,9 +99,10 @@ export async function demoControl(route, body) {
 export async function openWebsiteProduct(page, shop, n = 0) {
   await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
   const card = shop.locator('ul.grid .item a').nth(n);
-  const title = (await card.locator('.title').textContent()).trim();
-  const handle = (await card.getAttribute('href')).split('/').pop();
+  const title = String(await card.locator('.title').textContent()).trim();
+  const handle = String(await card.getAttribute('href')).split('/').pop();
   const frame = page.frames().find((candidate) => candidate.url().includes('/shop/'));
+  assert.ok(frame, 'the website is framed');
   await frame.goto(new URL(`product.html?handle=${handle}`, frame.url()).href);
   await shop.getByRole('heading', { name: title }).waitFor();
   return title;

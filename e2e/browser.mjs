@@ -33,6 +33,7 @@ export function findChromium(env = process.env) {
   return null;
 }
 
+/** @param {string} file */
 function isExecutable(file) {
   try {
     accessSync(file, constants.X_OK);
@@ -71,7 +72,9 @@ export async function bundledChromium({ platform = process.platform, arch = proc
     ]);
     return isExecutable(executable) ? executable : null;
   } catch (error) {
-    console.warn(`The bundled Chromium could not be unpacked: ${error.message}`);
+    console.warn(
+      `The bundled Chromium could not be unpacked: ${error instanceof Error ? error.message : error}`,
+    );
     return null;
   }
 }
@@ -83,13 +86,15 @@ export async function findBrowser(env = process.env) {
   return bundledChromium();
 }
 
-const xmlText = (text) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const xmlText = (/** @type {string} */ text) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /**
  * A font configuration with the machine's own (where it has one) and the fonts unpacked
  * beside the bundled build. The package's own file names fixed folders of another system,
  * and without fonts every text is drawn zero pixels high, so nothing counts as visible.
  */
+/** @param {string} fonts */
 function bundledFontConfig(fonts) {
   const file = path.join(tmpdir(), 'bundled-chromium-fonts.conf');
   writeFileSync(
@@ -108,7 +113,11 @@ function bundledFontConfig(fonts) {
   return file;
 }
 
-/** What the bundled build needs around it; the machine's own browsers get nothing. */
+/**
+ * What the bundled build needs around it; the machine's own browsers get nothing.
+ * @param {string} executablePath
+ * @param {Record<string, string | undefined>} [env]
+ */
 export function bundledLaunchEnv(executablePath, env = process.env) {
   const bundled = bundledPaths();
   if (executablePath !== bundled.executable) return undefined;
@@ -154,6 +163,7 @@ export async function pinnedChromium({ platform = process.platform, arch = proce
 
 // The package unpacks into os.tmpdir(), which reads TMPDIR: point it at a fresh folder, then
 // move that into place whole, so several runs starting at once never see half a browser.
+/** @param {string} home @param {(file: string) => Promise<string>} inflate */
 async function unpackInto(home, inflate) {
   const work = mkdtempSync(path.join(tmpdir(), 'look-chromium-unpack-'));
   const saved = process.env.TMPDIR;
@@ -178,7 +188,10 @@ async function unpackInto(home, inflate) {
   }
 }
 
-/** A font configuration naming the pinned build's own fonts and nothing of the machine's. */
+/**
+ * A font configuration naming the pinned build's own fonts and nothing of the machine's.
+ * @param {{ fonts: string }} pinned
+ */
 function pinnedFontConfig(pinned) {
   const dir = mkdtempSync(path.join(tmpdir(), 'look-fonts-'));
   const file = path.join(dir, 'fonts.conf');
@@ -240,7 +253,10 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 
-/** Starts the run's browser (E2E_CHROMIUM, set by run.mjs), or the one given. */
+/**
+ * Starts the run's browser (E2E_CHROMIUM, set by run.mjs), or the one given.
+ * @param {{ executablePath?: string }} [options]
+ */
 export async function launchBrowser({ executablePath: given } = {}) {
   const { chromium } = await import('playwright-core');
   const executablePath = given ?? process.env.E2E_CHROMIUM ?? (await findBrowser());

@@ -17,7 +17,9 @@ export const LOOK_TOLERANCE = Object.freeze({ threshold: 0.1, maxDiffPixels: 100
 /**
  * @param {Buffer} expected PNG bytes of the baseline
  * @param {Buffer} actual PNG bytes of the new screenshot
- * @returns {{ same: boolean, diffPixels: number, reason: string | null, diff: Buffer | null }}
+ * @param {{ threshold: number, maxDiffPixels: number }} [tolerance]
+ * @returns
+ {{ same: boolean, diffPixels: number, reason: string | null, diff: Buffer | null }}
  */
 export function comparePng(expected, actual, tolerance = LOOK_TOLERANCE) {
   const a = PNG.sync.read(expected);
@@ -48,6 +50,9 @@ export function comparePng(expected, actual, tolerance = LOOK_TOLERANCE) {
  * instead. On a mismatch it writes name.actual.png, name.expected.png and name.diff.png
  * to outDir, with name.browser.txt naming the browser that drew it (drawnBy), and throws
  * with their place and that browser.
+ * @param {{ name: string, actual: Buffer, baselineDir: string, outDir: string,
+ *   update?: boolean, tolerance?: { threshold: number, maxDiffPixels: number },
+ *   drawnBy?: string }} options
  */
 export function checkLook({
   name,

@@ -26,25 +26,25 @@ export const home = (page) => page.getByTestId('home-screen');
 export const detail = (page) => page.getByTestId('product-detail-screen');
 export const snackbar = (page) => page.getByTestId('snackbar');
 
-export async function homeLoaded(page) {
+async function homeLoaded(page) {
   await home(page).getByTestId('collections-strip').getByRole('button').first().waitFor();
   await home(page).getByTestId('product-cell-0').waitFor();
 }
 
-export async function openTab(page, tab, title) {
+async function openTab(page, tab, title) {
   await homeLoaded(page);
   await home(page).getByRole('tab', { name: tab }).click();
   await home(page).getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
-export async function openDetail(page) {
+async function openDetail(page) {
   await homeLoaded(page);
   await home(page).getByTestId('product-cell-0').click();
   await detail(page).getByTestId('p0').waitFor();
   await detail(page).getByRole('radio').first().waitFor();
 }
 
-export async function chooseFirst(page) {
+async function chooseFirst(page) {
   await openDetail(page);
   await detail(page).getByRole('radio').first().click();
   await detail(page)
@@ -55,7 +55,7 @@ export async function chooseFirst(page) {
 }
 
 /** The bar fully in: opaque and at its place, before it starts to leave. */
-export async function barIn(page) {
+async function barIn(page) {
   await snackbar(page).waitFor();
   await page.waitForFunction(() => {
     const bar = document.querySelector('[data-testid="snackbar"]');
@@ -65,7 +65,7 @@ export async function barIn(page) {
   });
 }
 
-export async function signIn(page) {
+async function signIn(page) {
   const form = page.getByTestId('login-screen');
   await form.getByLabel('Enter Email', { exact: true }).fill(DEMO_EMAIL);
   await form.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);

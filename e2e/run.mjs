@@ -24,26 +24,35 @@ const files = readdirSync(here)
   .map((name) => path.join(here, name));
 
 // The screenshot files draw with the pinned build alone; they run apart, last.
-const isLook = (file) => path.basename(file).startsWith('look.');
+const isLook = (/** @type {string} */ file) => path.basename(file).startsWith('look.');
 
 /**
  * The environment of a bare machine for the look files: no CHROMIUM_PATH, and a PATH whose
  * folders hold no Chromium, plus one folder with node, so that no browser of the
  * machine can be picked up in their place.
+ * @param {NodeJS.ProcessEnv} env
+ * @param {string} toolsDir
  */
 function withoutChromium(env, toolsDir) {
   symlinkSync(process.execPath, path.join(toolsDir, 'node'));
   const keep = (env.PATH ?? '')
     .split(path.delimiter)
     .filter((dir) => dir && !findChromium({ PATH: dir }));
+  /** @type {NodeJS.ProcessEnv} */
   const bare = { ...env, PATH: [toolsDir, ...keep].join(path.delimiter) };
+
   delete bare.CHROMIUM_PATH;
   delete bare.E2E_CHROMIUM;
   if (findChromium(bare)) throw new Error("A Chromium is still on the look files' PATH");
   return bare;
 }
 
-/** Runs files in node:test, one at a time, adding to summary; env is what their processes get. */
+/**
+ * Runs files in node:test, one at a time, adding to summary; env is what their processes get.
+ * @param {string[]} runFiles
+ * @param {NodeJS.ProcessEnv} env
+ * @param {Summary} summary
+ */
 async function runFiles(runFiles, env, summary) {
   if (runFiles.length === 0) return;
   // The test processes take the environment as it is when each starts.
@@ -57,18 +66,23 @@ async function runFiles(runFiles, env, summary) {
     stream.on('test:fail', (event) => {
       if (event.details?.type !== 'suite') summary.failed += 1;
     });
-    stream.compose(spec).pipe(process.stdout);
+    // The reporter export makes a new reporter each time it is called.
+    stream.compose(new spec()).pipe(process.stdout);
     await new Promise((resolve) => stream.once('end', resolve));
   } finally {
     setEnv(saved);
   }
 }
 
+/** @param {NodeJS.ProcessEnv} env */
 function setEnv(env) {
   for (const name of Object.keys(process.env)) if (!(name in env)) delete process.env[name];
   Object.assign(process.env, env);
 }
 
+/** @typedef {{ passed: number, failed: number, skipped: number }} Summary */
+
+/** @param {Summary} summary @param {number} code */
 function finish(summary, code) {
   if (reportFile) writeFileSync(reportFile, JSON.stringify(summary));
   console.log(`browser tests: ${summary.passed} passed, ${summary.failed} failed`);

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 const require = createRequire(import.meta.url);
 const { explore } = require('source-map-explorer');
 
-export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
  * `expo export --platform web` of the project in `cwd` (default: this one) into outDir,
@@ -44,7 +44,7 @@ export function exportWeb(outDir, { cwd = root, env = {}, clear = false } = {}) 
  * The JavaScript files of a web export, with their maps beside them.
  * @param {string} outDir
  */
-export function bundleFiles(outDir) {
+function bundleFiles(outDir) {
   const dir = path.join(outDir, '_expo/static/js/web');
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
@@ -68,6 +68,7 @@ export function bundleSize(outDir) {
 
 /**
  * The source files the export's maps name, relative to the project (posix slashes).
+ * @public read by its test from a child process, which the import graph cannot see
  * @param {string} outDir
  */
 export function bundleSources(outDir) {
@@ -84,7 +85,7 @@ export function bundleSources(outDir) {
  * "node_modules/@scope/pkg/x.js" → "@scope/pkg"; app sources → their folder under src.
  * @param {string} source
  */
-export function groupOf(source) {
+function groupOf(source) {
   const parts = source.replace(/^(\.\.\/)+/, '').split('/');
   const last = parts.lastIndexOf('node_modules');
   if (last >= 0) {

@@ -99,7 +99,7 @@ export function configureServices(
  * Every sign-out, also one on a refused token, starts the stack over on home: no form
  * with a password and no screen of the customer's is left for Back to bring again.
  */
-export function startOverAtSignOut(): () => void {
+function startOverAtSignOut(): () => void {
   return AccountSession.instance.onSignOut(() => Navigation.startOver('/home'));
 }
 

@@ -141,4 +141,4 @@ function priceCart(cart, variantsById) {
   };
 }
 
-module.exports = { CURRENCY, money, cents, iso, cartTokenOf, newCart, newLine, priceCart };
+module.exports = { CURRENCY, money, cents, iso, newCart, newLine, priceCart };

@@ -451,5 +451,4 @@ class CartBook {
 module.exports = {
   MAX_CARTS,
   CartBook,
-  CART_GONE,
 };

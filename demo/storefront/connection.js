@@ -90,4 +90,4 @@ const EMPTY_CONNECTION = Object.freeze({
   pageInfo: { hasNextPage: false, hasPreviousPage: false, startCursor: null, endCursor: null },
 });
 
-module.exports = { paginate, encodeCursor, decodeCursor, EMPTY_CONNECTION, MAX_PAGE };
+module.exports = { paginate, EMPTY_CONNECTION };

@@ -517,8 +517,6 @@ function createFixture({ origin, productCount = 24 }) {
 
 module.exports = {
   createFixture,
-
-  money,
   address,
   DEMO_CART_ID,
   DEMO_EMPTY_CART_ID,

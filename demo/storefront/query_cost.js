@@ -201,4 +201,4 @@ function limitErrors({ cost, depth }, { maxCost = MAX_COST, maxDepth = MAX_DEPTH
   return null;
 }
 
-module.exports = { measureOperation, limitErrors, MAX_COST, DEMO_MAX_COST, MAX_DEPTH };
+module.exports = { measureOperation, limitErrors, DEMO_MAX_COST, MAX_DEPTH };

@@ -840,9 +840,7 @@ async function startStorefrontServer({
 module.exports = {
   startStorefrontServer,
   parseFault,
-  checkFault,
   cartLifetimeSetting,
-  ENDPOINT,
   DEFAULT_TOKEN,
 };
 

@@ -36,7 +36,7 @@ export function FailurePanel({
   );
 }
 
-export const LOAD_MORE_FAILED_TEXT = "Couldn't load more";
+const LOAD_MORE_FAILED_TEXT = "Couldn't load more";
 
 /** The end of a list whose next page failed: "Couldn't load more · Try again". */
 export function LoadMoreFailedRow({ onRetry, testID }: { onRetry: () => void; testID: string }) {

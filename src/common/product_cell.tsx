@@ -11,7 +11,7 @@ import { CustomText } from './text_style';
 import { priceLabel } from './price_label';
 
 /** Height of a product cell in the two-column grids, at the system's usual text size. */
-export const PRODUCT_CELL_HEIGHT = 300;
+const PRODUCT_CELL_HEIGHT = 300;
 /** Two lines of title and one of price, both presets of one size. */
 const TEXT_LINES = 3;
 const TEXT_SIZE = textPresets.cellTitle.fontSize;

@@ -22,7 +22,7 @@ import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_ce
 export const GRID_INSET = space.s5;
 export const ROW_GAP = offScale.field;
 /** A row and the gap under it: every row is this tall, so the layout is known up front. */
-export function rowPitch(units: ScaleUnits): number {
+function rowPitch(units: ScaleUnits): number {
   return productCellHeight(units) + ROW_GAP;
 }
 /** Ask for the next page this many screens before the end. */

@@ -16,11 +16,9 @@ import {
 import { fieldErrorProps, useFormField, type Validator } from './form_key';
 import { CustomText } from './text_style';
 
-export { fieldErrorProps, Form, FormKey } from './form_key';
+export { Form, FormKey } from './form_key';
 
 const INPUT = textPresets.input;
-
-export type { Validator } from './form_key';
 
 /** The text of one field; owned by the screen that makes the field. */
 export class TextEditingController {

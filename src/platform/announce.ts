@@ -1,3 +1,2 @@
 // Type-checking entry; Metro and Jest pick announce.native.ts or announce.web.ts.
 export { Announce } from './announce.native';
-export type { AnnounceApi } from './announce_type';

@@ -1,3 +1,2 @@
 // Type-checking entry; Metro and Jest pick browser_history.native.ts or browser_history.web.ts.
 export { BrowserHistory } from './browser_history.native';
-export type { BrowserHistoryApi } from './browser_history_type';

@@ -2,7 +2,7 @@
 export type ControllerType<T> = abstract new (...args: never[]) => T;
 
 /** Optional hooks a controller may offer. */
-export type ControllerHooks = {
+type ControllerHooks = {
   /** Runs once, when the controller is first registered. */
   onInit?: () => void;
   /** Runs once, when the route that registered it leaves the stack. */

@@ -1,4 +1,3 @@
 // Type-checking entry; Metro and Jest pick device_storage.native.ts or device_storage.web.ts.
 // Both satisfy DeviceStorageApi, so either one type-checks against its callers.
 export { DeviceStorageHost } from './device_storage.native';
-export type { DeviceStorage, DeviceStorageApi } from './device_storage_type';

@@ -1,4 +1,3 @@
 // Type-checking entry; Metro and Jest pick gesture_root.native.tsx or gesture_root.web.tsx,
 // and both satisfy GestureRootComponent.
 export { GestureRoot } from './gesture_root.native';
-export type { GestureRootProps } from './gesture_root_type';

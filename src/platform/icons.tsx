@@ -1,4 +1,4 @@
 // Type-checking entry; Metro and Jest pick icons.native.tsx or icons.web.tsx, and both
 // satisfy IconComponent.
 export { MaterialIcons } from './icons.native';
-export { MATERIAL_GLYPHS, type MaterialIconName } from './icon_glyphs';
+export type { MaterialIconName } from './icon_glyphs';

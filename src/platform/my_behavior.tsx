@@ -12,7 +12,7 @@ import {
  * The app's scroll behaviour: content stops at its ends with no glow, stretch or bounce,
  * and no scrollbars are drawn.
  */
-export const MyBehavior = {
+const MyBehavior = {
   overScrollMode: 'never',
   bounces: false,
   alwaysBounceVertical: false,

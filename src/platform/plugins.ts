@@ -16,7 +16,7 @@ function nativeModule(moduleName: string, kind: 'expo' | 'turbo'): () => void {
 }
 
 /** The native services the app links against, in registration order. */
-export const defaultPlugins: readonly Plugin[] = [
+const defaultPlugins: readonly Plugin[] = [
   { name: 'expo-file-system', register: nativeModule('FileSystem', 'expo') },
   { name: 'async-storage', register: nativeModule('RNCAsyncStorage', 'turbo') },
   { name: 'expo-secure-store', register: nativeModule('ExpoSecureStore', 'expo') },

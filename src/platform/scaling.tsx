@@ -10,10 +10,10 @@ import React, {
 import { Dimensions } from 'react-native';
 
 /** The size the designs are drawn at. */
-export const DESIGN_WIDTH = 360;
-export const DESIGN_HEIGHT = 690;
+const DESIGN_WIDTH = 360;
+const DESIGN_HEIGHT = 690;
 
-export type ScreenSize = { width: number; height: number };
+type ScreenSize = { width: number; height: number };
 
 /** The window's size and the system's font scale (the device's text-size setting). */
 export type ScreenMetrics = ScreenSize & { fontScale?: number };
@@ -23,8 +23,8 @@ export type ScreenMetrics = ScreenSize & { fontScale?: number };
  * out and desktop windows, where scaling on would blow the designs up without bound.
  * Android puts tablets at 600 and more on the shorter side; phones stay under 480.
  */
-export const PHONE_SHORT_SIDE_MAX = 480;
-export const PHONE_LONG_SIDE_MAX = 1040;
+const PHONE_SHORT_SIDE_MAX = 480;
+const PHONE_LONG_SIDE_MAX = 1040;
 
 export type ScaleUnits = ScreenSize & {
   /** The system's font scale, as the toolkit applies it to every text. */

@@ -1,4 +1,3 @@
 // Type-checking entry; Metro and Jest pick secret_store.native.ts or secret_store.web.ts.
 // Both satisfy SecretStoreApi, so either one type-checks against its callers.
 export { SecretStore } from './secret_store.native';
-export type { SecretStoreApi } from './secret_store_type';

@@ -9,8 +9,6 @@ export interface SettingEntry {
 export declare const SETTINGS: readonly SettingEntry[];
 export declare const SETTING_NAMES: readonly string[];
 export declare function settingName(key: SettingKey): string;
-export declare const ADDRESS_SETTINGS: readonly string[];
-export declare const REQUIRED_SETTINGS: readonly string[];
 export declare function missingSettings(env: Record<string, string | undefined>): string[];
 export declare const LOOPBACK_HOSTS: readonly string[];
 export declare const MAX_ADDRESS_LENGTH: number;

@@ -33,7 +33,7 @@ type Bar = SnackbarRequest & { id: number; shownMs: number };
  * How long a bar stays: the customer's own setting on Android (Accessibility → Time to
  * take action) when it asks for longer, never less than the bar's usual time.
  */
-export async function recommendedShownMs(): Promise<number> {
+async function recommendedShownMs(): Promise<number> {
   try {
     const ask = AccessibilityInfo.getRecommendedTimeoutMillis as
       ((ms: number) => Promise<unknown>) | undefined;

@@ -1,7 +1,7 @@
 import type { Insets } from 'react-native';
 
 /** Android's smallest comfortable touch target, each way. */
-export const MIN_TARGET = 48;
+const MIN_TARGET = 48;
 
 /**
  * The hit slop that grows a control of this drawn size to at least MIN_TARGET each way,
@@ -22,16 +22,5 @@ export function targetSlop(
     right: side(across, room.right),
     top: side(down, room.top),
     bottom: side(down, room.bottom),
-  };
-}
-
-/** The size a control takes to the finger: its drawn size with its slop. */
-export function touchTarget(
-  size: { width: number; height: number },
-  slop: Insets,
-): { width: number; height: number } {
-  return {
-    width: size.width + (slop.left ?? 0) + (slop.right ?? 0),
-    height: size.height + (slop.top ?? 0) + (slop.bottom ?? 0),
   };
 }

@@ -8,20 +8,20 @@ export type CookieTarget = { origin: string; name: string };
 export type PageCookie = { value: string | null; hello: boolean };
 
 /** Longer than any real cart token; keeps odd pages from handing over megabytes. */
-export const COOKIE_VALUE_LIMIT = 512;
+const COOKIE_VALUE_LIMIT = 512;
 const MESSAGE_LIMIT = 2 * COOKIE_VALUE_LIMIT;
 /** Shopify keeps its cart cookie for two weeks. */
-export const COOKIE_MAX_AGE = 14 * 24 * 3600;
+const COOKIE_MAX_AGE = 14 * 24 * 3600;
 
 // The messages, page → app: a page that starts (and waits for the app's answer), or a
 // page whose cookie changed. App → page: the value to hold, or null to keep its own; with
 // `forget`, drop the cookie (a page that does not know the flag reads "keep your own").
 export const COOKIE_PROTOCOL = 1;
-export const PAGE_HELLO = 'app-cookie-hello';
-export const PAGE_VALUE = 'app-cookie';
-export const APP_VALUE = 'app-cookie-set';
+const PAGE_HELLO = 'app-cookie-hello';
+const PAGE_VALUE = 'app-cookie';
+const APP_VALUE = 'app-cookie-set';
 /** The DOM event the native view fires on a page after giving it a value. */
-export const GIVEN_EVENT = 'appcookieset';
+const GIVEN_EVENT = 'appcookieset';
 
 export type AppCookieMessage = {
   v: typeof COOKIE_PROTOCOL;

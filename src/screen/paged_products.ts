@@ -10,8 +10,8 @@ import { load } from '../common/load';
 export type PageSource<T = ProductSummary> = (cursor: string | null) => Promise<Page<T>>;
 
 /** After a next page fails, scrolling asks again only after this pause, doubled each time. */
-export const MORE_PAUSE_MS = 2000;
-export const MORE_PAUSE_MAX_MS = 30_000;
+const MORE_PAUSE_MS = 2000;
+const MORE_PAUSE_MAX_MS = 30_000;
 
 /** Which read the last failure was: the first page or a next one. */
 export type FailedRead = 'first' | 'more';

@@ -30,7 +30,7 @@ export function backStep(now: {
 const websites = new Map<string, WebHistory>();
 
 /** A route's screen shows a website whose own pages Back walks first. Gives the way to stop. */
-export function registerWebsiteHistory(routeKey: string, history: WebHistory): () => void {
+function registerWebsiteHistory(routeKey: string, history: WebHistory): () => void {
   websites.set(routeKey, history);
   return () => {
     if (websites.get(routeKey) === history) websites.delete(routeKey);

@@ -1,6 +1,6 @@
 // The navigation frame: the stack, the operations screens call, links and the back action.
 export { AppNavigator, resetNavigationForTests } from './app_navigator';
-export { backStep, type BackStep, useWebsiteHistory } from './back';
+export { backStep, useWebsiteHistory } from './back';
 export { APP_LINK_PREFIX, pathForState, stateForPath } from './deep_links';
 export { navigationRef } from './frame';
 export { Navigation } from './navigation';
@@ -9,10 +9,8 @@ export { useRouteArgument } from './route_argument';
 export type {
   AppRoute,
   RouteAddress,
-  PushArguments,
   RouteArguments,
   RouteName,
   RouteParameters,
-  Transition,
 } from './route_map';
-export { routeOptions, TRANSITION_MS } from './transitions';
+export { routeOptions } from './transitions';

@@ -11,7 +11,7 @@ export interface RouteArguments {}
 export type RouteName = keyof RouteArguments & string;
 
 /** The argument of a route of the map; anything for a name outside it (test tables). */
-export type ArgumentOf<N extends string> = N extends RouteName ? RouteArguments[N] : unknown;
+type ArgumentOf<N extends string> = N extends RouteName ? RouteArguments[N] : unknown;
 
 export type RouteParameters = Readonly<Record<string, string>>;
 

@@ -20,7 +20,7 @@ type Session = Pick<
   'cartId' | 'latest' | 'revision' | 'read' | 'step' | 'removeLine' | 'checkout'
 >;
 
-export const CART_GONE_TEXT = 'This cart has expired on the shop. Your next add starts a new one.';
+const CART_GONE_TEXT = 'This cart has expired on the shop. Your next add starts a new one.';
 
 function noticesOf(change: CartChange): string[] {
   const notices: string[] = [];

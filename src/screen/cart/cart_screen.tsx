@@ -23,7 +23,7 @@ import type { ActionResult } from '../../common/action_result';
 import { AddToCartController } from './cart_con';
 
 /** Height of the strip with the subtotal and the check-out button; not scaled. */
-export const CART_BOTTOM_HEIGHT = 120;
+const CART_BOTTOM_HEIGHT = 120;
 
 /** The customer's cart: its lines, the subtotal and the way to checkout. */
 export function AddToCartScreen() {

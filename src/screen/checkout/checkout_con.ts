@@ -13,7 +13,7 @@ import { absoluteHttpUrl } from '../../platform/settings';
 import { addressFault } from '../../platform/setting_rules';
 import { originOf } from '../../platform/web_view_cookie';
 
-export { cartIdFromCookie, FORGET_WEBSITE_CART };
+export { cartIdFromCookie };
 
 /** Where a Shopify online store keeps its cart token. */
 export const CART_COOKIE = 'cart';

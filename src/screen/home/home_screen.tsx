@@ -28,7 +28,7 @@ import { pagedFailureLead } from '../paged_failure';
 
 type Tab = { title: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
 
-export const HOME_TABS: readonly Tab[] = [
+const HOME_TABS: readonly Tab[] = [
   { title: 'Home', icon: 'home' },
   { title: 'Collection', icon: 'category' },
   { title: 'Order', icon: 'info' },

@@ -53,7 +53,7 @@ export function Heading({ text }: { text: string }) {
 }
 
 /** The eye at the password field's end: struck through while the text is hidden. */
-export function EyeToggle({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
+function EyeToggle({ hidden, onPress }: { hidden: boolean; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"

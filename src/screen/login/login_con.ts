@@ -19,14 +19,14 @@ type Navigator = Pick<typeof Navigation, 'replace'>;
 export const WRONG_CREDENTIALS_TEXT = 'The e-mail or password is not right.';
 
 /** What the sign-in form says under it when the shop did not sign the customer in. */
-export function signInFailureText(error: unknown): string {
+function signInFailureText(error: unknown): string {
   // The shop's refusal of the credentials comes as this one exception (no userErrors).
   if (error instanceof Exception) return WRONG_CREDENTIALS_TEXT;
   return failureSentence('Signing in did not work', error);
 }
 
 /** What the sign-up form says: the shop's reason in its words, or what went wrong. */
-export function signUpFailureText(error: unknown): string {
+function signUpFailureText(error: unknown): string {
   if (failureKind(error) === 'refused') return failureWords(error);
   return failureSentence('The account could not be created', error);
 }

@@ -11,7 +11,7 @@ export function recoveryText(email: string): string {
   return `If an account exists for ${email}, a link to reset the password is on its way.`;
 }
 
-export const RECOVERY_FAILED_TEXT = 'The reset link could not be sent';
+const RECOVERY_FAILED_TEXT = 'The reset link could not be sent';
 
 /** Asks the shop to e-mail a password reset link. */
 export class PasswordRecoveryController {

@@ -48,7 +48,7 @@ export function validateEmail(text: string): string | null {
 }
 
 /** The shortest password the shop takes, in UTF-16 code units. */
-export const MIN_PASSWORD_LENGTH = 8;
+const MIN_PASSWORD_LENGTH = 8;
 
 export function validatePassword(text: string): string | null {
   if (text === '') return 'Please enter password';

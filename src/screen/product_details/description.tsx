@@ -6,7 +6,7 @@ import { offScale, palette } from '../../platform/theme';
 import { descriptionPieces } from './description_pieces';
 
 /** Pieces added per frame once "Show more" is tapped: the screen answers between them. */
-export const PIECES_PER_STEP = 4;
+const PIECES_PER_STEP = 4;
 
 const Piece = React.memo(function Piece({ text, index }: { text: string; index: number }) {
   return (

@@ -26,7 +26,7 @@ import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, NOT_FOUND_TEXT, ProductDetailsController } from './product_details_con';
 
 /** Height of the picture at the top; not scaled. */
-export const PICTURE_HEIGHT = 450;
+const PICTURE_HEIGHT = 450;
 
 /** One product: its picture, what it is, and the buttons to buy it. */
 export function ProductDetailScreen() {

@@ -12,9 +12,9 @@ export type VariantChoice = Readonly<Record<string, string>>;
  * `enabled` some variant for sale has it; `soldOut` the only variants with it are sold out
  * (shown, not choosable); `unavailable` no variant has it together with the other choices.
  */
-export type ValueState = 'enabled' | 'soldOut' | 'unavailable';
+type ValueState = 'enabled' | 'soldOut' | 'unavailable';
 
-export type OptionValue = {
+type OptionValue = {
   readonly value: string;
   readonly state: ValueState;
   readonly chosen: boolean;

@@ -16,7 +16,7 @@ type Timers = {
  * gave results 544 ms after the last key, 200 ms 446 ms, both with one request; 150 ms
  * answered sooner but with a request for two of the three keys.
  */
-export const SEARCH_DEBOUNCE_MS = 200;
+const SEARCH_DEBOUNCE_MS = 200;
 
 const realTimers: Timers = {
   set: (run, ms) => setTimeout(run, ms),

@@ -13,6 +13,7 @@ import { LISTED_PRODUCT, readProduct, type Product } from '../../storefront/mode
 import { summariseProduct, type ProductSummary } from '../../storefront/models/product_summary';
 import { collectionNode, productNode } from '../../storefront/testing/fixtures';
 
+/** @public the generator's test of a screen that takes a Product imports it */
 export const products = (count: number): Product[] =>
   Array.from({ length: count }, (_, i) =>
     readProduct(productNode(i), `products[${i}]`, LISTED_PRODUCT),

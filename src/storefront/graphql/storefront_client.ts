@@ -31,7 +31,7 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 type Connection = { url: string; accessToken: string; timeoutMs: number };
 

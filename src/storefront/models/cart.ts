@@ -14,7 +14,7 @@ import { readDiscountAllocation, readLine, type Line } from './line';
 import { readMailingAddress, type MailingAddress } from './mailing_address';
 import { formatAmount, readMoney, type Money } from './money';
 
-export type CartCost = {
+type CartCost = {
   readonly subtotalAmount: Money;
   readonly totalAmount: Money;
   readonly checkoutChargeAmount: Money;
@@ -26,14 +26,14 @@ export type CartCost = {
   readonly totalTaxAmountEstimated: boolean;
 };
 
-export type CartBuyerIdentity = {
+type CartBuyerIdentity = {
   readonly countryCode?: string;
   readonly email?: string;
   readonly phone?: string;
   readonly deliveryAddressPreferences: readonly MailingAddress[];
 };
 
-export type CartDiscountCode = {
+type CartDiscountCode = {
   readonly applicable: boolean;
   readonly code: string;
 };

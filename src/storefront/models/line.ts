@@ -14,11 +14,11 @@ import { readVariantFields, type VariantFields } from './product_variant';
 import { readSellingPlanAllocation, type SellingPlanAllocation } from './selling_plan_allocation';
 
 /** The product variant a cart line buys. */
-export type Merchandise = VariantFields & {
+type Merchandise = VariantFields & {
   readonly product: Product;
 };
 
-export type LineCost = {
+type LineCost = {
   readonly amountPerQuantity: Money;
   readonly compareAtAmountPerQuantity?: Money;
   readonly subtotalAmount: Money;

@@ -10,7 +10,7 @@ import { readMoney, type Money } from './money';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
 
 /** One of the first lines of an order, enough to show its picture. */
-export type OrderLine = {
+type OrderLine = {
   readonly title: string;
   readonly image?: ShopifyImage;
 };

@@ -15,13 +15,13 @@ import { readMetafield, type Metafield } from './metafield';
 import { readProductVariant, type ProductVariant } from './product_variant';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
 
-export type ProductOption = {
+type ProductOption = {
   readonly id: string;
   readonly name: string;
   readonly values: readonly string[];
 };
 
-export type ProductMedia = {
+type ProductMedia = {
   readonly id: string;
   readonly alt?: string;
   readonly mediaContentType: string;

@@ -13,7 +13,7 @@ import { readMoney, type Money } from './money';
 import { readSellingPlanAllocation, type SellingPlanAllocation } from './selling_plan_allocation';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
 
-export type SelectedOption = {
+type SelectedOption = {
   readonly name: string;
   readonly value: string;
 };

@@ -11,16 +11,16 @@ import {
 } from '../graphql/answer_reader';
 import { readMoney, type Money } from './money';
 
-export type SellingPlanCheckoutChargeValue =
+type SellingPlanCheckoutChargeValue =
   | { readonly kind: 'money'; readonly money: Money }
   | { readonly kind: 'percentage'; readonly percentage: number };
 
-export type SellingPlanPriceAdjustmentValue =
+type SellingPlanPriceAdjustmentValue =
   | { readonly kind: 'fixedAmount'; readonly adjustmentAmount: Money }
   | { readonly kind: 'fixedPrice'; readonly price: Money }
   | { readonly kind: 'percentage'; readonly adjustmentPercentage: number };
 
-export type SellingPlan = {
+type SellingPlan = {
   readonly id: string;
   readonly name: string;
   readonly description?: string;

@@ -1,14 +1,9 @@
 import { asObject, objOf, optObjOf, textOf } from '../graphql/answer_reader';
 
 /** The shop's policies, in the order the profile lists them. */
-export const POLICY_KINDS = [
-  'privacyPolicy',
-  'termsOfService',
-  'refundPolicy',
-  'shippingPolicy',
-] as const;
+const POLICY_KINDS = ['privacyPolicy', 'termsOfService', 'refundPolicy', 'shippingPolicy'] as const;
 
-export type PolicyKind = (typeof POLICY_KINDS)[number];
+type PolicyKind = (typeof POLICY_KINDS)[number];
 
 /** One policy the shop has set, with the address of its page. */
 export type ShopPolicy = {

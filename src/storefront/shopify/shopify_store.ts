@@ -141,6 +141,10 @@ export class ShopifyStore {
     return started;
   }
 
+  /**
+   * Every product, page after page.
+   * @public part of the store's reads although the screens page instead; tests and benches use it
+   */
   getAllProducts(): Promise<Product[]> {
     return this.shared('products', () => this.readAllProducts());
   }
@@ -176,7 +180,10 @@ export class ShopifyStore {
     return collections;
   }
 
-  /** Every product of one collection, in the collection's own order. */
+  /**
+   * Every product of one collection, in the collection's own order.
+   * @public part of the store's reads although the screens page instead; tests and benches use it
+   */
   async getProductsOfCollection(collectionId: string): Promise<Product[]> {
     const products: Product[] = [];
     const document = storefrontClient.parse(COLLECTION_PRODUCTS_QUERY);

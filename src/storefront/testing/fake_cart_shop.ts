@@ -13,7 +13,7 @@ const TOKEN_REFUSED = {
 const GONE = { code: 'INVALID', field: ['cartId'], message: 'The specified cart does not exist.' };
 
 /** The e-mail a cart tied to a customer carries. */
-export const BUYER_EMAIL = 'ada@example.com';
+const BUYER_EMAIL = 'ada@example.com';
 
 export class FakeCartShop {
   readonly carts = new Map<string, FakeLine[]>();
