@@ -100,7 +100,9 @@ export async function openWebsiteProduct(page, shop, n = 0) {
   await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
   const card = shop.locator('ul.grid .item a').nth(n);
   const title = String(await card.locator('.title').textContent()).trim();
-  const handle = String(await card.getAttribute('href')).split('/').pop();
+  const handle = String(await card.getAttribute('href'))
+    .split('/')
+    .pop();
   const frame = page.frames().find((candidate) => candidate.url().includes('/shop/'));
   assert.ok(frame, 'the website is framed');
   await frame.goto(new URL(`product.html?handle=${handle}`, frame.url()).href);
