@@ -394,7 +394,7 @@ function startWebsiteServer({
   return listen(server, port, host);
 }
 
-module.exports = { createWebsiteHandler, startWebsiteServer, assetLinks, DEMO_CERT_SHA256 };
+module.exports = { createWebsiteHandler, startWebsiteServer };
 
 if (require.main === module) {
   // node demo/website/server.js: the website alone on its own origin.

@@ -6,7 +6,7 @@ import { FailurePanel } from './failure_panel';
 import { CustomText } from './text_style';
 
 /** What the product lists say when they hold nothing. */
-export const NOTHING_FOUND_TEXT = 'No Product Found';
+const NOTHING_FOUND_TEXT = 'No Product Found';
 
 /**
  * The body of a page read by its address that has nothing to show: the shop has nothing

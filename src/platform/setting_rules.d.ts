@@ -27,7 +27,6 @@ export interface NativeLinkRule {
   readonly segments: readonly string[];
   readonly screen: NativeScreen;
 }
-export declare const DEFAULT_NATIVE_LINKS: string;
 export declare function nativeLinkRules(value: string | null | undefined): {
   rules: readonly NativeLinkRule[];
   fault: string | null;

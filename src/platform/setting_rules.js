@@ -190,7 +190,6 @@ module.exports = {
   missingSettings,
   addressFault,
   settingProblems,
-  DEFAULT_NATIVE_LINKS,
   nativeLinkRules,
   nativeLinkPathPrefixes,
 };

@@ -5,8 +5,8 @@ import { COOKIE_PROTOCOL, originOf } from './web_view_cookie';
 // channel (same protocol, same checks): page → app `app-link` with the address, app →
 // page `app-link-answer`, saying whether the app showed it natively (the page then stays).
 
-export const PAGE_LINK = 'app-link';
-export const APP_LINK_ANSWER = 'app-link-answer';
+const PAGE_LINK = 'app-link';
+const APP_LINK_ANSWER = 'app-link-answer';
 /** As long as an address setting may be. */
 const LINK_LIMIT = 2048;
 

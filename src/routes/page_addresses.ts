@@ -15,13 +15,13 @@ function handleOf(carried: unknown): string | undefined {
 }
 
 /** The address of the page of what a push carried (a product, a collection or a handle). */
-export function pageAddress(prefix: PagePrefix, carried: unknown): string | undefined {
+function pageAddress(prefix: PagePrefix, carried: unknown): string | undefined {
   const handle = handleOf(carried);
   return handle === undefined ? undefined : `${prefix}/${encodeURIComponent(handle)}`;
 }
 
 /** The handle an address of `prefix` names ("/products/harbour-mug/" → "harbour-mug"). */
-export function handleOfAddress(prefix: PagePrefix, path: string): string | undefined {
+function handleOfAddress(prefix: PagePrefix, path: string): string | undefined {
   const match = /^\/([^/]+)\/([^/]+)\/?$/.exec(path.split(/[?#]/)[0]);
   return match && `/${match[1]}` === prefix ? handleOfSegment(match[2]) : undefined;
 }

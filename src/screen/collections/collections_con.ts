@@ -7,7 +7,7 @@ import { ByHandle } from '../by_handle';
 type Catalog = Pick<ShopifyStore, 'getCollectionByHandle'>;
 
 /** The collections' marker for a failed read, as the collections load prints it. */
-export const COLLECTION_PAGE_MARKER = '======> ';
+const COLLECTION_PAGE_MARKER = '======> ';
 
 /** The collection a `/collections/<handle>` address names, read by its handle. */
 export class CollectionsController {
