@@ -30,14 +30,15 @@ describe('browsing the catalogue', () => {
     await productList(page).getByRole('heading', { name: collectionTitle }).waitFor();
     const cell = productList(page).getByTestId('product-cell-0');
     await cell.waitFor();
-    const cellLabel = await cell.getAttribute('aria-label');
-    assert.match(cellLabel, /\$\d+\.\d\d$/);
+    // Browsers name the cell from what it shows: the title, then the price.
+    const cellText = (await cell.innerText()).trim();
+    assert.match(cellText, /\$\d+\.\d\d$/);
     // A collection pushed from its cell is shown at its page's address.
     assert.match(pathOf(page), /^\/collections\/[a-z0-9-]+$/);
 
     await cell.click();
     await detail(page).waitFor();
-    const productTitle = cellLabel.replace(/, (From )?\$[\d.,]+$/, '');
+    const productTitle = cellText.split('\n')[0].trim();
     await detail(page).getByRole('heading', { name: productTitle }).waitFor();
     assert.equal(await detail(page).getByTestId('p0').count(), 1, 'the picture carries the tag');
 

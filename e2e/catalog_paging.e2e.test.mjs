@@ -150,7 +150,7 @@ describe('search', () => {
     await search.getByTestId('product-cell-0').waitFor();
     const labels = await search
       .locator('[data-testid^="product-cell-"]')
-      .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label')));
+      .evaluateAll((cells) => cells.map((cell) => /** @type {HTMLElement} */ (cell).innerText));
     assert.ok(labels.length > 0 && labels.every((label) => /harbour/i.test(label)), labels.join());
     await field.fill('no-such-product-anywhere');
     await search.getByText('No Product Found').waitFor();

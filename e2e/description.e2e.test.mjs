@@ -77,12 +77,12 @@ describe('selected state', () => {
 
     await page.getByTestId('home-screen').getByText(TITLE, { exact: true }).first().click();
     await detail(page).getByRole('heading', { name: TITLE }).waitFor();
-    // Thumbnails are buttons; the state is read from what the page carries.
+    // Thumbnails are buttons: the shown one is the current one (aria-selected is for options).
     const thumbnails = detail(page).locator('[data-testid^="thumbnail-"]');
     const selectedThumbnails = () =>
       thumbnails.evaluateAll((all) =>
         all
-          .filter((el) => el.getAttribute('aria-selected') === 'true')
+          .filter((el) => el.getAttribute('aria-current') === 'true')
           .map((el) => el.dataset.testid),
       );
     assert.ok((await thumbnails.count()) >= 2);

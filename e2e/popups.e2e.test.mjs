@@ -20,7 +20,7 @@ async function openWebsite() {
 
 describe("the website's pop-ups in the browser build", () => {
   it('keep their opener, answer it, and close themselves', async () => {
-    const { context, page, frame } = await openWebsite();
+    const { context, frame } = await openWebsite();
     const popupOpened = context.waitForEvent('page');
     const heard = frame.evaluate(
       () =>

@@ -22,8 +22,16 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 /** What a sign-out left: the id of the customer's cart it took off the device, if any. */
 export type SignedOut = { readonly droppedCartId: string | null };
 
-/** A tie of a cart to the customer: the cart as the shop then holds it, if it answered. */
-type Tied = { readonly cart?: Cart; readonly signedOut: boolean; readonly gone?: boolean };
+/**
+ * A tie of a cart to the customer: the cart as the shop then holds it, if it answered;
+ * `failure` when it did not work for another reason than a refused token or a gone cart.
+ */
+type Tied = {
+  readonly cart?: Cart;
+  readonly signedOut: boolean;
+  readonly gone?: boolean;
+  readonly failure?: unknown;
+};
 
 type Carts = Pick<ShopifyCart, 'getCartById' | 'createCart' | 'setCustomer'>;
 type Account = Pick<AccountSession, 'customerToken' | 'tokenRefused'>;
@@ -93,7 +101,7 @@ export class CartBuyer {
       }
       if (error instanceof CartNotFoundError) return { signedOut: false, gone: true };
       DevLog.write(`Cart not tied to the customer: ${errorKind(error)}`);
-      return { signedOut: false };
+      return { signedOut: false, failure: error };
     }
   }
 

@@ -1,5 +1,6 @@
 import type { Cart } from '../storefront/models/cart';
 import { CartRefusedError, type CartWarning } from '../storefront/shopify/shopify_cart';
+import { DevLog } from '../platform/dev_log';
 import { failureText } from './failure_text';
 import { failureSentence } from './failure_words';
 
@@ -55,6 +56,21 @@ export class CartNotChangedError extends Error {
   }
 }
 
+const NOT_TIED_TEXT = 'Your account could not be added to this checkout';
+
+/**
+ * The signed-in customer could not be tied to the cart before checkout: going on would
+ * check them out as a guest, which only they may choose.
+ */
+export class CustomerNotTiedError extends Error {
+  readonly reason: string;
+  constructor(cause: unknown) {
+    super(failureSentence(NOT_TIED_TEXT, cause));
+    this.name = 'CustomerNotTiedError';
+    this.reason = failureText(cause);
+  }
+}
+
 const STOCK_WARNINGS = new Set(['MERCHANDISE_NOT_ENOUGH_STOCK', 'MERCHANDISE_OUT_OF_STOCK']);
 
 /** The first line the shop capped at its stock, as it stands in the answer's cart. */
@@ -74,6 +90,25 @@ export function stockLimitText(limit: StockLimit): string {
 }
 
 export const SIGNED_OUT_TEXT = 'You were signed out: please sign in again.';
+
+/**
+ * The stored cart as the shop held it before a change: `known` when this run has seen it,
+ * else read first (after a reload or a cold start), so that a lost answer can be judged
+ * against it. Null when the shop no longer knows the cart; undefined when it could not be
+ * read.
+ */
+export async function cartBefore(
+  known: Cart | undefined,
+  read: () => Promise<Cart | undefined>,
+): Promise<Cart | null | undefined> {
+  if (known) return known;
+  try {
+    return (await read()) ?? null;
+  } catch (error) {
+    DevLog.write(`Cart not read before the change: ${failureText(error)}`);
+    return undefined;
+  }
+}
 
 /** A failure that is the shop's answer, not a lost one: nothing to read again. */
 export function isShopAnswer(error: unknown): boolean {

@@ -3,7 +3,13 @@ import { SecretStore } from '../platform/secret_store';
 import { ACCESS_TOKEN_KEY, ShopifyAuth } from '../storefront/shopify/shopify_auth';
 import type { FakeCartShop } from '../storefront/testing/fake_cart_shop';
 import type { AccountSession } from './account_session';
-import { CartNotChangedError, CartUnconfirmedError, stockLimitText } from './cart_change';
+import { configureStorefront } from '../storefront/graphql/storefront_client';
+import {
+  CartNotChangedError,
+  CartUnconfirmedError,
+  CustomerNotTiedError,
+  stockLimitText,
+} from './cart_change';
 import type { CartSession } from './cart_session';
 import { LocalStorage } from './local_storage';
 import {
@@ -52,6 +58,10 @@ const tie = (cartId: string) => ['cartBuyerIdentityUpdate', { cartId, customerAc
 const read = (id: string) => ['cart', { id }];
 
 type Told = Record<string, unknown>;
+
+/** The operation a request to the fake shop names. */
+const operationOf = (init: RequestInit) =>
+  /(?:query|mutation)\s+(\w+)/.exec(JSON.parse(String(init.body)).query)?.[1];
 type Case = {
   name: string;
   setup?: () => Promise<void> | void;
@@ -117,7 +127,8 @@ const cases: Case[] = [
       await storedCart([]);
     },
     act: () => outcome(session.add(MUG)),
-    wire: [add(STORED), tie(STORED)],
+    // Not read yet in this run: read first, so a lost answer could be judged.
+    wire: [read(STORED), add(STORED), tie(STORED)],
     stored: STORED,
     told: { cart: [1], limit: null, signedOut: true, reread: false, added: true, quantity: 1 },
     signedOut: true,
@@ -155,7 +166,7 @@ const cases: Case[] = [
       shop.readsFail = true;
     },
     act: () => outcome(session.add(MUG)),
-    wire: [add(STORED), read(STORED)],
+    wire: [read(STORED), add(STORED), read(STORED)],
     stored: STORED,
     told: {
       failed: 'CartUnconfirmedError',
@@ -178,12 +189,24 @@ const cases: Case[] = [
     told: { cart: 'none', limit: null, signedOut: false, reread: false },
   },
   {
-    name: 'forgotten cart on an add: a new cart is started',
+    name: 'a stored cart the shop forgot, not read yet: read first, a new cart is started',
     setup: async () => {
       await LocalStorage.setCartId(STORED);
     },
     act: () => outcome(session.add(MUG)),
-    wire: [add(STORED), create()],
+    wire: [read(STORED), create()],
+    stored: NEW_1,
+    told: { cart: [1], limit: null, signedOut: false, reread: false, added: true, quantity: 1 },
+  },
+  {
+    name: 'forgotten cart on an add: a new cart is started',
+    setup: async () => {
+      await storedCart([[MUG, 1]]);
+      await session.read();
+      shop.carts.delete(STORED);
+    },
+    act: () => outcome(session.add(MUG)),
+    wire: [read(STORED), add(STORED), create()],
     stored: NEW_1,
     told: { cart: [1], limit: null, signedOut: false, reread: false, added: true, quantity: 1 },
   },
@@ -323,6 +346,41 @@ describe('the cart owner on the wire, answers out of order', () => {
     expect((failure as CartNotChangedError).change.cart?.lines[0].quantity).toBe(2);
   });
 
+  // After a reload or a cold start the run has not seen the stored cart: the add reads it
+  // first, so a lost answer is judged against what the shop held before.
+  it.each([
+    ['applied', true, { added: true, quantity: 2 }],
+    ['not applied', false, { added: false, quantity: 1 }],
+  ])('a lost add on a cart not read yet, %s, is told right', async (_, applied, told) => {
+    await storedCart([[MUG, 1]]);
+    shop.delay = () => 0;
+    if (applied) shop.lose.add('cartLinesAdd');
+    else {
+      const real = shop.fetch.getMockImplementation()!;
+      shop.fetch.mockImplementationOnce(real).mockImplementationOnce(async () => ({
+        ok: true,
+        status: 200,
+        text: async () => '{"data":',
+      }));
+    }
+    const result = await session.add(MUG);
+    expect({ added: result.added, quantity: result.quantity }).toEqual(told);
+    // The read before, the add, the read after.
+    expect(shop.fetch.mock.calls.map(([, init]) => operationOf(init))).toEqual([
+      'cart',
+      'cartLinesAdd',
+      'cart',
+    ]);
+  });
+
+  it('a lost add on a cart that could not be read first is unconfirmed, never "not changed"', async () => {
+    await storedCart([[MUG, 1]]);
+    shop.delay = () => 0;
+    shop.readsFail = true;
+    shop.lose.add('cartLinesAdd');
+    await expect(session.add(MUG)).rejects.toBeInstanceOf(CartUnconfirmedError);
+  });
+
   it('a new cart whose answer was lost cannot be confirmed and stores nothing', async () => {
     shop.lose.add('cartCreate');
     await expect(session.add(MUG)).rejects.toBeInstanceOf(CartUnconfirmedError);
@@ -336,6 +394,54 @@ describe('the cart owner on the wire, answers out of order', () => {
     shop.lose.add('cartBuyerIdentityUpdate');
     await session.add(MUG);
     expect(debug.mock.calls.flat().join(' ')).not.toContain(TOKEN);
+  });
+});
+
+describe('a check-out whose customer tie fails', () => {
+  const reply = (status: number, text: string) => async () => ({
+    ok: status < 300,
+    status,
+    text: async () => text,
+  });
+  const hang = async (_url: string, init: RequestInit) =>
+    new Promise<never>((_, reject) =>
+      init.signal?.addEventListener('abort', () => reject(new Error('The operation was aborted'))),
+    );
+  it.each<[string, (url: string, init: RequestInit) => Promise<unknown>, string]>([
+    ['HTTP 500', reply(500, '{}'), 'The shop is not available just now.'],
+    ['a cut answer', reply(200, '{"data":'), "The shop's answer could not be read."],
+    [
+      'a malformed answer',
+      reply(200, '{"data":{"cartBuyerIdentityUpdate":7}}'),
+      "The shop's answer could not be read.",
+    ],
+    ['GraphQL errors', reply(200, '{"errors":[{"message":"Internal error"}]}'), ''],
+    ['a hang', hang, 'The shop took too long to answer.'],
+  ])('under %s says so and goes on as a guest only when asked', async (_, fault, words) => {
+    configureStorefront({
+      url: 'https://shop.test/api/2026-04/graphql.json',
+      accessToken: 'sf',
+      timeoutMs: 50,
+    });
+    await storedCart([[MUG, 1]]);
+    await signIn();
+    await session.read();
+    shop.delay = () => 0;
+    shop.fetch.mockImplementationOnce(fault as never);
+    const failure = await session.checkout().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(CustomerNotTiedError);
+    expect((failure as Error).message).toMatch(
+      /^Your account could not be added to this checkout\. /,
+    );
+    if (words) expect((failure as Error).message).toContain(words);
+    // Asked to, it goes on as a guest; asked again, it tries the tie again.
+    shop.fetch.mockImplementationOnce(fault as never);
+    const guest = await session.checkout({ asGuest: true });
+    expect(guest.cart?.checkoutUrl).toBe('https://shop.test/checkouts/cn/stored?key=s');
+    expect(shop.buyers.has(STORED)).toBe(false);
+    const again = await session.checkout();
+    expect(again.cart?.checkoutUrl).toBe('https://shop.test/checkouts/cn/stored?key=s');
+    expect(shop.buyers.get(STORED)).toBe(TOKEN);
   });
 });
 

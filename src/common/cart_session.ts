@@ -10,8 +10,10 @@ import {
 import { AccountSession } from './account_session';
 import { CartBuyer, type SignedOut } from './cart_buyer';
 import {
+  cartBefore,
   CartNotChangedError,
   CartUnconfirmedError,
+  CustomerNotTiedError,
   isShopAnswer,
   plainChange,
   quantityOf,
@@ -134,10 +136,10 @@ export class CartSession {
   }
 
   /**
-   * The stored cart's checkout address, with the signed-in customer tied to the cart
-   * first (once per cart and customer), so checkout opens with them known.
+   * The stored cart's checkout address, the signed-in customer tied to it first (once per
+   * cart and customer); a failed tie is a CustomerNotTiedError unless they chose a guest's.
    */
-  checkout(): Promise<CartChange> {
+  checkout({ asGuest = false }: { asGuest?: boolean } = {}): Promise<CartChange> {
     return this.queued(async () => {
       const id = this.cartId;
       let cart = this.latest?.id === id ? this.latest : undefined;
@@ -146,6 +148,7 @@ export class CartSession {
       if (id && this.buyer.untied(id, token)) {
         const tied = await this.buyer.tie(id, token);
         if (tied.gone) return this.forget();
+        if (tied.failure !== undefined && !asGuest) throw new CustomerNotTiedError(tied.failure);
         // The sign-out on a refused token took the customer's cart off the device.
         if (this.cartId !== id)
           return { cart: undefined, limit: null, signedOut: true, reread: false };
@@ -192,20 +195,22 @@ export class CartSession {
     quantity: number,
     token: string | undefined,
   ): Promise<AddResult | undefined> {
-    const before = this.latest?.id === stored ? this.latest : undefined;
+    const known = this.latest?.id === stored ? this.latest : undefined;
+    const before = await cartBefore(known, () => this.readStored());
+    // The shop forgot the cart: undefined, and a new one is made.
+    if (before === null) return void (await this.forget());
     let answer: CartAnswer;
     try {
       answer = await this.carts.addLine(stored, merchandiseId, quantity);
     } catch (error) {
-      if (error instanceof CartNotFoundError) {
-        await this.forget();
-        return undefined;
-      }
+      if (error instanceof CartNotFoundError) return void (await this.forget());
       if (isShopAnswer(error)) throw error;
       const change = await this.rereadAfter(error);
       if (!change.cart) throw new CartUnconfirmedError(error);
       const now = quantityOf(change.cart, merchandiseId);
-      const added = before !== undefined && now > quantityOf(before, merchandiseId);
+      // Without the cart as it was, more or not cannot be told: never "not changed".
+      if (before === undefined) throw new CartUnconfirmedError(error);
+      const added = now > quantityOf(before, merchandiseId);
       return { ...change, cart: change.cart, quantity: now, added };
     }
     if (answer.cart.id !== stored) await LocalStorage.setCartId(answer.cart.id);

@@ -272,7 +272,11 @@ describe("the cart owner's latest cart", () => {
 
   function shopWith(first: Cart | undefined) {
     const carts = {
-      getCartById: jest.fn(() => Promise.resolve(first)),
+      // The first load finds `first`; a later read (an add reads a cart it has not seen
+      // before changing it) finds the cart the add then changes.
+      getCartById: jest
+        .fn(() => Promise.resolve<Cart | undefined>(first ?? mine))
+        .mockResolvedValueOnce(first),
       createCart: jest.fn(),
       addLine: jest.fn(() => answer(bigger)),
       updateLineQuantity: jest.fn(),

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import {
   CartNotChangedError,
   CartUnconfirmedError,
+  CustomerNotTiedError,
   SIGNED_OUT_TEXT,
   stockLimitText,
   type CartChange,
@@ -36,6 +37,11 @@ export class AddToCartController {
   private readonly pending = new Map<string, number>();
   /** CHECK OUT is getting the cart ready; further taps wait for it. */
   checkingOut = false;
+  /**
+   * The signed-in customer could not be tied to the cart: what to tell them, while they
+   * choose to try again or to go on as a guest. Null otherwise.
+   */
+  notTied: string | null = null;
   /** The last failed read of a stored cart in the customer's words, until one succeeds. */
   failure: string | null = null;
   /** Counts those failures, so the same one twice is still told twice. */
@@ -111,14 +117,24 @@ export class AddToCartController {
    * Gets the cart ready for checkout (the signed-in customer tied to it) and gives the
    * address to open; a tap while that is under way opens nothing (null).
    */
-  async checkOut(): Promise<ActionResult<string | null>> {
+  async checkOut({ asGuest = false }: { asGuest?: boolean } = {}): Promise<
+    ActionResult<string | null>
+  > {
     if (this.checkingOut) return succeeded([], null);
     this.checkingOut = true;
+    this.notTied = null;
     try {
-      const result = await this.session.checkout();
+      const result = await this.session.checkout({ asGuest });
       if (!result.cart) return failed(CART_GONE_TEXT, noticesOf(result));
       return succeeded(noticesOf(result), result.cart.checkoutUrl);
     } catch (error) {
+      // Never a guest unasked: the customer says whether to try again or go on without.
+      if (error instanceof CustomerNotTiedError) {
+        runInAction(() => {
+          this.notTied = error.message;
+        });
+        return succeeded([], null);
+      }
       return failed(failureSentence('Checkout could not open', error));
     } finally {
       runInAction(() => {

@@ -17,6 +17,8 @@ import { readCart, type Cart } from '../../storefront/models/cart';
 import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
 import { cartNode } from '../../storefront/testing/fixtures';
 import { CheckoutScreen } from '../checkout/checkout_screen';
+import { CustomerNotTiedError } from '../../common/cart_change';
+import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { AddToCartController } from './cart_con';
 import { AddToCartScreen } from './cart_screen';
 
@@ -170,5 +172,35 @@ describe('the cart screen', () => {
     expect(screen.getByText(`screen /checkout ${JSON.stringify(checkoutUrl)}`)).toBeTruthy();
     const views = screen.getAllByTestId('checkout-webview');
     expect(views[views.length - 1].props.source.uri).toBe(opened ?? checkoutUrl);
+  });
+
+  it('a check-out whose tie failed says so and opens only when the customer chooses', async () => {
+    getCartById.mockResolvedValue(cartWith('https://shop.test/checkouts/cn/abc'));
+    const checkout = jest
+      .spyOn(CartSession.instance, 'checkout')
+      .mockRejectedValueOnce(
+        new CustomerNotTiedError(new StorefrontError('HTTP 500', 'unavailable')),
+      )
+      .mockRejectedValueOnce(
+        new CustomerNotTiedError(new StorefrontError('HTTP 500', 'unavailable')),
+      );
+    await openCart();
+    await step(() => fireEvent.press(cart().getByRole('button', { name: 'Check Out' })));
+    // Nothing opened, and no guest checkout unasked.
+    expect(Navigation.stack()).toEqual(['/checkout', '/cart']);
+    const panel = within(cart().getByTestId('cart-not-tied'));
+    expect(
+      panel.getByText(
+        'Your account could not be added to this checkout. The shop is not available just now.',
+      ),
+    ).toBeTruthy();
+    await step(() => fireEvent.press(panel.getByRole('button', { name: 'Try again' })));
+    expect(checkout).toHaveBeenLastCalledWith({ asGuest: false });
+    expect(Navigation.stack()).toEqual(['/checkout', '/cart']);
+    const again = within(cart().getByTestId('cart-not-tied'));
+    await step(() => fireEvent.press(again.getByRole('button', { name: 'Check out as guest' })));
+    expect(checkout).toHaveBeenLastCalledWith({ asGuest: true });
+    expect(Navigation.stack()).toEqual(['/checkout', '/cart', '/checkout']);
+    expect(screen.queryByTestId('cart-not-tied', { includeHiddenElements: true })).toBeNull();
   });
 });

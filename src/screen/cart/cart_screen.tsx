@@ -94,8 +94,8 @@ function report(result: ActionResult<unknown>): void {
   tellResult(result, 'cart-change');
 }
 
-async function checkOut(controller: AddToCartController): Promise<void> {
-  const result = await controller.checkOut();
+async function checkOut(controller: AddToCartController, asGuest = false): Promise<void> {
+  const result = await controller.checkOut({ asGuest });
   report(result);
   if (result.ok && result.value !== null) void Navigation.push('/checkout', result.value);
 }
@@ -215,13 +215,39 @@ const CartBottom = observer(function CartBottom({
             <CustomText preset="heading" text="SubTotal" />
             <CustomText preset="total" text={controller.subTotal} testID="cart-subtotal" />
           </View>
-          <Button
-            label="Check Out"
-            busy={controller.checkingOut}
-            onPress={() => void checkOut(controller)}
-          />
+          {controller.notTied ? (
+            <NotTied controller={controller} />
+          ) : (
+            <Button
+              label="Check Out"
+              busy={controller.checkingOut}
+              onPress={() => void checkOut(controller)}
+            />
+          )}
         </>
       ) : null}
+    </View>
+  );
+});
+
+/** The customer could not be tied to the cart: they choose to try again or to go on as a guest. */
+const NotTied = observer(function NotTied({ controller }: { controller: AddToCartController }) {
+  return (
+    <View testID="cart-not-tied" accessibilityLiveRegion="polite" aria-live="polite">
+      <CustomText text={controller.notTied ?? ''} color={palette.errorRed} />
+      <Gap size={space.s3} />
+      <Button
+        label="Try again"
+        busy={controller.checkingOut}
+        onPress={() => void checkOut(controller)}
+      />
+      <Gap size={space.s3} />
+      <Button
+        label="Check out as guest"
+        preset="accent"
+        disabled={controller.checkingOut}
+        onPress={() => void checkOut(controller, true)}
+      />
     </View>
   );
 });

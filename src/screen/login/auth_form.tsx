@@ -92,8 +92,17 @@ export const FormFailure = observer(function FormFailure({
   );
 });
 
-export function SubmitButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return <Button label={label} onPress={onPress} />;
+/** The form's button: busy while its request runs, when taps do nothing. */
+export function SubmitButton({
+  label,
+  onPress,
+  busy = false,
+}: {
+  label: string;
+  onPress: () => void;
+  busy?: boolean;
+}) {
+  return <Button label={label} onPress={onPress} busy={busy} />;
 }
 
 /** "Create new account? Sign up" and the like: a grey question and a blue link. */

@@ -95,7 +95,9 @@ describe('LoginController', () => {
       'a taken e-mail',
       {
         create: () =>
-          Promise.reject(new StorefrontError('customerCreate: Email has already been taken')),
+          Promise.reject(
+            new StorefrontError('customerCreate: Email has already been taken', 'refused'),
+          ),
       },
       signUp,
       '===dd===> StorefrontError: customerCreate: Email has already been taken',
@@ -159,4 +161,72 @@ describe('LoginController', () => {
     expect(steps).toContain('replace');
     expect(log).not.toHaveBeenCalled();
   });
+});
+
+describe('a sign-up whose answer was lost', () => {
+  const lost = () => new StorefrontError('Storefront request failed: HTTP 503', 'unavailable');
+  it.each<[string, () => Promise<ShopifyUser>, Step[], string]>([
+    // The shop made the account: signing in finds it, and home opens as after a sign-up.
+    [
+      'made at the shop',
+      async () => USER,
+      ['create', 'signIn', 'token', 'setToken', 'setUserInfo', 'replace'],
+      '',
+    ],
+    // Not made: the sign-in is refused, and the creation's own failure is what is said.
+    [
+      'not made',
+      () => Promise.reject(new Exception('Invalid credentials')),
+      ['create', 'signIn'],
+      '===dd===> StorefrontError: Storefront request failed: HTTP 503',
+    ],
+    [
+      'not known, the sign-in lost too',
+      () => Promise.reject(new TypeError('Network request failed')),
+      ['create', 'signIn'],
+      '===dd===> StorefrontError: Storefront request failed: HTTP 503',
+    ],
+  ])('%s: signs in with the same e-mail and password first', async (_, signIn, steps, line) => {
+    const run = fixture({ create: () => Promise.reject(lost()), signIn });
+    await signUp(run.controller);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(run.steps).toEqual(steps);
+    if (steps.includes('signIn')) expect(run.calls.signIn).toEqual(['ada@example.com', PASSWORD]);
+    expect(consoleText()).toBe(line);
+  });
+
+  it.each<[string, Error]>([
+    ['a taken e-mail', new StorefrontError('Email has already been taken', 'refused')],
+    ['a bug of ours', new TypeError('x is undefined')],
+  ])('%s is final: no sign-in is tried', async (_, failure) => {
+    const run = fixture({ create: () => Promise.reject(failure) });
+    await signUp(run.controller);
+    expect(run.steps).toEqual(['create']);
+  });
+});
+
+describe('taps while a request runs', () => {
+  it.each([
+    ['sign-in', signIn, 'signIn'],
+    ['sign-up', signUp, 'create'],
+  ] as const)(
+    'three quick %s taps send one request, and it is busy meanwhile',
+    async (_, run, first) => {
+      let answer!: (user: ShopifyUser) => void;
+      const waiting = () => new Promise<ShopifyUser>((resolve) => (answer = resolve));
+      const { controller, steps } = fixture({ signIn: waiting, create: waiting });
+      const done = [run(controller), run(controller), run(controller)];
+      expect(controller.working).toBe(true);
+      expect(steps).toEqual([first]);
+      answer(USER);
+      await Promise.all(done);
+      expect(controller.working).toBe(false);
+      expect(steps.filter((step) => step === first)).toHaveLength(1);
+      // Done, it takes the next tap.
+      const next = run(controller);
+      answer(USER);
+      await next;
+      expect(steps.filter((step) => step === first)).toHaveLength(2);
+    },
+  );
 });

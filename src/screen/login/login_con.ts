@@ -33,6 +33,8 @@ function signUpFailureText(error: unknown): string {
 
 /** Signs a customer in or up; the account keeps what the shop hands back. */
 export class LoginController {
+  /** A sign-in or sign-up is on its way: the form's button is busy and takes no taps. */
+  working = false;
   /** Why the last sign-in did not work, for under the form; null while none failed. */
   signInFailure: string | null = null;
   /** The same for the last sign-up. */
@@ -43,7 +45,11 @@ export class LoginController {
     private readonly account: Account = AccountSession.instance,
     private readonly navigator: Navigator = Navigation,
   ) {
-    makeObservable(this, { signInFailure: observable, signUpFailure: observable });
+    makeObservable(this, {
+      working: observable,
+      signInFailure: observable,
+      signUpFailure: observable,
+    });
   }
 
   /** A form opened afresh says nothing of an earlier form's failure. */
@@ -54,44 +60,82 @@ export class LoginController {
     });
   }
 
-  async loginUser(email: string, password: string): Promise<void> {
-    const secrets: (string | undefined)[] = [password];
-    runInAction(() => {
-      this.signInFailure = null;
-    });
-    try {
-      const user = await this.auth.signInWithEmailAndPassword(email, password);
-      await this.signedIn(user, secrets);
-    } catch (error) {
-      report(error, secrets);
+  loginUser(email: string, password: string): Promise<void> {
+    return this.oneAtATime(async () => {
+      const secrets: (string | undefined)[] = [password];
       runInAction(() => {
-        this.signInFailure = redact(signInFailureText(error), secrets);
+        this.signInFailure = null;
       });
-    }
+      try {
+        const user = await this.auth.signInWithEmailAndPassword(email, password);
+        await this.signedIn(user, secrets);
+      } catch (error) {
+        report(error, secrets);
+        runInAction(() => {
+          this.signInFailure = redact(signInFailureText(error), secrets);
+        });
+      }
+    });
   }
 
-  async registerUser(
+  registerUser(
     email: string,
     firstName: string,
     lastName: string,
     password: string,
   ): Promise<void> {
-    const secrets: (string | undefined)[] = [password];
+    return this.oneAtATime(async () => {
+      const secrets: (string | undefined)[] = [password];
+      runInAction(() => {
+        this.signUpFailure = null;
+      });
+      try {
+        const user = await this.created(email, firstName, lastName, password);
+        await this.signedIn(user, secrets);
+      } catch (error) {
+        report(error, secrets);
+        runInAction(() => {
+          this.signUpFailure = redact(signUpFailureText(error), secrets);
+        });
+      }
+    });
+  }
+
+  /**
+   * The new customer. When the answer to the creation is lost, the account may exist all
+   * the same: signing in with the same e-mail and password says so. A refused sign-in
+   * means it was not made, and the creation's own failure stands (the customer can try
+   * again); only the shop's own refusal of the creation is final at once.
+   */
+  private async created(
+    email: string,
+    firstName: string,
+    lastName: string,
+    password: string,
+  ): Promise<ShopifyUser> {
+    try {
+      return await this.auth.createUserWithEmailAndPassword(email, firstName, lastName, password);
+    } catch (error) {
+      if (!isLostAnswer(error)) throw error;
+      try {
+        return await this.auth.signInWithEmailAndPassword(email, password);
+      } catch {
+        throw error;
+      }
+    }
+  }
+
+  /** Taps while one runs do nothing: three quick taps send one request. */
+  private async oneAtATime(run: () => Promise<void>): Promise<void> {
+    if (this.working) return;
     runInAction(() => {
-      this.signUpFailure = null;
+      this.working = true;
     });
     try {
-      const user = await this.auth.createUserWithEmailAndPassword(
-        email,
-        firstName,
-        lastName,
-        password,
-      );
-      await this.signedIn(user, secrets);
-    } catch (error) {
-      report(error, secrets);
+      await run();
+    } finally {
       runInAction(() => {
-        this.signUpFailure = redact(signUpFailureText(error), secrets);
+        this.working = false;
       });
     }
   }
@@ -105,6 +149,12 @@ export class LoginController {
     // Home takes the form's place, so Back never finds the password again.
     this.navigator.replace('/home');
   }
+}
+
+/** A failure that says nothing of whether the shop did it: the answer never came whole. */
+function isLostAnswer(error: unknown): boolean {
+  const kind = failureKind(error);
+  return kind !== 'refused' && kind !== 'other';
 }
 
 /** The failure's text behind the marker, with the password and token cut out. */

@@ -334,3 +334,77 @@ describe('a forgotten password', () => {
     expect(dialog.getByLabelText('Enter Email').props.value).toBe('bo@example.com');
   });
 });
+
+describe('three quick taps', () => {
+  // The shop is slow: nothing answers while the taps come; then it fails, and the test ends.
+  let release: () => void = () => undefined;
+  function slowShop() {
+    configureStorefront({ url: 'https://shop.test/api/2026-04/graphql.json', accessToken: 'sf' });
+    const answer = new Promise<FakeAnswer>(
+      (resolve) => (release = () => resolve({ status: 500, json: {} })),
+    );
+    return installFakeFetch(() => answer);
+  }
+  afterEach(async () => {
+    await step(() => release());
+    configureStorefront(null);
+  });
+
+  async function pressThrice(button: ReturnType<typeof screen.getByRole>) {
+    await step(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+  }
+
+  it.each<[string, RouteName[], string, Record<string, string>, string]>([
+    [
+      'LOGIN',
+      ['/loginScreen'],
+      'login-screen',
+      { 'Enter Email': 'ada@example.com', Password: 'engines-1843' },
+      'Login',
+    ],
+    [
+      'SIGN UP',
+      ['/loginScreen', '/register'],
+      'register-screen',
+      {
+        'Enter First Name': 'Ada',
+        'Enter Last Name': 'Lovelace',
+        'Enter Email': 'ada@example.com',
+        Password: 'engines-1843',
+      },
+      'Sign Up',
+    ],
+  ])(
+    'on %s send one request, the button busy meanwhile',
+    async (_, path, testID, fields, label) => {
+      const fetch = slowShop();
+      await open(...path);
+      const form = top(testID);
+      for (const [field, text] of Object.entries(fields)) {
+        fireEvent.changeText(form.getByLabelText(field), text);
+      }
+      const button = form.getByRole('button', { name: label });
+      await pressThrice(button);
+      expect(fetch.sent).toHaveLength(1);
+      expect(form.getByRole('button', { name: label }).props.accessibilityState.busy).toBe(true);
+      await pressThrice(form.getByRole('button', { name: label }));
+      expect(fetch.sent).toHaveLength(1);
+    },
+  );
+
+  it('on SEND LINK send one request', async () => {
+    const fetch = slowShop();
+    await open('/loginScreen');
+    const login = top('login-screen');
+    fireEvent.changeText(login.getByLabelText('Enter Email'), 'ada@example.com');
+    await step(() => fireEvent.press(login.getByText('Forget password ?')));
+    const dialog = within(screen.getByTestId('recover-dialog'));
+    await pressThrice(dialog.getByRole('button', { name: 'Send link' }));
+    expect(fetch.sent).toHaveLength(1);
+    expect(dialog.getByTestId('recover-spinner')).toBeTruthy();
+  });
+});

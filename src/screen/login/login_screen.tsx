@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
 import { Gap } from '../../common/gap';
@@ -20,7 +21,7 @@ import { LoginController } from './login_con';
 import { offScale, space } from '../../platform/theme';
 
 /** Sign-in with e-mail and password. */
-export function LoginScreen() {
+export const LoginScreen = observer(function LoginScreen() {
   // An earlier sign-in screen's controller may come back instead; it holds nothing else.
   const controller = useController(LoginController, () => new LoginController());
   // A sign-in screen opened again starts without an earlier one's failure.
@@ -59,7 +60,7 @@ export function LoginScreen() {
       />
       <FormFailure text={() => controller.signInFailure} testID="login-failure" />
       <Gap size={offScale.section} />
-      <SubmitButton label="Login" onPress={submit} />
+      <SubmitButton label="Login" onPress={submit} busy={controller.working} />
       <Gap size={space.s5} />
       <PromptLine
         prompt="Create new account? "
@@ -71,4 +72,4 @@ export function LoginScreen() {
       ) : null}
     </AuthPage>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 
 import { Gap } from '../../common/gap';
@@ -19,7 +20,7 @@ import { validateFirstName, validateLastName } from './validators';
 import { offScale, space } from '../../platform/theme';
 
 /** Sign-up: a new customer with names, e-mail and password. */
-export function RegisterScreen() {
+export const RegisterScreen = observer(function RegisterScreen() {
   // Usually the sign-in screen's controller beneath comes back; either serves.
   const controller = useController(LoginController, () => new LoginController());
   useStartOnce(() => controller.forgetFailure('signUp'));
@@ -66,7 +67,7 @@ export function RegisterScreen() {
       />
       <FormFailure text={() => controller.signUpFailure} testID="register-failure" />
       <Gap size={offScale.section} />
-      <SubmitButton label="Sign Up" onPress={submit} />
+      <SubmitButton label="Sign Up" onPress={submit} busy={controller.working} />
       <Gap size={space.s5} />
       <PromptLine
         prompt="Already have an account? "
@@ -75,4 +76,4 @@ export function RegisterScreen() {
       />
     </AuthPage>
   );
-}
+});
