@@ -78,9 +78,18 @@ const MARKS = (selector) => {
     },
     true,
   );
+  // Shown means seen: a screen still fading in is not there yet for the customer.
+  const shown = (element) => {
+    let opacity = 1;
+    for (let at = element; at && at.nodeType === 1; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return element !== null && opacity >= 0.99;
+  };
+  window.__shown = shown;
   if (!selector) return;
   const observer = new MutationObserver(() => {
-    if (marks.start !== undefined || !document.querySelector(selector)) return;
+    if (marks.start !== undefined || !shown(document.querySelector(selector))) return;
     marks.start = -1;
     observer.disconnect();
     requestAnimationFrame(() => setTimeout(() => (marks.start = performance.now()), 0));
@@ -102,7 +111,12 @@ function arm(page, test) {
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
       };
       const observer = new MutationObserver(check);
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
       addEventListener('keydown', () => setTimeout(check, 0), true);
       setTimeout(() => reject(new Error(`not shown in time: ${source}`)), 60_000);
     });
@@ -137,7 +151,7 @@ const APP = {
   name: 'app',
   website:
     'body:not(:has([data-testid="checkout-spinner-overlay"])) [data-testid="checkout-webview"]',
-  detailShown: () => document.querySelector('[data-testid="add-to-cart"]') !== null,
+  detailShown: () => window.__shown(document.querySelector('[data-testid="add-to-cart"]')),
   async openSearch(page, origin) {
     await page.goto(`${origin}/home`);
     await page.getByTestId('product-cell-0').waitFor({ timeout: TIMEOUT });
@@ -147,7 +161,7 @@ const APP = {
 const FLOOR = {
   name: 'floor',
   website: '[data-testid="floor-website"]',
-  detailShown: () => document.querySelector('[data-testid="floor-detail"]') !== null,
+  detailShown: () => window.__shown(document.querySelector('[data-testid="floor-detail"]')),
   async openSearch(page, origin) {
     await page.goto(`${origin}/search`);
   },

@@ -8,3 +8,6 @@ jest.mock(
 );
 jest.mock('expo-secure-store', () => require('./secure_store_mock'));
 jest.mock('react-native-webview', () => require('./webview_mock'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -5,13 +5,18 @@ import React, { type Ref, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 export const injectedScripts: string[] = [];
+/** How often a page was asked to load again. */
+export const reloads = { count: 0 };
 
-type Handle = { injectJavaScript: (script: string) => void };
+type Handle = { injectJavaScript: (script: string) => void; reload: () => void };
 
 export function WebView({ ref, ...props }: Record<string, unknown> & { ref?: Ref<Handle> }) {
   useImperativeHandle(
     ref,
-    () => ({ injectJavaScript: (script) => void injectedScripts.push(script) }),
+    () => ({
+      injectJavaScript: (script) => void injectedScripts.push(script),
+      reload: () => void reloads.count++,
+    }),
     [],
   );
   return <View testID="webview" {...props} />;

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
@@ -8,7 +8,7 @@ import appJson from '../app.json';
 
 import { AccountSession } from './common/account_session';
 import { LocalStorage } from './common/local_storage';
-import { configureServices, main } from './main';
+import { configureServices, main, STORAGE_FAILED_TEXT, STORAGE_FAILED_TITLE } from './main';
 import { DevLog } from './platform/dev_log';
 import { APP_LINK_PREFIX, Navigation } from './platform/navigation';
 import { registerPlugins } from './platform/plugins';
@@ -59,6 +59,36 @@ describe('start-up', () => {
     });
     expect(await screen.findByTestId('checkout-spinner')).toBeTruthy();
     expect(Navigation.stack()).toEqual(['/checkout']);
+  });
+});
+
+describe('a start whose device storage fails', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('says so with Try again instead of a splash that never goes, and starts when it works', async () => {
+    const initialize = jest
+      .spyOn(LocalStorage, 'initialize')
+      .mockRejectedValueOnce(new Error('SQLITE_FULL: database or disk is full'))
+      .mockResolvedValueOnce(STAYED);
+    initialize.mockClear();
+    jest.mocked(SplashScreen.hideAsync).mockClear();
+    // main ends without a rejection nobody handles.
+    await expect(main()).resolves.toBeUndefined();
+    const Root = jest.mocked(registerRootComponent).mock.calls.at(-1)?.[0] as React.ComponentType;
+    render(<Root />);
+    const panel = await screen.findByTestId('start-failed-panel');
+    expect(screen.getByText(STORAGE_FAILED_TITLE)).toBeTruthy();
+    expect(screen.getByText(STORAGE_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText(/SQLITE/)).toBeNull();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(DevLog.lines().at(-1)).toBe('The preferences store did not open: Error');
+
+    await act(async () =>
+      fireEvent.press(within(panel).getByRole('button', { name: 'Try again' })),
+    );
+    expect(initialize).toHaveBeenCalledTimes(2);
+    expect(await screen.findByTestId('checkout-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('start-failed')).toBeNull();
   });
 });
 

@@ -2,24 +2,27 @@ import { registerRootComponent } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AccountSession } from './common/account_session';
 // Loaded for its part in every sign-out: the device's cart leaves with the customer.
 import './common/cart_session';
+import { FailurePanel } from './common/failure_panel';
 import { LocalStorage } from './common/local_storage';
+import { useOfflineNotice } from './common/network_notice';
 import { DevLog, errorKind } from './platform/dev_log';
 import { GestureRoot } from './platform/gesture_root';
 import { useAppFonts } from './platform/app_fonts';
 import { AppNavigator, Navigation, stateForPath } from './platform/navigation';
+import { Network } from './platform/network';
 import { registerPlugins } from './platform/plugins';
 import { ScaleProvider } from './platform/scaling';
 import { SnackbarHost } from './platform/snackbar';
 import { APP_LOCALE } from './platform/locale';
 import { SecretStore } from './platform/secret_store';
 import { absoluteHttpUrl, settings, type Settings } from './platform/settings';
-import { appNavigationTheme } from './platform/theme';
+import { appNavigationTheme, palette } from './platform/theme';
 import { AppPages } from './routes/app_pages';
 import { configureStorefront } from './storefront/graphql/storefront_client';
 import { ShopifyAuth } from './storefront/shopify/shopify_auth';
@@ -27,6 +30,7 @@ import { ShopifyStore } from './storefront/shopify/shopify_store';
 
 /** The root view: the screen-size adaptation around the navigation frame. */
 export function MyApp() {
+  useOfflineNotice();
   return (
     <GestureRoot style={styles.fill} testID="app-root">
       <SafeAreaProvider>
@@ -48,10 +52,11 @@ export function MyApp() {
 
 // The native side asks for the root component as soon as the bundle runs, so it is
 // registered at once and renders nothing until start-up has opened the store.
-let started = false;
+type StartPhase = 'starting' | 'started' | 'storage-failed';
+let phase: StartPhase = 'starting';
 const listeners = new Set<() => void>();
-function markStarted(): void {
-  started = true;
+function enter(next: StartPhase): void {
+  phase = next;
   listeners.forEach((listener) => listener());
 }
 function subscribe(listener: () => void): () => void {
@@ -59,13 +64,33 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+export const STORAGE_FAILED_TITLE = "The app couldn't start";
+export const STORAGE_FAILED_TEXT = 'It could not read what it keeps on this phone.';
+
 function AppRoot() {
-  const ready = useSyncExternalStore(subscribe, () => started);
-  const show = useAppFonts() && ready;
+  const now = useSyncExternalStore(subscribe, () => phase);
+  const fonts = useAppFonts();
+  const show = fonts && now !== 'starting';
   useEffect(() => {
     if (show) SplashScreen.hideAsync().catch(() => undefined);
   }, [show]);
-  return show ? <MyApp /> : null;
+  if (!show) return null;
+  if (now === 'started') return <MyApp />;
+  // Instead of a splash that never goes: what happened, and the way forward.
+  return (
+    <SafeAreaProvider>
+      <ScaleProvider>
+        <View style={styles.failed} testID="start-failed">
+          <FailurePanel
+            title={STORAGE_FAILED_TITLE}
+            words={STORAGE_FAILED_TEXT}
+            onRetry={() => void openStore()}
+            testID="start-failed-panel"
+          />
+        </View>
+      </ScaleProvider>
+    </SafeAreaProvider>
+  );
 }
 
 /** The route on top once the frame is up: a page address may open another than the first. */
@@ -106,14 +131,29 @@ function startOverAtSignOut(): () => void {
 export async function main(): Promise<void> {
   registerPlugins();
   configureServices();
+  Network.start();
   SplashScreen.preventAutoHideAsync().catch(() => undefined);
   if (Platform.OS === 'web' && typeof document !== 'undefined') {
     document.documentElement.lang = APP_LOCALE;
   }
   registerRootComponent(AppRoot);
   startFirstReads();
-  // Screens read the store synchronously, so nothing is shown before it is open.
-  const { signedOutSinceLastRun } = await LocalStorage.initialize();
+  await openStore();
+}
+
+/**
+ * Screens read the store synchronously, so nothing is shown before it is open. A store
+ * that does not open says so with a way to try again, rather than keep the splash up.
+ */
+async function openStore(): Promise<void> {
+  let signedOutSinceLastRun: boolean;
+  try {
+    ({ signedOutSinceLastRun } = await LocalStorage.initialize());
+  } catch (error) {
+    DevLog.write(`The preferences store did not open: ${errorKind(error)}`);
+    enter('storage-failed');
+    return;
+  }
   const leftover = signedOutSinceLastRun
     ? AccountSession.instance.signOutLeftover().catch((error: unknown) => {
         DevLog.write(`Sign-out left over from the last run failed: ${errorKind(error)}`);
@@ -121,7 +161,10 @@ export async function main(): Promise<void> {
     : Promise.resolve();
   // The last run's sign-out has nothing on screen to leave: a link the page opened stays.
   void leftover.then(startOverAtSignOut);
-  markStarted();
+  enter('started');
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center', backgroundColor: palette.white },
+});

@@ -82,7 +82,9 @@ it('generates the Android project', () => {
   expect(String(prebuild.stderr)).not.toMatch(/warn/i);
 });
 
-it('asks for the internet, and for nothing else but what Glide needs to watch the network', () => {
+// The network state library reads the Wi-Fi state only when granted it: blocked, it says
+// online or offline from the connection alone.
+it('asks for the internet, and for nothing else but what Glide and netinfo need to watch the network', () => {
   const manifest = permissions(read('AndroidManifest.xml'));
   expect(manifest.removed).toEqual([...appJson.expo.android.blockedPermissions].sort());
   expect(manifest.kept).toEqual(['android.permission.INTERNET']);

@@ -64,6 +64,7 @@ describe('expo config', () => {
   it('keeps the app light and asks for no permission it does not use', () => {
     expect(config.userInterfaceStyle).toBe('light');
     expect([...config.android.blockedPermissions].sort()).toEqual([
+      'android.permission.ACCESS_WIFI_STATE',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { injectedScripts } from '../../jest/webview_mock';
+import { injectedScripts, reloads } from '../../jest/webview_mock';
 import { AppWebView } from './web_view.native';
 import { WebViewController } from './web_view_controller';
 
@@ -46,4 +46,61 @@ it.each([
   handler.mockClear();
   expect(decide({ url: 'javascript:alert(1)' })).toBe(false);
   expect(handler).not.toHaveBeenCalled();
+});
+
+describe('a page that fails or a renderer that is gone', () => {
+  const PAGE = 'https://shop.example.com/products/vase';
+  function shown() {
+    const onNetworkFailure = jest.fn();
+    const controller = new WebViewController();
+    controller.setJavaScriptEnabled(true);
+    controller.loadRequest(SHOP);
+    controller.setNavigationDelegate({
+      onPageStarted: jest.fn(),
+      onPageFinished: jest.fn(),
+      onNetworkFailure,
+    });
+    render(<AppWebView controller={controller} testID="web" />);
+    act(() => {
+      fireEvent(screen.getByTestId('web'), 'loadEnd', {
+        nativeEvent: { url: PAGE, loading: false, canGoBack: true },
+      });
+    });
+    return { controller, onNetworkFailure };
+  }
+
+  it.each<[string, number, string, number]>([
+    ['offline', -2, 'net::ERR_INTERNET_DISCONNECTED', 1],
+    ['a bad certificate', -11, 'SSL error: The certificate is invalid.', 0],
+  ])('tells the screen of a network failure only: %s', (_name, code, description, told) => {
+    const { onNetworkFailure } = shown();
+    const preventDefault = jest.fn();
+    act(() => {
+      fireEvent(screen.getByTestId('web'), 'error', {
+        preventDefault,
+        nativeEvent: { url: PAGE, loading: false, canGoBack: true, code, description },
+      });
+    });
+    expect(onNetworkFailure).toHaveBeenCalledTimes(told);
+    // Never the library's own panel over the page.
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
+  it('opens the page last shown in a new view when the renderer is gone', () => {
+    shown();
+    const before = screen.getByTestId('web');
+    act(() => {
+      fireEvent(before, 'renderProcessGone', { nativeEvent: { url: PAGE, didCrash: false } });
+    });
+    const after = screen.getByTestId('web');
+    expect(after).not.toBe(before);
+    expect(after.props.source.uri).toBe(PAGE);
+  });
+
+  it('reloads the page when the screen asks (Try again, the network back)', () => {
+    const { controller } = shown();
+    reloads.count = 0;
+    controller.reload();
+    expect(reloads.count).toBe(1);
+  });
 });

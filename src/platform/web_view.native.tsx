@@ -15,6 +15,7 @@ import {
 import {
   type AndroidWebEvent,
   followLinkScript,
+  isNetworkFailure,
   launchOutside,
   navigationDecision,
   nextPageLoad,
@@ -39,18 +40,18 @@ import {
  * from the visited-history callback, after the new page has begun.
  */
 export const AppWebView = function AppWebView({ controller, testID }: AppWebViewProps) {
-  // The view is created loading its first page.
-  const loading = useRef(true);
-  const request = controller.request;
-  const delegate = controller.delegate;
+  const loading = useRef(true); // The view is created loading its first page.
+  const { request, delegate } = controller;
   const view = useRef<WebView>(null);
   const { refresh, cookieProps } = useSharedCookie(controller, view);
   // Where a new window went, when no script can take the page there.
   const [windowUrl, setWindowUrl] = useState<string | null>(null);
+  const { generation, shown, rendererGone } = useRenewedView(request?.url, setWindowUrl);
   const { toSystem, onTouchStart, noteHistory } = useTapsAndHistory(controller, view);
 
   const apply = (event: AndroidWebEvent) => {
     refresh();
+    if (event.type === 'loadEnd' && event.nativeEvent.url) shown.current = event.nativeEvent.url;
     noteHistory(event.nativeEvent);
     const next = nextPageLoad(loading.current, event);
     loading.current = next.loading;
@@ -71,6 +72,7 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
   if (!request) return null;
   return (
     <WebView
+      key={generation}
       ref={view}
       testID={testID}
       style={styles.fill}
@@ -104,14 +106,34 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
       onLoadProgress={({ nativeEvent }) => apply({ type: 'loadProgress', nativeEvent })}
       onLoadEnd={({ nativeEvent }) => apply({ type: 'loadEnd', nativeEvent })}
       onError={(event) => {
-        // Keeps the library from covering the web view's own error page with its panel.
+        // Keeps the library from covering the page with its panel: a network failure gets
+        // the screen's own, others the web view's error page.
         event.preventDefault();
         apply({ type: 'error', nativeEvent: event.nativeEvent });
+        if (isNetworkFailure(event.nativeEvent))
+          delegate?.onNetworkFailure?.(event.nativeEvent.url);
       }}
+      // A renderer the system killed (common on phones short of memory) leaves a view
+      // that cannot be used again: a new one loads the page that was shown.
+      onRenderProcessGone={rendererGone}
       {...cookieProps}
     />
   );
 } satisfies AppWebViewModule['AppWebView'];
+
+/**
+ * A renderer the system killed (common on phones short of memory) leaves a view that
+ * cannot be used again: a new one (the next `generation`) opens the page last shown.
+ */
+function useRenewedView(firstUrl: string | undefined, setWindowUrl: (url: string | null) => void) {
+  const [generation, setGeneration] = useState(0);
+  const shown = useRef<string | null>(null);
+  const rendererGone = () => {
+    setWindowUrl(shown.current ?? firstUrl ?? null);
+    setGeneration((n) => n + 1);
+  };
+  return { generation, shown, rendererGone };
+}
 
 /**
  * When the customer last touched the page (only a tap hands an address to another app) and
@@ -123,6 +145,7 @@ function useTapsAndHistory(
 ) {
   const lastTap = useRef<number | null>(null);
   const canGoBack = useRef(false);
+  useEffect(() => controller.connectReload(() => view.current?.reload()), [controller, view]);
   useEffect(
     () =>
       controller.connectHistory({

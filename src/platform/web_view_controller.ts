@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 export type NavigationDelegate = {
   onPageStarted: (url: string) => void;
   onPageFinished: (url: string) => void;
+  /** The page could not be reached over the network (Android only). */
+  onNetworkFailure?: (url: string) => void;
 };
 
 /** One cookie that the app and the website's pages keep the same. */
@@ -46,6 +48,7 @@ export class WebViewController {
   linkHandler: ((url: string) => boolean) | null = null;
   private _cookieSink: ((value: string | null) => void) | null = null;
   private _history: WebHistory | null = null;
+  private _reload: (() => void) | null = null;
 
   setJavaScriptEnabled(enabled: boolean): void {
     this.javaScriptEnabled = enabled;
@@ -76,6 +79,19 @@ export class WebViewController {
   /** Back one page in the view's own history. */
   goBack(): void {
     this._history?.goBack();
+  }
+
+  /** Loads the page shown again (after a failure, or when the network returns). */
+  reload(): void {
+    this._reload?.();
+  }
+
+  /** For the platform view: how it loads its page again, while it is shown. */
+  connectReload(reload: () => void): () => void {
+    this._reload = reload;
+    return () => {
+      if (this._reload === reload) this._reload = null;
+    };
   }
 
   /** For the platform view: its own history, while it is shown. */

@@ -1,4 +1,5 @@
 import {
+  isNetworkFailure,
   type AndroidWebEvent,
   launchOutside,
   navigationDecision,
@@ -232,5 +233,42 @@ describe('where a navigation the page starts goes', () => {
     await expect(launchOutside('intent://open#Intent;scheme=tarnwell;end', open)).resolves.toBe(
       false,
     );
+  });
+});
+
+describe('a failed load, as the library sends it from onReceivedError', () => {
+  // createWebViewEvent's fields, then code and description.
+  const failed = (code: number, description: string) => ({
+    target: 31,
+    url: 'https://shop.example.com/',
+    loading: false,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    code,
+    description,
+  });
+  it.each<[string, unknown, boolean]>([
+    ['offline (host lookup)', failed(-2, 'net::ERR_INTERNET_DISCONNECTED'), true],
+    ['a name that does not resolve', failed(-2, 'net::ERR_NAME_NOT_RESOLVED'), true],
+    ['a refused connection', failed(-6, 'net::ERR_CONNECTION_REFUSED'), true],
+    ['a time-out', failed(-8, 'net::ERR_CONNECTION_TIMED_OUT'), true],
+    ['a network change mid-load', failed(-7, 'net::ERR_NETWORK_CHANGED'), true],
+    [
+      'an unknown code with a network description',
+      failed(-1, 'net::ERR_ADDRESS_UNREACHABLE'),
+      true,
+    ],
+    [
+      'a bad certificate',
+      failed(-11, 'SSL error: The certificate authority is not trusted.'),
+      false,
+    ],
+    ['an address the view cannot load', failed(-12, 'net::ERR_INVALID_URL'), false],
+    ['an unsupported scheme', failed(-10, 'net::ERR_UNKNOWN_URL_SCHEME'), false],
+    ['no event', undefined, false],
+    ['a code that is not a number', { code: '-2', description: '' }, false],
+  ])('%s → network failure: %s', (_name, event, network) => {
+    expect(isNetworkFailure(event)).toBe(network);
   });
 });

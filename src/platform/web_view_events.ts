@@ -181,3 +181,22 @@ export async function launchOutside(
   }
   return false;
 }
+
+// Android's WebViewClient error codes that mean the page could not be reached over the
+// network: ERROR_HOST_LOOKUP, ERROR_CONNECT, ERROR_IO, ERROR_TIMEOUT.
+const NETWORK_CODES = new Set([-2, -6, -7, -8]);
+// Chromium's own names for the same, in the description ("net::ERR_INTERNET_DISCONNECTED").
+const NETWORK_ERRORS =
+  /^net::ERR_(INTERNET_DISCONNECTED|NAME_NOT_RESOLVED|CONNECTION_\w+|NETWORK_\w+|ADDRESS_UNREACHABLE|TIMED_OUT|PROXY_CONNECTION_FAILED)$/;
+
+/**
+ * Whether a failed load (the library's `onError` event: `code`, `description`, `url`, as
+ * its onReceivedError sends them for the main frame only) failed for a network reason, so
+ * the app's own panel with Try again belongs over the web view's error page.
+ */
+export function isNetworkFailure(nativeEvent: unknown): boolean {
+  if (typeof nativeEvent !== 'object' || nativeEvent === null) return false;
+  const { code, description } = nativeEvent as { code?: unknown; description?: unknown };
+  if (typeof code === 'number' && NETWORK_CODES.has(code)) return true;
+  return typeof description === 'string' && NETWORK_ERRORS.test(description.trim());
+}

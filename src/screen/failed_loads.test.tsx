@@ -7,7 +7,9 @@ import React from 'react';
 import { AccountSession } from '../common/account_session';
 import { CartSession } from '../common/cart_session';
 import { FAILURE_WORDS } from '../common/failure_words';
+import { OFFLINE_TEXT, useOfflineNotice } from '../common/network_notice';
 import { ControllerRegistry } from '../platform/controller_registry';
+import { Network } from '../platform/network';
 import { Snackbar, SnackbarHost } from '../platform/snackbar';
 import { StorefrontError } from '../storefront/graphql/storefront_error';
 import { readCart } from '../storefront/models/cart';
@@ -264,6 +266,39 @@ describe.each(rows)('$name', (row) => {
     expect(bar()).toBeNull();
   });
 });
+
+describe('offline and back', () => {
+  afterEach(() => Network.resetForTests());
+
+  it('says once that the device is offline, and loads what failed when it is back', async () => {
+    shop = 'offline';
+    render(
+      <OnRoute>
+        <OfflineNotice />
+        <HomeScreen />
+        <SnackbarHost />
+      </OnRoute>,
+    );
+    await settle();
+    expect(screen.getByTestId('home-products-failed')).toBeTruthy();
+    act(() => {
+      Network.report({ isConnected: false, isInternetReachable: null });
+      Network.report({ isConnected: false, isInternetReachable: null });
+    });
+    expect(bar()).toBe(OFFLINE_TEXT);
+    expect(Snackbar.pending()).toBe(0);
+    shop = 'ok';
+    await act(async () => Network.report({ isConnected: true, isInternetReachable: null }));
+    expect(screen.queryByTestId('home-products-failed')).toBeNull();
+    expect(cells()).toBeGreaterThan(0);
+    expect(screen.getAllByTestId(/^collection-strip-/).length).toBeGreaterThan(0);
+  });
+});
+
+function OfflineNotice() {
+  useOfflineNotice();
+  return null;
+}
 
 it('the cart with no stored cart shows "No Cart Found" whatever the shop answers', async () => {
   jest.spyOn(CartSession.instance, 'cartId', 'get').mockReturnValue('');

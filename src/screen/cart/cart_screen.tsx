@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PullToRefresh } from '../../common/loading';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { tellResult } from '../../common/message_box';
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
@@ -47,6 +48,7 @@ const CartBody = observer(function CartBody({ controller }: { controller: AddToC
     () => (controller.lines.length > 0 ? 'The cart could not be refreshed.' : null),
     'cart-read',
   );
+  useRetryOnReconnect(controller.failure !== null, () => void controller.getAllCartProduct());
   if (controller.isLoading) {
     return (
       <ActivityIndicator

@@ -1,15 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { openURL } from 'expo-linking';
 import React from 'react';
 
 // The Jest stand-in for the web view, which records the scripts injected into the page.
-import { injectedScripts } from '../../../jest/webview_mock';
+import { injectedScripts, reloads } from '../../../jest/webview_mock';
 import { AccountSession } from '../../common/account_session';
 import { CartSession } from '../../common/cart_session';
 import { WebsiteCartSync } from '../../common/website_cart';
+import { FAILURE_WORDS } from '../../common/failure_words';
 import { LocalStorage } from '../../common/local_storage';
 import { Navigation } from '../../platform/navigation';
+import { Network } from '../../platform/network';
 import { PreferencesStore } from '../../platform/preferences';
 import { readCart } from '../../storefront/models/cart';
 import { ShopifyCart } from '../../storefront/shopify/shopify_cart';
@@ -420,5 +422,40 @@ describe("the website's cart", () => {
     send('message', cookieMessage('c1-2'));
     await settle();
     expect(given()).toEqual([]);
+  });
+});
+
+describe('a first page that cannot be reached', () => {
+  afterEach(() => Network.resetForTests());
+
+  function unreachable() {
+    render(<CheckoutScreen websiteUrl={SHOP} />);
+    page('started');
+    // As Android sends a failed load: the finish first, then the error.
+    send('loadEnd', { url: SHOP, loading: false });
+    send(
+      'error',
+      { url: SHOP, loading: false, code: -2, description: 'net::ERR_INTERNET_DISCONNECTED' },
+      { preventDefault: () => undefined },
+    );
+  }
+
+  it('shows the app panel over the web view, and Try again loads the page again', () => {
+    unreachable();
+    const panel = screen.getByTestId('checkout-unreachable-panel');
+    expect(screen.getByText(FAILURE_WORDS.network)).toBeTruthy();
+    reloads.count = 0;
+    fireEvent.press(within(panel).getByRole('button', { name: 'Try again' }));
+    expect(reloads.count).toBe(1);
+    expect(screen.queryByTestId('checkout-unreachable')).toBeNull();
+  });
+
+  it('loads again by itself when the network comes back', () => {
+    unreachable();
+    reloads.count = 0;
+    act(() => Network.report({ isConnected: false, isInternetReachable: null }));
+    act(() => Network.report({ isConnected: true, isInternetReachable: null }));
+    expect(reloads.count).toBe(1);
+    expect(screen.queryByTestId('checkout-unreachable')).toBeNull();
   });
 });

@@ -1,6 +1,9 @@
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { FailurePanel } from '../../common/failure_panel';
+import { FAILURE_WORDS } from '../../common/failure_words';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { Screen } from '../../common/screen';
 import { CustomText } from '../../common/text_style';
 import { useRouteArgument, useWebsiteHistory } from '../../platform/navigation';
@@ -29,8 +32,9 @@ type Opened = { controller: WebViewController | null; problem: string | null };
  * was pushed with its address. The website's pages and the app share one cart.
  */
 export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websiteUrl?: string }) {
-  const { sw } = useScale();
   const [loading, setLoading] = useState(true);
+  // The page failed for a network reason: the app's panel stands over the web view.
+  const [unreachable, setUnreachable] = useState(false);
   const pushed = useRouteArgument('/checkout', null);
   // Made once per screen instance, like the view it drives.
   const { controller, problem } = useStartOnce<Opened>(() => {
@@ -44,6 +48,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
     web.setNavigationDelegate({
       onPageStarted: () => setLoading(true),
       onPageFinished: () => setLoading(false),
+      onNetworkFailure: () => setUnreachable(true),
     });
     // The website's product and collection pages open as the native screens.
     if (website) web.setLinkHandler((url) => openNatively(url, website));
@@ -64,22 +69,14 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
   // that is not this device's is refused then.
   const sharing = controller?.cookieShare ? controller : null;
   useWebsiteHistory(controller);
+  const tryAgain = () => {
+    setUnreachable(false);
+    controller?.reload();
+  };
+  useRetryOnReconnect(unreachable, tryAgain);
   useEffect(() => (sharing ? forgetCartOnSignOut(sharing) : undefined), [sharing]);
 
-  if (!controller) {
-    return (
-      <Screen testID="checkout-unconfigured">
-        <View style={{ margin: sw(space.s6) }}>
-          <CustomText
-            preset="body"
-            text={problem ?? "The shop's website is not set."}
-            color={palette.text}
-            textAlign="center"
-          />
-        </View>
-      </Screen>
-    );
-  }
+  if (!controller) return <Unconfigured problem={problem} />;
 
   return (
     <Screen>
@@ -95,12 +92,49 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
             />
           </View>
         ) : null}
+        {unreachable ? <Unreachable onRetry={tryAgain} /> : null}
       </View>
     </Screen>
+  );
+}
+
+/** No website to show: the setting's problem, in words. */
+function Unconfigured({ problem }: { problem: string | null }) {
+  const { sw } = useScale();
+  return (
+    <Screen testID="checkout-unconfigured">
+      <View style={{ margin: sw(space.s6) }}>
+        <CustomText
+          preset="body"
+          text={problem ?? "The shop's website is not set."}
+          color={palette.text}
+          textAlign="center"
+        />
+      </View>
+    </Screen>
+  );
+}
+
+/** Over the web view when its page could not be reached: the way forward, natively. */
+function Unreachable({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.unreachable} testID="checkout-unreachable">
+      <FailurePanel
+        title="The shop's website could not be reached"
+        words={FAILURE_WORDS.network}
+        onRetry={onRetry}
+        testID="checkout-unreachable-panel"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  unreachable: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    backgroundColor: palette.white,
+  },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { CollectionGridCell } from '../../common/collection_cell';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { separator } from '../../common/gap';
 import { PullToRefresh, Spinner } from '../../common/loading';
 import { AppFlatList } from '../../platform/my_behavior';
@@ -27,6 +28,7 @@ export const CollectionScreen = observer(function CollectionScreen() {
     'collections',
   );
 
+  useRetryOnReconnect(controller.failure !== null, () => void controller.getProductCollection());
   if (controller.isLoading) return <Spinner testID="collections-spinner" />;
   if (controller.failedEmpty && controller.failure !== null) {
     return (

@@ -24,6 +24,7 @@ import { ProfileScreen } from '../profile/profile_screen';
 import { HomeController } from './home_con';
 import { ProductGrid } from '../../common/product_grid';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { pagedFailureLead } from '../paged_failure';
 
 type Tab = { title: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
@@ -85,6 +86,8 @@ const HomeContent = observer(function HomeContent({
     () => (collections.collections.length > 0 ? 'The collections could not be refreshed.' : null),
     'collections',
   );
+  useRetryOnReconnect(home.pages.failure !== null, () => void home.loadProducts());
+  useRetryOnReconnect(collections.failure !== null, () => void collections.getProductCollection());
   if (home.isLoading) return <Spinner testID="home-spinner" />;
   const refresh = () => {
     void home.loadProducts();

@@ -6,6 +6,7 @@ import { CoverImage } from '../../common/cover_image';
 import { Gap, separator } from '../../common/gap';
 import { PullToRefresh, Spinner } from '../../common/loading';
 import { FailurePanel, LoadMoreFailedRow, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { CustomText } from '../../common/text_style';
 import { groupLabel } from '../../platform/a11y_props';
 import { AppFlatList } from '../../platform/my_behavior';
@@ -31,6 +32,7 @@ export const OrdersScreen = observer(function OrdersScreen() {
         : pagedFailureLead(controller.pages, 'orders'),
     'orders',
   );
+  useRetryOnReconnect(controller.pages.failedRead === 'first', () => void controller.show());
 
   if (controller.signedIn !== true) return <View style={styles.page} testID="orders-page" />;
   const { pages } = controller;

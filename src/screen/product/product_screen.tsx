@@ -9,6 +9,7 @@ import { ControllerRegistry } from '../../platform/controller_registry';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { pagedFailureLead } from '../paged_failure';
 import { ProductController } from './product_con';
 
@@ -41,6 +42,7 @@ export const ProductList = observer(function ProductList({
   const { pages } = controller;
   const reload = () => void controller.loadCollectionProducts(collection.id);
   useFailureBar(pages, () => pagedFailureLead(pages, 'products'), 'collection-products');
+  useRetryOnReconnect(pages.failedRead === 'first', reload);
   return (
     <Screen
       testID="product-screen"

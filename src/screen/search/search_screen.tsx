@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useRetryOnReconnect } from '../../common/network_notice';
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { CustomTextFeild, TextEditingController } from '../../common/text_feild';
@@ -26,6 +27,7 @@ export const SearchScreen = observer(function SearchScreen() {
         : pagedFailureLead(search.pages, 'results'),
     'search',
   );
+  useRetryOnReconnect(search.pages.failedRead === 'first', () => void search.search());
 
   return (
     <Screen
