@@ -98,9 +98,8 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
         refresh();
         const decision = navigationDecision(url);
         if (decision === 'system') toSystem(url);
-        // A page the app shows natively opens there; this page stays.
-        if (decision === 'view' && controller.linkHandler?.(url)) return false;
-        return decision === 'view';
+        // A page the app shows natively opens there instead; this page stays.
+        return decision === 'view' && !controller.linkHandler?.(url);
       }}
       onLoadStart={({ nativeEvent }) => apply({ type: 'loadStart', nativeEvent })}
       onLoadProgress={({ nativeEvent }) => apply({ type: 'loadProgress', nativeEvent })}
