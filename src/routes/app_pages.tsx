@@ -10,6 +10,10 @@ import { ProductScreen } from '../screen/product/product_screen';
 import { Collection } from '../storefront/models/collection';
 import { isProductSummary, type ProductSummary } from '../storefront/models/product_summary';
 import { ProductDetailScreen } from '../screen/product_details/product_details_screen';
+import { ProductsScreen } from '../screen/products/products_screen';
+import { isHandle } from '../storefront/models/handle';
+import { openedAt, shownAt } from './page_addresses';
+import { CollectionsScreen } from '../screen/collections/collections_screen';
 
 // What each route is pushed with; `push` and `useRouteArgument` are typed by it.
 declare module '../platform/navigation/route_map' {
@@ -23,6 +27,10 @@ declare module '../platform/navigation/route_map' {
     '/loginScreen': undefined;
     '/register': undefined;
     '/search': undefined;
+    /** A product's handle: the page at `/products/<handle>`. */
+    '/products': string;
+    /** A collection's handle: the page at `/collections/<handle>`. */
+    '/collections': string;
   }
 }
 
@@ -45,6 +53,7 @@ export class AppPages {
         linkable: false,
         linkFallback: '/home',
         reviveArgument: (stored) => (isProductSummary(stored) ? stored : undefined),
+        address: shownAt('/products'),
       },
       { name: '/cart', screen: AddToCartScreen, transition: 'right-to-left', linkable: true },
       {
@@ -62,6 +71,7 @@ export class AppPages {
         linkFallback: '/home',
         reviveArgument: (stored) =>
           stored instanceof Collection ? stored : Collection.revive(stored),
+        address: shownAt('/collections'),
         addressKeys: CHOICE_KEYS,
       },
       {
@@ -83,6 +93,27 @@ export class AppPages {
         screen: SearchScreen,
         transition: 'fade-in',
         linkable: true,
+        addressKeys: CHOICE_KEYS,
+      },
+      // Opened by their addresses (a link of the website, a shared link, a new tab) and
+      // read by handle; the routes pushed with the record are shown at the same addresses.
+      {
+        name: '/products',
+        screen: ProductsScreen,
+        transition: 'fade-in',
+        linkable: false,
+        linkFallback: '/home',
+        reviveArgument: (stored) => (isHandle(stored) ? stored : undefined),
+        address: openedAt('/products'),
+      },
+      {
+        name: '/collections',
+        screen: CollectionsScreen,
+        transition: 'fade-in',
+        linkable: false,
+        linkFallback: '/home',
+        reviveArgument: (stored) => (isHandle(stored) ? stored : undefined),
+        address: openedAt('/collections'),
         addressKeys: CHOICE_KEYS,
       },
     ] satisfies TableRoute[]);
