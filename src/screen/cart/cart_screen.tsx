@@ -19,7 +19,6 @@ import { offScale, palette, radius, space, withOpacity } from '../../platform/th
 import { useController } from '../../platform/use_controller';
 import { useStartOnce } from '../../platform/start_once';
 import type { Line } from '../../storefront/models/line';
-import { formatMoney } from '../../storefront/models/money';
 import { shownVariantTitle } from '../../storefront/models/product_variant';
 import type { ActionResult } from '../../common/action_result';
 import { CartCodes, CartTotals, LinePrice } from './cart_codes';

@@ -37,7 +37,7 @@ describe('CollectionsScreen (a collection by the handle of its address)', () => 
     expect(byHandle).toHaveBeenCalledWith(jugs.handle);
     expect(screen.getByTestId('collections-page-spinner')).toBeTruthy();
     await act(async () => read.resolve(jugs));
-    expect(page).toHaveBeenCalledWith(jugs.id, null);
+    expect(page).toHaveBeenCalledWith(jugs.id, null, { sort: 'featured', filters: [] });
     expect(screen.getByRole('header').props.children).toBe(jugs.title);
     expect(screen.getAllByTestId(/^product-cell-/)).toHaveLength(3);
   });
