@@ -8,9 +8,9 @@ import {
   stackOfRecord,
   withEntryId,
 } from '../route_memory';
-import { recallArguments } from './argument_table';
-import { navIdOf, type PushParams } from './frame';
-import { type AddressValues, addressOf, isEmptyAddress, withAddress } from './route_address';
+import { entryOf, recallArguments } from './argument_table';
+import { linkOf, navIdOf, type PushParams } from './frame';
+import { type AddressValues, isEmptyAddress, valuesInAddress, withAddress } from './route_address';
 import type { AppRoute } from './route_map';
 
 /** What a kept record says of a screen's address, only the route's own keys, as texts. */
@@ -43,6 +43,23 @@ function normalisePath(path: string): string {
   return bare.startsWith('/') ? bare : `/${bare}`;
 }
 
+/** The address a route's screen has for what it carries, when it has one of its own. */
+function addressOf(route: AppRoute | undefined, carried: unknown): string | undefined {
+  return carried === undefined ? undefined : route?.address?.of(carried);
+}
+
+/** The route an address of its own opens (`/products/<handle>`), and what it carries. */
+function addressedRoute(
+  path: string,
+  routes: readonly AppRoute[],
+): { name: string; link: string } | undefined {
+  for (const route of routes) {
+    const link = route.address?.read?.(path);
+    if (typeof link === 'string') return { name: route.name, link };
+  }
+  return undefined;
+}
+
 export function stateForPath(
   path: string,
   routes: readonly AppRoute[],
@@ -54,7 +71,11 @@ export function stateForPath(
   const id = entryIdOf(path);
   const named = asked === '/' ? initialRouteName : asked;
   const names = routes.map((route) => route.name);
-  const stack = id ? stackOfRecord(id, recall(id), named, names, initialRouteName) : undefined;
+  const record = id ? recall(id) : undefined;
+  // A push shown at its own address (a product's) stands for the route it was pushed as.
+  const pushedAs = routes.find((route) => route.name === record?.name);
+  const recorded = addressOf(pushedAs, record?.argument) === asked ? record!.name : named;
+  const stack = id ? stackOfRecord(id, record, recorded, names, initialRouteName) : undefined;
   const routeOf = (name: string) => routes.find((route) => route.name === name);
   if (stack) {
     const top = stack.length - 1;
@@ -64,11 +85,23 @@ export function stateForPath(
         // The top one's address is the one asked for; those beneath, as the tab kept them.
         const address =
           at === top
-            ? addressOf(path, routeOf(name))
+            ? valuesInAddress(path, routeOf(name))
             : keptAddress(entry ? recall(entry) : undefined, routeOf(name));
         const params = paramsOf(entry, address);
         return params ? { name, params } : { name };
       }),
+    };
+  }
+  const addressed = addressedRoute(asked, routes);
+  if (addressed) {
+    const values = valuesInAddress(path, routeOf(addressed.name));
+    const link: PushParams = {
+      link: addressed.link,
+      ...(isEmptyAddress(values) ? {} : { address: values }),
+    };
+    return {
+      index: 1,
+      routes: [{ name: initialRouteName }, { name: addressed.name, params: link }],
     };
   }
   const name = routeOf(asked)?.linkFallback ?? asked;
@@ -76,7 +109,7 @@ export function stateForPath(
   if (!linked || linked.name === initialRouteName) {
     return { index: 0, routes: [{ name: initialRouteName }] };
   }
-  const params = name === asked ? paramsOf(undefined, addressOf(path, linked)) : undefined;
+  const params = name === asked ? paramsOf(undefined, valuesInAddress(path, linked)) : undefined;
   return {
     index: 1,
     routes: [{ name: initialRouteName }, params ? { name, params } : { name: linked.name }],
@@ -86,15 +119,19 @@ export function stateForPath(
 export function pathForState(
   state: NavigationState | PartialState<NavigationState>,
   initialRouteName: string,
+  routes: readonly AppRoute[] = [],
 ): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
-  const path = !top || top.name === initialRouteName ? '/' : top.name;
-  const address = (top?.params as PushParams | undefined)?.address;
-  return withAddress(withEntryId(path, navIdOf(top)), address);
+  if (!top || top.name === initialRouteName) return withEntryId('/', navIdOf(top));
+  const navId = navIdOf(top);
+  const carried = navId ? entryOf(navId)?.argument : linkOf(top);
+  const route = routes.find((item) => item.name === top.name);
+  const address = (top.params as PushParams | undefined)?.address;
+  return withAddress(withEntryId(addressOf(route, carried) ?? top.name, navId), address);
 }
 
-/** The link a fresh page opened with, to push once the frame is up, with its address. */
-export type StartLink = { name: string; address: AddressValues };
+/** The route a fresh page's address opened, with what its address carries. */
+export type StartLink = { name: string; argument: string | undefined; address?: AddressValues };
 
 /**
  * The navigator's linking, and the link that opened the app in a fresh page: that one is
@@ -119,15 +156,13 @@ export function appLinking(routes: readonly AppRoute[], initialRouteName: string
       if (ready || state.routes.length === 1 || restored || BrowserHistory.pageHasHistory()) {
         return state;
       }
-      startLink = {
-        name: top.name,
-        address: (top.params as PushParams | undefined)?.address ?? {},
-      };
+      const address = (top.params as PushParams | undefined)?.address;
+      startLink = { name: top.name, argument: linkOf(top), ...(address ? { address } : {}) };
       beneath.start();
       return { index: 0, routes: [{ name: initialRouteName }] };
     },
     getPathFromState: (state: NavigationState | PartialState<NavigationState>) =>
-      pathForState(state, initialRouteName),
+      pathForState(state, initialRouteName, routes),
   };
   /** Marks the frame up; answers the link still to be pushed, once. */
   const frameReady = (): StartLink | null => {

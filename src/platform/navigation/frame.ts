@@ -6,10 +6,15 @@ import {
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-/** What each pushed route carries in its params: the id of its push, nothing else. */
+/**
+ * What each route carries in its params: the id of its push, nothing else; a route an
+ * address opened before a push could be made carries what the address stood for (a
+ * handle, which the address shows anyway). A screen's own choices in its address ride
+ * along (route_address.ts).
+ */
 export type PushParams = {
   navId?: string;
-  /** What the screen keeps in its address (route_address.ts). */
+  link?: string;
   address?: Readonly<Record<string, readonly string[]>>;
 };
 
@@ -19,6 +24,10 @@ export function rootState(): NavigationState | undefined {
 
 export function navIdOf(route: { params?: object } | undefined): string | undefined {
   return (route?.params as PushParams | undefined)?.navId;
+}
+
+export function linkOf(route: { params?: object } | undefined): string | undefined {
+  return (route?.params as PushParams | undefined)?.link;
 }
 
 // The route the stack starts with, once the frame is up.

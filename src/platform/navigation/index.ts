@@ -7,5 +7,11 @@ export { Navigation } from './navigation';
 export { useLinkFallback, useRouteAddress, useRouteEntry } from './owned_screen';
 export type { AddressValues } from './route_address';
 export { useRouteArgument } from './route_argument';
-export type { AppRoute, RouteArguments, RouteName, RouteParameters } from './route_map';
+export type {
+  AppRoute,
+  RouteAddress,
+  RouteArguments,
+  RouteName,
+  RouteParameters,
+} from './route_map';
 export { routeOptions } from './transitions';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { OwnerRouteContext } from '../use_controller';
-import { navIdOf, type PushParams } from './frame';
+import { linkOf, navIdOf, type PushParams } from './frame';
 import type { AddressValues } from './route_address';
 import type { DeferredBeneath } from './deep_links';
 import { leaveBrokenRoute } from './navigation';
@@ -23,6 +23,8 @@ export const RouteTableContext = React.createContext<readonly AppRoute[]>([]);
 export type ScreenRoute = {
   entry: string | null;
   route: AppRoute | undefined;
+  /** What the address that opened it carried, for a route no push made. */
+  linked?: string;
   address?: AddressValues;
 };
 
@@ -144,10 +146,11 @@ export function ownedScreen(Screen: React.ComponentType): React.FunctionComponen
       const table = React.useContext(RouteTableContext);
       const entry = navIdOf(route) ?? null;
       const record = table.find((item) => item.name === route.name);
+      const linked = linkOf(route);
       const [address] = React.useState(() => (route.params as PushParams | undefined)?.address);
       const place = React.useMemo(
-        () => ({ entry, route: record, address }),
-        [entry, record, address],
+        () => ({ entry, route: record, linked, address }),
+        [entry, record, linked, address],
       );
       return (
         <OwnerRouteContext.Provider value={route.key}>

@@ -11,7 +11,7 @@ import type { AppRoute } from './route_map';
 export type AddressValues = Readonly<Record<string, readonly string[]>>;
 
 /** The route's own keys read from an address ("/x?entry=a&sort=b" → { sort: ["b"] }). */
-export function addressOf(path: string, route: AppRoute | undefined): AddressValues {
+export function valuesInAddress(path: string, route: AppRoute | undefined): AddressValues {
   const keys = route?.addressKeys ?? [];
   const query = path.split('#')[0].split('?')[1];
   if (!query || keys.length === 0) return {};

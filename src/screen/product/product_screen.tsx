@@ -39,7 +39,8 @@ export function ProductScreen() {
   return <ProductList {...opened} />;
 }
 
-const ProductList = observer(function ProductList({
+/** A collection's products under its title; the controller holds them. */
+export const ProductList = observer(function ProductList({
   collection,
   controller,
   entry,

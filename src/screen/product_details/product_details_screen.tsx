@@ -18,10 +18,11 @@ import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
 import { Spinner } from '../../common/loading';
 import { useStartOnce } from '../../platform/start_once';
-import { summariseProduct, type ProductSummary } from '../../storefront/models/product_summary';
+import { summariseProduct } from '../../storefront/models/product_summary';
 import { ProductDescription } from './description';
 import { OptionChips, SoldOut, Thumbnails } from './product_choices';
 import { Recommendations } from './recommendations';
+import { ShareButton } from './share_button';
 import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, NOT_FOUND_TEXT, ProductDetailsController } from './product_details_con';
 
@@ -44,17 +45,29 @@ export function ProductDetailScreen() {
   if (!opened) return placeholder;
   return (
     <Screen testID="product-detail-screen">
-      <DetailBody summary={opened.summary} tag={opened.tag} controller={controller} />
+      <ProductDetailBody
+        handle={opened.summary.handle}
+        title={opened.summary.title}
+        tag={opened.tag}
+        controller={controller}
+      />
     </Screen>
   );
 }
 
-const DetailBody = observer(function DetailBody({
-  summary,
+/**
+ * The product of `handle` as the controller reads it whole: its details, the spinner, the
+ * failure panel, or that the shop no longer has it. Also the page of `/products/<handle>`.
+ */
+export const ProductDetailBody = observer(function ProductDetailBody({
+  handle,
+  title,
   tag,
   controller,
 }: {
-  summary: ProductSummary;
+  handle: string;
+  /** What the opening cell showed, when one did. */
+  title?: string;
   tag: string;
   controller: ProductDetailsController;
 }) {
@@ -66,6 +79,7 @@ const DetailBody = observer(function DetailBody({
           <Details product={product} tag={tag} controller={controller} />
           <Recommendations controller={controller} />
         </AppScrollView>
+        <ShareButton product={product} />
         <BottomBar product={product} controller={controller} />
       </>
     );
@@ -77,7 +91,7 @@ const DetailBody = observer(function DetailBody({
         <FailurePanel
           title="Couldn't load this product"
           words={controller.readFailure ?? ''}
-          onRetry={() => void controller.open(summary.handle)}
+          onRetry={() => void controller.open(handle)}
           testID="product-detail-failure"
         />
       </View>
@@ -85,8 +99,8 @@ const DetailBody = observer(function DetailBody({
   }
   return (
     <View style={styles.unread} testID="product-detail-unread">
-      <CustomText preset="title" text={summary.title} accessibilityRole="header" />
-      <Gap size={offScale.part} />
+      {title ? <CustomText preset="title" text={title} accessibilityRole="header" /> : null}
+      {title ? <Gap size={offScale.part} /> : null}
       <CustomText text={NOT_FOUND_TEXT} accessibilityRole="alert" />
       <Gap size={offScale.part} />
       <Button label="Back" onPress={() => Navigation.back()} />
