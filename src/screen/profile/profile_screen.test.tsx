@@ -12,7 +12,7 @@ import { configureStorefront } from '../../storefront/graphql/storefront_client'
 import type { ShopifyUser } from '../../storefront/models/shopify_user';
 import { ACCESS_TOKEN_KEY, ShopifyAuth } from '../../storefront/shopify/shopify_auth';
 import { data, installFakeFetch, type FakeAnswer } from '../../storefront/testing/fake_fetch';
-import { cartNode, customerNode } from '../../storefront/testing/fixtures';
+import { cartNode, customerNode, shopPoliciesAnswer } from '../../storefront/testing/fixtures';
 import { OnRoute } from '../testing/catalog';
 import { ProfileScreen } from './profile_screen';
 
@@ -40,6 +40,7 @@ type Shop = {
 
 function installShop({ customer, delete: remove, cartEmail = null }: Shop = {}) {
   return installFakeFetch(({ query }) => {
+    if (query.includes('shopPolicies')) return data(shopPoliciesAnswer('privacyPolicy'));
     if (query.includes('customerAccessTokenDelete('))
       return (
         remove?.() ??
@@ -105,12 +106,15 @@ afterAll(() => {
 });
 
 describe('the Profile tab', () => {
-  it('shows only the sign-in row while nobody is signed in, and asks the shop nothing', async () => {
+  it('shows only the sign-in row and the policies while nobody is signed in, and asks the shop nothing of a customer', async () => {
     const fetch = installShop();
     await openTab();
     expect(screen.getByRole('button', { name: 'Sing In / Sign Up' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
-    expect(fetch.sent).toEqual([]);
+    expect(screen.getByRole('link', { name: 'Privacy policy' })).toBeTruthy();
+    expect(fetch.sent.map((request) => request.query.split('{')[0].trim())).toEqual([
+      'query shopPolicies',
+    ]);
   });
 
   it('shows only the sign-in row for an expired token', async () => {
