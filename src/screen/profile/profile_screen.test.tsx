@@ -14,6 +14,7 @@ import { ACCESS_TOKEN_KEY, ShopifyAuth } from '../../storefront/shopify/shopify_
 import { data, installFakeFetch, type FakeAnswer } from '../../storefront/testing/fake_fetch';
 import { cartNode, customerNode, shopPoliciesAnswer } from '../../storefront/testing/fixtures';
 import { OnRoute } from '../testing/catalog';
+import { ProfileController } from './profile_con';
 import { ProfileScreen } from './profile_screen';
 
 const TOKEN = 'cust-token-1';
@@ -233,5 +234,47 @@ describe('signing out', () => {
     expect(shown('Sign out')).toBe(true);
     await act(async () => AccountSession.instance.signOutOnDevice());
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+  });
+});
+
+describe('deleting the account', () => {
+  it('is not offered while nobody is signed in', async () => {
+    installShop();
+    await openTab();
+    expect(screen.queryByRole('button', { name: 'Delete account' })).toBeNull();
+  });
+
+  it("says what happens, opens the shop's request page, and on confirmation leaves nothing of the customer", async () => {
+    const fetch = installShop({ cartEmail: 'stored@example.com' });
+    await signIn();
+    await LocalStorage.setCartId(CART_ID);
+    const push = jest.fn(async () => undefined);
+    const page = 'https://shop.test/pages/delete-account';
+    render(
+      <OnRoute>
+        <ProfileScreen
+          controller={new ProfileController(AccountSession.instance, { push }, page)}
+        />
+      </OnRoute>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    expect(screen.getByTestId('deletion-dialog')).toBeTruthy();
+    expect(screen.getByText(/remove your account from this device/)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('deletion-open'));
+    expect(push).toHaveBeenCalledWith('/checkout', page);
+    // Only opening the page forgets nothing.
+    expect((await onDevice()).token).toBe(TOKEN);
+
+    await act(async () => fireEvent.press(screen.getByTestId('deletion-forget')));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('deletion-dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+    // The token, the customer, and the cart tied to them are gone from the device.
+    expect(await onDevice()).toEqual({ record: null, token: null, user: null, cartId: '' });
+    expect(fetch.sent.some((request) => request.query.includes('customerAccessTokenDelete('))).toBe(
+      true,
+    );
   });
 });

@@ -6,6 +6,7 @@ import { CustomText } from '../../common/text_style';
 import { MaterialIcons } from '../../platform/icons';
 import { Navigation } from '../../platform/navigation';
 import { palette, space } from '../../platform/theme';
+import { DeleteAccountRow } from './deletion_dialog';
 import { PoliciesController } from './policies_con';
 import { PolicyRows } from './policy_rows';
 import { ProfileController } from './profile_con';
@@ -64,6 +65,7 @@ export const ProfileScreen = observer(function ProfileScreen({
               <CustomText preset="rowTitle" text="Sign out" />
             </View>
           </Pressable>
+          <DeleteAccountRow controller={controller} />
         </View>
       ) : null}
       <PolicyRows controller={policies} />
