@@ -56,17 +56,28 @@ const DetailBody = observer(function DetailBody({
   controller: ProductDetailsController;
 }) {
   const { product } = controller;
-  if (product) {
+  if (product || controller.isLoading) {
+    // What the grid's cell held is drawn at once, the rest when the read answers. The
+    // heading stays the same element throughout, so its picture is not drawn twice.
     return (
       <>
         <AppScrollView style={styles.body}>
-          <Details product={product} tag={tag} controller={controller} />
+          <Heading
+            {...(product ? productHeading(product, controller) : summaryHeading(summary))}
+            tag={tag}
+          />
+          {product ? (
+            <Details product={product} controller={controller} />
+          ) : (
+            <View style={styles.rest}>
+              <Spinner testID="product-detail-spinner" />
+            </View>
+          )}
         </AppScrollView>
-        <BottomBar product={product} controller={controller} />
+        {product ? <BottomBar product={product} controller={controller} /> : null}
       </>
     );
   }
-  if (controller.isLoading) return <Spinner testID="product-detail-spinner" />;
   if (!controller.notFound) {
     return (
       <View style={styles.unread}>
@@ -90,28 +101,42 @@ const DetailBody = observer(function DetailBody({
   );
 });
 
-const Details = observer(function Details({
-  product,
-  tag,
-  controller,
-}: {
-  product: Product;
-  tag: string;
-  controller: ProductDetailsController;
-}) {
+type HeadingProps = {
+  picture: string;
+  alt: string;
+  title: string;
+  price: string;
+  soldOut: boolean;
+};
+
+function summaryHeading(summary: ProductSummary): HeadingProps {
+  const { imageUrl = '', title } = summary;
+  return { picture: imageUrl, alt: title, title, price: priceLabel(summary), soldOut: false };
+}
+
+function productHeading(product: Product, controller: ProductDetailsController): HeadingProps {
   const picture = controller.selectedImage || productImageUrl(product) || '';
   const shown = product.images.find((image) => image.originalSrc === picture);
   const variant = controller.variant(product);
-  const price = variant ? formatMoney(variant.price) : priceLabel(summariseProduct(product));
-  const soldOut = controller.soldOut(product);
+  return {
+    picture,
+    alt: shown?.altText || product.title,
+    title: product.title,
+    price: variant ? formatMoney(variant.price) : priceLabel(summariseProduct(product)),
+    soldOut: controller.soldOut(product),
+  };
+}
+
+/** The picture, the title and the price: all a grid's summary holds. */
+function Heading({ picture, alt, title, price, soldOut, tag }: HeadingProps & { tag: string }) {
   return (
-    <View>
+    <>
       <View style={styles.picture}>
-        <CoverImage uri={picture} testID={tag} alt={shown?.altText || product.title} />
+        <CoverImage uri={picture} testID={tag} alt={alt} />
         <View style={styles.overPicture} pointerEvents="none" />
       </View>
-      <View style={styles.text}>
-        <CustomText preset="title" text={product.title} accessibilityRole="header" />
+      <View style={styles.heading} testID="product-detail-heading">
+        <CustomText preset="title" text={title} accessibilityRole="header" />
         {price || soldOut ? <Gap size={offScale.line} /> : null}
         {price || soldOut ? (
           <View style={styles.priceRow}>
@@ -119,6 +144,23 @@ const Details = observer(function Details({
             {soldOut ? <SoldOut preset="price" /> : null}
           </View>
         ) : null}
+      </View>
+    </>
+  );
+}
+
+/** What only the whole product holds: the maker, the description, the choices. */
+const Details = observer(function Details({
+  product,
+  controller,
+}: {
+  product: Product;
+  controller: ProductDetailsController;
+}) {
+  const picture = controller.selectedImage || productImageUrl(product) || '';
+  return (
+    <>
+      <View style={styles.below}>
         {product.vendor ? <Gap size={offScale.line} /> : null}
         {product.vendor ? (
           <CustomText
@@ -144,7 +186,7 @@ const Details = observer(function Details({
         picture={picture}
         onChoose={(uri) => controller.setSelectedImage(uri)}
       />
-    </View>
+    </>
   );
 });
 
@@ -211,7 +253,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.collectionBorder,
   },
   overPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
-  text: { paddingHorizontal: space.s5, paddingTop: space.s4 },
+  heading: { paddingHorizontal: space.s5, paddingTop: space.s4 },
+  below: { paddingHorizontal: space.s5 },
+  rest: { minHeight: PICTURE_HEIGHT / 2 },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s2 },
   bottomBar: {
     minHeight: 90,
