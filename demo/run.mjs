@@ -92,6 +92,7 @@ try {
       EXPO_PUBLIC_SHOP_WEBSITE_URL: stack.shopUrl,
       EXPO_PUBLIC_STOREFRONT_URL: stack.storefrontUrl,
       EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
+      EXPO_PUBLIC_ACCOUNT_DELETION_URL: `${stack.shopUrl}delete-account.html`,
     },
   });
 } catch (error) {

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, openApp } from './app.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, openApp, openWebsiteProduct } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
@@ -149,11 +149,7 @@ describe('the website cart in the native cart', () => {
     const { context, page, errors } = await openApp('/', { setup: record });
     const shop = page.frameLocator('iframe');
     await shop.getByRole('heading', { name: 'Welcome to Tarnwell' }).waitFor();
-    await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
-    const first = shop.locator('.grid .item a').first();
-    const title = (await first.locator('.title').textContent()).trim();
-    await first.click();
-    await shop.getByRole('heading', { name: title }).waitFor();
+    const title = await openWebsiteProduct(page, shop);
     await shop.getByLabel('Quantity').fill('2');
     await shop.getByRole('button', { name: 'Add to cart' }).click();
     await shop.getByText(/^Added to cart/).waitFor();
@@ -191,8 +187,7 @@ describe('the website cart', () => {
     const { context, page, errors } = await openApp('/', { setup: record });
     await context.addCookies([{ name: 'cart', value: 'c1-gone%3Fkey%3Dold', url: origin }]);
     const shop = page.frameLocator('iframe');
-    await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
-    await shop.locator('.grid .item a').first().click();
+    await openWebsiteProduct(page, shop);
     await shop.getByRole('button', { name: 'Add to cart' }).click();
     await shop.getByText('Added to cart (1 in cart).', { exact: false }).waitFor();
     const cookie = (await context.cookies(origin)).find((c) => c.name === 'cart');

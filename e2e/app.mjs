@@ -87,3 +87,25 @@ export async function demoControl(route, body) {
   });
   assert.equal(response.status, 200, await response.text());
 }
+
+/**
+ * Opens the website's own page of the `n`th product of its shop in the first screen's
+ * frame, to add to the website's cart there: a tap on the shop's address of a product page
+ * opens the native detail instead, so the frame goes to the page the website also serves
+ * under its old address. Answers the product's title.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').FrameLocator} shop
+ */
+export async function openWebsiteProduct(page, shop, n = 0) {
+  await shop.getByRole('navigation').getByRole('link', { name: 'Shop' }).click();
+  const card = shop.locator('ul.grid .item a').nth(n);
+  const title = String(await card.locator('.title').textContent()).trim();
+  const handle = String(await card.getAttribute('href'))
+    .split('/')
+    .pop();
+  const frame = page.frames().find((candidate) => candidate.url().includes('/shop/'));
+  assert.ok(frame, 'the website is framed');
+  await frame.goto(new URL(`product.html?handle=${handle}`, frame.url()).href);
+  await shop.getByRole('heading', { name: title }).waitFor();
+  return title;
+}

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { DEMO_EMAIL, DEMO_PASSWORD, openApp } from './app.mjs';
+import { DEMO_EMAIL, DEMO_PASSWORD, openApp, openWebsiteProduct } from './app.mjs';
 
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
@@ -92,8 +92,7 @@ describe('the cart tells the truth', () => {
   async function addOnWebsite(page) {
     await page.goto(`${origin}/`);
     const shop = page.frameLocator('iframe');
-    await shop.getByRole('link', { name: 'Shop' }).first().click();
-    await shop.locator('ul.grid a').nth(3).click();
+    await openWebsiteProduct(page, shop, 3);
     await shop.getByRole('button', { name: 'Add to cart' }).click();
     await shop.getByText(/^Added to cart/).waitFor();
   }

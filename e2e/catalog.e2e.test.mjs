@@ -33,7 +33,8 @@ describe('browsing the catalogue', () => {
     // Browsers name the cell from what it shows: the title, then the price.
     const cellText = (await cell.innerText()).trim();
     assert.match(cellText, /\$\d+\.\d\d$/);
-    assert.equal(pathOf(page), '/productScreen');
+    // A collection pushed from its cell is shown at its page's address.
+    assert.match(pathOf(page), /^\/collections\/[a-z0-9-]+$/);
 
     await cell.click();
     await detail(page).waitFor();
@@ -114,10 +115,10 @@ describe("the browser's history over the product screens", () => {
       await page.reload();
       if (screen === 'product') {
         await detail(page).getByTestId('p0').waitFor();
-        assert.equal(pathOf(page), '/product-detail');
+        assert.match(pathOf(page), /^\/products\/[a-z0-9-]+$/);
       } else {
         await productList(page).getByTestId('product-cell-0').waitFor();
-        assert.equal(pathOf(page), '/productScreen');
+        assert.match(pathOf(page), /^\/collections\/[a-z0-9-]+$/);
       }
       assert.equal(await page.getByTestId(/-leaving$/).count(), 0);
       // The history entries from before the reload lead nowhere empty either.

@@ -114,7 +114,7 @@ describe('home at 5,000 products', () => {
       await list.getByTestId('product-cell-0').waitFor();
       await page.waitForTimeout(800);
       assert.equal(await page.getByTestId('product-detail-screen').count(), 0);
-      assert.equal(new URL(page.url()).pathname, '/productScreen');
+      assert.match(new URL(page.url()).pathname, /^\/collections\/[a-z0-9-]+$/);
       await page.close();
     });
 });

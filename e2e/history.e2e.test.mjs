@@ -11,7 +11,12 @@ const home = (page) => page.getByTestId('home-screen');
 const productList = (page) => page.getByTestId('product-screen');
 const detail = (page) => page.getByTestId('product-detail-screen');
 const website = (page) => page.getByTestId('checkout-webview');
-const pathOf = (page) => new URL(page.url()).pathname;
+// The route a push shows: a product or a collection pushed from its cell is at its page's
+// address, which this file names by the route it was pushed as.
+const pathOf = (page) =>
+  new URL(page.url()).pathname
+    .replace(/^\/products\/[^/]+$/, '/product-detail')
+    .replace(/^\/collections\/[^/]+$/, '/productScreen');
 
 async function homeLoaded(page) {
   await home(page).getByTestId('collections-strip').waitFor();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
-import { openApp } from './app.mjs';
+import { openApp, openWebsiteProduct } from './app.mjs';
 
 const require = createRequire(import.meta.url);
 const { startWebsiteServer } = require('../demo/website/server.js');
@@ -174,8 +174,7 @@ describe("the website's cart in the app", () => {
 
   it('hears of a cart the website fills at once, without another page load', async () => {
     const { page, shop } = await openWithCart(null);
-    await shop.getByRole('link', { name: 'Shop' }).first().click();
-    await shop.locator('ul.grid a').first().click();
+    await openWebsiteProduct(page, shop);
     await shop.getByRole('button', { name: 'Add to cart' }).click();
     await shop.getByText(/^Added to cart/).waitFor();
     await shop.locator('body').evaluate(() => {

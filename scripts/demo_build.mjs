@@ -23,6 +23,7 @@ export async function buildForDemo(outDir) {
       EXPO_PUBLIC_SHOP_WEBSITE_URL: `http://${HOST}:${websitePort}/shop/`,
       EXPO_PUBLIC_STOREFRONT_URL: storefrontUrl,
       EXPO_PUBLIC_STOREFRONT_TOKEN: DEMO_TOKEN,
+      EXPO_PUBLIC_ACCOUNT_DELETION_URL: `http://${HOST}:${websitePort}/shop/delete-account.html`,
     },
   });
   return {

@@ -187,7 +187,7 @@ describe('the services configured at start', () => {
     ['shop.test/api/2026-04/graphql.json', false],
     ['', false],
   ])('with the endpoint setting %j the client is configured: %s', (storefrontUrl, configured) => {
-    configureServices({ shopWebsiteUrl: '', storefrontUrl, storefrontToken: 'tok' });
+    configureServices({ storefrontUrl, storefrontToken: 'tok' });
     expect(isStorefrontConfigured()).toBe(configured);
   });
 
@@ -199,7 +199,7 @@ describe('the services configured at start', () => {
   });
 
   it('gives the customer session the keychain and the developer log', async () => {
-    configureServices({ shopWebsiteUrl: '', storefrontUrl: '', storefrontToken: '' });
+    configureServices({ storefrontUrl: '', storefrontToken: '' });
     const expiresAt = DateTime.fromEpochMicros(BigInt(Date.UTC(2030, 0, 1)) * BigInt(1000), true);
     await ShopifyAuth.instance._setShopifyUser(
       new AccessTokenWithExpDate({ accessToken: 'tok', expiresAt }),

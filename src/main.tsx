@@ -112,7 +112,9 @@ function startFirstReads(): void {
  * the device's keychain and developer log. A build without a usable endpoint stays
  * unconfigured: every request then fails unsent.
  */
-export function configureServices(given: Settings = settings): void {
+export function configureServices(
+  given: Pick<Settings, 'storefrontUrl' | 'storefrontToken'> = settings,
+): void {
   const url = absoluteHttpUrl(given.storefrontUrl);
   configureStorefront(url ? { url, accessToken: given.storefrontToken } : null);
   ShopifyAuth.setServices({ secrets: SecretStore, log: (line) => DevLog.write(line) });

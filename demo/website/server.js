@@ -4,6 +4,7 @@
 // It runs on an origin of its own: the app frames it, and a framed page of the app's own
 // origin could reach into the app.
 const { Buffer } = require('node:buffer');
+const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
@@ -31,6 +32,54 @@ const PICTURES = new Set([
   'glass-carafe',
 ]);
 const FORM_LIMIT = 16 * 1024;
+
+/**
+ * The shop's own addresses of its product and collection pages, "products/<handle>": the
+ * page of its kind, one folder down, so its relative links are told where the site is.
+ */
+const PAGE_ADDRESSES = [
+  { pattern: /^\/products\/[^/]+\/?$/, file: 'product.html', page: 'product' },
+  { pattern: /^\/collections\/[^/]+\/?$/, file: 'products.html', page: 'collection' },
+];
+
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @param {import('node:http').ServerResponse} res
+ * @param {{ file: string, page: string }} address
+ * @param {string} pathname
+ * @param {Record<string, string>} headers
+ */
+async function pageAtAddress(req, res, address, pathname, headers) {
+  const html = await fs.promises.readFile(path.join(PUBLIC_DIR, address.file), 'utf8');
+  const up = '../'.repeat(pathname.split('/').length - 2);
+  const page = html
+    .replace('<head>', `<head>\n    <base href="${up}" />`)
+    .replace(/data-page="[a-z]+"/, `data-page="${address.page}"`);
+  sendHtml(req, res, 200, page, headers);
+}
+
+/**
+ * The Digital Asset Links statement that lets the Android app open this site's pages
+ * (App Links): the app's package and the SHA-256 of its signing certificate. The demo's
+ * fingerprint is a stand-in unless DEMO_APP_CERT_SHA256 gives the real one.
+ */
+const DEMO_CERT_SHA256 = Array.from({ length: 32 }, (_, i) =>
+  ((i * 37 + 11) % 256).toString(16).padStart(2, '0').toUpperCase(),
+).join(':');
+
+/** @param {string} fingerprint */
+function assetLinks(fingerprint) {
+  return [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: 'com.tarnwell.shop',
+        sha256_cert_fingerprints: [fingerprint],
+      },
+    },
+  ];
+}
 
 /**
  * The headers of every answer. The shop pages talk to the Storefront from the browser and
@@ -242,6 +291,11 @@ async function route(req, res, pathWithinSite, { storefront, appOrigin, headers 
     frameConfig(req, res, appOrigin, headers);
     return;
   }
+  const address = PAGE_ADDRESSES.find((candidate) => candidate.pattern.test(pathname));
+  if (address) {
+    await pageAtAddress(req, res, address, pathname, headers);
+    return;
+  }
   const image = /^\/images\/([a-z0-9-]+)\.png$/.exec(pathname);
   if (image) {
     if (PICTURES.has(image[1])) picture(req, res, image[1], headers);
@@ -312,6 +366,16 @@ function startWebsiteServer({
   const handle = createWebsiteHandler({ storefront, appOrigin });
   const server = http.createServer((req, res) => {
     const target = req.url ?? '/';
+    // Android asks the origin itself, wherever the site is mounted.
+    if (splitTarget(target).pathname === '/.well-known/assetlinks.json') {
+      const body = JSON.stringify(assetLinks(process.env.DEMO_APP_CERT_SHA256 || DEMO_CERT_SHA256));
+      res.writeHead(200, {
+        'Content-Type': 'application/json',
+        'Content-Length': Buffer.byteLength(body),
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     if (!base) {
       handle(req, res, target);
       return;

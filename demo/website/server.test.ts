@@ -197,6 +197,33 @@ describe('demo website under /shop/', () => {
     }
   });
 
+  it.each([
+    ['/shop/products/harbour-mug', 'product', '../'],
+    ['/shop/products/harbour-mug?variant=2', 'product', '../'],
+    ['/shop/collections/jugs/', 'collection', '../../'],
+  ])('serves %s, the shop address of a page, as its %s page', async (path, page, up) => {
+    const answer = await request(site.origin, path);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain(`<base href="${up}" />`);
+    expect(answer.text).toContain(`data-page="${page}"`);
+    // Every relative link still lands in the site.
+    const base = new URL(up, `${site.origin}${path}`);
+    expect(base.pathname).toBe('/shop/');
+  });
+
+  it('serves the assetlinks.json Android asks its origin for, naming the app', async () => {
+    const answer = await request(site.origin, '/.well-known/assetlinks.json');
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe('application/json');
+    const [statement] = JSON.parse(answer.text);
+    expect(statement.relation).toEqual(['delegate_permission/common.handle_all_urls']);
+    expect(statement.target).toMatchObject({
+      namespace: 'android_app',
+      package_name: 'com.tarnwell.shop',
+      sha256_cert_fingerprints: [expect.stringMatching(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/)],
+    });
+  });
+
   it.each(['shop', '/shop/', '/../x', '/a b'])('refuses %j as the mount', (mount) => {
     expect(() => startWebsiteServer({ mount })).toThrow(/mount/);
   });

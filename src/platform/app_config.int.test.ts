@@ -103,6 +103,7 @@ describe('a production build', () => {
     EXPO_PUBLIC_SHOP_WEBSITE_URL: 'https://tarnwell.com/',
     EXPO_PUBLIC_STOREFRONT_URL: 'https://tarnwell.myshopify.com/api/2026-04/graphql.json',
     EXPO_PUBLIC_STOREFRONT_TOKEN: 'public-token-7f3a',
+    EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'https://tarnwell.com/pages/delete-account',
   };
 
   it.each<[string, Record<string, string>, string[]]>([
@@ -113,6 +114,7 @@ describe('a production build', () => {
         'EXPO_PUBLIC_SHOP_WEBSITE_URL',
         'EXPO_PUBLIC_STOREFRONT_URL',
         'EXPO_PUBLIC_STOREFRONT_TOKEN',
+        'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
       ],
     ],
     [
@@ -122,6 +124,11 @@ describe('a production build', () => {
     ],
     ['no endpoint', { ...all, EXPO_PUBLIC_STOREFRONT_URL: '' }, ['EXPO_PUBLIC_STOREFRONT_URL']],
     ['no token', { ...all, EXPO_PUBLIC_STOREFRONT_TOKEN: '' }, ['EXPO_PUBLIC_STOREFRONT_TOKEN']],
+    [
+      'no account deletion page',
+      { ...all, EXPO_PUBLIC_ACCOUNT_DELETION_URL: '' },
+      ['EXPO_PUBLIC_ACCOUNT_DELETION_URL'],
+    ],
   ])('is refused with %s, naming what is missing', (_case, settings, missing) => {
     const result = expoConfig({ ...settings, EAS_BUILD_PROFILE: 'production' });
     expect(result.status).not.toBe(0);
@@ -181,6 +188,12 @@ describe.each([
       'characters long',
     ],
     ['no scheme', 'EXPO_PUBLIC_SHOP_WEBSITE_URL', 'tarnwell.com', 'not an absolute address'],
+    [
+      'a rule without its handle',
+      'EXPO_PUBLIC_NATIVE_LINKS',
+      'products/:id=product',
+      'one :handle',
+    ],
   ])('%s in %s fails naming both', (_case, name, value, fault) => {
     const result = build({ [name]: value });
     expect(result.status).not.toBe(0);

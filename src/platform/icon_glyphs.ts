@@ -3,6 +3,7 @@
 const GLYPHS = {
   add: 57669,
   'arrow-back': 58820,
+  'chevron-right': 58828,
   category: 58740,
   'cloud-off': 58049,
   'delete-outline': 59694,
@@ -12,6 +13,7 @@ const GLYPHS = {
   person: 59389,
   remove: 57691,
   search: 59574,
+  share: 59405,
   'shopping-bag': 61900,
   visibility: 59636,
   'visibility-off': 59637,

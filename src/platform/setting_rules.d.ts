@@ -1,4 +1,5 @@
-export type SettingKey = 'shopWebsiteUrl' | 'storefrontUrl' | 'storefrontToken';
+export type SettingKey =
+  'shopWebsiteUrl' | 'storefrontUrl' | 'storefrontToken' | 'accountDeletionUrl' | 'nativeLinks';
 export interface SettingEntry {
   readonly name: string;
   readonly key: SettingKey;
@@ -19,4 +20,18 @@ export declare function addressFault(
 export declare function settingProblems(
   env: Record<string, string | undefined>,
   options?: RuleOptions,
+): string[];
+export type NativeScreen = 'product' | 'collection';
+export interface NativeLinkRule {
+  /** Path words under the website's address, one of them ":handle". */
+  readonly segments: readonly string[];
+  readonly screen: NativeScreen;
+}
+export declare function nativeLinkRules(value: string | null | undefined): {
+  rules: readonly NativeLinkRule[];
+  fault: string | null;
+};
+export declare function nativeLinkPathPrefixes(
+  websiteUrl: string | null | undefined,
+  value: string | null | undefined,
 ): string[];

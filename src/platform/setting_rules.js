@@ -22,6 +22,13 @@ const SETTINGS = Object.freeze(
       address: false,
       required: true,
     },
+    {
+      name: 'EXPO_PUBLIC_ACCOUNT_DELETION_URL',
+      key: 'accountDeletionUrl',
+      address: true,
+      required: true,
+    },
+    { name: 'EXPO_PUBLIC_NATIVE_LINKS', key: 'nativeLinks', address: false, required: false },
   ].map((entry) => Object.freeze(entry)),
 );
 
@@ -31,7 +38,10 @@ const ADDRESS_SETTINGS = Object.freeze(
   SETTINGS.filter((entry) => entry.address).map((entry) => entry.name),
 );
 
-/** What a released app cannot work without: the website and the Storefront connection. */
+/**
+ * What a released app cannot work without: the website, the Storefront connection and the
+ * shop's page for requesting an account's deletion (the store's listing requires one).
+ */
 const REQUIRED_SETTINGS = Object.freeze(
   SETTINGS.filter((entry) => entry.required).map((entry) => entry.name),
 );
@@ -106,13 +116,63 @@ function addressFault(value, { release = false } = {}) {
   return null;
 }
 
-/** One "NAME fault" line per set but unusable address setting in env. */
+/**
+ * Which pages of the shop's website open a native screen instead of loading in the web
+ * view: paths under the website's address, each with one `:handle`, and the screen it
+ * opens. EXPO_PUBLIC_NATIVE_LINKS replaces the whole table (same form; "none" for none).
+ */
+const DEFAULT_NATIVE_LINKS = 'products/:handle=product collections/:handle=collection';
+const NATIVE_SCREENS = Object.freeze(['product', 'collection']);
+const PATH_WORD = /^[A-Za-z0-9._~-]+$/;
+
+/** The rules of a native-links text (unset or blank: the default table), or its fault. */
+function nativeLinkRules(value) {
+  const text = String(value == null ? '' : value).trim() || DEFAULT_NATIVE_LINKS;
+  if (text === 'none') return { rules: [], fault: null };
+  const rules = [];
+  for (const entry of text.split(/[\s,]+/)) {
+    const [pattern, screen, extra] = entry.split('=');
+    const segments = String(pattern)
+      .replace(/^\/+|\/+$/g, '')
+      .split('/');
+    const handles = segments.filter((segment) => segment === ':handle').length;
+    const words = segments.every((segment) => segment === ':handle' || PATH_WORD.test(segment));
+    if (extra !== undefined || !NATIVE_SCREENS.includes(screen) || handles !== 1 || !words) {
+      const fault = `has "${entry}"; each entry is a path with one :handle, "=" and product or collection, e.g. products/:handle=product`;
+      return { rules: [], fault };
+    }
+    rules.push(Object.freeze({ segments: Object.freeze(segments), screen }));
+  }
+  return { rules: Object.freeze(rules), fault: null };
+}
+
+/**
+ * The path prefixes of the website's pages the rules open natively, for the Android App
+ * Links ("/shop/products/"): each rule's words before its handle, under the website's path.
+ * A rule that starts with its handle names no prefix and is left out.
+ */
+function nativeLinkPathPrefixes(websiteUrl, value) {
+  const match = /^https?:\/\/[^/?#]*(\/[^?#]*)?/i.exec(
+    String(websiteUrl == null ? '' : websiteUrl),
+  );
+  const path = (match && match[1]) || '/';
+  const base = path.endsWith('/') ? path : `${path}/`;
+  const prefixes = nativeLinkRules(value).rules.map((rule) => {
+    const words = rule.segments.slice(0, rule.segments.indexOf(':handle'));
+    return words.length ? `${base}${words.join('/')}/` : null;
+  });
+  return [...new Set(prefixes.filter((prefix) => prefix !== null))];
+}
+
+/** One "NAME fault" line per set but unusable setting in env. */
 function settingProblems(env, options) {
   const problems = [];
   for (const name of ADDRESS_SETTINGS) {
     const fault = addressFault(env[name], options);
     if (fault) problems.push(`${name} ${fault}`);
   }
+  const links = nativeLinkRules(env.EXPO_PUBLIC_NATIVE_LINKS).fault;
+  if (links) problems.push(`EXPO_PUBLIC_NATIVE_LINKS ${links}`);
   return problems;
 }
 
@@ -130,4 +190,6 @@ module.exports = {
   missingSettings,
   addressFault,
   settingProblems,
+  nativeLinkRules,
+  nativeLinkPathPrefixes,
 };

@@ -29,6 +29,25 @@ it.each<[string, boolean, string, string[]]>([
   );
 });
 
+it.each([
+  ['a page the app shows natively stays put', true, false],
+  ['any other page loads in the view', false, true],
+])('asks the app first about each link: %s', (_case, native, loads) => {
+  const controller = new WebViewController();
+  controller.setJavaScriptEnabled(true);
+  controller.loadRequest(SHOP);
+  const handler = jest.fn(() => native);
+  controller.setLinkHandler(handler);
+  render(<AppWebView controller={controller} testID="web" />);
+  const decide = screen.getByTestId('web').props.onShouldStartLoadWithRequest;
+  expect(decide({ url: `${SHOP}products/harbour-mug` })).toBe(loads);
+  expect(handler).toHaveBeenCalledWith(`${SHOP}products/harbour-mug`);
+  // Addresses the view refuses or hands to the system never reach the app's screens.
+  handler.mockClear();
+  expect(decide({ url: 'javascript:alert(1)' })).toBe(false);
+  expect(handler).not.toHaveBeenCalled();
+});
+
 describe('a page that fails or a renderer that is gone', () => {
   const PAGE = 'https://shop.example.com/products/vase';
   function shown() {

@@ -98,7 +98,8 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
         refresh();
         const decision = navigationDecision(url);
         if (decision === 'system') toSystem(url);
-        return decision === 'view';
+        // A page the app shows natively opens there instead; this page stays.
+        return decision === 'view' && !controller.linkHandler?.(url);
       }}
       onLoadStart={({ nativeEvent }) => apply({ type: 'loadStart', nativeEvent })}
       onLoadProgress={({ nativeEvent }) => apply({ type: 'loadProgress', nativeEvent })}

@@ -7,6 +7,7 @@ import {
   appCookieMessage,
   saneAppValue,
 } from './web_view_cookie';
+import { acceptLinkMessage, linkAnswer } from './web_view_links';
 
 /**
  * Scripts, storage of the site's own origin, forms, pop-ups (payment windows) and downloads
@@ -104,6 +105,12 @@ export const AppWebView = function AppWebView({ controller, testID }: AppWebView
     const onMessage = (event: MessageEvent) => {
       if (saysLeaving(event, frame.current?.contentWindow, share.origin)) {
         delegate?.onPageStarted('');
+        return;
+      }
+      const href = acceptLinkMessage(event, frame.current?.contentWindow, share.origin);
+      if (href !== null) {
+        const native = controller.linkHandler?.(href) ?? false;
+        frame.current?.contentWindow?.postMessage(linkAnswer(href, native), share.origin);
         return;
       }
       const page = acceptFrameMessage(event, frame.current?.contentWindow, share);

@@ -41,6 +41,11 @@ export class WebViewController {
   request: WebRequest | null = null;
   delegate: NavigationDelegate | null = null;
   cookieShare: CookieShare | null = null;
+  /**
+   * Asked first about each page the view's page goes to by a link: true when the app
+   * showed it itself (a native screen), so the page stays where it is.
+   */
+  linkHandler: ((url: string) => boolean) | null = null;
   private _cookieSink: ((value: string | null) => void) | null = null;
   private _history: WebHistory | null = null;
   private _reload: (() => void) | null = null;
@@ -55,6 +60,10 @@ export class WebViewController {
 
   setNavigationDelegate(delegate: NavigationDelegate): void {
     this.delegate = delegate;
+  }
+
+  setLinkHandler(handler: (url: string) => boolean): void {
+    this.linkHandler = handler;
   }
 
   /** Keeps one cookie of the website's pages the same as the app's value. Needs JavaScript on. */

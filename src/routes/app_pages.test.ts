@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { routeOptions } from '../platform/navigation';
+import { routeOptions, stateForPath } from '../platform/navigation';
 import { Collection } from '../storefront/models/collection';
 import { AppPages } from './app_pages';
 
@@ -36,6 +36,8 @@ describe('the route table', () => {
       ['/loginScreen', 'fade-in'],
       ['/register', 'right-to-left'],
       ['/search', 'fade-in'],
+      ['/products', 'fade-in'],
+      ['/collections', 'fade-in'],
     ]);
     expect(AppPages.routes).toBe(AppPages.routes);
     expect(AppPages.initialRoute).toBe('/checkout');
@@ -108,5 +110,34 @@ describe('arguments kept across a reload', () => {
     ],
   ])('revives %s as no collection', (_, stored) => {
     expect(revive('/productScreen')!(stored)).toBeUndefined();
+  });
+});
+
+describe('the addresses of products and collections', () => {
+  const open = (path: string) => stateForPath(path, AppPages.routes, AppPages.initialRoute);
+  const top = (path: string) => {
+    const state = open(path);
+    const route = state.routes[state.routes.length - 1];
+    return [route.name, (route.params as { link?: string } | undefined)?.link];
+  };
+
+  it.each([
+    ['/products/harbour-mug', ['/products', 'harbour-mug']],
+    ['/collections/jugs/', ['/collections', 'jugs']],
+    ['/products/caf%C3%A9-cup?utm_source=mail', ['/products', 'café-cup']],
+    ['/products', ['/home', undefined]],
+    ['/products/..', ['/checkout', undefined]],
+    ['/product-detail', ['/home', undefined]],
+    ['/productScreen', ['/home', undefined]],
+  ])('%s opens %j', (path, opened) => expect(top(path)).toEqual(opened));
+
+  it.each([
+    ['/product-detail', { handle: 'harbour-mug', title: 'Harbour Mug' }, '/products/harbour-mug'],
+    ['/productScreen', { handle: 'jugs', title: 'Jugs' }, '/collections/jugs'],
+    ['/products', 'harbour-mug', '/products/harbour-mug'],
+    ['/collections', 'café', '/collections/caf%C3%A9'],
+  ])("a push of %s shows its page's address", (name, argument, path) => {
+    const route = AppPages.routes.find((item) => item.name === name);
+    expect(route?.address?.of(argument)).toBe(path);
   });
 });

@@ -9,6 +9,10 @@ import { ProductScreen } from '../screen/product/product_screen';
 import { Collection } from '../storefront/models/collection';
 import { isProductSummary, type ProductSummary } from '../storefront/models/product_summary';
 import { ProductDetailScreen } from '../screen/product_details/product_details_screen';
+import { ProductsScreen } from '../screen/products/products_screen';
+import { isHandle } from '../storefront/models/handle';
+import { openedAt, shownAt } from './page_addresses';
+import { CollectionsScreen } from '../screen/collections/collections_screen';
 
 // What each route is pushed with; `push` and `useRouteArgument` are typed by it.
 declare module '../platform/navigation/route_map' {
@@ -22,6 +26,10 @@ declare module '../platform/navigation/route_map' {
     '/loginScreen': undefined;
     '/register': undefined;
     '/search': undefined;
+    /** A product's handle: the page at `/products/<handle>`. */
+    '/products': string;
+    /** A collection's handle: the page at `/collections/<handle>`. */
+    '/collections': string;
   }
 }
 
@@ -44,6 +52,7 @@ export class AppPages {
         linkable: false,
         linkFallback: '/home',
         reviveArgument: (stored) => (isProductSummary(stored) ? stored : undefined),
+        address: shownAt('/products'),
       },
       { name: '/cart', screen: AddToCartScreen, transition: 'right-to-left', linkable: true },
       {
@@ -61,6 +70,7 @@ export class AppPages {
         linkFallback: '/home',
         reviveArgument: (stored) =>
           stored instanceof Collection ? stored : Collection.revive(stored),
+        address: shownAt('/collections'),
       },
       {
         name: '/loginScreen',
@@ -77,6 +87,26 @@ export class AppPages {
         holdsCredentials: true,
       },
       { name: '/search', screen: SearchScreen, transition: 'fade-in', linkable: true },
+      // Opened by their addresses (a link of the website, a shared link, a new tab) and
+      // read by handle; the routes pushed with the record are shown at the same addresses.
+      {
+        name: '/products',
+        screen: ProductsScreen,
+        transition: 'fade-in',
+        linkable: false,
+        linkFallback: '/home',
+        reviveArgument: (stored) => (isHandle(stored) ? stored : undefined),
+        address: openedAt('/products'),
+      },
+      {
+        name: '/collections',
+        screen: CollectionsScreen,
+        transition: 'fade-in',
+        linkable: false,
+        linkFallback: '/home',
+        reviveArgument: (stored) => (isHandle(stored) ? stored : undefined),
+        address: openedAt('/collections'),
+      },
     ] satisfies TableRoute[]);
     return table;
   }

@@ -312,3 +312,36 @@ it('the cart with no stored cart shows "No Cart Found" whatever the shop answers
     ControllerRegistry.reset();
   }
 });
+
+describe('a next page that fails, on the screen', () => {
+  it('asks a bounded number of times over a scroll burst, shows one bar and the retry row', async () => {
+    const asked: (string | null)[] = [];
+    jest.spyOn(ShopifyStore.instance, 'getProductsPage').mockImplementation(async (cursor) => {
+      asked.push(cursor);
+      if (cursor === null) return { items: summaries(6), next: 'c6' };
+      throw FAILURES.fails();
+    });
+    await on(<HomeScreen />);
+    const grid = screen.getByTestId('home-grid');
+    const nearEnd = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 1500 },
+        contentSize: { width: 360, height: 2000 },
+        layoutMeasurement: { width: 360, height: 600 },
+      },
+    };
+    for (let event = 0; event < 200; event++) {
+      await act(async () => fireEvent.scroll(grid, nearEnd));
+    }
+    // Two first pages (the registry's start and the screen's), then one next page: the
+    // pause after its failure holds back every later scroll event of the burst.
+    expect(asked.filter((cursor) => cursor === 'c6')).toHaveLength(1);
+    expect(bar()).toBe(`More products could not be loaded. ${FAILURE_WORDS.unavailable}`);
+    expect(Snackbar.pending()).toBe(0);
+    const row = screen.getByTestId('home-grid-more-failed');
+    expect(within(row).getByText('Try again')).toBeTruthy();
+    await act(async () => fireEvent.press(row));
+    expect(asked.filter((cursor) => cursor === 'c6')).toHaveLength(2);
+    expect(cells()).toBe(6);
+  });
+});

@@ -305,6 +305,56 @@
     true,
   );
 
+  // A link to another page of this site goes to the app first: its product and collection
+  // pages open as the app's own screens, and the page stays. The app answers at once; a
+  // page it does not show, or no answer, is followed here as usual.
+  let PAGE_LINK = 'app-link';
+  let APP_LINK_ANSWER = 'app-link-answer';
+  /** @type {Map<string, (native: boolean) => void>} */
+  let asked = new Map();
+
+  /** @param {string} href */
+  function askApp(href) {
+    return new Promise(function (resolve) {
+      asked.set(href, resolve);
+      setTimeout(function () {
+        if (asked.get(href) === resolve) asked.delete(href);
+        resolve(false);
+      }, ANSWER_WAIT_MS);
+      window.parent.postMessage({ v: PROTOCOL, kind: PAGE_LINK, href: href }, appOrigin || '');
+    });
+  }
+
+  window.addEventListener('message', function (event) {
+    if (!appOrigin || event.origin !== appOrigin || event.source !== window.parent) return;
+    let data = event.data;
+    if (!data || data.v !== PROTOCOL || data.kind !== APP_LINK_ANSWER) return;
+    let answer = asked.get(data.href);
+    if (!answer) return;
+    asked.delete(data.href);
+    answer(data.native === true);
+  });
+
+  document.addEventListener('click', function (event) {
+    if (!appOrigin || event.defaultPrevented || event.button !== 0) return;
+    if (event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    let node = /** @type {Element | null} */ (event.target);
+    let link = /** @type {HTMLAnchorElement | null} */ (
+      node && node.closest ? node.closest('a[href]') : null
+    );
+    if (!link || link.hasAttribute('download')) return;
+    let target = (link.getAttribute('target') || '_self').trim().toLowerCase();
+    if (target !== '_self' && target !== '') return;
+    let url = new URL(link.href, window.location.href);
+    if (url.origin !== window.location.origin) return;
+    // A jump within this page is no page of its own.
+    if (url.hash && url.href.split('#')[0] === window.location.href.split('#')[0]) return;
+    event.preventDefault();
+    askApp(url.href).then(function (native) {
+      if (!native) window.location.assign(url.href);
+    });
+  });
+
   // The Android app fires this after it gave the page its cart.
   window.addEventListener('appcookieset', function () {
     cartChanged();
@@ -369,28 +419,94 @@
       : null;
   }
 
+  /** @param {ProductCard[]} cards */
+  function productGrid(cards) {
+    let items = cards.map(function (p) {
+      // The shop's own address of a product page, which the app opens natively.
+      let link = el('a', { href: 'products/' + encodeURIComponent(p.handle) }, [
+        picture(p.featuredImage, p.title),
+        el('span', { class: 'title', text: p.title }),
+      ]);
+      return el('li', { class: 'item' }, [
+        link,
+        el('span', { class: 'price', text: money(p.priceRange.minVariantPrice) }),
+      ]);
+    });
+    return items.length ? el('ul', { class: 'grid' }, items) : notice('Nothing for sale yet.');
+  }
+
+  let CARD_FIELDS =
+    'handle title featuredImage { url altText } priceRange { minVariantPrice { amount currencyCode } }';
+
   function productsPage() {
     storefront(
-      'query shopProducts { products(first: 24) { edges { node { ' +
-        'handle title featuredImage { url altText } ' +
-        'priceRange { minVariantPrice { amount currencyCode } } } } } }',
+      'query shopProducts { collections(first: 20) { edges { node { handle title } } } ' +
+        'products(first: 24) { edges { node { ' +
+        CARD_FIELDS +
+        ' } } } }',
     ).then(
-      /** @param {{ products: { edges: { node: ProductCard }[] } }} data */
+      /** @param {{ collections: { edges: { node: { handle: string, title: string } }[] },
+       *   products: { edges: { node: ProductCard }[] } }} data */
       function (data) {
-        let items = data.products.edges.map(function (edge) {
-          let p = edge.node;
-          let link = el('a', { href: 'product.html?handle=' + encodeURIComponent(p.handle) }, [
-            picture(p.featuredImage, p.title),
-            el('span', { class: 'title', text: p.title }),
-          ]);
-          return el('li', { class: 'item' }, [
-            link,
-            el('span', { class: 'price', text: money(p.priceRange.minVariantPrice) }),
+        let collections = data.collections.edges.map(function (edge) {
+          let c = edge.node;
+          return el('li', {}, [
+            el('a', { href: 'collections/' + encodeURIComponent(c.handle), text: c.title }),
           ]);
         });
-        show(
-          items.length ? [el('ul', { class: 'grid' }, items)] : [notice('Nothing for sale yet.')],
-        );
+        let cards = data.products.edges.map(function (edge) {
+          return edge.node;
+        });
+        show([
+          collections.length ? el('ul', { class: 'collections' }, collections) : null,
+          productGrid(cards),
+        ]);
+      },
+      function (error) {
+        show([notice(error.message, 'alert')]);
+      },
+    );
+  }
+
+  /**
+   * The handle of the page's own address, "/…/products/<handle>", or of its ?handle=.
+   * @param {string} kind
+   */
+  function handleOfPage(kind) {
+    let match = new RegExp('/' + kind + '/([^/?#]+)/?$').exec(window.location.pathname);
+    try {
+      if (match) return decodeURIComponent(match[1]);
+    } catch {
+      return '';
+    }
+    return new URLSearchParams(window.location.search).get('handle') || '';
+  }
+
+  function collectionPage() {
+    storefront(
+      'query shopCollection($handle: String!) { collection(handle: $handle) { title ' +
+        'products(first: 24) { edges { node { ' +
+        CARD_FIELDS +
+        ' } } } } }',
+      { handle: handleOfPage('collections') },
+    ).then(
+      /** @param {{ collection: { title: string, products: { edges: { node: ProductCard }[] } } | null }} data */
+      function (data) {
+        let collection = data.collection;
+        if (!collection) {
+          show([el('h1', { text: 'Collection not found' })]);
+          return;
+        }
+        document.title = collection.title + ' · Tarnwell';
+        let heading = document.querySelector('main h1');
+        if (heading) heading.textContent = collection.title;
+        show([
+          productGrid(
+            collection.products.edges.map(function (edge) {
+              return edge.node;
+            }),
+          ),
+        ]);
       },
       function (error) {
         show([notice(error.message, 'alert')]);
@@ -399,7 +515,7 @@
   }
 
   function productPage() {
-    let handle = new URLSearchParams(window.location.search).get('handle') || '';
+    let handle = handleOfPage('products');
     storefront(
       'query shopProduct($handle: String!) { product(handle: $handle) { ' +
         'title description featuredImage { url altText } ' +
@@ -560,6 +676,7 @@
   meetApp().then(function () {
     if (page === 'products') productsPage();
     else if (page === 'product') productPage();
+    else if (page === 'collection') collectionPage();
     else if (page === 'cart') cartPage();
   });
 })();

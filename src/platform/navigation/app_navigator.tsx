@@ -52,7 +52,7 @@ export function AppNavigator({
     if (!link) return;
     setTimeout(() => {
       // Not pushed after all: the first screen is what the customer sees, so build it.
-      pushNamed(link, undefined).catch(releaseBeneath);
+      pushNamed(link.name, link.argument).catch(releaseBeneath);
     }, 0);
   };
   return (

@@ -8,8 +8,8 @@ import {
   stackOfRecord,
   withEntryId,
 } from '../route_memory';
-import { recallArguments } from './argument_table';
-import { navIdOf, type PushParams } from './frame';
+import { entryOf, recallArguments } from './argument_table';
+import { linkOf, navIdOf, type PushParams } from './frame';
 import type { AppRoute } from './route_map';
 
 /** Links into the app; the scheme is app.json's `scheme`. */
@@ -19,6 +19,23 @@ export const APP_LINK_PREFIX = 'tarnwell://';
 function normalisePath(path: string): string {
   const bare = path.split(/[?#]/)[0].replace(/\/+$/, '');
   return bare.startsWith('/') ? bare : `/${bare}`;
+}
+
+/** The address a route's screen has for what it carries, when it has one of its own. */
+function addressOf(route: AppRoute | undefined, carried: unknown): string | undefined {
+  return carried === undefined ? undefined : route?.address?.of(carried);
+}
+
+/** The route an address of its own opens (`/products/<handle>`), and what it carries. */
+function addressedRoute(
+  path: string,
+  routes: readonly AppRoute[],
+): { name: string; link: string } | undefined {
+  for (const route of routes) {
+    const link = route.address?.read?.(path);
+    if (typeof link === 'string') return { name: route.name, link };
+  }
+  return undefined;
 }
 
 export function stateForPath(
@@ -32,13 +49,25 @@ export function stateForPath(
   const id = entryIdOf(path);
   const named = asked === '/' ? initialRouteName : asked;
   const names = routes.map((route) => route.name);
-  const stack = id ? stackOfRecord(id, recall(id), named, names, initialRouteName) : undefined;
+  const record = id ? recall(id) : undefined;
+  // A push shown at its own address (a product's) stands for the route it was pushed as.
+  const pushedAs = routes.find((route) => route.name === record?.name);
+  const recorded = addressOf(pushedAs, record?.argument) === asked ? record!.name : named;
+  const stack = id ? stackOfRecord(id, record, recorded, names, initialRouteName) : undefined;
   if (stack) {
     return {
       index: stack.length - 1,
       routes: stack.map(({ name, entry }) =>
         entry ? { name, params: { navId: entry } satisfies PushParams } : { name },
       ),
+    };
+  }
+  const addressed = addressedRoute(asked, routes);
+  if (addressed) {
+    const link: PushParams = { link: addressed.link };
+    return {
+      index: 1,
+      routes: [{ name: initialRouteName }, { name: addressed.name, params: link }],
     };
   }
   const name = routes.find((route) => route.name === asked)?.linkFallback ?? asked;
@@ -51,11 +80,18 @@ export function stateForPath(
 export function pathForState(
   state: NavigationState | PartialState<NavigationState>,
   initialRouteName: string,
+  routes: readonly AppRoute[] = [],
 ): string {
   const top = state.routes[state.index ?? state.routes.length - 1];
-  const path = !top || top.name === initialRouteName ? '/' : top.name;
-  return withEntryId(path, navIdOf(top));
+  if (!top || top.name === initialRouteName) return withEntryId('/', navIdOf(top));
+  const navId = navIdOf(top);
+  const carried = navId ? entryOf(navId)?.argument : linkOf(top);
+  const route = routes.find((item) => item.name === top.name);
+  return withEntryId(addressOf(route, carried) ?? top.name, navId);
 }
+
+/** The route a fresh page's address opened, with what its address carries. */
+export type StartLink = { name: string; argument: string | undefined };
 
 /**
  * The navigator's linking, and the link that opened the app in a fresh page: that one is
@@ -64,7 +100,7 @@ export function pathForState(
  */
 export function appLinking(routes: readonly AppRoute[], initialRouteName: string) {
   let ready = false;
-  let startLink: string | null = null;
+  let startLink: StartLink | null = null;
   // From the fresh link until its push is on its way: the route beneath waits to be built
   // until the customer comes back to it.
   const beneath = deferredBeneath(initialRouteName);
@@ -80,15 +116,15 @@ export function appLinking(routes: readonly AppRoute[], initialRouteName: string
       if (ready || state.routes.length === 1 || restored || BrowserHistory.pageHasHistory()) {
         return state;
       }
-      startLink = state.routes[state.routes.length - 1].name;
+      startLink = { name: top.name, argument: linkOf(top) };
       beneath.start();
       return { index: 0, routes: [{ name: initialRouteName }] };
     },
     getPathFromState: (state: NavigationState | PartialState<NavigationState>) =>
-      pathForState(state, initialRouteName),
+      pathForState(state, initialRouteName, routes),
   };
   /** Marks the frame up; answers the link still to be pushed, once. */
-  const frameReady = (): string | null => {
+  const frameReady = (): StartLink | null => {
     ready = true;
     const link = startLink;
     startLink = null;

@@ -6,8 +6,12 @@ import {
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-/** What each pushed route carries in its params: the id of its push, nothing else. */
-export type PushParams = { navId?: string };
+/**
+ * What each route carries in its params: the id of its push, nothing else; a route an
+ * address opened before a push could be made carries what the address stood for (a
+ * handle, which the address shows anyway).
+ */
+export type PushParams = { navId?: string; link?: string };
 
 export function rootState(): NavigationState | undefined {
   return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
@@ -15,6 +19,10 @@ export function rootState(): NavigationState | undefined {
 
 export function navIdOf(route: { params?: object } | undefined): string | undefined {
   return (route?.params as PushParams | undefined)?.navId;
+}
+
+export function linkOf(route: { params?: object } | undefined): string | undefined {
+  return (route?.params as PushParams | undefined)?.link;
 }
 
 // The route the stack starts with, once the frame is up.

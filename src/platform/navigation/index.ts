@@ -6,5 +6,11 @@ export { navigationRef } from './frame';
 export { Navigation } from './navigation';
 export { useLinkFallback, useRouteEntry } from './owned_screen';
 export { useRouteArgument } from './route_argument';
-export type { AppRoute, RouteArguments, RouteName, RouteParameters } from './route_map';
+export type {
+  AppRoute,
+  RouteAddress,
+  RouteArguments,
+  RouteName,
+  RouteParameters,
+} from './route_map';
 export { routeOptions } from './transitions';

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '../theme';
 import { OwnerRouteContext } from '../use_controller';
-import { navIdOf } from './frame';
+import { linkOf, navIdOf } from './frame';
 import type { DeferredBeneath } from './deep_links';
 import { leaveBrokenRoute } from './navigation';
 import type { AppRoute } from './route_map';
@@ -16,7 +16,12 @@ const ENTERING_MARGIN_MS = 150;
 export const RouteTableContext = React.createContext<readonly AppRoute[]>([]);
 
 /** The push a screen was mounted for, and the table's record of its route. */
-export type ScreenRoute = { entry: string | null; route: AppRoute | undefined };
+export type ScreenRoute = {
+  entry: string | null;
+  route: AppRoute | undefined;
+  /** What the address that opened it carried, for a route no push made. */
+  linked?: string;
+};
 
 // A rebuilt stack mounts every screen at once, before the frame is ready, so "the route
 // on top" would be the wrong one or none.
@@ -126,7 +131,11 @@ export function ownedScreen(Screen: React.ComponentType): React.FunctionComponen
       const table = React.useContext(RouteTableContext);
       const entry = navIdOf(route) ?? null;
       const record = table.find((item) => item.name === route.name);
-      const place = React.useMemo(() => ({ entry, route: record }), [entry, record]);
+      const linked = linkOf(route);
+      const place = React.useMemo(
+        () => ({ entry, route: record, linked }),
+        [entry, record, linked],
+      );
       return (
         <OwnerRouteContext.Provider value={route.key}>
           <ScreenRouteContext.Provider value={place}>

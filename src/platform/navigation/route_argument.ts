@@ -19,7 +19,7 @@ export function useRouteArgument<N extends RouteName, F>(
     if (route && route.name !== name) {
       throw new Error(`A screen of ${name} reads its argument on ${route.name}`);
     }
-    const value = Navigation.argument(place?.entry);
+    const value = Navigation.argument(place?.entry) ?? place?.linked;
     // Outside a navigator (a screen drawn on its own) there is no route to check with.
     const checked =
       value !== undefined && route?.reviveArgument ? route.reviveArgument(value) : value;

@@ -22,6 +22,18 @@ export type PushArguments<N extends RouteName> = undefined extends RouteArgument
 
 export type Transition = 'fade-in' | 'right-to-left';
 
+/**
+ * A route whose screens have an address of their own (a product's page, a collection's):
+ * what the address bar shows for what it carries, and, for the route an address opens,
+ * what an address stands for.
+ */
+export type RouteAddress<N extends string = string> = {
+  /** The address for what a push carried (`/products/<handle>`), or undefined for none. */
+  of: (argument: unknown) => string | undefined;
+  /** What an address of this route carries; undefined when the address is not one of its. */
+  read?: (path: string) => ArgumentOf<N> | undefined;
+};
+
 export type AppRoute<N extends string = string> = {
   /** A path such as "/home". */
   name: N;
@@ -40,6 +52,8 @@ export type AppRoute<N extends string = string> = {
    * the screen reads; undefined when it is not that. Without it the value is taken as it is.
    */
   reviveArgument?: (stored: unknown) => ArgumentOf<N> | undefined;
+  /** The route's own address instead of its name, when its screens have one. */
+  address?: RouteAddress<N>;
   /**
    * The screen is a form that takes a password: it leaves the stack once it has signed
    * someone in, and at every sign-out.

@@ -236,6 +236,7 @@ const CartBottom = observer(function CartBottom({
 const NotTied = observer(function NotTied({ controller }: { controller: AddToCartController }) {
   return (
     <View testID="cart-not-tied" accessibilityLiveRegion="polite" aria-live="polite">
+      <Gap size={space.s3} />
       <CustomText text={controller.notTied ?? ''} color={palette.errorRed} />
       <Gap size={space.s3} />
       <Button

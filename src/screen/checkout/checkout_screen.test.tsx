@@ -147,7 +147,8 @@ describe('the web checkout screen', () => {
   });
 
   it.each<[string, boolean, string[]]>([
-    ['https://shop.example.com/products/mug', true, []],
+    ['https://shop.example.com/pages/about', true, []],
+    ['https://elsewhere.example/products/mug', true, []],
     ['tel:+441234567890', false, ['tel:+441234567890']],
     ['mailto:hello@tarnwell.com', false, ['mailto:hello@tarnwell.com']],
     ['intent://scan/#Intent;scheme=zxing;end', false, ['zxing://scan/']],
@@ -161,6 +162,17 @@ describe('the web checkout screen', () => {
     webview().props.onTouchStart();
     expect(webview().props.onShouldStartLoadWithRequest({ url })).toBe(stays);
     expect(jest.mocked(openURL).mock.calls.map(([address]) => address)).toEqual(opened);
+  });
+
+  it.each<[string, [string, string] | null]>([
+    ['https://shop.example.com/products/harbour-mug?variant=4', ['/products', 'harbour-mug']],
+    ['https://shop.example.com/en-gb/collections/jugs', ['/collections', 'jugs']],
+    ['https://shop.example.com/cart', null],
+  ])("a link to the website's %s opens natively instead: %j", (url, pushed) => {
+    const push = jest.spyOn(Navigation, 'push').mockResolvedValue(undefined);
+    render(<CheckoutScreen websiteUrl={SHOP} />);
+    expect(webview().props.onShouldStartLoadWithRequest({ url })).toBe(pushed === null);
+    expect(push.mock.calls).toEqual(pushed ? [pushed] : []);
   });
 
   // A frame in the page (an ad) must not send the customer to another app unasked.

@@ -23,6 +23,7 @@ import {
   oneReportAtATime,
   syncWebsiteCart,
 } from './checkout_con';
+import { openNatively } from './website_links';
 
 type Opened = { controller: WebViewController | null; problem: string | null };
 
@@ -49,6 +50,8 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
       onPageFinished: () => setLoading(false),
       onNetworkFailure: () => setUnreachable(true),
     });
+    // The website's product and collection pages open as the native screens.
+    if (website) web.setLinkHandler((url) => openNatively(url, website));
     const origin = website ? originOf(website) : null;
     if (origin) {
       web.shareCookie({

@@ -31,7 +31,8 @@ export function ProductScreen() {
   return <ProductList collection={opened.collection} controller={opened.controller} />;
 }
 
-const ProductList = observer(function ProductList({
+/** A collection's products under its title; the controller holds them. */
+export const ProductList = observer(function ProductList({
   collection,
   controller,
 }: {

@@ -21,6 +21,7 @@ import { useStartOnce } from '../../platform/start_once';
 import { summariseProduct, type ProductSummary } from '../../storefront/models/product_summary';
 import { ProductDescription } from './description';
 import { OptionChips, SoldOut, Thumbnails } from './product_choices';
+import { ShareButton } from './share_button';
 import type { ActionResult } from '../../common/action_result';
 import { NO_VARIANT_TEXT, NOT_FOUND_TEXT, ProductDetailsController } from './product_details_con';
 
@@ -41,31 +42,47 @@ export function ProductDetailScreen() {
   if (!opened) return placeholder;
   return (
     <Screen testID="product-detail-screen">
-      <DetailBody summary={opened.summary} tag={opened.tag} controller={controller} />
+      <ProductDetailBody
+        handle={opened.summary.handle}
+        summary={opened.summary}
+        tag={opened.tag}
+        controller={controller}
+      />
     </Screen>
   );
 }
 
-const DetailBody = observer(function DetailBody({
+/**
+ * The product of `handle` as the controller reads it whole: its details, the spinner, the
+ * failure panel, or that the shop no longer has it. Also the page of `/products/<handle>`.
+ */
+export const ProductDetailBody = observer(function ProductDetailBody({
+  handle,
   summary,
   tag,
   controller,
 }: {
-  summary: ProductSummary;
+  handle: string;
+  /** What the opening cell showed, when one did. */
+  summary?: ProductSummary;
   tag: string;
   controller: ProductDetailsController;
 }) {
   const { product } = controller;
-  if (product || controller.isLoading) {
+  // Opened by a link rather than a cell, nothing is known until the read answers.
+  const heading = product
+    ? productHeading(product, controller)
+    : summary && controller.isLoading
+      ? summaryHeading(summary)
+      : null;
+  if (!heading && controller.isLoading) return <Spinner testID="product-detail-spinner" />;
+  if (heading) {
     // What the grid's cell held is drawn at once, the rest when the read answers. The
     // heading stays the same element throughout, so its picture is not drawn twice.
     return (
       <>
         <AppScrollView style={styles.body}>
-          <Heading
-            {...(product ? productHeading(product, controller) : summaryHeading(summary))}
-            tag={tag}
-          />
+          <Heading {...heading} tag={tag} />
           {product ? (
             <Details product={product} controller={controller} />
           ) : (
@@ -74,6 +91,7 @@ const DetailBody = observer(function DetailBody({
             </View>
           )}
         </AppScrollView>
+        {product ? <ShareButton product={product} /> : null}
         {product ? <BottomBar product={product} controller={controller} /> : null}
       </>
     );
@@ -84,7 +102,7 @@ const DetailBody = observer(function DetailBody({
         <FailurePanel
           title="Couldn't load this product"
           words={controller.readFailure ?? ''}
-          onRetry={() => void controller.open(summary.handle)}
+          onRetry={() => void controller.open(handle)}
           testID="product-detail-failure"
         />
       </View>
@@ -92,8 +110,10 @@ const DetailBody = observer(function DetailBody({
   }
   return (
     <View style={styles.unread} testID="product-detail-unread">
-      <CustomText preset="title" text={summary.title} accessibilityRole="header" />
-      <Gap size={offScale.part} />
+      {summary ? (
+        <CustomText preset="title" text={summary.title} accessibilityRole="header" />
+      ) : null}
+      {summary ? <Gap size={offScale.part} /> : null}
       <CustomText text={NOT_FOUND_TEXT} accessibilityRole="alert" />
       <Gap size={offScale.part} />
       <Button label="Back" onPress={() => Navigation.back()} />

@@ -28,6 +28,8 @@ export class SearchController {
   query = '';
   /** The query whose answer the list shows (or is on its way). */
   searched = '';
+  /** The query whose answer is on screen: a new one opens its results at the top. */
+  shownQuery = '';
   readonly pages = new PagedProducts('====search====> ', true);
   private timer: unknown = null;
   // The first page of the last query asked; a newer query cancels it.
@@ -75,6 +77,7 @@ export class SearchController {
     this.asking?.abort();
     this.asking = null;
     if (query === '') {
+      this.shownQuery = '';
       this.pages.clear();
       return Promise.resolve();
     }
@@ -82,9 +85,17 @@ export class SearchController {
     this.asking = asking;
     // Earlier results stay until this answer comes, and a failure keeps them. Only the first
     // page is cancelled by a newer query; the next pages belong to what is shown.
-    return this.pages.loadFirst((cursor) =>
-      this.store.searchProducts(query, cursor, cursor === null ? asking.signal : undefined),
-    );
+    return this.pages
+      .loadFirst((cursor) =>
+        this.store.searchProducts(query, cursor, cursor === null ? asking.signal : undefined),
+      )
+      .then(() => this.answered(query));
+  }
+
+  /** The list shows the shop's answer to `query` now, unless a newer query overtook it. */
+  private answered(query: string): void {
+    if (this.searched !== query || this.pages.failedRead === 'first') return;
+    this.shownQuery = query;
   }
 
   loadMoreProducts(): Promise<void> {

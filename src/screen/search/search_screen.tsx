@@ -64,6 +64,8 @@ const SearchResults = observer(function SearchResults({ search }: { search: Sear
   const { pages } = search;
   return (
     <ProductGrid
+      // A new query's results are a new list, opened at the top and not near its end.
+      key={search.shownQuery}
       testID="search-grid"
       products={search.products}
       onRefresh={() => void search.search()}
