@@ -244,18 +244,22 @@ async function productsRequestOf(browser, appOrigin, storefrontUrl) {
 }
 
 /** Heap kept per 1,000 products scrolled through home's grid (after a full collection). */
+// Products scrolled before the steady figure's start: the list's window reaches its full
+// size and the engine has compiled the scrolling path by then, both paid once.
+const HEAP_WARM_UP = 500;
+
+// Home's heap per 1,000 products scrolled: from the first page to HEAP_PRODUCTS (one-time
+// costs included), and from HEAP_WARM_UP to HEAP_WARM_UP + HEAP_PRODUCTS (what each
+// product keeps).
 async function heapPerThousand(browser, appOrigin) {
   const { page, cdp, close } = await openPage(browser, { cpu: 1 });
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  try {
-    await page.goto(`${appOrigin}/home`);
-    await page.locator(CELL).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(500);
-    const before = await heap();
-    const reached = await page.getByTestId('home-grid').evaluate(
+  const grid = page.getByTestId('home-grid');
+  const scrollTo = async (wanted) => {
+    const reached = await grid.evaluate(
       (el, wanted) =>
         new Promise((resolve) => {
           const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
@@ -274,15 +278,28 @@ async function heapPerThousand(browser, appOrigin) {
           };
           step();
         }),
-      HEAP_PRODUCTS,
+      wanted,
     );
     await page.waitForTimeout(500);
-    const after = await heap();
+    return { reached: reached + 1, heap: await heap() };
+  };
+  try {
+    await page.goto(`${appOrigin}/home`);
+    await page.locator(CELL).waitFor({ timeout: TIMEOUT });
+    // The bench's own script is put in the page by its first use, not counted.
+    await grid.evaluate(() => 0);
+    await page.waitForTimeout(500);
+    const first = { reached: 48, heap: await heap() };
+    const warm = await scrollTo(HEAP_WARM_UP);
+    const end = await scrollTo(HEAP_PRODUCTS);
+    const steady = await scrollTo(HEAP_WARM_UP + HEAP_PRODUCTS);
+    const per = (from, to) => ((to.heap - from.heap) / (to.reached - from.reached)) * 1000;
     return {
-      before,
-      after,
-      scrolled: reached + 1,
-      perThousand: ((after - before) / (reached + 1 - 48)) * 1000,
+      before: first.heap,
+      after: end.heap,
+      scrolled: end.reached,
+      perThousand: per(first, end),
+      steadyPerThousand: per(warm, steady),
     };
   } finally {
     await close();
@@ -391,7 +408,7 @@ async function main() {
         process.stdout.write(`round ${i}/${REPEATS}\r`);
       }
       stack.setFault(null);
-      stack.setProductCount(HEAP_PRODUCTS + 500);
+      stack.setProductCount(HEAP_WARM_UP + HEAP_PRODUCTS + 500);
       if (wanted('heap')) heap = await heapPerThousand(browser, appOrigin);
     } finally {
       await stack.close();
@@ -458,6 +475,8 @@ async function main() {
     'heap before MB': Math.round(heap.before / 1e5) / 10,
     'heap after MB': Math.round(heap.after / 1e5) / 10,
     'MB per 1,000 products': Math.round(heap.perThousand / 1e4) / 100,
+    [`MB per 1,000 after the first ${HEAP_WARM_UP}`]:
+      Math.round(heap.steadyPerThousand / 1e4) / 100,
   };
   console.log("Home's heap while scrolling (unthrottled, after a full collection):");
   console.table([heapRow]);
