@@ -26,7 +26,7 @@ export const home = (page) => page.getByTestId('home-screen');
 export const detail = (page) => page.getByTestId('product-detail-screen');
 export const snackbar = (page) => page.getByTestId('snackbar');
 
-async function homeLoaded(page) {
+export async function homeLoaded(page) {
   await home(page).getByTestId('collections-strip').getByRole('button').first().waitFor();
   await home(page).getByTestId('product-cell-0').waitFor();
 }
@@ -37,7 +37,7 @@ async function openTab(page, tab, title) {
   await home(page).getByRole('heading', { name: title, exact: true }).waitFor();
 }
 
-async function openDetail(page) {
+export async function openDetail(page) {
   await homeLoaded(page);
   await home(page).getByTestId('product-cell-0').click();
   await detail(page).getByTestId('p0').waitFor();

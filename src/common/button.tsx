@@ -1,6 +1,7 @@
 import React from 'react';
 import {
   ActivityIndicator,
+  type Insets,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -10,6 +11,7 @@ import {
 
 import { MaterialIcons, type MaterialIconName } from '../platform/icons';
 import { offScale, palette, radius, space } from '../platform/theme';
+import { targetSlop } from '../platform/touch_target';
 import { CustomText } from './text_style';
 
 export type ButtonPreset = 'primary' | 'accent' | 'icon';
@@ -34,6 +36,8 @@ export type ButtonProps = {
   /** Where the button sits: margins, flex. Its own look comes from the preset. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** How far the icon preset's touch area may reach past its circle on each side. */
+  slopRoom?: Partial<Insets>;
 };
 
 const LABEL_COLOR: Record<ButtonPreset, string> = {
@@ -53,6 +57,7 @@ export function Button({
   disabled = false,
   style,
   testID,
+  slopRoom,
 }: ButtonProps) {
   const color = LABEL_COLOR[preset];
   const ignored = disabled || (busy && !takesPressesWhileBusy);
@@ -77,7 +82,9 @@ export function Button({
       onPress={() => {
         if (!ignored) onPress();
       }}
-      hitSlop={preset === 'icon' ? offScale.line : undefined}
+      hitSlop={
+        preset === 'icon' ? targetSlop({ width: ICON_BOX, height: ICON_BOX }, slopRoom) : undefined
+      }
       style={[styles[preset], disabled ? styles.off : null, style]}
       testID={testID}
     >

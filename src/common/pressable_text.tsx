@@ -1,5 +1,6 @@
 import React from 'react';
 import {
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -46,6 +47,7 @@ export function PressableText({
       accessibilityRole={role}
       accessibilityLabel={text}
       onPress={onPress}
+      {...(role === 'link' ? enterFollows(onPress) : null)}
       hitSlop={targetSlop({ width: MIN_WIDTH, height: lineHeight })}
       style={[textAlign === 'right' ? styles.end : null, style]}
       testID={testID}
@@ -53,6 +55,21 @@ export function PressableText({
       <CustomText preset={preset} text={text} color={color} textAlign={textAlign} />
     </Pressable>
   );
+}
+
+/**
+ * Browsers follow a link on Enter only where it is an element of their own; a drawn link
+ * is followed here. Android has no keys for it.
+ */
+function enterFollows(onPress: () => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
 }
 
 // Texts that act are words or more, always wider than a target; only the height needs slop.

@@ -86,6 +86,7 @@ export const CustomTextFeild = observer(function CustomTextFeild({
         testID={testID ? `${testID}-outline` : undefined}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         onPress={() => input.current?.focus()}
       >
         <View style={styles.entry}>

@@ -1,7 +1,7 @@
 import type { Insets } from 'react-native';
 
 /** Android's smallest comfortable touch target, each way. */
-const MIN_TARGET = 48;
+export const MIN_TARGET = 48;
 
 /**
  * The hit slop that grows a control of this drawn size to at least MIN_TARGET each way,
@@ -23,4 +23,23 @@ export function targetSlop(
     top: side(down, room.top),
     bottom: side(down, room.bottom),
   };
+}
+
+/** The size a control takes to the finger: its drawn size with its slop. */
+export function touchTarget(
+  size: { width: number; height: number },
+  slop: Insets,
+): { width: number; height: number } {
+  return {
+    width: size.width + (slop.left ?? 0) + (slop.right ?? 0),
+    height: size.height + (slop.top ?? 0) + (slop.bottom ?? 0),
+  };
+}
+
+/**
+ * The drawn height of a box holding one line of text: the line as the toolkit draws it
+ * (its size grown by the system's font scale, never shrunk) and the box's padding.
+ */
+export function textBoxHeight(scaledSize: number, fontScale: number, padding: number): number {
+  return scaledSize * Math.max(1, fontScale) + 2 * padding;
 }

@@ -16,12 +16,24 @@ import {
 import { pushNamed } from './navigation';
 import { ownedScreen, RouteTableContext, StartLinkContext } from './owned_screen';
 import type { AppRoute } from './route_map';
+import { ScreenFocus } from './screen_focus';
 import { routeOptions } from './transitions';
 
 function syncWithState(state: NavigationState | undefined): void {
   if (!state) return;
   settleDepartedPushes(state);
   dropControllersOfDepartedRoutes(state);
+}
+
+// The key of the route on top, so that only a change of screen moves the focus.
+let topKey: string | undefined;
+
+function onStateChange(state: NavigationState | undefined): void {
+  syncWithState(state);
+  const key = state?.routes[state.index]?.key;
+  if (key === topKey) return;
+  topKey = key;
+  ScreenFocus.screenShown(true);
 }
 
 const Stack = createStackNavigator();
@@ -48,6 +60,10 @@ export function AppNavigator({
     setCredentialRoutes(routes.filter((route) => route.holdsCredentials).map(({ name }) => name));
     const link = frameReady();
     syncWithState(rootState());
+    const state = rootState();
+    topKey = state?.routes[state.index]?.key;
+    // The page opened here: it is named, and the focus stays where the browser put it.
+    ScreenFocus.screenShown(false);
     // After this tick, so the browser history has recorded the route beneath first.
     if (!link) return;
     setTimeout(() => {
@@ -64,7 +80,7 @@ export function AppNavigator({
           linking={linking}
           documentTitle={{ enabled: false }}
           onReady={onReady}
-          onStateChange={syncWithState}
+          onStateChange={onStateChange}
         >
           <Stack.Navigator initialRouteName={initialRouteName}>
             {routes.map((route) => (

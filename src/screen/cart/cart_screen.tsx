@@ -6,6 +6,7 @@ import { PullToRefresh } from '../../common/loading';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { useRetryOnReconnect } from '../../common/network_notice';
 import { tellResult } from '../../common/message_box';
+import { reportChange, STEP_ROOM } from './cart_said';
 import { Button } from '../../common/button';
 import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
@@ -121,6 +122,8 @@ function StepButton({
       disabled={disabled}
       onPress={onPress}
       style={styles.step}
+      // The steps stand a gap apart: each takes half of it.
+      slopRoom={STEP_ROOM}
     />
   );
 }
@@ -137,6 +140,7 @@ const LineRow = observer(function LineRow({
   const variantTitle = shownVariantTitle(variant.title);
   const name = variantTitle ? `${variant.product.title} ${variantTitle}` : variant.product.title;
   const busy = controller.isBusy(line.id);
+  const said = reportChange(controller, line, name, report);
   const picture = variant.image?.originalSrc ?? variant.product.images[0]?.originalSrc;
   return (
     <View style={styles.row} testID="cart-line">
@@ -183,20 +187,20 @@ const LineRow = observer(function LineRow({
             icon="remove"
             label={`Decrease ${name}`}
             disabled={false}
-            onPress={() => void controller.changeBy(line, -1).then(report)}
+            onPress={() => void controller.changeBy(line, -1).then(said)}
           />
           <StepButton
             icon="add"
             label={`Increase ${name}`}
             disabled={false}
-            onPress={() => void controller.changeBy(line, 1).then(report)}
+            onPress={() => void controller.changeBy(line, 1).then(said)}
           />
           <View style={styles.stepsGap} />
           <StepButton
             icon="delete-outline"
             label={`Remove ${name}`}
             disabled={busy}
-            onPress={() => void controller.removeLine(line).then(report)}
+            onPress={() => void controller.removeLine(line).then(said)}
           />
         </View>
       </View>

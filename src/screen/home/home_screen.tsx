@@ -10,6 +10,7 @@ import { Screen } from '../../common/screen';
 import { MaterialIcons } from '../../platform/icons';
 import { AppFlatList } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
+import { useRovingGroup } from '../../platform/roving';
 import { useScale } from '../../platform/scaling';
 import { offScale, palette, space, withOpacity } from '../../platform/theme';
 import { useController } from '../../platform/use_controller';
@@ -56,19 +57,23 @@ export const HomeScreen = observer(function HomeScreen() {
       title={<CustomText preset="strong" text={`${tab.title}s`} accessibilityRole="header" />}
       back={canGoBack}
     >
-      <View style={styles.body}>
-        {home.selectedIndex === 0 ? (
-          <HomeContent home={home} collections={collections} />
-        ) : home.selectedIndex === 1 ? (
-          <CollectionScreen />
-        ) : home.selectedIndex === 2 ? (
-          <OrdersScreen />
-        ) : (
-          <ProfileScreen />
-        )}
-        {home.selectedIndex === 0 ? <CartButton /> : null}
+      {/* Drawn bottom up, so that the keyboard and screen readers meet the tabs and the
+          cart button before the grid's many cells, not after them. */}
+      <View style={styles.frame}>
+        <BottomBar home={home} />
+        <View style={styles.body}>
+          {home.selectedIndex === 0 ? <CartButton /> : null}
+          {home.selectedIndex === 0 ? (
+            <HomeContent home={home} collections={collections} />
+          ) : home.selectedIndex === 1 ? (
+            <CollectionScreen />
+          ) : home.selectedIndex === 2 ? (
+            <OrdersScreen />
+          ) : (
+            <ProfileScreen />
+          )}
+        </View>
       </View>
-      <BottomBar home={home} />
     </Screen>
   );
 });
@@ -206,6 +211,11 @@ function CartButton() {
 
 const BottomBar = observer(function BottomBar({ home }: { home: HomeController }) {
   const { sh } = useScale();
+  const keys = useRovingGroup(
+    home.selectedIndex,
+    HOME_TABS.map(() => true),
+    (index) => home.changeIndex(index),
+  );
   return (
     // At least its design height, and taller where larger system text needs the room.
     <View style={[styles.bottomBar, { minHeight: sh(75) }]} accessibilityRole="tablist">
@@ -215,6 +225,7 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
         return (
           <Pressable
             key={tab.title}
+            {...keys(index)}
             style={styles.tab}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
@@ -241,10 +252,13 @@ const CART_BUTTON_SIZE = 56;
 const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.s4;
 
 const styles = StyleSheet.create({
+  frame: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
   searchEntry: { ...FIELD_OUTLINE, minHeight: 48 },
   cartButton: {
     position: 'absolute',
+    // First in the body, so it is drawn over the grid only when raised.
+    zIndex: 1,
     right: CART_BUTTON_BOTTOM,
     bottom: CART_BUTTON_BOTTOM,
     width: CART_BUTTON_SIZE,

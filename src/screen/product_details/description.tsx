@@ -2,7 +2,9 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CustomText } from '../../common/text_style';
-import { offScale, palette } from '../../platform/theme';
+import { useScale } from '../../platform/scaling';
+import { offScale, palette, textPresets } from '../../platform/theme';
+import { MIN_TARGET, targetSlop, textBoxHeight } from '../../platform/touch_target';
 import { descriptionPieces } from './description_pieces';
 
 /** Pieces added per frame once "Show more" is tapped: the screen answers between them. */
@@ -27,6 +29,7 @@ export function ProductDescription({ text }: { text: string }) {
   const pieces = useMemo(() => descriptionPieces(text), [text]);
   const [shown, setShown] = useState(1);
   const [expanding, setExpanding] = useState(false);
+  const { sp, fontScale } = useScale();
   useEffect(() => {
     if (!expanding || shown >= pieces.length) return;
     const timer = setTimeout(() => setShown((n) => n + PIECES_PER_STEP), 0);
@@ -43,6 +46,10 @@ export function ProductDescription({ text }: { text: string }) {
           accessibilityRole="button"
           accessibilityLabel="Show more"
           onPress={() => setExpanding(true)}
+          hitSlop={targetSlop({
+            width: MIN_TARGET,
+            height: textBoxHeight(sp(textPresets.smallStrong.fontSize), fontScale, offScale.near),
+          })}
           style={styles.more}
           testID="description-more"
         >

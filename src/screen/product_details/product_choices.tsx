@@ -5,7 +5,17 @@ import { CoverImage } from '../../common/cover_image';
 import { chosenState } from '../../platform/a11y_props';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
-import { offScale, palette, radius, space, type TextPreset } from '../../platform/theme';
+import { useRovingGroup } from '../../platform/roving';
+import { useScale } from '../../platform/scaling';
+import {
+  offScale,
+  palette,
+  radius,
+  space,
+  type TextPreset,
+  textPresets,
+} from '../../platform/theme';
+import { MIN_TARGET, targetSlop, textBoxHeight } from '../../platform/touch_target';
 import type { Product } from '../../storefront/models/product';
 import type { OptionRow } from './variant_matrix';
 
@@ -21,13 +31,34 @@ export function OptionChips({
   row: OptionRow;
   onChoose: (value: string) => void;
 }) {
+  const { sp, fontScale } = useScale();
+  // Grown to 48 high where the gaps between chips leave room: never over a neighbour.
+  const slop = targetSlop(
+    {
+      width: MIN_TARGET,
+      height: textBoxHeight(sp(textPresets.caption.fontSize), fontScale, space.s2) + 2,
+    },
+    CHIP_ROOM,
+  );
+  const enabled = row.values.map((entry) => entry.state === 'enabled' || entry.chosen);
+  const chosen = row.values.findIndex((entry) => entry.chosen);
+  const keys = useRovingGroup(
+    chosen >= 0 ? chosen : Math.max(0, enabled.indexOf(true)),
+    enabled,
+    (index) => {
+      const entry = row.values[index];
+      if (entry && !entry.chosen) onChoose(entry.value);
+    },
+  );
   return (
     <View style={styles.option}>
       <CustomText preset="smallStrong" text={row.name} />
       <View style={styles.values} accessibilityRole="radiogroup" accessibilityLabel={row.name}>
-        {row.values.map((entry) => (
+        {row.values.map((entry, index) => (
           <Pressable
             key={entry.value}
+            {...keys(index)}
+            hitSlop={slop}
             accessibilityRole="radio"
             accessibilityLabel={
               entry.state === 'soldOut'
@@ -96,6 +127,14 @@ export function Thumbnails({
     </AppScrollView>
   );
 }
+
+// Half the gap to the chip beside and below, so that two chips' areas never overlap.
+const CHIP_ROOM = {
+  left: space.s2 / 2,
+  right: space.s2 / 2,
+  top: space.s2 / 2,
+  bottom: space.s2 / 2,
+};
 
 const styles = StyleSheet.create({
   option: { marginTop: offScale.part },

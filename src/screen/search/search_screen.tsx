@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { useRetryOnReconnect } from '../../common/network_notice';
+import { Announce } from '../../platform/announce';
 import { Spinner } from '../../common/loading';
 import { CustomText } from '../../common/text_style';
 import { CustomTextFeild, TextEditingController } from '../../common/text_feild';
@@ -54,7 +55,20 @@ export const SearchScreen = observer(function SearchScreen() {
   );
 });
 
+/** Says when the shop found nothing, which a screen reader would otherwise never hear. */
+function useNoResultsSaid(search: SearchController): void {
+  const none =
+    search.searched !== '' &&
+    !search.isLoading &&
+    search.pages.loaded &&
+    search.products.length === 0;
+  useEffect(() => {
+    if (none) Announce.say('No Product Found');
+  }, [none, search.searched]);
+}
+
 const SearchResults = observer(function SearchResults({ search }: { search: SearchController }) {
+  useNoResultsSaid(search);
   // Nothing asked yet: an empty page, not "No Product Found".
   if (search.searched === '') return <View testID="search-idle" />;
   // Earlier results stay under a newer query until its answer comes.
