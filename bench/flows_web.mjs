@@ -45,7 +45,7 @@ const SKIP_ANDROID = process.env.BENCH_SKIP_ANDROID === '1';
 const TIMEOUT = 120_000;
 // A quick typist on a phone: 150 ms between keys.
 const TYPING_MS = Number(process.env.BENCH_TYPING_MS ?? 150);
-// BENCH_FLOWS=search,home runs just those (no heap, no bundles).
+// BENCH_FLOWS=search,home runs just those (no bundles; `heap` names the heap flow).
 const only = process.env.BENCH_FLOWS?.split(',');
 const wanted = (flow) => !only || only.includes(flow);
 
@@ -99,28 +99,32 @@ const MARKS = (selector) => {
 
 // Arms a watch in the page for the moment `test` (a function's source) first holds, painted:
 // checked at each change of the page and at each key (what was drawn may hold by then).
-function arm(page, test) {
-  return page.evaluate((source) => {
-    const holds = new Function(`return (${source})()`);
-    window.__armed = new Promise((resolve, reject) => {
-      let done = false;
-      const check = () => {
-        if (done || !holds()) return;
-        done = true;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-      };
-      const observer = new MutationObserver(check);
-      observer.observe(document, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
+function arm(page, test, name = 'shown') {
+  return page.evaluate(
+    ([source, name]) => {
+      const holds = new Function(`return (${source})()`);
+      window.__armed ??= {};
+      window.__armed[name] = new Promise((resolve, reject) => {
+        let done = false;
+        const check = () => {
+          if (done || !holds()) return;
+          done = true;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
+        addEventListener('keydown', () => setTimeout(check, 0), true);
+        setTimeout(() => reject(new Error(`not shown in time: ${source}`)), 60_000);
       });
-      addEventListener('keydown', () => setTimeout(check, 0), true);
-      setTimeout(() => reject(new Error(`not shown in time: ${source}`)), 60_000);
-    });
-  }, test.toString());
+    },
+    [test.toString(), name],
+  );
 }
 
 async function openPage(browser, { selector, network = false, cpu = CPU_SLOWDOWN }) {
@@ -151,7 +155,10 @@ const APP = {
   name: 'app',
   website:
     'body:not(:has([data-testid="checkout-spinner-overlay"])) [data-testid="checkout-webview"]',
-  detailShown: () => window.__shown(document.querySelector('[data-testid="add-to-cart"]')),
+  // The detail is shown with what the grid's cell held; whole, with its buttons.
+  detailShown: () =>
+    window.__shown(document.querySelector('[data-testid="product-detail-heading"]')),
+  detailWhole: () => window.__shown(document.querySelector('[data-testid="add-to-cart"]')),
   async openSearch(page, origin) {
     await page.goto(`${origin}/home`);
     await page.getByTestId('product-cell-0').waitFor({ timeout: TIMEOUT });
@@ -162,6 +169,7 @@ const FLOOR = {
   name: 'floor',
   website: '[data-testid="floor-website"]',
   detailShown: () => window.__shown(document.querySelector('[data-testid="floor-detail"]')),
+  detailWhole: () => window.__shown(document.querySelector('[data-testid="floor-detail"]')),
   async openSearch(page, origin) {
     await page.goto(`${origin}/search`);
   },
@@ -175,9 +183,12 @@ async function tapToDetail(browser, origin, side) {
     await page.locator(CELL).waitFor({ timeout: TIMEOUT });
     await page.waitForTimeout(300);
     await arm(page, side.detailShown);
+    await arm(page, side.detailWhole, 'whole');
     await page.locator(CELL).click();
-    const shown = await page.evaluate(() => window.__armed);
-    return shown - (await page.evaluate(() => window.__marks.tap));
+    const tap = () => page.evaluate(() => window.__marks.tap);
+    const shown = (await page.evaluate(() => window.__armed.shown)) - (await tap());
+    const whole = (await page.evaluate(() => window.__armed.whole)) - (await tap());
+    return { shown, whole };
   } finally {
     await close();
   }
@@ -209,7 +220,7 @@ async function typeToResults(browser, origin, side) {
       if (/search\(/.test(request.postData() ?? '')) asked += 1;
     });
     await page.keyboard.type('mug', { delay: TYPING_MS });
-    const shown = await page.evaluate(() => window.__armed);
+    const shown = await page.evaluate(() => window.__armed.shown);
     searchRequests[side.name].push(asked);
     return shown - (await page.evaluate(() => window.__marks.key));
   } finally {
@@ -233,18 +244,22 @@ async function productsRequestOf(browser, appOrigin, storefrontUrl) {
 }
 
 /** Heap kept per 1,000 products scrolled through home's grid (after a full collection). */
+// Products scrolled before the steady figure's start: the list's window reaches its full
+// size and the engine has compiled the scrolling path by then, both paid once.
+const HEAP_WARM_UP = 500;
+
+// Home's heap per 1,000 products scrolled: from the first page to HEAP_PRODUCTS (one-time
+// costs included), and from HEAP_WARM_UP to HEAP_WARM_UP + HEAP_PRODUCTS (what each
+// product keeps).
 async function heapPerThousand(browser, appOrigin) {
   const { page, cdp, close } = await openPage(browser, { cpu: 1 });
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  try {
-    await page.goto(`${appOrigin}/home`);
-    await page.locator(CELL).waitFor({ timeout: TIMEOUT });
-    await page.waitForTimeout(500);
-    const before = await heap();
-    const reached = await page.getByTestId('home-grid').evaluate(
+  const grid = page.getByTestId('home-grid');
+  const scrollTo = async (wanted) => {
+    const reached = await grid.evaluate(
       (el, wanted) =>
         new Promise((resolve) => {
           const scroller = el.scrollHeight > el.clientHeight ? el : el.firstElementChild;
@@ -263,15 +278,28 @@ async function heapPerThousand(browser, appOrigin) {
           };
           step();
         }),
-      HEAP_PRODUCTS,
+      wanted,
     );
     await page.waitForTimeout(500);
-    const after = await heap();
+    return { reached: reached + 1, heap: await heap() };
+  };
+  try {
+    await page.goto(`${appOrigin}/home`);
+    await page.locator(CELL).waitFor({ timeout: TIMEOUT });
+    // The bench's own script is put in the page by its first use, not counted.
+    await grid.evaluate(() => 0);
+    await page.waitForTimeout(500);
+    const first = { reached: 48, heap: await heap() };
+    const warm = await scrollTo(HEAP_WARM_UP);
+    const end = await scrollTo(HEAP_PRODUCTS);
+    const steady = await scrollTo(HEAP_WARM_UP + HEAP_PRODUCTS);
+    const per = (from, to) => ((to.heap - from.heap) / (to.reached - from.reached)) * 1000;
     return {
-      before,
-      after,
-      scrolled: reached + 1,
-      perThousand: ((after - before) / (reached + 1 - 48)) * 1000,
+      before: first.heap,
+      after: end.heap,
+      scrolled: end.reached,
+      perThousand: per(first, end),
+      steadyPerThousand: per(warm, steady),
     };
   } finally {
     await close();
@@ -359,9 +387,11 @@ async function main() {
           s.home = !wanted('home')
             ? NaN
             : await at('home', () => startUp(browser, `${origin}/home`, CELL, false));
-          s.detail = !wanted('detail')
+          const detail = !wanted('detail')
             ? NaN
             : await at('detail', () => tapToDetail(browser, origin, side));
+          s.detail = detail?.shown ?? NaN;
+          s.detailWhole = detail?.whole ?? NaN;
           s.search = !wanted('search')
             ? NaN
             : await at('search', () => typeToResults(browser, origin, side));
@@ -378,8 +408,8 @@ async function main() {
         process.stdout.write(`round ${i}/${REPEATS}\r`);
       }
       stack.setFault(null);
-      stack.setProductCount(HEAP_PRODUCTS + 500);
-      if (!only) heap = await heapPerThousand(browser, appOrigin);
+      stack.setProductCount(HEAP_WARM_UP + HEAP_PRODUCTS + 500);
+      if (wanted('heap')) heap = await heapPerThousand(browser, appOrigin);
     } finally {
       await stack.close();
       await floorServer?.close();
@@ -412,12 +442,14 @@ async function main() {
   const FLOWS = [
     ['website', '"/" → website shown'],
     ['home', '"/home" → first product cell'],
-    ['detail', 'tap a product → detail'],
+    ['detail', 'tap a product → detail (what the cell held)'],
+    // Timed in the same run as `detail`.
+    ['detailWhole', 'tap a product → detail whole (buttons)', 'detail'],
     ['search', 'typing "mug" → results (from the last key)'],
     ['websiteNet', '"/" → website shown, phone network'],
     ['homeNet', '"/home" → first product cell, phone network'],
   ];
-  const rows = FLOWS.map(([key, flow]) => {
+  const rows = FLOWS.filter(([key, , run = key]) => wanted(run)).map(([key, flow]) => {
     const app = median(samples.map((s) => s.app[key]));
     const floor = median(samples.map((s) => s.floor[key]));
     return {
@@ -443,6 +475,8 @@ async function main() {
     'heap before MB': Math.round(heap.before / 1e5) / 10,
     'heap after MB': Math.round(heap.after / 1e5) / 10,
     'MB per 1,000 products': Math.round(heap.perThousand / 1e4) / 100,
+    [`MB per 1,000 after the first ${HEAP_WARM_UP}`]:
+      Math.round(heap.steadyPerThousand / 1e4) / 100,
   };
   console.log("Home's heap while scrolling (unthrottled, after a full collection):");
   console.table([heapRow]);

@@ -38,6 +38,15 @@ declare module '../platform/navigation/route_map' {
 /** A route of the table, its argument check typed by its own name. */
 type TableRoute = { [N in RouteName]: AppRoute<N> }[RouteName];
 
+// The search keeps its query, order and filters in its address.
+const SEARCH_ROUTE: AppRoute<'/search'> = {
+  name: '/search',
+  screen: SearchScreen,
+  transition: 'fade-in',
+  linkable: true,
+  addressKeys: SEARCH_ADDRESS_KEYS,
+};
+
 let table: readonly TableRoute[] | null = null;
 
 export class AppPages {
@@ -89,13 +98,7 @@ export class AppPages {
         linkable: true,
         holdsCredentials: true,
       },
-      {
-        name: '/search',
-        screen: SearchScreen,
-        transition: 'fade-in',
-        linkable: true,
-        addressKeys: SEARCH_ADDRESS_KEYS,
-      },
+      SEARCH_ROUTE,
       // Opened by their addresses (a link of the website, a shared link, a new tab) and
       // read by handle; the routes pushed with the record are shown at the same addresses.
       {

@@ -8,6 +8,7 @@ import { ControllerRegistry } from '../../platform/controller_registry';
 import { Navigation } from '../../platform/navigation';
 import { Snackbar, SnackbarHost } from '../../platform/snackbar';
 import { isProduct, LISTED_PRODUCT, readProduct } from '../../storefront/models/product';
+import { priceLabel } from '../../common/price_label';
 import { summariseProduct } from '../../storefront/models/product_summary';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
 import { image, productNode } from '../../storefront/testing/fixtures';
@@ -186,6 +187,28 @@ describe('reading the product opened from a grid', () => {
     expect(screen.getByText(said)).toBeTruthy();
     expect(screen.queryByTestId('add-to-cart')).toBeNull();
     expect(screen.queryByTestId('product-detail-failure-retry') !== null).toBe(name === 'failing');
+  });
+
+  it('draws what the cell held at once, under the spinner, and the same after the read', async () => {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    openWith(() => gate.then(() => product));
+    const summary = summariseProduct(product);
+    const heading = () => {
+      const top = screen.getByTestId('product-detail-heading');
+      return {
+        title: within(top).getByRole('header').props.children,
+        price: within(top).getByText(priceLabel(summary)) !== null,
+        picture: screen.getByTestId('null').props.source[0].uri,
+      };
+    };
+    const before = heading();
+    expect(before).toEqual({ title: product.title, price: true, picture: summary.imageUrl });
+    expect(screen.getByTestId('product-detail-spinner')).toBeTruthy();
+    expect(screen.queryByText('Size')).toBeNull();
+    await act(async () => answer());
+    expect(heading()).toEqual(before);
+    expect(screen.getByText('Size')).toBeTruthy();
   });
 
   it('reads again on "Try again" and then shows the product', async () => {

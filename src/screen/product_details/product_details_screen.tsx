@@ -18,7 +18,7 @@ import { type Product, productImageUrl } from '../../storefront/models/product';
 import { priceLabel } from '../../common/price_label';
 import { Spinner } from '../../common/loading';
 import { useStartOnce } from '../../platform/start_once';
-import { summariseProduct } from '../../storefront/models/product_summary';
+import { summariseProduct, type ProductSummary } from '../../storefront/models/product_summary';
 import { ProductDescription } from './description';
 import { OptionChips, SoldOut, Thumbnails } from './product_choices';
 import { Recommendations } from './recommendations';
@@ -47,7 +47,7 @@ export function ProductDetailScreen() {
     <Screen testID="product-detail-screen">
       <ProductDetailBody
         handle={opened.summary.handle}
-        title={opened.summary.title}
+        summary={opened.summary}
         tag={opened.tag}
         controller={controller}
       />
@@ -61,30 +61,45 @@ export function ProductDetailScreen() {
  */
 export const ProductDetailBody = observer(function ProductDetailBody({
   handle,
-  title,
+  summary,
   tag,
   controller,
 }: {
   handle: string;
   /** What the opening cell showed, when one did. */
-  title?: string;
+  summary?: ProductSummary;
   tag: string;
   controller: ProductDetailsController;
 }) {
   const { product } = controller;
-  if (product) {
+  // Opened by a link rather than a cell, nothing is known until the read answers.
+  const heading = product
+    ? productHeading(product, controller)
+    : summary && controller.isLoading
+      ? summaryHeading(summary)
+      : null;
+  if (!heading && controller.isLoading) return <Spinner testID="product-detail-spinner" />;
+  if (heading) {
+    // What the grid's cell held is drawn at once, the rest when the read answers. The
+    // heading stays the same element throughout, so its picture is not drawn twice.
     return (
       <>
         <AppScrollView style={styles.body}>
-          <Details product={product} tag={tag} controller={controller} />
+          <Heading {...heading} tag={tag} />
+          {product ? (
+            <Details product={product} controller={controller} />
+          ) : (
+            <View style={styles.rest}>
+              <Spinner testID="product-detail-spinner" />
+            </View>
+          )}
           <Recommendations controller={controller} />
         </AppScrollView>
-        <ShareButton product={product} />
-        <BottomBar product={product} controller={controller} />
+        {product ? <ShareButton product={product} /> : null}
+        {product ? <BottomBar product={product} controller={controller} /> : null}
       </>
     );
   }
-  if (controller.isLoading) return <Spinner testID="product-detail-spinner" />;
   if (!controller.notFound) {
     return (
       <View style={styles.unread}>
@@ -99,8 +114,10 @@ export const ProductDetailBody = observer(function ProductDetailBody({
   }
   return (
     <View style={styles.unread} testID="product-detail-unread">
-      {title ? <CustomText preset="title" text={title} accessibilityRole="header" /> : null}
-      {title ? <Gap size={offScale.part} /> : null}
+      {summary ? (
+        <CustomText preset="title" text={summary.title} accessibilityRole="header" />
+      ) : null}
+      {summary ? <Gap size={offScale.part} /> : null}
       <CustomText text={NOT_FOUND_TEXT} accessibilityRole="alert" />
       <Gap size={offScale.part} />
       <Button label="Back" onPress={() => Navigation.back()} />
@@ -108,28 +125,42 @@ export const ProductDetailBody = observer(function ProductDetailBody({
   );
 });
 
-const Details = observer(function Details({
-  product,
-  tag,
-  controller,
-}: {
-  product: Product;
-  tag: string;
-  controller: ProductDetailsController;
-}) {
+type HeadingProps = {
+  picture: string;
+  alt: string;
+  title: string;
+  price: string;
+  soldOut: boolean;
+};
+
+function summaryHeading(summary: ProductSummary): HeadingProps {
+  const { imageUrl = '', title } = summary;
+  return { picture: imageUrl, alt: title, title, price: priceLabel(summary), soldOut: false };
+}
+
+function productHeading(product: Product, controller: ProductDetailsController): HeadingProps {
   const picture = controller.selectedImage || productImageUrl(product) || '';
   const shown = product.images.find((image) => image.originalSrc === picture);
   const variant = controller.variant(product);
-  const price = variant ? formatMoney(variant.price) : priceLabel(summariseProduct(product));
-  const soldOut = controller.soldOut(product);
+  return {
+    picture,
+    alt: shown?.altText || product.title,
+    title: product.title,
+    price: variant ? formatMoney(variant.price) : priceLabel(summariseProduct(product)),
+    soldOut: controller.soldOut(product),
+  };
+}
+
+/** The picture, the title and the price: all a grid's summary holds. */
+function Heading({ picture, alt, title, price, soldOut, tag }: HeadingProps & { tag: string }) {
   return (
-    <View>
+    <>
       <View style={styles.picture}>
-        <CoverImage uri={picture} testID={tag} alt={shown?.altText || product.title} />
+        <CoverImage uri={picture} testID={tag} alt={alt} />
         <View style={styles.overPicture} pointerEvents="none" />
       </View>
-      <View style={styles.text}>
-        <CustomText preset="title" text={product.title} accessibilityRole="header" />
+      <View style={styles.heading} testID="product-detail-heading">
+        <CustomText preset="title" text={title} accessibilityRole="header" />
         {price || soldOut ? <Gap size={offScale.line} /> : null}
         {price || soldOut ? (
           <View style={styles.priceRow}>
@@ -137,6 +168,23 @@ const Details = observer(function Details({
             {soldOut ? <SoldOut preset="price" /> : null}
           </View>
         ) : null}
+      </View>
+    </>
+  );
+}
+
+/** What only the whole product holds: the maker, the description, the choices. */
+const Details = observer(function Details({
+  product,
+  controller,
+}: {
+  product: Product;
+  controller: ProductDetailsController;
+}) {
+  const picture = controller.selectedImage || productImageUrl(product) || '';
+  return (
+    <>
+      <View style={styles.below}>
         {product.vendor ? <Gap size={offScale.line} /> : null}
         {product.vendor ? (
           <CustomText
@@ -162,7 +210,7 @@ const Details = observer(function Details({
         picture={picture}
         onChoose={(uri) => controller.setSelectedImage(uri)}
       />
-    </View>
+    </>
   );
 });
 
@@ -229,7 +277,9 @@ const styles = StyleSheet.create({
     backgroundColor: palette.collectionBorder,
   },
   overPicture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'flex-end' },
-  text: { paddingHorizontal: space.s5, paddingTop: space.s4 },
+  heading: { paddingHorizontal: space.s5, paddingTop: space.s4 },
+  below: { paddingHorizontal: space.s5 },
+  rest: { minHeight: PICTURE_HEIGHT / 2 },
   priceRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: space.s2 },
   bottomBar: {
     minHeight: 90,

@@ -12,8 +12,9 @@ import { configureStorefront } from '../../storefront/graphql/storefront_client'
 import type { ShopifyUser } from '../../storefront/models/shopify_user';
 import { ACCESS_TOKEN_KEY, ShopifyAuth } from '../../storefront/shopify/shopify_auth';
 import { data, installFakeFetch, type FakeAnswer } from '../../storefront/testing/fake_fetch';
-import { cartNode, customerNode } from '../../storefront/testing/fixtures';
+import { cartNode, customerNode, shopPoliciesAnswer } from '../../storefront/testing/fixtures';
 import { OnRoute } from '../testing/catalog';
+import { ProfileController } from './profile_con';
 import { ProfileScreen } from './profile_screen';
 
 const TOKEN = 'cust-token-1';
@@ -40,6 +41,7 @@ type Shop = {
 
 function installShop({ customer, delete: remove, cartEmail = null }: Shop = {}) {
   return installFakeFetch(({ query }) => {
+    if (query.includes('shopPolicies')) return data(shopPoliciesAnswer('privacyPolicy'));
     if (query.includes('customerAccessTokenDelete('))
       return (
         remove?.() ??
@@ -105,12 +107,15 @@ afterAll(() => {
 });
 
 describe('the Profile tab', () => {
-  it('shows only the sign-in row while nobody is signed in, and asks the shop nothing', async () => {
+  it('shows only the sign-in row and the policies while nobody is signed in, and asks the shop nothing of a customer', async () => {
     const fetch = installShop();
     await openTab();
     expect(screen.getByRole('button', { name: 'Sing In / Sign Up' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
-    expect(fetch.sent).toEqual([]);
+    expect(screen.getByRole('link', { name: 'Privacy policy' })).toBeTruthy();
+    expect(fetch.sent.map((request) => request.query.split('{')[0].trim())).toEqual([
+      'query shopPolicies',
+    ]);
   });
 
   it('shows only the sign-in row for an expired token', async () => {
@@ -229,5 +234,47 @@ describe('signing out', () => {
     expect(shown('Sign out')).toBe(true);
     await act(async () => AccountSession.instance.signOutOnDevice());
     expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+  });
+});
+
+describe('deleting the account', () => {
+  it('is not offered while nobody is signed in', async () => {
+    installShop();
+    await openTab();
+    expect(screen.queryByRole('button', { name: 'Delete account' })).toBeNull();
+  });
+
+  it("says what happens, opens the shop's request page, and on confirmation leaves nothing of the customer", async () => {
+    const fetch = installShop({ cartEmail: 'stored@example.com' });
+    await signIn();
+    await LocalStorage.setCartId(CART_ID);
+    const push = jest.fn(async () => undefined);
+    const page = 'https://shop.test/pages/delete-account';
+    render(
+      <OnRoute>
+        <ProfileScreen
+          controller={new ProfileController(AccountSession.instance, { push }, page)}
+        />
+      </OnRoute>,
+    );
+    await act(async () => undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    expect(screen.getByTestId('deletion-dialog')).toBeTruthy();
+    expect(screen.getByText(/remove your account from this device/)).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('deletion-open'));
+    expect(push).toHaveBeenCalledWith('/checkout', page);
+    // Only opening the page forgets nothing.
+    expect((await onDevice()).token).toBe(TOKEN);
+
+    await act(async () => fireEvent.press(screen.getByTestId('deletion-forget')));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('deletion-dialog')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign out' })).toBeNull();
+    // The token, the customer, and the cart tied to them are gone from the device.
+    expect(await onDevice()).toEqual({ record: null, token: null, user: null, cartId: '' });
+    expect(fetch.sent.some((request) => request.query.includes('customerAccessTokenDelete('))).toBe(
+      true,
+    );
   });
 });

@@ -6,19 +6,26 @@ import { CustomText } from '../../common/text_style';
 import { MaterialIcons } from '../../platform/icons';
 import { Navigation } from '../../platform/navigation';
 import { palette, space } from '../../platform/theme';
+import { DeleteAccountRow } from './deletion_dialog';
+import { PoliciesController } from './policies_con';
+import { PolicyRows } from './policy_rows';
 import { ProfileController } from './profile_con';
 
 /**
  * Home's "Profile" tab: the way to sign in or up, always first; below it, while a customer
- * is signed in, who they are and the way to sign out.
+ * is signed in, who they are and the way to sign out; last, the shop's policies.
  */
 export const ProfileScreen = observer(function ProfileScreen({
   controller: given,
+  policies: givenPolicies,
 }: {
   controller?: ProfileController;
+  policies?: PoliciesController;
 }) {
   const [controller] = useState(() => given ?? new ProfileController());
+  const [policies] = useState(() => givenPolicies ?? new PoliciesController());
   useEffect(() => controller.load(), [controller]);
+  useEffect(() => void policies.load(), [policies]);
 
   return (
     <View style={styles.page} testID="profile-screen">
@@ -58,8 +65,10 @@ export const ProfileScreen = observer(function ProfileScreen({
               <CustomText preset="rowTitle" text="Sign out" />
             </View>
           </Pressable>
+          <DeleteAccountRow controller={controller} />
         </View>
       ) : null}
+      <PolicyRows controller={policies} />
     </View>
   );
 });
