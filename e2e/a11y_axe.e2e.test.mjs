@@ -49,6 +49,13 @@ export const PALETTE_CONTRAST = [
     ratio: 2.82,
     texts: ['Home', 'Collection', 'Order', 'Profile'],
   },
+  {
+    what: "the message box's bar: white on red accent 0xFFFF5252 at opacity 0.9",
+    fg: '#ffffff',
+    bg: '#ff6363',
+    ratio: 2.9,
+    texts: ['Please select one veriant'],
+  },
 ];
 
 const DIALOGS = [
