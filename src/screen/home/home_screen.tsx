@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { readCartAhead } from '../../common/cart_read_ahead';
 import { Gap, separator } from '../../common/gap';
 import { Spinner } from '../../common/loading';
 import { FIELD_OUTLINE } from '../../common/text_feild';
@@ -202,7 +203,12 @@ function CartButton() {
       accessibilityRole="button"
       accessibilityLabel="Cart"
       testID="cart-button"
-      onPress={() => void Navigation.push('/cart')}
+      // The cart's read leaves at the press, before the cart screen is drawn, which takes it.
+      onPressIn={() => readCartAhead()}
+      onPress={() => {
+        readCartAhead();
+        void Navigation.push('/cart');
+      }}
     >
       <MaterialIcons name="shopping-bag" size={24} color={palette.white} />
     </Pressable>
