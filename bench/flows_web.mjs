@@ -3,8 +3,9 @@
 // phone (CPU_SLOWDOWN× CPU, BENCH_LATENCY_MS on every Storefront answer), each run in a fresh
 // browser context (nothing cached), median of BENCH_REPEATS. The floor runs in the same loop:
 // bench/blank_app, a blank app on the libraries that draw the first screens, doing the same
-// fetch and drawing it. Then the two start-ups again with everything also over a phone
-// network (NETWORK), home's heap per 1,000 products scrolled, and the bundles.
+// fetch and drawing it (for the cart, the very cart read the app sends). Then the two
+// start-ups again with everything also over a phone network (NETWORK), home's heap per 1,000
+// products scrolled, and the bundles.
 import {
   cpSync,
   mkdirSync,
