@@ -40,6 +40,12 @@ export type ScaleUnits = ScreenSize & {
    * text leaves such boxes as designed.
    */
   st: (n: number) => number;
+  /**
+   * How much larger than designed text stands against the layout: the system's font scale,
+   * a browser's zoom or text size. 1 (or less) as designed; boxes of text that would not
+   * fit their share of the width give way above it.
+   */
+  textRatio: number;
 };
 
 const acrossOf = ({ width, height }: ScreenSize) =>
@@ -56,6 +62,7 @@ export function scaleFor(metrics: ScreenMetrics): ScaleUnits {
   const down = Math.min(Math.max(width, height), PHONE_LONG_SIDE_MAX) / DESIGN_HEIGHT;
   const growth = fontScale > 1 ? fontScale : 1;
   return {
+    textRatio: (text * growth) / across,
     width,
     height,
     fontScale,
