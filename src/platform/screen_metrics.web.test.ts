@@ -1,4 +1,4 @@
-import { clampClip, DESCENDER_INK } from './clamp_clip.web';
+import { clampClip, DESCENDER_INK, NEXT_LINE_INK } from './clamp_clip.web';
 import { scaleFor } from './scaling';
 import { browserMetrics, ScreenMetricsSource } from './screen_metrics.web';
 
@@ -116,9 +116,10 @@ describe('text units in the browser', () => {
 });
 
 describe("a browser's clamp", () => {
-  // lineHeight is the size: a clamp of n lines must show n lines and the descenders of the
-  // last, and nothing of the next, whose first ink starts 0.095 em into it.
+  // lineHeight is the size: a clamp of n lines must show its n lines with their descenders
+  // and nothing of the next line, whose ink may fall half a pixel higher than designed.
   it.each([
+    [13 * (320 / 360), 2],
     [14 * (412 / 360), 2],
     [14 * (412 / 360) * 2, 2],
     [13 * (412 / 360), 2],
@@ -128,9 +129,10 @@ describe("a browser's clamp", () => {
     const room = Math.ceil(size * 0.25);
     const style = clampClip(size, room) as { clipPath: string };
     const hidden = Number(/inset\(0px 0px ([\d.]+)px 0px\)/.exec(style.clipPath)?.[1]);
-    const shown = lines * size + room - hidden;
-    expect(shown).toBeCloseTo(lines * size + DESCENDER_INK * size, 10);
-    expect(shown).toBeLessThan(lines * size + 0.095 * size);
-    expect(shown).toBeGreaterThan(lines * size + 0.085 * size);
+    const below = room - hidden;
+    expect(below).toBeLessThanOrEqual(NEXT_LINE_INK * size - 0.5 + 1e-9);
+    // The descenders' tips lose less than half a pixel.
+    expect(below).toBeGreaterThan(DESCENDER_INK * size - 0.5);
+    expect(below).toBeLessThanOrEqual(DESCENDER_INK * size);
   });
 });
