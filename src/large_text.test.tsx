@@ -35,7 +35,7 @@ const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style
 /** The view a text is drawn in. */
 function boxOf(text: ReactTestInstance): ReactTestInstance {
   let node = text.parent;
-  while (node && node.type !== 'View') node = node.parent;
+  while (node && (node.type as unknown) !== 'View') node = node.parent;
   if (!node) throw new Error('the text is in no view');
   return node;
 }

@@ -15,7 +15,7 @@ const STRIP_TITLE_LINES = 2;
  * Larger text than designed keeps room for a strip title's two lines in every cell, so the
  * strip is as high as its longest title whichever cells are measured.
  */
-export function stripTitleRoom(units: ScaleUnits): number | undefined {
+function stripTitleRoom(units: ScaleUnits): number | undefined {
   return units.textRatio > 1 ? linesHeight(units, 'cellCaption', STRIP_TITLE_LINES) : undefined;
 }
 

@@ -31,7 +31,7 @@ export type CustomTextProps = {
 >;
 
 /** The room kept below a clamp's last line for descenders: a line is exactly as high as its size. */
-export const descenderRoomFor = (size: number) => Math.ceil(size * 0.25);
+const descenderRoomFor = (size: number) => Math.ceil(size * 0.25);
 
 /**
  * The height a text of the preset takes at `lines` lines once the system's font scale is

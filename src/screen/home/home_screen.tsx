@@ -249,7 +249,7 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
  * into its neighbours, so there each tab takes its label's width and the rest is shared:
  * the gaps between labels stay even, and a label wraps only when even that does not fit.
  */
-export function tabFor(textRatio: number): ViewStyle {
+function tabFor(textRatio: number): ViewStyle {
   return textRatio > 1 ? styles.tabByLabel : styles.tab;
 }
 
