@@ -19,9 +19,38 @@ export function malformed(path: string, problem: string): StorefrontError {
   return new StorefrontError(`Malformed Storefront answer: ${path} ${problem}`);
 }
 
-function at(path: string, key: string): string {
-  return path ? `${path}.${key}` : key;
+// Item paths carry no index (see INDEX_MARK), so every item of a list hands its readers the
+// same path and they build the same paths below it: each is joined once and kept, instead
+// of a new string for every field of every product. Answers reach only the places the
+// documents select, so few are kept; the bound guards against a caller that puts its own
+// data in a path.
+const MAX_JOINED = 4096;
+const joinedPaths = new Map<string, Map<string, string>>();
+let joinedCount = 0;
+
+/** `head` and a field name, or `head` and an item mark (which starts with "["). */
+function join(head: string, tail: string): string {
+  let below = joinedPaths.get(head);
+  let joined = below?.get(tail);
+  if (joined !== undefined) return joined;
+  joined = tail.charCodeAt(0) === 91 /* [ */ ? head + tail : `${head}.${tail}`;
+  if (joinedCount < MAX_JOINED) {
+    if (below === undefined) {
+      below = new Map();
+      joinedPaths.set(head, below);
+    }
+    below.set(tail, joined);
+    joinedCount++;
+  }
+  return joined;
 }
+
+/** The path of `key` under `path` ("" is the answer's data itself). */
+export function pathTo(path: string, key: string): string {
+  return path ? join(path, key) : key;
+}
+
+const at = pathTo;
 
 const missingOr = (value: unknown, problem: string) => (value == null ? 'is missing' : problem);
 
@@ -117,6 +146,7 @@ function itemsOf(value: unknown, path: string, key: string): readonly unknown[] 
 // fifth of the reading time. An inner list puts in its own index first, then each outer
 // one its own, so the failure still names the exact field.
 const INDEX_MARK = '[#]';
+const NODE_MARK = `${INDEX_MARK}.node`;
 
 function withIndex(error: unknown, base: string, index: number): unknown {
   if (!(error instanceof StorefrontError)) return error;
@@ -140,7 +170,7 @@ function readItems<T>(
   // of these lists hold one to three.
   const out: T[] = skipNull ? [] : new ArrayOfLength<T>(count);
   if (count === 0) return out;
-  const itemPath = base + INDEX_MARK;
+  const itemPath = join(base, INDEX_MARK);
   let i = 0;
   try {
     for (; i < count; i++) {
@@ -183,7 +213,7 @@ export function pushEdgeNodes<T>(
 ): void {
   const count = edges.length;
   if (count === 0) return;
-  const nodePath = `${base}${INDEX_MARK}.node`;
+  const nodePath = join(base, NODE_MARK);
   let i = 0;
   try {
     for (; i < count; i++) {
@@ -202,8 +232,8 @@ export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: 
   const edges = itemsOf(objOf(value, path, key).edges, connectionPath, 'edges');
   const out = new ArrayOfLength<T>(edges.length);
   if (edges.length === 0) return out;
-  const base = `${connectionPath}.edges`;
-  const nodePath = `${base}${INDEX_MARK}.node`;
+  const base = join(connectionPath, 'edges');
+  const nodePath = join(base, NODE_MARK);
   let i = 0;
   try {
     for (; i < edges.length; i++) {

@@ -7,6 +7,7 @@ import {
   objOf,
   optObjOf,
   optTextOf,
+  pathTo,
   textOf,
   textsOf,
 } from '../graphql/answer_reader';
@@ -68,7 +69,7 @@ function readMedia(value: unknown, path: string): ProductMedia {
     id: textOf(o.id, path, 'id'),
     alt: optTextOf(o.alt, path, 'alt'),
     mediaContentType: textOf(o.mediaContentType, path, 'mediaContentType'),
-    previewImage: preview && readShopifyImage(preview, `${path}.previewImage`),
+    previewImage: preview && readShopifyImage(preview, pathTo(path, 'previewImage')),
   };
 }
 
@@ -102,7 +103,7 @@ export const CART_LINE_PRODUCT: ProductSelection = {
 export function readProduct(value: unknown, path: string, selection: ProductSelection): Product {
   const o = asObject(value, path);
   const variants = objOf(o.variants, path, 'variants');
-  const variantsPath = `${path}.variants`;
+  const variantsPath = pathTo(path, 'variants');
   return {
     id: textOf(o.id, path, 'id'),
     title: textOf(o.title, path, 'title'),
@@ -122,7 +123,7 @@ export function readProduct(value: unknown, path: string, selection: ProductSele
     variants: edgeNodesOf(variants, path, 'variants', readProductVariant),
     hasMoreVariants: flagOf(
       objOf(variants.pageInfo, variantsPath, 'pageInfo').hasNextPage,
-      `${variantsPath}.pageInfo`,
+      pathTo(variantsPath, 'pageInfo'),
       'hasNextPage',
     ),
     collections: edgeNodesOf(o.collections, path, 'collections', readCollectionSummary),
