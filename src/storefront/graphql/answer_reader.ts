@@ -159,6 +159,11 @@ function withIndex(error: unknown, base: string, index: number): unknown {
   );
 }
 
+// Most lists of a product are empty (its metafields, each variant's selling plans): they
+// all get this one list rather than one each. Records are read-only; frozen, a slip that
+// changes one fails at once instead of changing every record's.
+const NO_ITEMS: never[] = Object.freeze([]) as never[];
+
 function readItems<T>(
   values: readonly unknown[],
   base: string,
@@ -166,10 +171,10 @@ function readItems<T>(
   skipNull: boolean,
 ): T[] {
   const count = values.length;
+  if (count === 0) return NO_ITEMS;
   // Sized up front: an array grown by push keeps room for a dozen more items, and most
   // of these lists hold one to three.
   const out: T[] = skipNull ? [] : new ArrayOfLength<T>(count);
-  if (count === 0) return out;
   const itemPath = join(base, INDEX_MARK);
   let i = 0;
   try {
@@ -230,8 +235,8 @@ export function pushEdgeNodes<T>(
 export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
   const connectionPath = at(path, key);
   const edges = itemsOf(objOf(value, path, key).edges, connectionPath, 'edges');
+  if (edges.length === 0) return NO_ITEMS;
   const out = new ArrayOfLength<T>(edges.length);
-  if (edges.length === 0) return out;
   const base = join(connectionPath, 'edges');
   const nodePath = join(base, NODE_MARK);
   let i = 0;
