@@ -1,4 +1,16 @@
+import {
+  edgeNodesPath,
+  type Key,
+  INDEX_MARK,
+  listPaths,
+  type ListPaths,
+  nameOf,
+  pathsOf,
+  pathTo,
+} from './answer_paths';
 import { StorefrontError } from './storefront_error';
+
+export { Field, fieldPath, type Key, pathTo } from './answer_paths';
 
 // Defensive reading of answers: a nullable field that is null becomes absent, and a
 // required field that is missing or of the wrong kind fails here, naming its path,
@@ -17,37 +29,6 @@ type Read<T> = (value: unknown, path: string) => T;
 
 export function malformed(path: string, problem: string): StorefrontError {
   return new StorefrontError(`Malformed Storefront answer: ${path} ${problem}`);
-}
-
-// Item paths carry no index (see INDEX_MARK), so every item of a list hands its readers the
-// same path and they build the same paths below it: each is joined once and kept, instead
-// of a new string for every field of every product. Answers reach only the places the
-// documents select, so few are kept; the bound guards against a caller that puts its own
-// data in a path.
-const MAX_JOINED = 4096;
-const joinedPaths = new Map<string, Map<string, string>>();
-let joinedCount = 0;
-
-/** `head` and a field name, or `head` and an item mark (which starts with "["). */
-function join(head: string, tail: string): string {
-  let below = joinedPaths.get(head);
-  let joined = below?.get(tail);
-  if (joined !== undefined) return joined;
-  joined = tail.charCodeAt(0) === 91 /* [ */ ? head + tail : `${head}.${tail}`;
-  if (joinedCount < MAX_JOINED) {
-    if (below === undefined) {
-      below = new Map();
-      joinedPaths.set(head, below);
-    }
-    below.set(tail, joined);
-    joinedCount++;
-  }
-  return joined;
-}
-
-/** The path of `key` under `path` ("" is the answer's data itself). */
-export function pathTo(path: string, key: string): string {
-  return path ? join(path, key) : key;
 }
 
 const at = pathTo;
@@ -141,13 +122,6 @@ function itemsOf(value: unknown, path: string, key: string): readonly unknown[] 
   throw malformed(at(path, key), missingOr(value, NOT_LIST));
 }
 
-// Item paths are written with this mark in place of the index and the index is put in
-// only when an item fails: building "…edges[3].node" for every item of every list cost a
-// fifth of the reading time. An inner list puts in its own index first, then each outer
-// one its own, so the failure still names the exact field.
-const INDEX_MARK = '[#]';
-const NODE_MARK = `${INDEX_MARK}.node`;
-
 function withIndex(error: unknown, base: string, index: number): unknown {
   if (!(error instanceof StorefrontError)) return error;
   const marked = base + INDEX_MARK;
@@ -166,7 +140,7 @@ const NO_ITEMS: never[] = Object.freeze([]) as never[];
 
 function readItems<T>(
   values: readonly unknown[],
-  base: string,
+  paths: ListPaths,
   read: Read<T>,
   skipNull: boolean,
 ): T[] {
@@ -175,7 +149,7 @@ function readItems<T>(
   // Sized up front: an array grown by push keeps room for a dozen more items, and most
   // of these lists hold one to three.
   const out: T[] = skipNull ? [] : new ArrayOfLength<T>(count);
-  const itemPath = join(base, INDEX_MARK);
+  const itemPath = paths.items;
   let i = 0;
   try {
     for (; i < count; i++) {
@@ -184,17 +158,17 @@ function readItems<T>(
       else if (item != null) out.push(read(item, itemPath));
     }
   } catch (error) {
-    throw withIndex(error, base, i);
+    throw withIndex(error, paths.at, i);
   }
   return out;
 }
 
-export function listOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
-  return readItems(itemsOf(value, path, key), at(path, key), read, false);
+export function listOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
+  return readItems(itemsOf(value, path, nameOf(key)), pathsOf(path, key), read, false);
 }
 
-export function listOfOptionalOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
-  return readItems(itemsOf(value, path, key), at(path, key), read, true);
+export function listOfOptionalOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
+  return readItems(itemsOf(value, path, nameOf(key)), pathsOf(path, key), read, true);
 }
 
 export function textsOf(value: unknown, path: string, key: string): string[] {
@@ -218,7 +192,7 @@ export function pushEdgeNodes<T>(
 ): void {
   const count = edges.length;
   if (count === 0) return;
-  const nodePath = join(base, NODE_MARK);
+  const nodePath = edgeNodesPath(base);
   let i = 0;
   try {
     for (; i < count; i++) {
@@ -232,13 +206,13 @@ export function pushEdgeNodes<T>(
 }
 
 /** The nodes of a connection `key { edges { node { … } } }`, given the connection's value. */
-export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
-  const connectionPath = at(path, key);
-  const edges = itemsOf(objOf(value, path, key).edges, connectionPath, 'edges');
+export function edgeNodesOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
+  const paths = pathsOf(path, key);
+  const edges = itemsOf(objOf(value, path, nameOf(key)).edges, paths.at, 'edges');
   if (edges.length === 0) return NO_ITEMS;
   const out = new ArrayOfLength<T>(edges.length);
-  const base = join(connectionPath, 'edges');
-  const nodePath = join(base, NODE_MARK);
+  const base = paths.edges;
+  const nodePath = paths.edgeNodes;
   let i = 0;
   try {
     for (; i < edges.length; i++) {
@@ -253,6 +227,9 @@ export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: 
 }
 
 /** The nodes of a connection `key { nodes { … } }`, given the connection's value. */
-export function nodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
-  return listOf(objOf(value, path, key).nodes, at(path, key), 'nodes', read);
+export function nodesOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
+  const paths = pathsOf(path, key);
+  const nodes = itemsOf(objOf(value, path, nameOf(key)).nodes, paths.at, 'nodes');
+  if (nodes.length === 0) return NO_ITEMS;
+  return readItems(nodes, listPaths(paths.at, 'nodes'), read, false);
 }

@@ -1,13 +1,15 @@
 import {
   asObject,
+  Field,
+  fieldPath,
   flagOf,
+  type Key,
   listOf,
   nodesOf,
   optIntOf,
   optNumOf,
   optObjOf,
   optTextOf,
-  pathTo,
   textOf,
 } from '../graphql/answer_reader';
 import { readMoney, type Money } from './money';
@@ -53,6 +55,15 @@ function readSelectedOption(value: unknown, path: string): SelectedOption {
   return { name: textOf(o.name, path, 'name'), value: textOf(o.value, path, 'value') };
 }
 
+type Prices = { price: Key; compareAtPrice: Key };
+
+const nameOf = (key: Key) => (typeof key === 'string' ? key : key.key);
+
+// Read for every variant of a list: their paths are kept (see Field).
+const IMAGE = new Field('image');
+const SELLING_PLANS = new Field('sellingPlanAllocations');
+const SELECTED_OPTIONS = new Field('selectedOptions');
+
 /**
  * The shared variant fields, with `selectedOptions` when the document asks for them. The
  * product list names the prices `priceV2` / `compareAtPriceV2`, a cart line's merchandise
@@ -61,11 +72,12 @@ function readSelectedOption(value: unknown, path: string): SelectedOption {
 function readVariant(
   o: Readonly<Record<string, unknown>>,
   path: string,
-  prices: { price: string; compareAtPrice: string },
+  prices: Prices,
   withOptions: boolean,
 ) {
   const image = optObjOf(o.image, path, 'image');
-  const compareAt = optObjOf(o[prices.compareAtPrice], path, prices.compareAtPrice);
+  const compareAtKey = nameOf(prices.compareAtPrice);
+  const compareAt = optObjOf(o[compareAtKey], path, compareAtKey);
   // One object with every field, rather than the shared fields spread into another: this
   // runs for every variant of every product.
   return {
@@ -77,18 +89,18 @@ function readVariant(
     weightUnit: textOf(o.weightUnit, path, 'weightUnit'),
     sku: optTextOf(o.sku, path, 'sku'),
     quantityAvailable: optIntOf(o.quantityAvailable, path, 'quantityAvailable'),
-    image: image && readShopifyImage(image, pathTo(path, 'image')),
-    price: readMoney(o[prices.price], pathTo(path, prices.price)),
-    compareAtPrice: compareAt && readMoney(compareAt, pathTo(path, prices.compareAtPrice)),
+    image: image && readShopifyImage(image, fieldPath(path, IMAGE)),
+    price: readMoney(o[nameOf(prices.price)], fieldPath(path, prices.price)),
+    compareAtPrice: compareAt && readMoney(compareAt, fieldPath(path, prices.compareAtPrice)),
     sellingPlanAllocations: nodesOf(
       o.sellingPlanAllocations,
       path,
-      'sellingPlanAllocations',
+      SELLING_PLANS,
       readSellingPlanAllocation,
     ),
     selectedOptions: withOptions
-      ? listOf(o.selectedOptions, path, 'selectedOptions', readSelectedOption)
-      : undefined,
+      ? listOf(o.selectedOptions, path, SELECTED_OPTIONS, readSelectedOption)
+      : null,
   };
 }
 
@@ -102,7 +114,10 @@ export function readVariantFields(
   return fields;
 }
 
-const LISTED_PRICES = { price: 'priceV2', compareAtPrice: 'compareAtPriceV2' };
+const LISTED_PRICES: Prices = {
+  price: new Field('priceV2'),
+  compareAtPrice: new Field('compareAtPriceV2'),
+};
 
 /** A variant as the product list selects it. */
 export function readProductVariant(value: unknown, path: string): ProductVariant {
