@@ -10,8 +10,6 @@ import {
 } from './answer_paths';
 import { StorefrontError } from './storefront_error';
 
-export { Field, fieldPath, type Key, pathTo } from './answer_paths';
-
 // Defensive reading of answers: a nullable field that is null becomes absent, and a
 // required field that is missing or of the wrong kind fails here, naming its path,
 // instead of surfacing later in a screen.

@@ -1,8 +1,6 @@
 import {
   asObject,
   edgeNodesOf,
-  Field,
-  fieldPath,
   flagOf,
   listOf,
   listOfOptionalOf,
@@ -12,6 +10,7 @@ import {
   textOf,
   textsOf,
 } from '../graphql/answer_reader';
+import { Field, fieldPath } from '../graphql/answer_paths';
 import { readCollectionSummary, type CollectionSummary } from './collection';
 import { readMetafield, type Metafield } from './metafield';
 import { readProductVariant, type ProductVariant } from './product_variant';

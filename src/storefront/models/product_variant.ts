@@ -1,9 +1,6 @@
 import {
   asObject,
-  Field,
-  fieldPath,
   flagOf,
-  type Key,
   listOf,
   nodesOf,
   optIntOf,
@@ -12,6 +9,7 @@ import {
   optTextOf,
   textOf,
 } from '../graphql/answer_reader';
+import { Field, fieldPath, type Key, nameOf } from '../graphql/answer_paths';
 import { readMoney, type Money } from './money';
 import { readSellingPlanAllocation, type SellingPlanAllocation } from './selling_plan_allocation';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
@@ -56,8 +54,6 @@ function readSelectedOption(value: unknown, path: string): SelectedOption {
 }
 
 type Prices = { price: Key; compareAtPrice: Key };
-
-const nameOf = (key: Key) => (typeof key === 'string' ? key : key.key);
 
 // Read for every variant of a list: their paths are kept (see Field).
 const IMAGE = new Field('image');
