@@ -25,7 +25,7 @@ const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const ROOT = path.resolve(__dirname, '..');
 
 setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
+const gc = runInNewContext('gc') as (options?: { type: 'minor' | 'major' }) => void;
 
 type Shop = { url: string; token: string; child: ChildProcess };
 
@@ -119,12 +119,12 @@ type Load = () => Promise<{ keep: unknown; count: number }>;
  * falls on both alike. `pairs` is even: every round has each side go first equally often,
  * or its ratio would lean to the order. Time per product for each side.
  *
- * Each load starts after a full collection, so neither side pays for the garbage the
- * other left, and both start from the same heap: the last result of each side is held
- * through it. Held, the shapes of the last answer's objects stay alive; a collection that
- * dropped them would make the client's next load learn them again, which is the harness,
- * not the client (the floor's JSON.parse is native and does not care). What a load
- * collects of its own garbage is its cost and stays in its time.
+ * Each load starts with the young generation empty (a minor collection), so no collection
+ * falls in one side's time because of what the other allocated. Not a full collection: even with
+ * the last result of each side held through it, one before each load slowed the client's
+ * next load (1.25 against 1.13 times the floor at 250 products in a trial, the same code),
+ * which is the harness, not the client. What a load collects of its own garbage is its
+ * cost and stays in its time.
  */
 async function round(
   floor: Load,
@@ -134,9 +134,10 @@ async function round(
 ): Promise<{ floorUs: number; clientUs: number }> {
   let floorUs = 0;
   let clientUs = 0;
+  // Held so the heap each load starts from is alike for both sides.
   const held: { floor?: unknown; client?: unknown } = {};
   const timed = async (side: 'floor' | 'client') => {
-    gc();
+    gc({ type: 'minor' });
     const start = process.hrtime.bigint();
     const { keep, count } = await (side === 'floor' ? floor : client)();
     const µs = Number(process.hrtime.bigint() - start) / 1e3;
