@@ -1,6 +1,7 @@
 import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { ScreenFocus } from '../platform/navigation';
 import { useScale } from '../platform/scaling';
 import { clampedText } from './clamped_text';
 import {
@@ -47,6 +48,8 @@ export function CustomText({
   ...rest
 }: CustomTextProps) {
   const { sp } = useScale();
+  // A heading is where a screen reader starts when its screen comes in.
+  const ref = ScreenFocus.useHeading(rest.accessibilityRole === 'header');
   const size = sp(fontSize);
   const style: TextStyle = {
     color,
@@ -69,7 +72,7 @@ export function CustomText({
     );
   }
   return (
-    <Text {...rest} style={style} numberOfLines={numberOfLines}>
+    <Text {...rest} ref={ref} style={style} numberOfLines={numberOfLines}>
       {numberOfLines ? clampedText(text, numberOfLines) : text}
     </Text>
   );
