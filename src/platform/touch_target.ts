@@ -51,11 +51,13 @@ type Span = { start: number; size: number };
 /**
  * Along one axis, spans in order between `from` and `to`: each grows towards MIN_TARGET,
  * first into the room before it (which no later span can use), then into the room up to
- * the next span, so that no two ever reach over each other.
+ * the next span, so that no two ever reach over each other. Then, from the last back,
+ * each moves what it took before it to after it where the room after is still free, so
+ * that it stands as near the middle of its area as it can.
  */
 function spread(spans: readonly Span[], from: number, to: number): [number, number][] {
   let edge = from;
-  return spans.map((span, index) => {
+  const grown = spans.map((span, index): [number, number] => {
     const end = span.start + span.size;
     const next = spans[index + 1]?.start ?? to;
     const need = Math.max(0, MIN_TARGET - span.size);
@@ -64,6 +66,16 @@ function spread(spans: readonly Span[], from: number, to: number): [number, numb
     edge = end + after;
     return [before, after];
   });
+  let limit = to;
+  for (let index = spans.length - 1; index >= 0; index--) {
+    const span = spans[index]!;
+    const [before, after] = grown[index]!;
+    const free = limit - (span.start + span.size + after);
+    const shift = Math.max(0, Math.min((before - after) / 2, free));
+    grown[index] = [before - shift, after + shift];
+    limit = span.start - (before - shift);
+  }
+  return grown;
 }
 
 export type Frame = { x: number; y: number; width: number; height: number };
