@@ -4,10 +4,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, type Insets } from 'react-native';
 
+import { AppBar } from './common/app_bar';
 import { Button } from './common/button';
 import { imageAccessibility } from './common/cover_image.native';
 import { PressableText } from './common/pressable_text';
 import { CustomTextFeild, TextEditingController } from './common/text_feild';
+import { CustomText } from './common/text_style';
 import { chosenState, groupLabel } from './platform/a11y_props';
 import { Scale } from './platform/scaling';
 import { MIN_TARGET, touchTarget } from './platform/touch_target';
@@ -92,6 +94,19 @@ describe('what TalkBack is told', () => {
       disabled: true,
     });
     expect(screen.getByLabelText('Enter Email')).toBeTruthy();
+  });
+
+  it("a heading can take TalkBack's focus (Android moves it only to a focusable view)", () => {
+    render(
+      <>
+        <AppBar title="Sign In" />
+        <CustomText text="Harbour Mug" accessibilityRole="header" />
+        <CustomText text="Sand" />
+      </>,
+    );
+    expect(screen.getByRole('header', { name: 'Sign In' }).props.accessible).toBe(true);
+    expect(screen.getByRole('header', { name: 'Harbour Mug' }).props.accessible).toBe(true);
+    expect(screen.getByText('Sand').props.accessible).toBeUndefined();
   });
 
   it('variant chips are radios in a named group, checked and sold out said', () => {

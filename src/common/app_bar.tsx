@@ -15,9 +15,9 @@ export type AppBarProps = {
 /** The app's top bar: white with no shadow or tint, 70 high, the title centred across the bar. */
 export function AppBar({ title, left, right, testID = 'app-bar' }: AppBarProps) {
   const drawnTitle = typeof title === 'string' || typeof title === 'number';
-  const ref = ScreenFocus.useHeading(drawnTitle);
+  const heading = ScreenFocus.useHeading(drawnTitle);
   const titleNode = drawnTitle ? (
-    <Text ref={ref} style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+    <Text {...heading} style={styles.titleText} numberOfLines={1} accessibilityRole="header">
       {title}
     </Text>
   ) : (

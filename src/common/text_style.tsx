@@ -49,7 +49,7 @@ export function CustomText({
 }: CustomTextProps) {
   const { sp } = useScale();
   // A heading is where a screen reader starts when its screen comes in.
-  const ref = ScreenFocus.useHeading(rest.accessibilityRole === 'header');
+  const heading = ScreenFocus.useHeading(rest.accessibilityRole === 'header');
   const size = sp(fontSize);
   const style: TextStyle = {
     color,
@@ -72,7 +72,7 @@ export function CustomText({
     );
   }
   return (
-    <Text {...rest} ref={ref} style={style} numberOfLines={numberOfLines}>
+    <Text {...rest} {...heading} style={style} numberOfLines={numberOfLines}>
       {numberOfLines ? clampedText(text, numberOfLines) : text}
     </Text>
   );

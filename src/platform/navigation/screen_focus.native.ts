@@ -3,7 +3,7 @@ import { AccessibilityInfo } from 'react-native';
 
 import { OwnerRouteContext } from '../use_controller';
 import { headingToFocus, type ScreenHeading } from './heading_focus';
-import type { HeadingNode, ScreenFocusApi } from './screen_focus_type';
+import type { HeadingNode, HeadingProps, ScreenFocusApi } from './screen_focus_type';
 import { latestOnly } from './settle';
 
 // The headings drawn now, in every screen of the stack.
@@ -28,7 +28,7 @@ export const ScreenFocus = {
     if (moveFocus) afterSettling(() => settle(top));
   },
 
-  useHeading(isHeading: boolean) {
+  useHeading(isHeading: boolean): HeadingProps {
     const route = useContext(OwnerRouteContext);
     const ref = useCallback(
       (node: HeadingNode | null) => {
@@ -40,6 +40,7 @@ export const ScreenFocus = {
       },
       [route],
     );
-    return isHeading ? ref : undefined;
+    // Android moves TalkBack only to a view that can take the focus: a text alone cannot.
+    return isHeading ? { ref, accessible: true } : {};
   },
 } satisfies ScreenFocusApi;

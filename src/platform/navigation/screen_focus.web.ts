@@ -39,5 +39,5 @@ export const ScreenFocus = {
   screenShown(_top: string | undefined, moveFocus: boolean): void {
     afterSettling(() => settle(moveFocus));
   },
-  useHeading: (_isHeading: boolean) => undefined,
+  useHeading: (_isHeading: boolean) => ({}),
 } satisfies ScreenFocusApi;

@@ -4,6 +4,9 @@ import type { Text } from 'react-native';
 /** A drawn text that heads a screen. */
 export type HeadingNode = React.ComponentRef<typeof Text>;
 
+/** What a heading's text takes so that its screen can start there. */
+export type HeadingProps = { ref?: Ref<HeadingNode>; accessible?: boolean };
+
 /** What both platforms do when the stack shows another screen; each side `satisfies` it. */
 export type ScreenFocusApi = {
   /**
@@ -14,8 +17,8 @@ export type ScreenFocusApi = {
    */
   screenShown(top: string | undefined, moveFocus: boolean): void;
   /**
-   * The ref a text gives when `isHeading`, so its screen can start there; browsers find
-   * the headings in the page instead.
+   * The props a text takes when `isHeading`, so its screen can start there; browsers
+   * find the headings in the page instead.
    */
-  useHeading(isHeading: boolean): Ref<HeadingNode> | undefined;
+  useHeading(isHeading: boolean): HeadingProps;
 };
