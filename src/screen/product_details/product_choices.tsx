@@ -37,7 +37,7 @@ export function OptionChips({
   row: OptionRow;
   onChoose: (value: string) => void;
 }) {
-  const slops = useChipSlops();
+  const slops = useChipSlops(row.values.length);
   const enabled = row.values.map((entry) => entry.state === 'enabled' || entry.chosen);
   const chosen = row.values.findIndex((entry) => entry.chosen);
   const keys = useRovingGroup(
@@ -150,11 +150,12 @@ const BEYOND_BELOW = offScale.part;
  * the first row over the option's name above, the last over the margin below, each row's
  * ends over the page's margins, and between chips no more than what is left of the gap.
  */
-function useChipSlops() {
+function useChipSlops(count: number) {
   const { sp, fontScale } = useScale();
   const [area, setArea] = useState<Frame | null>(null);
-  const [chips, setChips] = useState<readonly (Frame | undefined)[]>([]);
-  const measured = area !== null && chips.length > 0 && chips.every(Boolean);
+  const [laid, setChips] = useState<readonly (Frame | undefined)[]>([]);
+  const chips = laid.slice(0, count);
+  const measured = area !== null && chips.length === count && chips.every(Boolean);
   const slops = measured
     ? wrappedSlops(chips as Frame[], area, {
         // Above the first row only the option's name and the margin under it.
