@@ -2,10 +2,22 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Navigation } from '../platform/navigation';
+import { type ScaleUnits, useScale } from '../platform/scaling';
 import { palette, radius, space } from '../platform/theme';
 import type { Collection } from '../storefront/models/collection';
 import { CoverImage } from './cover_image';
-import { CustomText } from './text_style';
+import { CustomText, linesHeight } from './text_style';
+
+/** A strip title's lines. */
+const STRIP_TITLE_LINES = 2;
+
+/**
+ * Larger text than designed keeps room for a strip title's two lines in every cell, so the
+ * strip is as high as its longest title whichever cells are measured.
+ */
+function stripTitleRoom(units: ScaleUnits): number | undefined {
+  return units.textRatio > 1 ? linesHeight(units, 'cellCaption', STRIP_TITLE_LINES) : undefined;
+}
 
 function openCollection(collection: Collection): void {
   void Navigation.push('/productScreen', collection);
@@ -13,6 +25,7 @@ function openCollection(collection: Collection): void {
 
 /** A collection in home's strip: a picture with the title under it. */
 export function CollectionStripCell({ collection }: { collection: Collection }) {
+  const minHeight = stripTitleRoom(useScale());
   return (
     <Pressable
       style={styles.stripCell}
@@ -24,11 +37,11 @@ export function CollectionStripCell({ collection }: { collection: Collection }) 
       <View style={styles.stripPicture}>
         <CoverImage uri={collection.image?.originalSrc} alt="" />
       </View>
-      <View style={styles.stripTitle}>
+      <View style={[styles.stripTitle, { minHeight }]}>
         <CustomText
           preset="cellCaption"
           text={collection.title}
-          numberOfLines={2}
+          numberOfLines={STRIP_TITLE_LINES}
           textAlign="center"
         />
       </View>

@@ -1,8 +1,9 @@
 import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
+import { clampClip } from '../platform/clamp_clip';
 import { ScreenFocus } from '../platform/navigation';
-import { useScale } from '../platform/scaling';
+import { type ScaleUnits, useScale } from '../platform/scaling';
 import { clampedText } from './clamped_text';
 import {
   fontFamilyFor,
@@ -29,6 +30,18 @@ export type CustomTextProps = {
   TextProps,
   'testID' | 'accessibilityRole' | 'accessibilityLabel' | 'onPress' | 'selectable'
 >;
+
+/** The room kept below a clamp's last line for descenders: a line is exactly as high as its size. */
+const descenderRoomFor = (size: number) => Math.ceil(size * 0.25);
+
+/**
+ * The height a text of the preset takes at `lines` lines once the system's font scale is
+ * applied, with its descender room: for boxes sized ahead of drawing.
+ */
+export function linesHeight(units: ScaleUnits, preset: TextPreset, lines: number): number {
+  const { fontSize } = textPresets[preset];
+  return lines * units.st(fontSize) + descenderRoomFor(units.sp(fontSize));
+}
 
 // One clamped line is often centred on something beside it (a back arrow, an icon): its
 // descender room hangs below the box it takes in the layout, so the line itself is centred.
@@ -60,7 +73,8 @@ export function CustomText({
     ...(textAlign ? { textAlign } : null),
     // Cut to a number of lines the text is clipped at its box, and a line exactly as high as
     // the font leaves no room for descenders ("g", "y"): keep that room below the last line.
-    ...(numberOfLines ? descenderRoom(numberOfLines, Math.ceil(size * 0.25)) : null),
+    ...(numberOfLines ? descenderRoom(numberOfLines, descenderRoomFor(size)) : null),
+    ...(numberOfLines && numberOfLines > 1 ? clampClip(size, descenderRoomFor(size)) : null),
   };
   // A zero size must take no room at all (the error bar's hidden title); Android's text
   // layout does not promise that for a size of 0, so such text is simply not laid out.

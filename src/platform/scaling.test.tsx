@@ -69,6 +69,8 @@ describe('scaled units', () => {
     // The toolkit applies the font scale to text itself: sizes stay as designed.
     expect(units.sp(14)).toBeCloseTo(14 * across(412), 10);
     expect(units.fontScale).toBe(fontScale);
+    // Text against the layout: larger with a larger font scale, never smaller than designed.
+    expect(units.textRatio).toBeCloseTo(Math.max(1, fontScale), 10);
   });
 });
 

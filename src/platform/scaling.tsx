@@ -7,16 +7,15 @@ import React, {
   useRef,
   useState,
 } from 'react';
-import { Dimensions } from 'react-native';
+
+import { ScreenMetricsSource } from './screen_metrics';
+import type { ScreenMetrics, ScreenSize, TakenMetrics } from './screen_metrics_type';
+
+export type { ScreenMetrics } from './screen_metrics_type';
 
 /** The size the designs are drawn at. */
 const DESIGN_WIDTH = 360;
 const DESIGN_HEIGHT = 690;
-
-type ScreenSize = { width: number; height: number };
-
-/** The window's size and the system's font scale (the device's text-size setting). */
-export type ScreenMetrics = ScreenSize & { fontScale?: number };
 
 /**
  * The largest phone, in its portrait form: sides beyond these are tablets, foldables opened
@@ -29,7 +28,7 @@ const PHONE_LONG_SIDE_MAX = 1040;
 export type ScaleUnits = ScreenSize & {
   /** The system's font scale, as the toolkit applies it to every text. */
   fontScale: number;
-  /** Text size: follows the shorter side, bounded at the largest phone. */
+  /** Text size: follows the shorter side (of what text follows), bounded at the largest phone. */
   sp: (n: number) => number;
   /** Height: follows the longer side, bounded at the largest phone. */
   sh: (n: number) => number;
@@ -41,39 +40,55 @@ export type ScaleUnits = ScreenSize & {
    * text leaves such boxes as designed.
    */
   st: (n: number) => number;
+  /**
+   * How much larger than designed text stands against the layout: the system's font scale,
+   * a browser's zoom or text size. 1 (or less) as designed; boxes of text that would not
+   * fit their share of the width give way above it.
+   */
+  textRatio: number;
 };
+
+const acrossOf = ({ width, height }: ScreenSize) =>
+  Math.min(Math.min(width, height), PHONE_SHORT_SIDE_MAX) / DESIGN_WIDTH;
 
 /**
  * Units from the screen's portrait form, so turning the phone changes nothing and a
  * landscape window does not blow text up to its width.
  */
-export function scaleFor({ width, height, fontScale = 1 }: ScreenMetrics): ScaleUnits {
-  const across = Math.min(Math.min(width, height), PHONE_SHORT_SIDE_MAX) / DESIGN_WIDTH;
+export function scaleFor(metrics: ScreenMetrics): ScaleUnits {
+  const { width, height, fontScale = 1, textFrom, textGrowth = 1 } = metrics;
+  const across = acrossOf(metrics);
+  const text = textFrom ? acrossOf(textFrom) * textGrowth : across * textGrowth;
   const down = Math.min(Math.max(width, height), PHONE_LONG_SIDE_MAX) / DESIGN_HEIGHT;
   const growth = fontScale > 1 ? fontScale : 1;
   return {
+    textRatio: (text * growth) / across,
     width,
     height,
     fontScale,
-    sp: (n) => n * across,
+    sp: (n) => n * text,
     sh: (n) => n * down,
     sw: (n) => n * across,
-    st: (n) => n * across * growth,
+    st: (n) => n * text * growth,
   };
 }
 
-type Taken = Required<ScreenMetrics>;
+type Taken = TakenMetrics;
 
-function windowMetrics(): Taken {
-  const { width, height, fontScale } = Dimensions.get('window');
-  return { width, height, fontScale: fontScale || 1 };
-}
+const windowMetrics = (): Taken => ScreenMetricsSource.current();
 
 // The metrics last taken by the provider; before it mounts, the window's own.
 let lastTaken: Taken | null = null;
 
 function sameMetrics(a: Taken, b: Taken): boolean {
-  return a.width === b.width && a.height === b.height && a.fontScale === b.fontScale;
+  return (
+    a.width === b.width &&
+    a.height === b.height &&
+    a.fontScale === b.fontScale &&
+    a.textFrom?.width === b.textFrom?.width &&
+    a.textFrom?.height === b.textFrom?.height &&
+    a.textGrowth === b.textGrowth
+  );
 }
 
 /** Scaled units from the last size taken, for styles made outside components. */
@@ -99,8 +114,8 @@ export const Scale = {
 const ScaleContext = createContext<ScaleUnits | null>(null);
 
 /**
- * Keeps the window size and font scale and hands scaled units to its subtree. Readers are
- * rebuilt only when one of those changes (boxes sized ahead of drawing follow the font
+ * Keeps the window size, font scale and what text follows, and hands scaled units to its
+ * subtree. Readers are rebuilt only when one of those changes (boxes sized ahead of drawing follow the font
  * scale), not when other metrics such as the pixel density or the keyboard do.
  */
 export function ScaleProvider({ children }: { children: ReactNode }) {
@@ -117,12 +132,10 @@ export function ScaleProvider({ children }: { children: ReactNode }) {
       lastTaken = next;
       setMetrics(next);
     };
-    const subscription = Dimensions.addEventListener('change', ({ window }) =>
-      take({ width: window.width, height: window.height, fontScale: window.fontScale || 1 }),
-    );
+    const stop = ScreenMetricsSource.watch(() => take(windowMetrics()));
     // A change may have come between the first render and this subscription.
     take(windowMetrics());
-    return () => subscription.remove();
+    return stop;
   }, []);
 
   const units = useMemo(() => scaleFor(metrics), [metrics]);

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Gap, separator } from '../../common/gap';
 import { Spinner } from '../../common/loading';
@@ -185,12 +185,10 @@ function SearchEntry() {
     >
       <MaterialIcons name="search" size={22} color={withOpacity(palette.text, 0.5)} />
       <Gap size={offScale.near} horizontal />
-      <CustomText
-        preset="small"
-        text="SEARCH PRODUCTS"
-        color={withOpacity(palette.text, 0.5)}
-        numberOfLines={1}
-      />
+      {/* The entry's only visible label: it wraps and the box grows rather than cut it. */}
+      <View style={styles.searchHint}>
+        <CustomText preset="small" text="SEARCH PRODUCTS" color={withOpacity(palette.text, 0.5)} />
+      </View>
     </Pressable>
   );
 }
@@ -210,7 +208,8 @@ function CartButton() {
 }
 
 const BottomBar = observer(function BottomBar({ home }: { home: HomeController }) {
-  const { sh } = useScale();
+  const { sh, textRatio } = useScale();
+  const tabStyle = tabFor(textRatio);
   const keys = useRovingGroup(
     home.selectedIndex,
     HOME_TABS.map(() => true),
@@ -226,7 +225,7 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
           <Pressable
             key={tab.title}
             {...keys(index)}
-            style={styles.tab}
+            style={tabStyle}
             accessibilityRole="tab"
             accessibilityLabel={tab.title}
             accessibilityState={{ selected }}
@@ -237,13 +236,22 @@ const BottomBar = observer(function BottomBar({ home }: { home: HomeController }
           >
             <MaterialIcons name={tab.icon} size={24} color={color} />
             <Gap size={offScale.line} />
-            <CustomText preset="tab" text={tab.title} color={color} />
+            <CustomText preset="tab" text={tab.title} color={color} textAlign="center" />
           </Pressable>
         );
       })}
     </View>
   );
 });
+
+/**
+ * The tabs share the bar equally as designed. Larger text would run one long label ("Collection")
+ * into its neighbours, so there each tab takes its label's width and the rest is shared:
+ * the gaps between labels stay even, and a label wraps only when even that does not fit.
+ */
+function tabFor(textRatio: number): ViewStyle {
+  return textRatio > 1 ? styles.tabByLabel : styles.tab;
+}
 
 // The cart button floats 16 above the grid's bottom and is 56 high: the last row ends
 // above it, with the same 16 again between.
@@ -254,7 +262,8 @@ const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.s4;
 const styles = StyleSheet.create({
   frame: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
-  searchEntry: { ...FIELD_OUTLINE, minHeight: 48 },
+  searchEntry: { ...FIELD_OUTLINE, minHeight: 48, paddingVertical: space.s1 },
+  searchHint: { flex: 1 },
   cartButton: {
     position: 'absolute',
     // First in the body, so it is drawn over the grid only when raised.
@@ -280,4 +289,12 @@ const styles = StyleSheet.create({
     borderTopColor: palette.white,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  tabByLabel: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: space.s1,
+  },
 });
