@@ -44,9 +44,17 @@ async function landed(page, heading) {
   return { focus: await focused(page), title: await page.title() };
 }
 
+/**
+ * Once the screen has settled in, the app names the tab and may move the focus to the
+ * heading; keys pressed before that would race it.
+ */
+const screenSettled = (page) =>
+  page.waitForFunction(() => document.title.includes(' · '), null, { timeout: 5000 });
+
 async function open(route) {
   const opened = await openApp(route);
   await settle(opened.page);
+  await screenSettled(opened.page);
   return opened;
 }
 
@@ -211,5 +219,13 @@ describe('the product by keyboard', () => {
 async function openDetailPage() {
   const opened = await open('/home');
   await openDetail(opened.page);
+  // The focus starts at the product's name, as the customer's does.
+  await opened.page.waitForFunction(
+    () =>
+      document.activeElement?.getAttribute('role') === 'heading' &&
+      document.activeElement.closest('[data-testid="product-detail-screen"]') !== null,
+    null,
+    { timeout: 5000 },
+  );
   return opened;
 }

@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ScreenFocus } from '../platform/navigation';
 import { fontFamilyFor, palette, space, textPresets, TOP_BAR_HEIGHT } from '../platform/theme';
 
 export type AppBarProps = {
@@ -13,14 +14,15 @@ export type AppBarProps = {
 
 /** The app's top bar: white with no shadow or tint, 70 high, the title centred across the bar. */
 export function AppBar({ title, left, right, testID = 'app-bar' }: AppBarProps) {
-  const titleNode =
-    typeof title === 'string' || typeof title === 'number' ? (
-      <Text style={styles.titleText} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-    ) : (
-      title
-    );
+  const drawnTitle = typeof title === 'string' || typeof title === 'number';
+  const heading = ScreenFocus.useHeading(drawnTitle);
+  const titleNode = drawnTitle ? (
+    <Text {...heading} style={styles.titleText} numberOfLines={1} accessibilityRole="header">
+      {title}
+    </Text>
+  ) : (
+    title
+  );
   return (
     <View style={styles.bar} testID={testID}>
       {/* Centred on the whole bar, not on the space between the side slots. */}

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 
 import { clampClip } from '../platform/clamp_clip';
+import { ScreenFocus } from '../platform/navigation';
 import { type ScaleUnits, useScale } from '../platform/scaling';
 import { clampedText } from './clamped_text';
 import {
@@ -60,6 +61,8 @@ export function CustomText({
   ...rest
 }: CustomTextProps) {
   const { sp } = useScale();
+  // A heading is where a screen reader starts when its screen comes in.
+  const heading = ScreenFocus.useHeading(rest.accessibilityRole === 'header');
   const size = sp(fontSize);
   const style: TextStyle = {
     color,
@@ -83,7 +86,7 @@ export function CustomText({
     );
   }
   return (
-    <Text {...rest} style={style} numberOfLines={numberOfLines}>
+    <Text {...rest} {...heading} style={style} numberOfLines={numberOfLines}>
       {numberOfLines ? clampedText(text, numberOfLines) : text}
     </Text>
   );

@@ -33,7 +33,7 @@ function onStateChange(state: NavigationState | undefined): void {
   const key = state?.routes[state.index]?.key;
   if (key === topKey) return;
   topKey = key;
-  ScreenFocus.screenShown(true);
+  ScreenFocus.screenShown(key, true);
 }
 
 const Stack = createStackNavigator();
@@ -63,7 +63,7 @@ export function AppNavigator({
     const state = rootState();
     topKey = state?.routes[state.index]?.key;
     // The page opened here: it is named, and the focus stays where the browser put it.
-    ScreenFocus.screenShown(false);
+    ScreenFocus.screenShown(topKey, false);
     // After this tick, so the browser history has recorded the route beneath first.
     if (!link) return;
     setTimeout(() => {

@@ -4,6 +4,7 @@ export { backStep, useWebsiteHistory } from './back';
 export { APP_LINK_PREFIX, pathForState, stateForPath } from './deep_links';
 export { navigationRef } from './frame';
 export { Navigation } from './navigation';
+export { ScreenFocus } from './screen_focus';
 export { useLinkFallback, useRouteAddress, useRouteEntry } from './owned_screen';
 export type { AddressValues } from './route_address';
 export { useRouteArgument } from './route_argument';

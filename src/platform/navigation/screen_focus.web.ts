@@ -1,12 +1,16 @@
-import { documentTitleFor } from './screen_focus.native';
 import type { ScreenFocusApi } from './screen_focus_type';
-import { TRANSITION_MS } from './transitions';
+import { latestOnly } from './settle';
 
-export { documentTitleFor };
+/** The app's name, after the screen's in the browser's tab. */
+const APP_NAME = 'Tarnwell';
 
-// After the screen's entry, when its guard against taps has gone.
-const SETTLED_MS = TRANSITION_MS + 200;
-let pending: ReturnType<typeof setTimeout> | null = null;
+/** "Harbour Mug · Tarnwell"; the app's name alone for a screen without a heading. */
+export function documentTitleFor(heading: string | null | undefined): string {
+  const text = heading?.trim();
+  return text ? `${text} · ${APP_NAME}` : APP_NAME;
+}
+
+const afterSettling = latestOnly();
 
 /** Screens beneath the top one are hidden from assistive technology by the stack. */
 function shown(node: Element): boolean {
@@ -31,11 +35,9 @@ function settle(moveFocus: boolean): void {
 }
 
 export const ScreenFocus = {
-  screenShown(moveFocus: boolean): void {
-    if (pending !== null) clearTimeout(pending);
-    pending = setTimeout(() => {
-      pending = null;
-      settle(moveFocus);
-    }, SETTLED_MS);
+  // The page itself says which screen is on top: the ones beneath are hidden.
+  screenShown(_top: string | undefined, moveFocus: boolean): void {
+    afterSettling(() => settle(moveFocus));
   },
+  useHeading: (_isHeading: boolean) => ({}),
 } satisfies ScreenFocusApi;

@@ -4,8 +4,18 @@ import { space } from '../../platform/theme';
 import type { Line } from '../../storefront/models/line';
 import type { AddToCartController } from './cart_con';
 
-/** The steps stand a gap apart: each takes half of it for its touch area. */
-export const STEP_ROOM = { left: space.s2 / 2, right: space.s2 / 2 };
+// The − and + stand 8 apart and take half of it each; what they still lack they take on
+// their outer sides: the − over the 12 to the picture (which takes no press), the + over
+// the row's free middle before the remove, which keeps 8 each side. That middle is at
+// least 20 wide on any screen 268 or wider, so the three areas never meet.
+const HALF_GAP = space.s2 / 2;
+
+/** The room each of a cart line's steps may take for its touch area, each side. */
+export const STEP_ROOM = {
+  decrease: { left: space.s3, right: HALF_GAP },
+  increase: { left: HALF_GAP, right: space.s3 },
+  remove: { left: space.s2, right: space.s2 },
+};
 
 /**
  * A step or a removal the shop took, said as the row now stands: the row's own texts

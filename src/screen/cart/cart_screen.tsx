@@ -105,28 +105,16 @@ async function checkOut(controller: AddToCartController, asGuest = false): Promi
 }
 
 function StepButton({
-  icon,
-  label,
-  disabled,
-  onPress,
+  room,
+  ...step
 }: {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   disabled: boolean;
   onPress: () => void;
+  room: (typeof STEP_ROOM)[keyof typeof STEP_ROOM];
 }) {
-  return (
-    <Button
-      preset="icon"
-      icon={icon}
-      label={label}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.step}
-      // The steps stand a gap apart: each takes half of it.
-      slopRoom={STEP_ROOM}
-    />
-  );
+  return <Button preset="icon" {...step} style={styles.step} slopRoom={room} />;
 }
 
 const LineRow = observer(function LineRow({
@@ -185,12 +173,14 @@ const LineRow = observer(function LineRow({
             label={`Decrease ${name}`}
             disabled={false}
             onPress={() => void controller.changeBy(line, -1).then(said)}
+            room={STEP_ROOM.decrease}
           />
           <StepButton
             icon="add"
             label={`Increase ${name}`}
             disabled={false}
             onPress={() => void controller.changeBy(line, 1).then(said)}
+            room={STEP_ROOM.increase}
           />
           <View style={styles.stepsGap} />
           <StepButton
@@ -198,6 +188,7 @@ const LineRow = observer(function LineRow({
             label={`Remove ${name}`}
             disabled={busy}
             onPress={() => void controller.removeLine(line).then(said)}
+            room={STEP_ROOM.remove}
           />
         </View>
       </View>

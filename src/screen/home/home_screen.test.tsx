@@ -90,6 +90,30 @@ describe('HomeScreen', () => {
     expect(screen.queryAllByTestId(/^collection-strip-/)).toHaveLength(c);
   });
 
+  it("tells TalkBack what each of home's controls is and what it shows", async () => {
+    const shown = collections(1);
+    const [product] = summaries(1);
+    answer([product!], shown);
+    await renderHome();
+    // The bar groups the tabs ("tab 1 of 4"); a group is no element of its own to find by role.
+    const bar = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+    expect(within(bar).getAllByRole('tab')).toHaveLength(4);
+    for (const [role, name] of [
+      // Opens the search: a button, not a search landmark.
+      ['button', 'Search products'],
+      ['button', 'Cart'],
+      ['tab', 'Home'],
+      ['button', shown[0]!.title],
+    ] as const) {
+      expect(screen.getByRole(role, { name })).toBeTruthy();
+    }
+    // A product cell says its title first, then what else it shows.
+    expect(screen.getByTestId('product-cell-0').props).toMatchObject({
+      accessibilityRole: 'button',
+      accessibilityLabel: expect.stringMatching(new RegExp(`^${product!.title}(, |$)`)),
+    });
+  });
+
   it('titles each tab with an "s", shows the cart button on Home only, and the cart button opens the cart', async () => {
     answer(summaries(1), collections(1));
     await renderHome();

@@ -1,5 +1,5 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../common/cover_image';
 import { chosenState } from '../../platform/a11y_props';
@@ -15,7 +15,13 @@ import {
   type TextPreset,
   textPresets,
 } from '../../platform/theme';
-import { MIN_TARGET, targetSlop, textBoxHeight } from '../../platform/touch_target';
+import {
+  type Frame,
+  MIN_TARGET,
+  targetSlop,
+  textBoxHeight,
+  wrappedSlops,
+} from '../../platform/touch_target';
 import type { Product } from '../../storefront/models/product';
 import type { OptionRow } from './variant_matrix';
 
@@ -31,15 +37,7 @@ export function OptionChips({
   row: OptionRow;
   onChoose: (value: string) => void;
 }) {
-  const { sp, fontScale } = useScale();
-  // Grown to 48 high where the gaps between chips leave room: never over a neighbour.
-  const slop = targetSlop(
-    {
-      width: MIN_TARGET,
-      height: textBoxHeight(sp(textPresets.caption.fontSize), fontScale, space.s2) + 2,
-    },
-    CHIP_ROOM,
-  );
+  const slops = useChipSlops(row.values.length);
   const enabled = row.values.map((entry) => entry.state === 'enabled' || entry.chosen);
   const chosen = row.values.findIndex((entry) => entry.chosen);
   const keys = useRovingGroup(
@@ -53,12 +51,18 @@ export function OptionChips({
   return (
     <View style={styles.option}>
       <CustomText preset="smallStrong" text={row.name} />
-      <View style={styles.values} accessibilityRole="radiogroup" accessibilityLabel={row.name}>
+      <View
+        style={styles.values}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={row.name}
+        onLayout={slops.onAreaLayout}
+      >
         {row.values.map((entry, index) => (
           <Pressable
             key={entry.value}
             {...keys(index)}
-            hitSlop={slop}
+            hitSlop={slops.at(index)}
+            onLayout={(event) => slops.onChipLayout(index, event)}
             accessibilityRole="radio"
             accessibilityLabel={
               entry.state === 'soldOut'
@@ -128,13 +132,59 @@ export function Thumbnails({
   );
 }
 
-// Half the gap to the chip beside and below, so that two chips' areas never overlap.
+// Half the gap to the chip beside and below, until the chips' places are known.
 const CHIP_ROOM = {
   left: space.s2 / 2,
   right: space.s2 / 2,
   top: space.s2 / 2,
   bottom: space.s2 / 2,
 };
+
+// Beside the chips, the page's side margin; below the last row, its own margin and then
+// the next option's (or the thumbnails') before any control.
+const BEYOND_SIDE = space.s5;
+const BEYOND_BELOW = offScale.part;
+
+/**
+ * Each chip's hit slop, grown to 48 into the room around it once the chips are laid out:
+ * the first row over the option's name above, the last over the margin below, each row's
+ * ends over the page's margins, and between chips no more than what is left of the gap.
+ */
+function useChipSlops(count: number) {
+  const { sp, fontScale } = useScale();
+  const [area, setArea] = useState<Frame | null>(null);
+  const [laid, setChips] = useState<readonly (Frame | undefined)[]>([]);
+  const chips = laid.slice(0, count);
+  const measured = area !== null && chips.length === count && chips.every(Boolean);
+  const slops = measured
+    ? wrappedSlops(chips as Frame[], area, {
+        // Above the first row only the option's name and the margin under it.
+        top: area.y,
+        bottom: BEYOND_BELOW,
+        left: BEYOND_SIDE,
+        right: BEYOND_SIDE,
+      })
+    : null;
+  const fallback = targetSlop(
+    {
+      width: MIN_TARGET,
+      height: textBoxHeight(sp(textPresets.caption.fontSize), fontScale, space.s2) + 2,
+    },
+    CHIP_ROOM,
+  );
+  return {
+    at: (index: number) => slops?.[index] ?? fallback,
+    onAreaLayout: (event: LayoutChangeEvent) => setArea(event.nativeEvent.layout),
+    onChipLayout: (index: number, event: LayoutChangeEvent) => {
+      const frame = event.nativeEvent.layout;
+      setChips((known) => {
+        const next = [...known];
+        next[index] = frame;
+        return next;
+      });
+    },
+  };
+}
 
 const styles = StyleSheet.create({
   option: { marginTop: offScale.part },
