@@ -20,7 +20,9 @@ export function CartButton() {
       accessibilityRole="button"
       accessibilityLabel="Cart"
       testID="cart-button"
-      // The cart's read leaves at the press, before the cart screen is drawn, which takes it.
+      // The cart's read leaves at the press, before the cart screen is drawn, which takes it:
+      // at the finger's touch (browsers hold a press back 50 ms), and at a key's press.
+      onPointerDown={() => readCartAhead()}
       onPressIn={() => readCartAhead()}
       onPress={() => {
         readCartAhead();
