@@ -172,6 +172,33 @@ describe('screens that draw no title, by keyboard', () => {
     });
   });
 
+  it('a collection opened from the website starts at its name while it is read, then at its title', async () => {
+    const { page } = await open('/');
+    // The app's read of the collection answers late; the website's own requests do not wait.
+    await page.route(
+      (url) => url.pathname.endsWith('/graphql.json'),
+      async (route) => {
+        if (/"handle":"textiles"/.test(route.request().postData() ?? '')) {
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+        }
+        await route.fallback();
+      },
+    );
+    const shop = page.frameLocator('iframe');
+    await shop.getByRole('link', { name: 'Shop' }).first().click();
+    const link = shop.getByRole('link', { name: 'Textiles' });
+    await link.focus();
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await landed(page, 'Collection'), {
+      focus: 'heading: Collection',
+      title: 'Collection · Tarnwell',
+    });
+    assert.deepEqual(await landed(page, 'Textiles'), {
+      focus: 'heading: Textiles',
+      title: 'Textiles · Tarnwell',
+    });
+  });
+
   it("the shop's website the app opens on names the tab and leaves the focus where the browser put it", async () => {
     const { page } = await open('/');
     await page.getByTestId('checkout-webview').waitFor();
