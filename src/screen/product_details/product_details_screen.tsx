@@ -8,7 +8,6 @@ import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
 import { MessageBox, tellResult } from '../../common/message_box';
 import { Screen, useRequiredArgument } from '../../common/screen';
-import { ScreenName } from '../../common/screen_name';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
@@ -79,15 +78,7 @@ export const ProductDetailBody = observer(function ProductDetailBody({
     : summary && controller.isLoading
       ? summaryHeading(summary)
       : null;
-  if (!heading && controller.isLoading) {
-    // Opened by a link, the product's name is not known yet: the screen's heading says what it is.
-    return (
-      <>
-        <ScreenName name="Product" />
-        <Spinner testID="product-detail-spinner" />
-      </>
-    );
-  }
+  if (!heading && controller.isLoading) return <Spinner testID="product-detail-spinner" />;
   if (heading) {
     // What the grid's cell held is drawn at once, the rest when the read answers. The
     // heading stays the same element throughout, so its picture is not drawn twice.
@@ -125,9 +116,7 @@ export const ProductDetailBody = observer(function ProductDetailBody({
     <View style={styles.unread} testID="product-detail-unread">
       {summary ? (
         <CustomText preset="title" text={summary.title} accessibilityRole="header" />
-      ) : (
-        <ScreenName name="Product" />
-      )}
+      ) : null}
       {summary ? <Gap size={offScale.part} /> : null}
       <CustomText text={NOT_FOUND_TEXT} accessibilityRole="alert" />
       <Gap size={offScale.part} />
