@@ -3,8 +3,9 @@
 // phone (CPU_SLOWDOWN× CPU, BENCH_LATENCY_MS on every Storefront answer), each run in a fresh
 // browser context (nothing cached), median of BENCH_REPEATS. The floor runs in the same loop:
 // bench/blank_app, a blank app on the libraries that draw the first screens, doing the same
-// fetch and drawing it. Then the two start-ups again with everything also over a phone
-// network (NETWORK), home's heap per 1,000 products scrolled, and the bundles.
+// fetch and drawing it (for the cart, the very cart read the app sends). Then the two
+// start-ups again with everything also over a phone network (NETWORK), home's heap per 1,000
+// products scrolled, and the bundles.
 import {
   cpSync,
   mkdirSync,
@@ -194,6 +195,103 @@ async function tapToDetail(browser, origin, side) {
   }
 }
 
+// A customer's cart of a few lines, made on the demo Storefront as the website would.
+const CART_LINES = 3;
+
+async function storefrontAsk(storefrontUrl, query, variables = {}) {
+  const response = await fetch(storefrontUrl, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Shopify-Storefront-Access-Token': DEMO_TOKEN,
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  const answer = await response.json();
+  if (answer.errors) throw new Error(`Storefront: ${JSON.stringify(answer.errors)}`);
+  return answer.data;
+}
+
+/** A new cart of CART_LINES lines (products 1, 3, 5…, quantities 1, 2, 3…); its id. */
+async function seedCart(storefrontUrl) {
+  const { products } = await storefrontAsk(
+    storefrontUrl,
+    `{ products(first: ${CART_LINES * 2}) { edges { node { variants(first: 1) { edges { node { id } } } } } } }`,
+  );
+  const lines = products.edges
+    .filter((_, i) => i % 2 === 1)
+    .map(({ node }, i) => ({ merchandiseId: node.variants.edges[0].node.id, quantity: i + 1 }));
+  const { cartCreate } = await storefrontAsk(
+    storefrontUrl,
+    'mutation ($lines: [CartLineInput!]) { cartCreate(input: { lines: $lines }) { cart { id lines(first: 10) { edges { node { id } } } } userErrors { message } } }',
+    { lines },
+  );
+  const cart = cartCreate.cart;
+  if (cart?.lines.edges.length !== CART_LINES) {
+    throw new Error(`The cart was not made: ${JSON.stringify(cartCreate.userErrors)}`);
+  }
+  return cart.id;
+}
+
+// The cart the customer holds is the app's stored cart from the start (its top window only:
+// the website's frame keeps its own storage).
+async function holdingCart(page, cartId) {
+  await page.addInitScript((id) => {
+    if (window === window.top) localStorage.setItem('shopapp.cart-id', id);
+  }, cartId);
+}
+
+// Every line drawn, and the shop's total.
+const CART_DRAWN = () => {
+  const lines = [...document.querySelectorAll('[data-testid="cart-line"]')];
+  const total = document.querySelector('[data-testid="cart-total"]');
+  return (
+    lines.length === 3 /* CART_LINES */ &&
+    lines.every((line) => window.__shown(line)) &&
+    window.__shown(total) &&
+    /\d/.test(total.textContent)
+  );
+};
+
+/** Home open with the cart held, then a tap on the cart button until the lines and total. */
+async function tapToCart(browser, origin, cartId) {
+  const { page, close } = await openPage(browser, {});
+  try {
+    await holdingCart(page, cartId);
+    await page.goto(`${origin}/home`);
+    await page.locator(CELL).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(300);
+    await arm(page, CART_DRAWN);
+    await page.getByTestId('cart-button').click();
+    const shown = await page.evaluate(() => window.__armed.shown);
+    return shown - (await page.evaluate(() => window.__marks.tap));
+  } finally {
+    await close();
+  }
+}
+
+/** The Storefront requests the app sends from the tap on the cart button to the lines drawn. */
+async function cartRequestsOf(browser, appOrigin, storefrontUrl, cartId) {
+  const { page, close } = await openPage(browser, { cpu: 1 });
+  try {
+    await holdingCart(page, cartId);
+    await page.goto(`${appOrigin}/home`);
+    await page.locator(CELL).waitFor({ timeout: TIMEOUT });
+    await page.waitForTimeout(1000);
+    const sent = [];
+    page.on('request', (request) => {
+      if (request.url() === storefrontUrl) sent.push(request.postData());
+    });
+    await arm(page, CART_DRAWN);
+    await page.getByTestId('cart-button').click();
+    await page.evaluate(() => window.__armed.shown);
+    await page.waitForTimeout(1000);
+    return sent;
+  } finally {
+    await close();
+  }
+}
+
 // Search requests sent while typing, per side.
 const searchRequests = { app: [], floor: [] };
 
@@ -357,6 +455,13 @@ async function main() {
     let floorServer;
     try {
       const productsBody = await productsRequestOf(browser, appOrigin, storefrontUrl);
+      const cartId = await seedCart(storefrontUrl);
+      const cartBodies = await cartRequestsOf(browser, appOrigin, storefrontUrl, cartId);
+      if (cartBodies.length !== 1 || !/cart\(id:/.test(cartBodies[0])) {
+        console.warn(
+          `The cart button sent ${cartBodies.length} requests:\n${cartBodies.join('\n')}`,
+        );
+      }
       const floorCwd = floorApp(work);
       await exportWeb(floorDir, {
         cwd: floorCwd,
@@ -366,6 +471,7 @@ async function main() {
           EXPO_PUBLIC_FLOOR_STOREFRONT_TOKEN: DEMO_TOKEN,
           EXPO_PUBLIC_FLOOR_WEBSITE_URL: stack.shopUrl,
           EXPO_PUBLIC_FLOOR_PRODUCTS_BODY: productsBody,
+          EXPO_PUBLIC_FLOOR_CART_BODY: cartBodies.find((body) => /cart\(id:/.test(body)) ?? '',
         },
       });
       floorServer = await startAppServer({ distDir: floorDir });
@@ -392,6 +498,9 @@ async function main() {
             : await at('detail', () => tapToDetail(browser, origin, side));
           s.detail = detail?.shown ?? NaN;
           s.detailWhole = detail?.whole ?? NaN;
+          s.cart = !wanted('cart')
+            ? NaN
+            : await at('cart', () => tapToCart(browser, origin, cartId));
           s.search = !wanted('search')
             ? NaN
             : await at('search', () => typeToResults(browser, origin, side));
@@ -445,6 +554,7 @@ async function main() {
     ['detail', 'tap a product → detail (what the cell held)'],
     // Timed in the same run as `detail`.
     ['detailWhole', 'tap a product → detail whole (buttons)', 'detail'],
+    ['cart', `tap the cart button → its ${CART_LINES} lines and total`],
     ['search', 'typing "mug" → results (from the last key)'],
     ['websiteNet', '"/" → website shown, phone network'],
     ['homeNet', '"/home" → first product cell, phone network'],
@@ -466,9 +576,11 @@ async function main() {
   );
   console.table(rows);
   const asked = (side) => median(searchRequests[side]);
-  console.log(
-    `Search requests while typing "mug" (${TYPING_MS} ms a key): app ${asked('app')}, blank app ${asked('floor')} (median)`,
-  );
+  if (wanted('search')) {
+    console.log(
+      `Search requests while typing "mug" (${TYPING_MS} ms a key): app ${asked('app')}, blank app ${asked('floor')} (median)`,
+    );
+  }
   if (!heap) return;
   const heapRow = {
     'products scrolled': heap.scrolled,

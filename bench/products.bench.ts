@@ -18,13 +18,14 @@ import { ShopifyStore } from '../src/storefront/shopify/shopify_store';
 import { PRODUCTS_QUERY } from '../src/storefront/shopify/shopify_store_documents';
 import { closeNodeFetch, nodeFetch } from '../src/storefront/testing/node_fetch';
 
-const SIZES = (process.env.BENCH_SIZES ?? '250,1000,5000,25000').split(',').map(Number);
+// The sizes span a small shop to a big one (26,000 products, the largest asked of the client).
+const SIZES = (process.env.BENCH_SIZES ?? '250,1000,5000,26000').split(',').map(Number);
 const TABLES = (process.env.BENCH_TABLES ?? 'demo,replay').split(',');
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
 const ROOT = path.resolve(__dirname, '..');
 
 setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
+const gc = runInNewContext('gc') as (options?: { type: 'minor' | 'major' }) => void;
 
 type Shop = { url: string; token: string; child: ChildProcess };
 
@@ -112,22 +113,18 @@ function replayFetch(recorded: Map<string | null, Buffer>): typeof fetch {
 
 type Load = () => Promise<{ keep: unknown; count: number }>;
 
-/** Time of one load in µs, and the products it gave. */
-async function timedLoad(load: Load): Promise<{ µs: number; count: number }> {
-  const start = process.hrtime.bigint();
-  const { count } = await load();
-  return { µs: Number(process.hrtime.bigint() - start) / 1e3, count };
-}
-
 /**
  * One round: `pairs` loads of each side, floor and client taking turns load by load and
  * the one that goes first changing every pair, so a spell of load on this shared machine
- * and the garbage one side leaves the other fall on both alike. `pairs` is even: every
- * round has each side go first equally often, or its ratio would lean to the order. Time per product for
- * each side. No forced collection inside: a full collection drops the shapes of the last
- * answer's objects, and the client's first load after one would pay to learn them again,
- * which is the harness, not the client (the floor's JSON.parse is native and does not
- * care). Memory is measured apart, in `retained`.
+ * falls on both alike. `pairs` is even: every round has each side go first equally often,
+ * or its ratio would lean to the order. Time per product for each side.
+ *
+ * Each load starts with the young generation empty (a minor collection), so no collection
+ * falls in one side's time because of what the other allocated. Not a full collection: even with
+ * the last result of each side held through it, one before each load slowed the client's
+ * next load (1.25 against 1.13 times the floor at 250 products in a trial, the same code),
+ * which is the harness, not the client. What a load collects of its own garbage is its
+ * cost and stays in its time.
  */
 async function round(
   floor: Load,
@@ -137,17 +134,26 @@ async function round(
 ): Promise<{ floorUs: number; clientUs: number }> {
   let floorUs = 0;
   let clientUs = 0;
+  // Held so the heap each load starts from is alike for both sides.
+  const held: { floor?: unknown; client?: unknown } = {};
+  const timed = async (side: 'floor' | 'client') => {
+    gc({ type: 'minor' });
+    const start = process.hrtime.bigint();
+    const { keep, count } = await (side === 'floor' ? floor : client)();
+    const µs = Number(process.hrtime.bigint() - start) / 1e3;
+    held[side] = keep;
+    if (count !== size) throw new Error(`expected ${size} products from the ${side}, got ${count}`);
+    return µs;
+  };
   for (let i = 0; i < pairs; i++) {
     const floorFirst = i % 2 === 0;
-    const a = await timedLoad(floorFirst ? floor : client);
-    const b = await timedLoad(floorFirst ? client : floor);
-    const f = floorFirst ? a : b;
-    const c = floorFirst ? b : a;
-    if (c.count !== size || f.count !== size) {
-      throw new Error(`expected ${size} products, got ${c.count} / ${f.count}`);
+    if (floorFirst) {
+      floorUs += await timed('floor');
+      clientUs += await timed('client');
+    } else {
+      clientUs += await timed('client');
+      floorUs += await timed('floor');
     }
-    floorUs += f.µs;
-    clientUs += c.µs;
   }
   return { floorUs: floorUs / (pairs * size), clientUs: clientUs / (pairs * size) };
 }

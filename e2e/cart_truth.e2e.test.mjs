@@ -1,9 +1,13 @@
 // What the app says about the cart is what the shop holds: stock caps and a customer
 // token the shop stops accepting.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 
 import { DEMO_EMAIL, DEMO_PASSWORD, openApp, openWebsiteProduct } from './app.mjs';
+
+const require = createRequire(import.meta.url);
+const { DEMO_CART_ID } = require('../demo/stack.js');
 
 const origin = process.env.E2E_APP_ORIGIN;
 const website = process.env.E2E_WEBSITE_ORIGIN;
@@ -134,6 +138,39 @@ describe('the cart tells the truth', () => {
     const [site] = page.mainFrame().childFrames();
     await site.waitForFunction((value) => document.cookie.includes(`cart=${value}`), given);
     assert.equal(await cartLines(page), 2);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it("home's cart button opens the stored cart with one read, sent before the screen is drawn", async () => {
+    const { context, page, errors } = await openApp('/home', {
+      setup: (page) =>
+        page.addInitScript((id) => {
+          if (window !== window.top) return;
+          localStorage.setItem('shopapp.cart-id', id);
+          // Whether the cart screen was there when each cart read was sent.
+          window.__cartReads = [];
+          const send = window.fetch;
+          window.fetch = (url, init) => {
+            if (/cart\(id:/.test(String(init?.body ?? ''))) {
+              window.__cartReads.push(!!document.querySelector('[data-testid="cart-screen"]'));
+            }
+            return send(url, init);
+          };
+        }, DEMO_CART_ID),
+    });
+    await home(page).getByTestId('product-cell-0').waitFor();
+    const reads = [];
+    page.on('request', (request) => {
+      if (/cart\(id:/.test(request.postData() ?? '')) reads.push(request);
+    });
+    await home(page).getByRole('button', { name: 'Cart' }).click();
+    await cart(page).getByTestId('cart-total').waitFor();
+    assert.equal(await cart(page).getByTestId('cart-line').count(), 3);
+    await page.waitForTimeout(500);
+    assert.equal(reads.length, 1);
+    assert.equal(JSON.parse(reads[0].postData()).variables.id, DEMO_CART_ID);
+    assert.deepEqual(await page.evaluate(() => window.__cartReads), [false]);
     assert.deepEqual(errors, []);
     await context.close();
   });

@@ -1,9 +1,10 @@
 // The floor of the benches: a blank app on the libraries that draw the app's first screens
 // (expo-font with the Inter weights and the icon font, the JS stack, expo-image), doing the
 // same work with nothing of its own: the website in a frame at "/", one fetch of the same
-// products page drawn in two columns at "/home", one fetch per product opened, and a search
-// field that asks at each key (the earlier request cancelled). The bench bakes in the shop
-// and the products request it caught from the app (EXPO_PUBLIC_FLOOR_*).
+// products page drawn in two columns at "/home", one fetch per product opened, a search
+// field that asks at each key (the earlier request cancelled), and home's cart button
+// opening the cart's lines and total from one fetch. The bench bakes in the shop and the
+// products and cart requests it caught from the app (EXPO_PUBLIC_FLOOR_*).
 import {
   Inter_400Regular,
   Inter_500Medium,
@@ -29,6 +30,7 @@ const TOKEN = process.env.EXPO_PUBLIC_FLOOR_STOREFRONT_TOKEN ?? '';
 const WEBSITE = process.env.EXPO_PUBLIC_FLOOR_WEBSITE_URL ?? 'https://example.com/';
 const PRODUCTS_BODY =
   process.env.EXPO_PUBLIC_FLOOR_PRODUCTS_BODY ?? '{"query":"{ shop { name } }"}';
+const CART_BODY = process.env.EXPO_PUBLIC_FLOOR_CART_BODY ?? '{"query":"{ shop { name } }"}';
 
 const Icons = createIconSet(
   { home: 59530 },
@@ -73,11 +75,19 @@ class Found {
   }
 }
 
-type Screens = { Website: undefined; Home: undefined; Detail: { id: string }; Search: undefined };
+type Screens = {
+  Website: undefined;
+  Home: undefined;
+  Detail: { id: string };
+  Search: undefined;
+  Cart: undefined;
+};
 const Stack = createStackNavigator<Screens>();
 const linking: LinkingOptions<Screens> = {
   prefixes: [],
-  config: { screens: { Website: '', Home: 'home', Detail: 'detail', Search: 'search' } },
+  config: {
+    screens: { Website: '', Home: 'home', Detail: 'detail', Search: 'search', Cart: 'cart' },
+  },
 };
 
 function Website() {
@@ -126,6 +136,9 @@ const Home = observer(function Home({ navigation }: StackScreenProps<Screens, 'H
       <View style={styles.bar}>
         <Icons name="home" size={24} />
         <Text style={styles.heading}>Home</Text>
+        <Pressable testID="cart-button" onPress={() => navigation.push('Cart')}>
+          <Icons name="home" size={24} />
+        </Pressable>
       </View>
       <Grid cells={home.cells} onOpen={(cell) => navigation.push('Detail', { id: cell.id })} />
     </View>
@@ -144,6 +157,42 @@ function Detail({ route }: StackScreenProps<Screens, 'Detail'>) {
       <Image source={(product as any).featuredImage?.url} style={styles.cover} />
       <Text style={styles.heading}>{product.title}</Text>
       <Text style={styles.text}>{product.description}</Text>
+    </View>
+  );
+}
+
+type Money = { amount: string; currencyCode: string };
+type CartLine = {
+  id: string;
+  quantity: number;
+  cost: { totalAmount: Money };
+  merchandise: { image?: { originalSrc: string }; product: { title: string } };
+};
+const money = ({ amount, currencyCode }: Money) => `${currencyCode} ${amount}`;
+
+function Cart() {
+  const [cart, setCart] = useState<{ lines: CartLine[]; total: Money }>();
+  useEffect(() => {
+    ask(CART_BODY).then((answer) => {
+      const found = answer.data?.cart;
+      const lines = (found?.lines?.edges ?? []).map((edge: { node: CartLine }) => edge.node);
+      setCart({ lines, total: found?.cost?.totalAmount });
+    });
+  }, []);
+  if (!cart) return <View style={styles.fill} />;
+  return (
+    <View style={styles.fill}>
+      {cart.lines.map((line) => (
+        <View key={line.id} style={styles.bar} testID="cart-line">
+          <Image source={line.merchandise.image?.originalSrc} style={styles.thumb} />
+          <Text style={styles.title}>{line.merchandise.product.title}</Text>
+          <Text style={styles.text}>Qty: {line.quantity}</Text>
+          <Text style={styles.text}>{money(line.cost.totalAmount)}</Text>
+        </View>
+      ))}
+      <Text style={styles.heading} testID="cart-total">
+        {money(cart.total)}
+      </Text>
     </View>
   );
 }
@@ -188,6 +237,7 @@ export default function App() {
           <Stack.Screen name="Home" component={Home} />
           <Stack.Screen name="Detail" component={Detail} />
           <Stack.Screen name="Search" component={Search} />
+          <Stack.Screen name="Cart" component={Cart} />
         </Stack.Navigator>
       </NavigationContainer>
       <StatusBar style="auto" />
@@ -201,6 +251,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1, height: 300, padding: 4 },
   picture: { flex: 1, borderRadius: 10 },
   cover: { height: 360 },
+  thumb: { width: 72, height: 72, borderRadius: 8 },
   title: { fontFamily: 'Inter_600SemiBold', fontSize: 14, marginTop: 8 },
   heading: { fontFamily: 'Inter_700Bold', fontSize: 18 },
   text: { fontFamily: 'Inter_400Regular', fontSize: 14 },

@@ -21,10 +21,12 @@ import {
   stockLimit,
   type AddResult,
   type CartChange,
+  type SendChange,
+  type TookChange,
 } from './cart_change';
-import type { SendChange, TookChange } from './cart_change';
 import { failureText } from './failure_text';
 import { LocalStorage } from './local_storage';
+import { WorkQueue } from './work_queue';
 
 export type { SignedOut } from './cart_buyer';
 
@@ -51,7 +53,7 @@ export class CartSession {
   revision = 0;
 
   // Every change waits for the one before, so each builds on the shop's last answer.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly queue = new WorkQueue();
   private readonly buyer: CartBuyer;
 
   constructor(
@@ -73,9 +75,7 @@ export class CartSession {
 
   /** Runs `work` after every cart change before it, and before any after it. */
   queued<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(work);
-    this.queue = run.catch(() => undefined);
-    return run;
+    return this.queue.run(work);
   }
 
   private keep(cart: Cart | undefined): void {

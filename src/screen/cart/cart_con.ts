@@ -9,6 +9,7 @@ import {
   type CartChange,
 } from '../../common/cart_change';
 import { CartCodes, holdsCode } from '../../common/cart_codes';
+import { takeCartRead } from '../../common/cart_read_ahead';
 import { CartSession } from '../../common/cart_session';
 import type { Cart } from '../../storefront/models/cart';
 import type { Line } from '../../storefront/models/line';
@@ -229,7 +230,8 @@ export class AddToCartController {
       this,
       '❌ Error fetching cart: ',
       async () => {
-        const cart = await this.session.read();
+        // The read the cart button started, if it is still on its way.
+        const cart = await takeCartRead(this.session);
         answered = true;
         if (!cart) {
           this.hold(before);

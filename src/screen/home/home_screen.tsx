@@ -22,6 +22,7 @@ import { CollectionScreen } from '../collection/collection_screen';
 import { OrdersScreen } from '../orders/orders_screen';
 import { ProductController } from '../product/product_con';
 import { ProfileScreen } from '../profile/profile_screen';
+import { CART_BUTTON_ROOM, CartButton } from './cart_button';
 import { HomeController } from './home_con';
 import { ProductGrid } from '../../common/product_grid';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
@@ -193,20 +194,6 @@ function SearchEntry() {
   );
 }
 
-function CartButton() {
-  return (
-    <Pressable
-      style={styles.cartButton}
-      accessibilityRole="button"
-      accessibilityLabel="Cart"
-      testID="cart-button"
-      onPress={() => void Navigation.push('/cart')}
-    >
-      <MaterialIcons name="shopping-bag" size={24} color={palette.white} />
-    </Pressable>
-  );
-}
-
 const BottomBar = observer(function BottomBar({ home }: { home: HomeController }) {
   const { sh, textRatio } = useScale();
   const tabStyle = tabFor(textRatio);
@@ -253,35 +240,11 @@ function tabFor(textRatio: number): ViewStyle {
   return textRatio > 1 ? styles.tabByLabel : styles.tab;
 }
 
-// The cart button floats 16 above the grid's bottom and is 56 high: the last row ends
-// above it, with the same 16 again between.
-const CART_BUTTON_BOTTOM = space.s4;
-const CART_BUTTON_SIZE = 56;
-const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.s4;
-
 const styles = StyleSheet.create({
   frame: { flex: 1, flexDirection: 'column-reverse' },
   body: { flex: 1 },
   searchEntry: { ...FIELD_OUTLINE, minHeight: 48, paddingVertical: space.s1 },
   searchHint: { flex: 1 },
-  cartButton: {
-    position: 'absolute',
-    // First in the body, so it is drawn over the grid only when raised.
-    zIndex: 1,
-    right: CART_BUTTON_BOTTOM,
-    bottom: CART_BUTTON_BOTTOM,
-    width: CART_BUTTON_SIZE,
-    height: CART_BUTTON_SIZE,
-    borderRadius: CART_BUTTON_SIZE / 2,
-    backgroundColor: palette.brandBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: palette.text,
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
   bottomBar: {
     flexDirection: 'row',
     backgroundColor: palette.bottomBar,

@@ -1,3 +1,13 @@
+import {
+  edgeNodesPath,
+  type Key,
+  INDEX_MARK,
+  listPaths,
+  type ListPaths,
+  nameOf,
+  pathsOf,
+  pathTo,
+} from './answer_paths';
 import { StorefrontError } from './storefront_error';
 
 // Defensive reading of answers: a nullable field that is null becomes absent, and a
@@ -19,9 +29,7 @@ export function malformed(path: string, problem: string): StorefrontError {
   return new StorefrontError(`Malformed Storefront answer: ${path} ${problem}`);
 }
 
-function at(path: string, key: string): string {
-  return path ? `${path}.${key}` : key;
-}
+const at = pathTo;
 
 const missingOr = (value: unknown, problem: string) => (value == null ? 'is missing' : problem);
 
@@ -112,12 +120,6 @@ function itemsOf(value: unknown, path: string, key: string): readonly unknown[] 
   throw malformed(at(path, key), missingOr(value, NOT_LIST));
 }
 
-// Item paths are written with this mark in place of the index and the index is put in
-// only when an item fails: building "…edges[3].node" for every item of every list cost a
-// fifth of the reading time. An inner list puts in its own index first, then each outer
-// one its own, so the failure still names the exact field.
-const INDEX_MARK = '[#]';
-
 function withIndex(error: unknown, base: string, index: number): unknown {
   if (!(error instanceof StorefrontError)) return error;
   const marked = base + INDEX_MARK;
@@ -129,18 +131,23 @@ function withIndex(error: unknown, base: string, index: number): unknown {
   );
 }
 
+// Most lists of a product are empty (its metafields, each variant's selling plans): they
+// all get this one list rather than one each. Records are read-only; frozen, a slip that
+// changes one fails at once instead of changing every record's.
+const NO_ITEMS: never[] = Object.freeze([]) as never[];
+
 function readItems<T>(
   values: readonly unknown[],
-  base: string,
+  paths: ListPaths,
   read: Read<T>,
   skipNull: boolean,
 ): T[] {
   const count = values.length;
+  if (count === 0) return NO_ITEMS;
   // Sized up front: an array grown by push keeps room for a dozen more items, and most
   // of these lists hold one to three.
   const out: T[] = skipNull ? [] : new ArrayOfLength<T>(count);
-  if (count === 0) return out;
-  const itemPath = base + INDEX_MARK;
+  const itemPath = paths.items;
   let i = 0;
   try {
     for (; i < count; i++) {
@@ -149,17 +156,17 @@ function readItems<T>(
       else if (item != null) out.push(read(item, itemPath));
     }
   } catch (error) {
-    throw withIndex(error, base, i);
+    throw withIndex(error, paths.at, i);
   }
   return out;
 }
 
-export function listOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
-  return readItems(itemsOf(value, path, key), at(path, key), read, false);
+export function listOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
+  return readItems(itemsOf(value, path, nameOf(key)), pathsOf(path, key), read, false);
 }
 
-export function listOfOptionalOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
-  return readItems(itemsOf(value, path, key), at(path, key), read, true);
+export function listOfOptionalOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
+  return readItems(itemsOf(value, path, nameOf(key)), pathsOf(path, key), read, true);
 }
 
 export function textsOf(value: unknown, path: string, key: string): string[] {
@@ -183,7 +190,7 @@ export function pushEdgeNodes<T>(
 ): void {
   const count = edges.length;
   if (count === 0) return;
-  const nodePath = `${base}${INDEX_MARK}.node`;
+  const nodePath = edgeNodesPath(base);
   let i = 0;
   try {
     for (; i < count; i++) {
@@ -197,13 +204,13 @@ export function pushEdgeNodes<T>(
 }
 
 /** The nodes of a connection `key { edges { node { … } } }`, given the connection's value. */
-export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
-  const connectionPath = at(path, key);
-  const edges = itemsOf(objOf(value, path, key).edges, connectionPath, 'edges');
+export function edgeNodesOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
+  const paths = pathsOf(path, key);
+  const edges = itemsOf(objOf(value, path, nameOf(key)).edges, paths.at, 'edges');
+  if (edges.length === 0) return NO_ITEMS;
   const out = new ArrayOfLength<T>(edges.length);
-  if (edges.length === 0) return out;
-  const base = `${connectionPath}.edges`;
-  const nodePath = `${base}${INDEX_MARK}.node`;
+  const base = paths.edges;
+  const nodePath = paths.edgeNodes;
   let i = 0;
   try {
     for (; i < edges.length; i++) {
@@ -218,6 +225,9 @@ export function edgeNodesOf<T>(value: unknown, path: string, key: string, read: 
 }
 
 /** The nodes of a connection `key { nodes { … } }`, given the connection's value. */
-export function nodesOf<T>(value: unknown, path: string, key: string, read: Read<T>): T[] {
-  return listOf(objOf(value, path, key).nodes, at(path, key), 'nodes', read);
+export function nodesOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
+  const paths = pathsOf(path, key);
+  const nodes = itemsOf(objOf(value, path, nameOf(key)).nodes, paths.at, 'nodes');
+  if (nodes.length === 0) return NO_ITEMS;
+  return readItems(nodes, listPaths(paths.at, 'nodes'), read, false);
 }

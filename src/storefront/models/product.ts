@@ -10,6 +10,7 @@ import {
   textOf,
   textsOf,
 } from '../graphql/answer_reader';
+import { Field, fieldPath } from '../graphql/answer_paths';
 import { readCollectionSummary, type CollectionSummary } from './collection';
 import { readMetafield, type Metafield } from './metafield';
 import { readProductVariant, type ProductVariant } from './product_variant';
@@ -61,6 +62,16 @@ function readOption(value: unknown, path: string): ProductOption {
   };
 }
 
+// Read for every product of a list: their paths are kept (see Field).
+const PREVIEW_IMAGE = new Field('previewImage');
+const OPTIONS = new Field('options');
+const METAFIELDS = new Field('metafields');
+const VARIANTS = new Field('variants');
+const PAGE_INFO = new Field('pageInfo');
+const COLLECTIONS = new Field('collections');
+const IMAGES = new Field('images');
+const MEDIA = new Field('media');
+
 function readMedia(value: unknown, path: string): ProductMedia {
   const o = asObject(value, path);
   const preview = optObjOf(o.previewImage, path, 'previewImage');
@@ -68,7 +79,7 @@ function readMedia(value: unknown, path: string): ProductMedia {
     id: textOf(o.id, path, 'id'),
     alt: optTextOf(o.alt, path, 'alt'),
     mediaContentType: textOf(o.mediaContentType, path, 'mediaContentType'),
-    previewImage: preview && readShopifyImage(preview, `${path}.previewImage`),
+    previewImage: preview && readShopifyImage(preview, fieldPath(path, PREVIEW_IMAGE)),
   };
 }
 
@@ -102,7 +113,7 @@ export const CART_LINE_PRODUCT: ProductSelection = {
 export function readProduct(value: unknown, path: string, selection: ProductSelection): Product {
   const o = asObject(value, path);
   const variants = objOf(o.variants, path, 'variants');
-  const variantsPath = `${path}.variants`;
+  const variantsPath = fieldPath(path, VARIANTS);
   return {
     id: textOf(o.id, path, 'id'),
     title: textOf(o.title, path, 'title'),
@@ -115,19 +126,19 @@ export function readProduct(value: unknown, path: string, selection: ProductSele
     productType: textOf(o.productType, path, 'productType'),
     tags: textsOf(o.tags, path, 'tags'),
     vendor: textOf(o.vendor, path, 'vendor'),
-    options: listOf(o.options, path, 'options', readOption),
+    options: listOf(o.options, path, OPTIONS, readOption),
     metafields: selection.metafields
-      ? listOfOptionalOf(o.metafields, path, 'metafields', readMetafield)
+      ? listOfOptionalOf(o.metafields, path, METAFIELDS, readMetafield)
       : [],
-    variants: edgeNodesOf(variants, path, 'variants', readProductVariant),
+    variants: edgeNodesOf(variants, path, VARIANTS, readProductVariant),
     hasMoreVariants: flagOf(
       objOf(variants.pageInfo, variantsPath, 'pageInfo').hasNextPage,
-      `${variantsPath}.pageInfo`,
+      fieldPath(variantsPath, PAGE_INFO),
       'hasNextPage',
     ),
-    collections: edgeNodesOf(o.collections, path, 'collections', readCollectionSummary),
-    images: edgeNodesOf(o.images, path, 'images', readShopifyImage),
-    media: edgeNodesOf(o.media, path, 'media', readMedia),
+    collections: edgeNodesOf(o.collections, path, COLLECTIONS, readCollectionSummary),
+    images: edgeNodesOf(o.images, path, IMAGES, readShopifyImage),
+    media: edgeNodesOf(o.media, path, MEDIA, readMedia),
   };
 }
 

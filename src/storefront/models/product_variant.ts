@@ -9,6 +9,7 @@ import {
   optTextOf,
   textOf,
 } from '../graphql/answer_reader';
+import { Field, fieldPath, type Key, nameOf } from '../graphql/answer_paths';
 import { readMoney, type Money } from './money';
 import { readSellingPlanAllocation, type SellingPlanAllocation } from './selling_plan_allocation';
 import { readShopifyImage, type ShopifyImage } from './shopify_image';
@@ -52,17 +53,29 @@ function readSelectedOption(value: unknown, path: string): SelectedOption {
   return { name: textOf(o.name, path, 'name'), value: textOf(o.value, path, 'value') };
 }
 
+type Prices = { price: Key; compareAtPrice: Key };
+
+// Read for every variant of a list: their paths are kept (see Field).
+const IMAGE = new Field('image');
+const SELLING_PLANS = new Field('sellingPlanAllocations');
+const SELECTED_OPTIONS = new Field('selectedOptions');
+
 /**
- * The shared variant fields. The product list names the prices `priceV2` /
- * `compareAtPriceV2`, a cart line's merchandise `price` / `compareAtPrice`.
+ * The shared variant fields, with `selectedOptions` when the document asks for them. The
+ * product list names the prices `priceV2` / `compareAtPriceV2`, a cart line's merchandise
+ * `price` / `compareAtPrice`.
  */
-export function readVariantFields(
+function readVariant(
   o: Readonly<Record<string, unknown>>,
   path: string,
-  prices: { price: string; compareAtPrice: string },
-): VariantFields {
+  prices: Prices,
+  withOptions: boolean,
+) {
   const image = optObjOf(o.image, path, 'image');
-  const compareAt = optObjOf(o[prices.compareAtPrice], path, prices.compareAtPrice);
+  const compareAtKey = nameOf(prices.compareAtPrice);
+  const compareAt = optObjOf(o[compareAtKey], path, compareAtKey);
+  // One object with every field, rather than the shared fields spread into another: this
+  // runs for every variant of every product.
   return {
     id: textOf(o.id, path, 'id'),
     title: textOf(o.title, path, 'title'),
@@ -72,38 +85,38 @@ export function readVariantFields(
     weightUnit: textOf(o.weightUnit, path, 'weightUnit'),
     sku: optTextOf(o.sku, path, 'sku'),
     quantityAvailable: optIntOf(o.quantityAvailable, path, 'quantityAvailable'),
-    image: image && readShopifyImage(image, `${path}.image`),
-    price: readMoney(o[prices.price], `${path}.${prices.price}`),
-    compareAtPrice: compareAt && readMoney(compareAt, `${path}.${prices.compareAtPrice}`),
+    image: image && readShopifyImage(image, fieldPath(path, IMAGE)),
+    price: readMoney(o[nameOf(prices.price)], fieldPath(path, prices.price)),
+    compareAtPrice: compareAt && readMoney(compareAt, fieldPath(path, prices.compareAtPrice)),
     sellingPlanAllocations: nodesOf(
       o.sellingPlanAllocations,
       path,
-      'sellingPlanAllocations',
+      SELLING_PLANS,
       readSellingPlanAllocation,
     ),
+    selectedOptions: withOptions
+      ? listOf(o.selectedOptions, path, SELECTED_OPTIONS, readSelectedOption)
+      : null,
   };
 }
 
-const LISTED_PRICES = { price: 'priceV2', compareAtPrice: 'compareAtPriceV2' };
+/** The shared variant fields (a cart line's merchandise). */
+export function readVariantFields(
+  o: Readonly<Record<string, unknown>>,
+  path: string,
+  prices: { price: string; compareAtPrice: string },
+): VariantFields {
+  const { selectedOptions: _none, ...fields } = readVariant(o, path, prices, false);
+  return fields;
+}
+
+const LISTED_PRICES: Prices = {
+  price: new Field('priceV2'),
+  compareAtPrice: new Field('compareAtPriceV2'),
+};
 
 /** A variant as the product list selects it. */
 export function readProductVariant(value: unknown, path: string): ProductVariant {
-  const o = asObject(value, path);
-  const f = readVariantFields(o, path, LISTED_PRICES);
-  // Field by field rather than a spread: this runs for every variant of every product.
-  return {
-    id: f.id,
-    title: f.title,
-    availableForSale: f.availableForSale,
-    requiresShipping: f.requiresShipping,
-    weight: f.weight,
-    weightUnit: f.weightUnit,
-    sku: f.sku,
-    quantityAvailable: f.quantityAvailable,
-    image: f.image,
-    price: f.price,
-    compareAtPrice: f.compareAtPrice,
-    sellingPlanAllocations: f.sellingPlanAllocations,
-    selectedOptions: listOf(o.selectedOptions, path, 'selectedOptions', readSelectedOption),
-  };
+  const variant = readVariant(asObject(value, path), path, LISTED_PRICES, true);
+  return variant as ProductVariant;
 }

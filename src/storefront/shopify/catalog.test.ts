@@ -53,6 +53,15 @@ describe('ShopifyStore.getAllProducts', () => {
     expect(product.variants[0].selectedOptions).toEqual([{ name: 'Size', value: 'S' }]);
   });
 
+  it('shares one empty list between records, which a slip cannot change for all', async () => {
+    pages(data(productsPage(0, 2, false)));
+    const [first, second] = await store.getAllProducts();
+    const plans = first.variants[0].sellingPlanAllocations;
+    expect(plans).toEqual([]);
+    expect(() => (plans as unknown[]).push({})).toThrow(TypeError);
+    expect(second.variants[0].sellingPlanAllocations).toEqual([]);
+  });
+
   const broken = (change: (node: Record<string, unknown>) => void) => {
     const page = productsPage(0, 4, false);
     change(page.products.edges[3].node as unknown as Record<string, unknown>);
