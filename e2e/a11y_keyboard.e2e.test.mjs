@@ -34,10 +34,13 @@ async function tabTo(page, target, most = 40) {
   throw new Error(`"${target}" never took the focus; stops: ${stops.join(' | ')}`);
 }
 
-/** The focus and the tab's title once a new screen has come in. */
+/** The focus and the tab's title once a new screen has come in (a drawn or a named heading). */
 async function landed(page, heading) {
   await page.waitForFunction(
-    (text) => document.activeElement?.textContent?.trim() === text,
+    (text) => {
+      const node = document.activeElement;
+      return (node?.getAttribute('aria-label') ?? node?.textContent?.trim()) === text;
+    },
     heading,
     { timeout: 5000 },
   );
@@ -135,6 +138,72 @@ describe('the sign-in form by keyboard', () => {
       focus: 'heading: Login',
       title: 'Login · Tarnwell',
     });
+  });
+});
+
+describe('screens that draw no title, by keyboard', () => {
+  it("the cart opened with Enter starts at its name, which names the tab; its Back returns to home's heading", async () => {
+    const { page } = await open('/home');
+    await homeLoaded(page);
+    await tabTo(page, 'button: Cart');
+    await page.keyboard.press('Enter');
+    const cart = page.getByTestId('cart-screen');
+    await cart.waitFor();
+    assert.deepEqual(await landed(page, 'Cart'), {
+      focus: 'heading: Cart',
+      title: 'Cart · Tarnwell',
+    });
+    // Drawn as before: no ring, and no tab stop of its own.
+    const heading = cart.getByRole('heading', { name: 'Cart' });
+    assert.equal(await heading.evaluate((node) => getComputedStyle(node).outlineStyle), 'none');
+    assert.equal(await heading.getAttribute('tabindex'), '-1');
+    await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'button: Back');
+    assert.equal(
+      await page.evaluate(
+        () => document.activeElement?.closest('[data-testid="cart-screen"]') !== null,
+      ),
+      true,
+    );
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await landed(page, 'Homes'), {
+      focus: 'heading: Homes',
+      title: 'Homes · Tarnwell',
+    });
+  });
+
+  it('a collection opened from the website starts at its name while it is read, then at its title', async () => {
+    const { page } = await open('/');
+    // The app's read of the collection answers late; the website's own requests do not wait.
+    await page.route(
+      (url) => url.pathname.endsWith('/graphql.json'),
+      async (route) => {
+        if (/"handle":"textiles"/.test(route.request().postData() ?? '')) {
+          await new Promise((resolve) => setTimeout(resolve, 2000));
+        }
+        await route.fallback();
+      },
+    );
+    const shop = page.frameLocator('iframe');
+    await shop.getByRole('link', { name: 'Shop' }).first().click();
+    const link = shop.getByRole('link', { name: 'Textiles' });
+    await link.focus();
+    await page.keyboard.press('Enter');
+    assert.deepEqual(await landed(page, 'Collection'), {
+      focus: 'heading: Collection',
+      title: 'Collection · Tarnwell',
+    });
+    assert.deepEqual(await landed(page, 'Textiles'), {
+      focus: 'heading: Textiles',
+      title: 'Textiles · Tarnwell',
+    });
+  });
+
+  it("the shop's website the app opens on names the tab and leaves the focus where the browser put it", async () => {
+    const { page } = await open('/');
+    await page.getByTestId('checkout-webview').waitFor();
+    assert.equal(await page.title(), 'Shop website · Tarnwell');
+    assert.equal(await focused(page), 'body');
   });
 });
 

@@ -10,6 +10,8 @@ import { latestOnly } from './settle';
 const headings = new Set<ScreenHeading<HeadingNode>>();
 let drawn = 0;
 const afterSettling = latestOnly();
+// Where TalkBack was sent on the screen now on top, and whether that heading has gone.
+let sent: { route: string; node: HeadingNode; gone: boolean } | null = null;
 
 /**
  * TalkBack stays on the control that was pressed, now under the new screen, until told:
@@ -19,11 +21,33 @@ const afterSettling = latestOnly();
  */
 function settle(top: string | undefined): void {
   const node = headingToFocus(headings, top);
-  if (node) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+  if (!node || top === undefined) return;
+  sent = { route: top, node, gone: false };
+  AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+}
+
+// The heading TalkBack is on left with its state (a page's name while it loads, then its
+// title): the focus goes to the screen's first heading once the new ones are all drawn.
+function followGone(): void {
+  setTimeout(() => {
+    if (sent?.gone) settle(sent.route);
+  }, 0);
+}
+
+function drawnIn(route: string, node: HeadingNode): () => void {
+  drawn += 1;
+  const heading = { route, drawn, node };
+  headings.add(heading);
+  if (sent?.gone && sent.route === route) followGone();
+  return () => {
+    headings.delete(heading);
+    if (sent?.node === node) sent.gone = true;
+  };
 }
 
 export const ScreenFocus = {
   screenShown(top: string | undefined, moveFocus: boolean): void {
+    sent = null;
     // The screen the app opens on is where TalkBack starts by itself.
     if (moveFocus) afterSettling(() => settle(top));
   },
@@ -33,10 +57,7 @@ export const ScreenFocus = {
     const ref = useCallback(
       (node: HeadingNode | null) => {
         if (!node || route === null) return;
-        drawn += 1;
-        const heading = { route, drawn, node };
-        headings.add(heading);
-        return () => void headings.delete(heading);
+        return drawnIn(route, node);
       },
       [route],
     );

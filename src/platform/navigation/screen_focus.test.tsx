@@ -6,6 +6,7 @@ import React from 'react';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { AppBar } from '../../common/app_bar';
+import { ScreenName } from '../../common/screen_name';
 import { CustomText } from '../../common/text_style';
 import { ControllerRegistry } from '../controller_registry';
 import { headingToFocus } from './heading_focus';
@@ -46,15 +47,39 @@ const titled = (title: string) =>
     return <AppBar title={title} />;
   };
 
+// A bar without a drawn title: its heading is the screen's name alone.
 function Cart() {
-  return <Text>SubTotal</Text>;
+  return (
+    <>
+      <AppBar title={<ScreenName name="Cart" inBar />} />
+      <Text>SubTotal</Text>
+    </>
+  );
 }
+
+function Headless() {
+  return <Text>No Product Found</Text>;
+}
+
+// A page read by its address: its name until the read answers, then its title.
+const collectionRead = observable.box(false);
+const CollectionPage = observer(function CollectionPage() {
+  const title = collectionRead.get() ? (
+    <CustomText text="Harbour Mugs" accessibilityRole="header" />
+  ) : (
+    <ScreenName name="Collection" inBar />
+  );
+  return <AppBar title={title} />;
+});
+const read = () => runInAction(() => collectionRead.set(true));
 
 const routes: AppRoute[] = [
   { name: '/checkout', screen: titled('Checkout'), transition: 'fade-in', linkable: false },
   { name: '/home', screen: Home, transition: 'fade-in', linkable: true },
   { name: '/product-detail', screen: Detail, transition: 'fade-in', linkable: false },
   { name: '/cart', screen: Cart, transition: 'right-to-left', linkable: true },
+  { name: '/search', screen: Headless, transition: 'fade-in', linkable: true },
+  { name: '/collections', screen: CollectionPage, transition: 'fade-in', linkable: false },
   {
     name: '/loginScreen',
     screen: titled('Sign In'),
@@ -72,8 +97,11 @@ const focusEvent = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
 function focused(): unknown[] {
   const sent = focusEvent.mock.calls.map(([node, event]) => {
     expect(event).toBe('focus');
-    // Jest's Text is a component standing for the native view: its words say which.
-    return (node as unknown as { props: { children: unknown } }).props.children;
+    // Jest's host components stand for the native views: a name or the words say which.
+    const { props } = node as unknown as {
+      props: { accessibilityLabel?: string; children: unknown };
+    };
+    return props.accessibilityLabel ?? props.children;
   });
   focusEvent.mockClear();
   return sent;
@@ -103,7 +131,10 @@ beforeEach(() => {
   resetNavigationForTests();
   ControllerRegistry.reset();
   focusEvent.mockClear();
-  runInAction(() => collectionsCame.set(false));
+  runInAction(() => {
+    collectionsCame.set(false);
+    collectionRead.set(false);
+  });
 });
 
 afterEach(() => {
@@ -124,7 +155,14 @@ describe('where TalkBack starts after a change of screen', () => {
       [() => go('/home'), () => go('/product-detail'), () => Navigation.back()],
       ['Homes', 'Harbour Mug', 'Homes'],
     ],
-    ['a screen without a heading: nothing moves', [() => go('/cart')], []],
+    ['a bar without a drawn title: the name its heading carries', [() => go('/cart')], ['Cart']],
+    [
+      'back from the cart to home: its title',
+      [() => go('/home'), () => go('/cart'), () => Navigation.back()],
+      ['Homes', 'Cart', 'Homes'],
+    ],
+    ['a screen without a heading: nothing moves', [() => go('/search')], []],
+
     [
       'home after signing in, in place of the form',
       [() => go('/loginScreen'), () => Navigation.replace('/home')],
@@ -133,7 +171,7 @@ describe('where TalkBack starts after a change of screen', () => {
     [
       'the form after signing out, the stack started over',
       [() => go('/home'), () => go('/cart'), () => Navigation.startOver('/loginScreen')],
-      ['Homes', 'Sign In'],
+      ['Homes', 'Cart', 'Sign In'],
     ],
   ])('%s', async (_case, changes, expected) => {
     await openApp();
@@ -161,6 +199,31 @@ describe('where TalkBack starts after a change of screen', () => {
     expect(focused()).toEqual([]);
     await settle();
     expect(focused()).toEqual(['Homes']);
+  });
+
+  it('a page read before it settled starts at its title; its name is never sent', async () => {
+    await openApp();
+    await act(async () => {
+      void go('/collections');
+    });
+    await step(read);
+    expect(focused()).toEqual(['Harbour Mugs']);
+  });
+
+  it('a page read after it settled: the focus goes from its name to its title', async () => {
+    await openApp();
+    await step(() => go('/collections'));
+    expect(focused()).toEqual(['Collection']);
+    await step(read);
+    expect(focused()).toEqual(['Harbour Mugs']);
+  });
+
+  it('a heading drawn later on the screen on top, its first still there, takes nothing', async () => {
+    await openApp();
+    await step(() => go('/home'));
+    focused();
+    await step(() => runInAction(() => collectionsCame.set(true)));
+    expect(focused()).toEqual([]);
   });
 
   it('a heading drawn late on the screen beneath takes no focus', async () => {

@@ -24,19 +24,52 @@ function topHeading(): HTMLElement | null {
   return Array.from(headings).find(shown) ?? null;
 }
 
-function settle(moveFocus: boolean): void {
-  const heading = topHeading();
-  document.title = documentTitleFor(heading?.textContent);
-  if (!moveFocus || !heading) return;
+/** A drawn title by its text; a screen's name that is not drawn by its label. */
+function nameOf(heading: HTMLElement | null): string | null | undefined {
+  return heading?.getAttribute('aria-label') ?? heading?.textContent;
+}
+
+function focusOn(heading: HTMLElement): void {
   // Reached by the program, not by Tab; no ring, it is not a control.
   heading.setAttribute('tabindex', '-1');
   heading.style.outline = 'none';
   heading.focus({ preventScroll: true });
 }
 
+// Watches the heading that named the screen on top, until the next change of screen.
+let watch: MutationObserver | null = null;
+
+/**
+ * The heading left with its state (a page's name while it loads, then its title): the tab
+ * takes the name of the screen's first heading now, and the focus goes with it when it
+ * was left on the page (on the heading that went).
+ */
+function follow(heading: HTMLElement, hadFocus: boolean): void {
+  watch?.disconnect();
+  watch = new MutationObserver(() => {
+    if (heading.isConnected) return;
+    const next = topHeading();
+    if (!next) return;
+    document.title = documentTitleFor(nameOf(next));
+    const moves = hadFocus && (document.activeElement ?? document.body) === document.body;
+    if (moves) focusOn(next);
+    follow(next, moves);
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+}
+
+function settle(moveFocus: boolean): void {
+  const heading = topHeading();
+  document.title = documentTitleFor(nameOf(heading));
+  if (!heading) return;
+  if (moveFocus) focusOn(heading);
+  follow(heading, moveFocus);
+}
+
 export const ScreenFocus = {
   // The page itself says which screen is on top: the ones beneath are hidden.
   screenShown(_top: string | undefined, moveFocus: boolean): void {
+    watch?.disconnect();
     afterSettling(() => settle(moveFocus));
   },
   useHeading: (_isHeading: boolean) => ({}),

@@ -1,11 +1,11 @@
-import type { Ref } from 'react';
-import type { Text } from 'react-native';
+import type { RefCallback } from 'react';
+import type { HostInstance } from 'react-native';
 
-/** A drawn text that heads a screen. */
-export type HeadingNode = React.ComponentRef<typeof Text>;
+/** A view that heads a screen: its drawn title, or its name where it draws none. */
+export type HeadingNode = HostInstance;
 
 /** What a heading's text takes so that its screen can start there. */
-export type HeadingProps = { ref?: Ref<HeadingNode>; accessible?: boolean };
+export type HeadingProps = { ref?: RefCallback<HeadingNode>; accessible?: boolean };
 
 /** What both platforms do when the stack shows another screen; each side `satisfies` it. */
 export type ScreenFocusApi = {

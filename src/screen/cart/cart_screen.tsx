@@ -12,6 +12,7 @@ import { CoverImage } from '../../common/cover_image';
 import { Gap } from '../../common/gap';
 import { CustomText } from '../../common/text_style';
 import { Screen } from '../../common/screen';
+import { ScreenName } from '../../common/screen_name';
 import { MaterialIcons } from '../../platform/icons';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
@@ -34,7 +35,8 @@ export function AddToCartScreen() {
   // Every opening loads the cart afresh; nobody waits for it.
   useStartOnce(() => void controller.getAllCartProduct());
   return (
-    <Screen testID="cart-screen" back>
+    // The bar draws no title; its heading names the screen for the screen reader and the tab.
+    <Screen testID="cart-screen" back title={<ScreenName name="Cart" inBar />}>
       <View style={styles.body}>
         <CartBody controller={controller} />
       </View>

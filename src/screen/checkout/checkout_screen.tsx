@@ -5,6 +5,7 @@ import { FailurePanel } from '../../common/failure_panel';
 import { FAILURE_WORDS } from '../../common/failure_words';
 import { useRetryOnReconnect } from '../../common/network_notice';
 import { Screen } from '../../common/screen';
+import { ScreenName } from '../../common/screen_name';
 import { CustomText } from '../../common/text_style';
 import { useRouteArgument, useWebsiteHistory } from '../../platform/navigation';
 import { useScale } from '../../platform/scaling';
@@ -25,7 +26,10 @@ import {
 } from './checkout_con';
 import { openNatively } from './website_links';
 
-type Opened = { controller: WebViewController | null; problem: string | null };
+type Opened = { controller: WebViewController | null; problem: string | null; name: string };
+
+/** The screen's name when it shows the shop's website rather than the cart's checkout. */
+const WEBSITE_NAME = 'Shop website';
 
 /**
  * The shop's website in an embedded web view, or the cart's checkout when "/checkout"
@@ -37,11 +41,11 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
   const [unreachable, setUnreachable] = useState(false);
   const pushed = useRouteArgument('/checkout', null);
   // Made once per screen instance, like the view it drives.
-  const { controller, problem } = useStartOnce<Opened>(() => {
+  const { controller, problem, name } = useStartOnce<Opened>(() => {
     const problem = websiteSettingProblem(websiteUrl);
     const website = problem === null ? absoluteHttpUrl(websiteUrl) : null;
     const address = checkoutAddress(pushed, website);
-    if (!address) return { controller: null, problem };
+    if (!address) return { controller: null, problem, name: WEBSITE_NAME };
     const web = new WebViewController();
     web.setJavaScriptEnabled(true);
     web.loadRequest(address);
@@ -63,7 +67,7 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
         ),
       });
     }
-    return { controller: web, problem };
+    return { controller: web, problem, name: address === website ? WEBSITE_NAME : 'Checkout' };
   });
   // Only while the view is up: a later page start asks again, and a cart it still holds
   // that is not this device's is refused then.
@@ -80,6 +84,8 @@ export function CheckoutScreen({ websiteUrl = settings.shopWebsiteUrl }: { websi
 
   return (
     <Screen>
+      {/* No top bar: the screen's name is its heading, not drawn. */}
+      <ScreenName name={name} />
       <View style={styles.fill}>
         <AppWebView controller={controller} testID="checkout-webview" />
         {loading ? (
@@ -103,6 +109,7 @@ function Unconfigured({ problem }: { problem: string | null }) {
   const { sw } = useScale();
   return (
     <Screen testID="checkout-unconfigured">
+      <ScreenName name={WEBSITE_NAME} />
       <View style={{ margin: sw(space.s6) }}>
         <CustomText
           preset="body"

@@ -4,6 +4,7 @@ import React from 'react';
 import { Spinner } from '../../common/loading';
 import { NothingToShow } from '../../common/nothing_to_show';
 import { Screen, useRequiredArgument } from '../../common/screen';
+import { ScreenName } from '../../common/screen_name';
 import { useRouteAddress, useRouteEntry } from '../../platform/navigation';
 import { useController } from '../../platform/use_controller';
 import { COLLECTION_SORTS } from '../../storefront/enums/product_sort';
@@ -55,8 +56,9 @@ const CollectionPage = observer(function CollectionPage({
   if (collection) {
     return <ProductList collection={collection} controller={products} entry={entry} />;
   }
+  // Until the collection is read, the bar has no title to draw: its heading says what it is.
   return (
-    <Screen testID="collections-screen" back>
+    <Screen testID="collections-screen" back title={<ScreenName name="Collection" inBar />}>
       {controller.isLoading ? (
         <Spinner testID="collections-page-spinner" />
       ) : (

@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import React from 'react';
 
 import { Screen, useRequiredArgument } from '../../common/screen';
+import { ScreenName } from '../../common/screen_name';
 import { useStartOnce } from '../../platform/start_once';
 import { useController } from '../../platform/use_controller';
 import { ProductDetailsController } from '../product_details/product_details_con';
@@ -19,7 +21,18 @@ export function ProductsScreen() {
   if (handle === null) return placeholder;
   return (
     <Screen testID="product-detail-screen">
+      <UntilRead controller={controller} />
       <ProductDetailBody handle={handle} tag="null" controller={controller} />
     </Screen>
   );
 }
+
+// Opened by its address, the product's name is not known until it is read (or at all, when
+// the shop no longer has it): the screen's heading says what it is meanwhile.
+const UntilRead = observer(function UntilRead({
+  controller,
+}: {
+  controller: ProductDetailsController;
+}) {
+  return controller.product ? null : <ScreenName name="Product" />;
+});
