@@ -5,21 +5,8 @@
 // as a ratio to the floor measured in the same run; the longest gap between frames meanwhile;
 // how soon a thumbnail tap is answered; and, after "Show more", the time to the whole
 // description drawn and the longest gap between frames while it is drawn.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { GIVE_UP_MS, REPEATS, median, withDemoApp, writeResults } from './web_bench.mjs';
 
-import { buildForDemo } from '../scripts/demo_build.mjs';
-import { launchBrowser } from '../e2e/browser.mjs';
-
-const require = createRequire(import.meta.url);
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const { startDemoStack } = require('../demo/stack.js');
-
-const REPEATS = Number(process.env.BENCH_REPEATS ?? 7);
-// Past this a screen counts as frozen and the case stops there.
-const GIVE_UP_MS = Number(process.env.BENCH_GIVE_UP_MS ?? 60_000);
 const TITLE = 'Harbour Mug';
 
 const words = (chars) => {
@@ -52,8 +39,6 @@ const CASES = [
 ];
 
 const ms = (value) => (value === Infinity ? `> ${GIVE_UP_MS}` : Math.round(value));
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** Replaces the description of every product titled `title` in a Storefront answer. */
 function rewrite(value, title, description) {
   if (Array.isArray(value)) value.forEach((item) => rewrite(item, title, description));
@@ -187,13 +172,8 @@ async function openOnce(browser, appOrigin, storefrontUrl, description) {
 }
 
 async function main() {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-detail-'));
-  const browser = await launchBrowser();
   const rows = [];
-  let stack;
-  try {
-    const { ports, appOrigin } = await buildForDemo(outDir);
-    stack = await startDemoStack({ distDir: outDir, ...ports });
+  await withDemoApp('detail', async ({ browser, appOrigin, stack }) => {
     for (const { name, description } of CASES) {
       const samples = [];
       // The first opening warms the browser's caches and is not counted.
@@ -214,11 +194,7 @@ async function main() {
           samples[0].all === null ? '-' : ms(mid('allLongest')),
       });
     }
-  } finally {
-    await stack?.close();
-    await browser.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
   const floor = rows[0]._open;
   for (const row of rows) {
     row['tap → painted ms'] = ms(row._open);
@@ -227,12 +203,7 @@ async function main() {
   }
   console.log(`floor: the detail screen with the product's own description (${REPEATS} runs)`);
   console.table(rows);
-  const out = path.join(root, 'bench/results');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(
-    path.join(out, 'detail_web.json'),
-    JSON.stringify({ repeats: REPEATS, rows }, null, 2),
-  );
+  writeResults('detail_web', { repeats: REPEATS, rows });
 }
 
 await main();

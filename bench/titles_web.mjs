@@ -3,29 +3,13 @@
 // each with every product's and collection's title made long on its way to the app.
 // Reports the time from the navigation start to home's first painted product cell, as a
 // ratio to the floor measured in the same run.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { buildForDemo } from '../scripts/demo_build.mjs';
-import { launchBrowser } from '../e2e/browser.mjs';
-
-const require = createRequire(import.meta.url);
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const { startDemoStack } = require('../demo/stack.js');
-
-const REPEATS = Number(process.env.BENCH_REPEATS ?? 7);
-// Past this home counts as frozen and the case stops there.
-const GIVE_UP_MS = Number(process.env.BENCH_GIVE_UP_MS ?? 60_000);
+import { GIVE_UP_MS, REPEATS, median, withDemoApp, writeResults } from './web_bench.mjs';
 
 const CASES = [
   { name: "the shop's own titles", tail: null },
   { name: '10,000 chars, no spaces', tail: 'x'.repeat(10_000) },
   { name: '10,000 chars of words', tail: ' Harbour'.repeat(1_250) },
 ];
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Appends `tail` to the title of every product and collection in a Storefront answer. */
 function rewrite(value, tail) {
@@ -76,13 +60,8 @@ async function openOnce(browser, appOrigin, storefrontUrl, tail) {
 }
 
 async function main() {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'bench-titles-'));
-  const browser = await launchBrowser();
   const rows = [];
-  let stack;
-  try {
-    const { ports, appOrigin } = await buildForDemo(outDir);
-    stack = await startDemoStack({ distDir: outDir, ...ports });
+  await withDemoApp('titles', async ({ browser, appOrigin, stack }) => {
     for (const { name, tail } of CASES) {
       const samples = [];
       // The first opening warms the browser's caches and is not counted.
@@ -93,11 +72,7 @@ async function main() {
       }
       rows.push({ titles: name, _painted: median(samples) });
     }
-  } finally {
-    await stack?.close();
-    await browser.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  });
   const floor = rows[0]._painted;
   for (const row of rows) {
     row['navigation start → first cell ms'] = Math.round(row._painted);
@@ -106,12 +81,7 @@ async function main() {
   }
   console.log(`floor: home with the shop's own titles (${REPEATS} runs)`);
   console.table(rows);
-  const out = path.join(root, 'bench/results');
-  mkdirSync(out, { recursive: true });
-  writeFileSync(
-    path.join(out, 'titles_web.json'),
-    JSON.stringify({ repeats: REPEATS, rows }, null, 2),
-  );
+  writeResults('titles_web', { repeats: REPEATS, rows });
 }
 
 await main();
