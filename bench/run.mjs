@@ -1,6 +1,8 @@
-// npm run bench: runs the benchmarks (bench/*.bench.ts) through Jest's node setup, which
-// compiles the TypeScript client as the tests do (kept out of the normal test run by
-// name), then bench/home_web.mjs, home in Chromium at 24, 5,000 and 25,000 products, and
+// npm run bench: runs the benchmarks of the demo's own parts (bench/*.bench.ts) through
+// Jest's node setup, which compiles their TypeScript as the tests do (kept out of the normal
+// test run by name); then bench/products.ts, the Storefront client against its floor, in
+// plain Node with the client compiled by bench/node_ts.cjs (in Jest's sandbox every global
+// lookup is slow, which only the client's side would pay); then bench/home_web.mjs, home in Chromium at 24, 5,000 and 25,000 products, and
 // bench/detail_web.mjs, the detail screen with long descriptions, bench/titles_web.mjs,
 // home with titles of 10,000 characters, then
 // bench/flows_web.mjs, the customer's flows on a slowed phone against a blank app, home's
@@ -38,6 +40,12 @@ const result = spawnSync(
   { cwd: root, stdio: 'inherit' },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
+const products = spawnSync(
+  process.execPath,
+  ['--require', path.join(root, 'bench/node_ts.cjs'), path.join(root, 'bench/products.ts')],
+  { cwd: root, stdio: 'inherit' },
+);
+if (products.status !== 0) process.exit(products.status ?? 1);
 // Then, in the browser against the demo shop: home at a real shop's size, the detail
 // screen with descriptions of every length, the flows against the blank app and the bundles.
 for (const bench of ['home_web.mjs', 'detail_web.mjs', 'titles_web.mjs', 'flows_web.mjs']) {

@@ -2,8 +2,10 @@
 // product with a floor: the same pages fetched with plain fetch and JSON.parse. Two floors:
 // the demo Storefront itself (graphql-js on the server dominates both sides), and a replay
 // of the pages recorded from it once, served as bytes from memory, where what is left is
-// the client's own cost. Run through bench/run.mjs only (npm run bench), never in the test
-// run. BENCH_SIZES, BENCH_REPEATS and BENCH_TABLES=demo,replay pick what runs.
+// the client's own cost. Run by bench/run.mjs (npm run bench) in plain Node, with the client
+// compiled by bench/node_ts.cjs: not under Jest, whose sandbox makes each global lookup slow
+// for the client's JavaScript while the floor, native fetch and JSON.parse, barely pays it.
+// BENCH_SIZES, BENCH_REPEATS and BENCH_TABLES=demo,replay pick what runs.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -245,7 +247,8 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
   };
 }
 
-it('loads all products: client against the demo Storefront and against its replay', async () => {
+/** Loads all products: client against the demo Storefront and against its replay. */
+async function main(): Promise<void> {
   const query = print(storefrontClient.parse(PRODUCTS_QUERY));
   const demo: Row[] = [];
   const replay: Row[] = [];
@@ -279,4 +282,9 @@ it('loads all products: client against the demo Storefront and against its repla
   const out = path.join(ROOT, 'bench/results');
   mkdirSync(out, { recursive: true });
   writeFileSync(path.join(out, 'products.json'), JSON.stringify({ demo, replay }, null, 2));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
 });
