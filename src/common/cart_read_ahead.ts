@@ -1,10 +1,20 @@
+import { whenIdle } from '../platform/when_idle';
 import type { Cart } from '../storefront/models/cart';
+import { ShopifyCart } from '../storefront/shopify/shopify_cart';
 import { CartSession } from './cart_session';
 
 type Reads = Pick<CartSession, 'read'>;
 
 // Per cart owner, the read started ahead of the cart screen while it is on its way.
 const onItsWay = new WeakMap<Reads, Promise<Cart | undefined>>();
+
+/**
+ * Readies the cart's read while the app is idle, so a press on the cart button sends it at
+ * once instead of first parsing and printing its query.
+ */
+export function prepareCartRead(carts: Pick<ShopifyCart, 'prepareRead'> = ShopifyCart.instance) {
+  whenIdle(() => carts.prepareRead());
+}
 
 /**
  * Starts the cart's read as the customer presses the cart button, so the request leaves

@@ -1,7 +1,7 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { readCartAhead } from '../../common/cart_read_ahead';
+import { prepareCartRead, readCartAhead } from '../../common/cart_read_ahead';
 import { MaterialIcons } from '../../platform/icons';
 import { Navigation } from '../../platform/navigation';
 import { palette, space } from '../../platform/theme';
@@ -14,6 +14,8 @@ export const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.s4
 
 /** Home's floating button to the cart. */
 export function CartButton() {
+  // Its query is printed while home is idle, not on the tap.
+  useEffect(() => prepareCartRead(), []);
   return (
     <Pressable
       style={styles.cartButton}

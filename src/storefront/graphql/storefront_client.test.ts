@@ -1,6 +1,14 @@
+import { print } from 'graphql/language';
+
 import { installFakeFetch, type FakeAnswer } from '../testing/fake_fetch';
 import { configureStorefront, isStorefrontConfigured, storefrontClient } from './storefront_client';
 import { StorefrontError } from './storefront_error';
+
+// The real printer, counted: a prepared document is printed once, ahead of its request.
+jest.mock('graphql/language', () => {
+  const actual = jest.requireActual<typeof import('graphql/language')>('graphql/language');
+  return { ...actual, print: jest.fn(actual.print) };
+});
 
 const URL = 'https://shop.test/api/2026-04/graphql.json';
 const TOKEN = 'sf-token-1234';
@@ -162,6 +170,22 @@ describe('storefrontClient requests', () => {
     const { fetch, result } = run({ json: { data: {} } });
     await result;
     expect(fetch.sent[0].headers).not.toHaveProperty('X-Shopify-Storefront-Access-Token');
+  });
+});
+
+describe('storefrontClient.prepare', () => {
+  it('prints a text ahead, so its first request prints nothing and sends the same query', async () => {
+    const text = 'query Prepared { shop { name } }';
+    storefrontClient.prepare(text);
+    const printedAhead = jest.mocked(print).mock.calls.length;
+    const fetch = installFakeFetch(() => ({ json: { data: { shop: { name: 'Tarnwell' } } } }));
+    await expect(storefrontClient.query(storefrontClient.parse(text), {})).resolves.toEqual({
+      shop: { name: 'Tarnwell' },
+    });
+    expect(jest.mocked(print).mock.calls.length).toBe(printedAhead);
+    expect(fetch.sent[0].query).toBe(
+      jest.requireActual('graphql/language').print(storefrontClient.parse(text)),
+    );
   });
 });
 

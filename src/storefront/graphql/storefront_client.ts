@@ -228,6 +228,13 @@ export const storefrontClient = {
     }
     return document;
   },
+  /**
+   * Parses and prints a document ahead of its first request, so that request leaves without
+   * either: the cart query's first print alone is a long task on a slow phone.
+   */
+  prepare(text: string): void {
+    printed(storefrontClient.parse(text));
+  },
   query(document: DocumentNode, variables: Variables, options: RequestOptions = {}) {
     return send('query', document, variables, options);
   },

@@ -75,6 +75,11 @@ export class ShopifyCart {
 
   private constructor() {}
 
+  /** Readies the cart's read (its query parsed and printed), so it leaves at once when asked. */
+  prepareRead(): void {
+    storefrontClient.prepare(CART_QUERY);
+  }
+
   /** The cart, or undefined when the shop has none under that identifier. */
   async getCartById(id: string): Promise<Cart | undefined> {
     const document = storefrontClient.parse(CART_QUERY);
