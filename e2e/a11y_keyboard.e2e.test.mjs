@@ -34,12 +34,19 @@ async function tabTo(page, target, most = 40) {
   throw new Error(`"${target}" never took the focus; stops: ${stops.join(' | ')}`);
 }
 
-/** The focus and the tab's title once a new screen has come in (a drawn or a named heading). */
+/**
+ * The focus and the tab's title once a new screen has come in (a drawn or a named heading).
+ * Only a heading counts: the control that opened the screen may carry the same name (home's
+ * Cart button opens the cart, named "Cart").
+ */
 async function landed(page, heading) {
   await page.waitForFunction(
     (text) => {
       const node = document.activeElement;
-      return (node?.getAttribute('aria-label') ?? node?.textContent?.trim()) === text;
+      if (!node || !(node.getAttribute('role') === 'heading' || /^H[1-6]$/.test(node.tagName))) {
+        return false;
+      }
+      return (node.getAttribute('aria-label') ?? node.textContent?.trim()) === text;
     },
     heading,
     { timeout: 5000 },
