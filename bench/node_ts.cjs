@@ -3,6 +3,8 @@
 // (where every global the client looks up is slow and the floor, being native, pays nothing).
 // Types are stripped and modules turned into CommonJS; nothing else is transformed.
 const { transformSync } = require('@babel/core');
+const commonjs = require.resolve('@babel/plugin-transform-modules-commonjs');
+const typescript = require.resolve('@babel/preset-typescript');
 const Module = require('node:module');
 const fs = require('node:fs');
 
@@ -17,8 +19,8 @@ for (const ext of ['.ts', '.tsx']) {
       babelrc: false,
       configFile: false,
       sourceMaps: 'inline',
-      presets: [['@babel/preset-typescript', { onlyRemoveTypeImports: false }]],
-      plugins: ['@babel/plugin-transform-modules-commonjs'],
+      presets: [[typescript, { onlyRemoveTypeImports: false }]],
+      plugins: [commonjs],
     });
     if (!result?.code) throw new Error(`could not compile ${filename}`);
     /** @type {{ _compile(code: string, filename: string): void }} */ (
