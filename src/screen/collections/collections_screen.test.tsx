@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ControllerRegistry } from '../../platform/controller_registry';
 import type { Collection } from '../../storefront/models/collection';
 import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { collections, deferred, OnRoute, onePage, summaries } from '../testing/catalog';
+import { collections, deferred, openOnRoute, onePage, summaries } from '../testing/catalog';
 import { CollectionsScreen } from './collections_screen';
 
 const [jugs] = collections(1);
@@ -17,14 +17,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function open(handle: string) {
-  render(
-    <OnRoute route="/collections" argument={handle}>
-      <CollectionsScreen />
-    </OnRoute>,
-  );
-  await act(async () => undefined);
-}
+const open = (handle: string) => openOnRoute('/collections', handle, <CollectionsScreen />);
 
 describe('CollectionsScreen (a collection by the handle of its address)', () => {
   it('reads the collection by its handle with the spinner meanwhile, then lists its products', async () => {

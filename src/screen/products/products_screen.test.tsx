@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { ControllerRegistry } from '../../platform/controller_registry';
 import type { Product } from '../../storefront/models/product';
 import { StorefrontError } from '../../storefront/graphql/storefront_error';
 import { ShopifyStore } from '../../storefront/shopify/shopify_store';
-import { deferred, OnRoute, products } from '../testing/catalog';
+import { deferred, openOnRoute, products } from '../testing/catalog';
 import { NOT_FOUND_TEXT } from '../product_details/product_details_con';
 import { ProductsScreen } from './products_screen';
 
@@ -18,14 +18,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function open(handle: string) {
-  render(
-    <OnRoute route="/products" argument={handle}>
-      <ProductsScreen />
-    </OnRoute>,
-  );
-  await act(async () => undefined);
-}
+const open = (handle: string) => openOnRoute('/products', handle, <ProductsScreen />);
 
 describe('ProductsScreen (a product by the handle of its address)', () => {
   it('reads the product by its handle with the spinner meanwhile, then shows its detail page', async () => {
@@ -67,12 +60,7 @@ describe('ProductsScreen (a product by the handle of its address)', () => {
 
   it('leaves when the browser brings the route back without its handle', async () => {
     const byHandle = jest.spyOn(ShopifyStore.instance, 'getProductByHandle');
-    render(
-      <OnRoute route="/products">
-        <ProductsScreen />
-      </OnRoute>,
-    );
-    await act(async () => undefined);
+    await openOnRoute('/products', undefined, <ProductsScreen />);
     expect(screen.getByTestId('products-leaving')).toBeTruthy();
     expect(byHandle).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 // Catalogue records and a route to render screens on, for the screen tests.
-import React, { useState, type ReactNode } from 'react';
+import { act, render } from '@testing-library/react-native';
+import React, { useState, type ReactElement, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AddressValues, RouteName, RouteParameters } from '../../platform/navigation';
@@ -65,6 +66,20 @@ export function OnRoute({
       </OwnerRouteContext.Provider>
     </SafeAreaProvider>
   );
+}
+
+/** Draws `screen` on `route` with its argument, and lets the reads it starts on mount begin. */
+export async function openOnRoute(
+  route: RouteName,
+  argument: unknown,
+  screen: ReactElement,
+): Promise<void> {
+  render(
+    <OnRoute route={route} argument={argument}>
+      {screen}
+    </OnRoute>,
+  );
+  await act(async () => undefined);
 }
 
 /** A promise with its settle functions, to finish loads when a test says so. */
