@@ -10,6 +10,7 @@ import { CartSession } from '../../common/cart_session';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
 import { failureText } from '../../common/failure_text';
 import { load } from '../../common/load';
+import { takeProductRead } from '../../common/product_read_ahead';
 import { failureSentence, failureWords } from '../../common/failure_words';
 import {
   allSoldOut,
@@ -96,13 +97,16 @@ export class ProductDetailsController {
     }
   }
 
-  /** Reads the product by its handle (the screen shows a spinner meanwhile). */
+  /**
+   * Reads the product by its handle (the screen shows a spinner meanwhile), taking the read
+   * the customer's touch started when it is still on its way.
+   */
   open(handle: string): Promise<void> {
     this.readFailure = null;
     return load(
       this,
       '====product====> ',
-      () => this.store.getProductByHandle(handle),
+      () => takeProductRead(this.store, handle),
       (product) => {
         this.product = product;
         this.notFound = product === null;
