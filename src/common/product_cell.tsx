@@ -9,7 +9,7 @@ import type { ProductSummary } from '../storefront/models/product_summary';
 import { CoverImage } from './cover_image';
 import { CustomText } from './text_style';
 import { priceLabel } from './price_label';
-import { readProductAhead } from './product_read_ahead';
+import { opensProduct } from './product_read_ahead';
 
 /** Height of a product cell in the two-column grids, at the system's usual text size. */
 const PRODUCT_CELL_HEIGHT = 300;
@@ -45,14 +45,10 @@ export const ProductCell = React.memo(function ProductCell({
       testID={`product-cell-${index}`}
       accessibilityRole="button"
       {...groupLabel(price ? `${product.title}, ${price}` : product.title)}
-      // The product's read leaves at the press, before its screen is built, which takes it:
-      // at the finger's touch (browsers hold a press back 50 ms), and at a key's press.
-      onPointerDown={() => readProductAhead(product.handle)}
-      onPressIn={() => readProductAhead(product.handle)}
-      onPress={() => {
-        readProductAhead(product.handle);
-        void Navigation.push('/product-detail', product, { tag });
-      }}
+      {...opensProduct(
+        product.handle,
+        () => void Navigation.push('/product-detail', product, { tag }),
+      )}
     >
       <View style={styles.picture}>
         <CoverImage uri={picture} alt="" recyclingKey={product.id} />

@@ -39,6 +39,22 @@ export function readProductAhead(handle: string, store: Reads = ShopifyStore.ins
   read.then(settled, settled);
 }
 
+/**
+ * The press handlers of whatever opens a product's detail: the product's read leaves at the
+ * press, before its screen is built, which takes it: at the finger's touch (browsers hold a
+ * press back 50 ms), and at a key's press.
+ */
+export function opensProduct(handle: string, open: () => void) {
+  return {
+    onPointerDown: () => readProductAhead(handle),
+    onPressIn: () => readProductAhead(handle),
+    onPress: () => {
+      readProductAhead(handle);
+      open();
+    },
+  };
+}
+
 /** The product as the shop holds it: the read started ahead while on its way, else a new one. */
 export function takeProductRead(store: Reads, handle: string): Promise<Product | null> {
   const reads = onItsWay.get(store);
