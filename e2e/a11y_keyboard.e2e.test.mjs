@@ -257,6 +257,29 @@ describe("home's tabs by keyboard", () => {
   });
 });
 
+describe('search by keyboard', () => {
+  it('the search field opened from home keeps the focus once the screen settles, and every key typed lands in it', async () => {
+    const { page } = await open('/home');
+    await homeLoaded(page);
+    await home(page).getByTestId('search-entry').focus();
+    await page.keyboard.press('Enter');
+    const field = page.getByTestId('search-field');
+    await field.waitFor();
+    // Typing starts before the screen has settled, as a quick customer's would.
+    await page.keyboard.type('m');
+    await page.waitForFunction(() => document.title === 'Search · Tarnwell', null, {
+      timeout: 5000,
+    });
+    await page.waitForTimeout(300);
+    await page.keyboard.type('ug');
+    assert.ok(
+      await field.evaluate((node) => node.contains(document.activeElement)),
+      `the focus left the field for ${await focused(page)}`,
+    );
+    assert.equal(await field.locator('input').inputValue(), 'mug');
+  });
+});
+
 describe('the product by keyboard', () => {
   it("a product opened with Enter starts the focus at its name, which names the tab; Back returns to home's heading", async () => {
     const { page } = await open('/home');

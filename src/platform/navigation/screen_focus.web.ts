@@ -58,12 +58,22 @@ function follow(heading: HTMLElement, hadFocus: boolean): void {
   watch.observe(document.body, { childList: true, subtree: true });
 }
 
+/**
+ * The focus is already in the screen on top: the customer went on before it settled (the
+ * search field that took the focus as it opened, a field they tapped), and keeps it.
+ */
+function focusIsOnTop(): boolean {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body && shown(active);
+}
+
 function settle(moveFocus: boolean): void {
   const heading = topHeading();
   document.title = documentTitleFor(nameOf(heading));
   if (!heading) return;
-  if (moveFocus) focusOn(heading);
-  follow(heading, moveFocus);
+  const moves = moveFocus && !focusIsOnTop();
+  if (moves) focusOn(heading);
+  follow(heading, moves);
 }
 
 export const ScreenFocus = {
