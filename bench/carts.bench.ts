@@ -27,6 +27,9 @@ function filled(size: number, expiring: boolean): Book {
     customers: new CustomerBook(),
     now: () => now,
     lifetimeMs: expiring ? size : Number.MAX_SAFE_INTEGER,
+    // Room for the book and one batch: what is timed is creation among `size` carts, not
+    // the cap that makes room by dropping the cart changed longest ago.
+    maxCarts: size + BATCH,
   });
   const tick = () => {
     if (expiring) now += 1;

@@ -24,6 +24,9 @@ import { closeNodeFetch, nodeFetch } from '../src/storefront/testing/node_fetch'
 const SIZES = (process.env.BENCH_SIZES ?? '250,1000,5000,26000').split(',').map(Number);
 const TABLES = (process.env.BENCH_TABLES ?? 'demo,replay').split(',');
 const REPEATS = Number(process.env.BENCH_REPEATS ?? 5);
+// The replay's loads are quick and its ratio is the one held to a bound: twice the rounds,
+// which halves how far its median moves between runs on a busy machine.
+const REPLAY_REPEATS = 2 * REPEATS;
 const ROOT = path.resolve(__dirname, '..');
 
 setFlagsFromString('--expose-gc');
@@ -185,8 +188,8 @@ type Row = Record<string, number>;
  * Rounds of one timed batch per side. Small shops load in a few milliseconds, so a burst
  * on this shared machine moves one sample a lot: they get more rounds.
  */
-const roundsFor = (size: number) =>
-  Math.max(REPEATS, Math.min(3 * REPEATS, Math.ceil((REPEATS * 10_000) / size)));
+const roundsFor = (size: number, repeats: number) =>
+  Math.max(repeats, Math.min(3 * repeats, Math.ceil((repeats * 10_000) / size)));
 
 /**
  * Runs floor and client in rounds and gives one table row per size. Each round (see
@@ -195,7 +198,7 @@ const roundsFor = (size: number) =>
  * burst that hits only one half is one outlying round the median leaves out. (Minimum of
  * N per side would pair the luckiest sample of each side, taken at different moments.)
  */
-async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row> {
+async function compare(size: number, floor: () => Promise<Page[]>, repeats: number): Promise<Row> {
   const floorRun = async () => {
     const pages = await floor();
     const count = pages.reduce((n, p) => n + p.data.products.edges.length, 0);
@@ -212,7 +215,7 @@ async function compare(size: number, floor: () => Promise<Page[]>): Promise<Row>
     await floorRun(); // warm both paths and the shop's caches
     await client();
   }
-  const rounds = roundsFor(size);
+  const rounds = roundsFor(size, repeats);
   const floorTimes: number[] = [];
   const clientTimes: number[] = [];
   const ratios: number[] = [];
@@ -258,12 +261,14 @@ async function main(): Promise<void> {
       configureStorefront({ url: shop.url, accessToken: shop.token, timeoutMs: 600_000 });
       if (TABLES.includes('demo')) {
         globalThis.fetch = nodeFetch as unknown as typeof fetch;
-        demo.push(await compare(size, () => floorLoad(shop.url, shop.token, query)));
+        demo.push(await compare(size, () => floorLoad(shop.url, shop.token, query), REPEATS));
       }
       if (TABLES.includes('replay')) {
         const recorded = await recordPages(shop, query);
         globalThis.fetch = replayFetch(recorded);
-        replay.push(await compare(size, () => floorLoad(shop.url, shop.token, query)));
+        replay.push(
+          await compare(size, () => floorLoad(shop.url, shop.token, query), REPLAY_REPEATS),
+        );
       }
     } finally {
       await stopShop(shop);

@@ -54,6 +54,54 @@ describe('browsing the catalogue', () => {
     await page.close();
   });
 
+  it("a product's cell opens its detail with one read, sent at the touch, or by a key before the screen is drawn", async () => {
+    const { page, errors } = await openApp('/home', {
+      setup: (page) =>
+        page.addInitScript(() => {
+          // When each product read was sent: before the press's click, or with the detail
+          // screen already there.
+          window.__productReads = [];
+          let clicked = false;
+          addEventListener('pointerdown', () => (clicked = false), true);
+          addEventListener('click', () => (clicked = true), true);
+          const send = window.fetch;
+          window.fetch = (url, init) => {
+            if (/product\(handle:/.test(String(init?.body ?? ''))) {
+              const drawn = !!document.querySelector('[data-testid="product-detail-screen"]');
+              window.__productReads.push({ clicked, drawn });
+            }
+            return send(url, init);
+          };
+        }),
+    });
+    await homeLoaded(page);
+    const reads = [];
+    page.on('request', (request) => {
+      if (/product\(handle:/.test(request.postData() ?? '')) reads.push(request);
+    });
+    const opened = async (open) => {
+      await open(home(page).getByTestId('product-cell-0'));
+      await detail(page).getByTestId('add-to-cart').waitFor();
+      await page.waitForTimeout(500);
+      await page.goBack();
+      await detail(page).waitFor({ state: 'detached' });
+    };
+    await opened((cell) => cell.click());
+    // Every opening reads afresh: the read of the first is not taken again.
+    await opened(async (cell) => {
+      await cell.focus();
+      await page.keyboard.press('Enter');
+    });
+    assert.equal(reads.length, 2);
+    const handles = reads.map((read) => JSON.parse(read.postData()).variables.handle);
+    assert.equal(handles[0], handles[1]);
+    const [touched, keyed] = await page.evaluate(() => window.__productReads);
+    assert.deepEqual(touched, { clicked: false, drawn: false });
+    assert.equal(keyed.drawn, false);
+    assert.deepEqual(errors, []);
+    await page.close();
+  });
+
   it('switches tabs with their titles, keeps the cart button on Home only, and opens sign-in', async () => {
     const { page, errors } = await openApp('/home');
     await homeLoaded(page);

@@ -9,6 +9,7 @@ import type { ProductSummary } from '../storefront/models/product_summary';
 import { CoverImage } from './cover_image';
 import { CustomText } from './text_style';
 import { priceLabel } from './price_label';
+import { opensProduct } from './product_read_ahead';
 
 /** Height of a product cell in the two-column grids, at the system's usual text size. */
 const PRODUCT_CELL_HEIGHT = 300;
@@ -44,7 +45,10 @@ export const ProductCell = React.memo(function ProductCell({
       testID={`product-cell-${index}`}
       accessibilityRole="button"
       {...groupLabel(price ? `${product.title}, ${price}` : product.title)}
-      onPress={() => void Navigation.push('/product-detail', product, { tag })}
+      {...opensProduct(
+        product.handle,
+        () => void Navigation.push('/product-detail', product, { tag }),
+      )}
     >
       <View style={styles.picture}>
         <CoverImage uri={picture} alt="" recyclingKey={product.id} />

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   type FlatList,
@@ -17,6 +17,7 @@ import { LoadMoreFailedRow } from './failure_panel';
 import { PullToRefresh } from './loading';
 import { CustomText } from './text_style';
 import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_cell';
+import { prepareProductRead } from './product_read_ahead';
 
 /** The inset of the grid's content, which headings and cells line up on. */
 export const GRID_INSET = space.s5;
@@ -71,6 +72,8 @@ export function ProductGrid({
     onOffset,
     onEndReached,
   );
+  // A product's reads are printed while the grid is idle, not on the tap.
+  useEffect(() => prepareProductRead(), []);
   return (
     <AppFlatList
       ref={list}

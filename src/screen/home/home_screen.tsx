@@ -28,6 +28,7 @@ import { ProductGrid } from '../../common/product_grid';
 import { FailurePanel, useFailureBar } from '../../common/failure_panel';
 import { useRetryOnReconnect } from '../../common/network_notice';
 import { pagedFailureLead } from '../paged_failure';
+import { pagedGridProps } from '../paged_grid';
 
 type Tab = { title: string; icon: React.ComponentProps<typeof MaterialIcons>['name'] };
 
@@ -105,18 +106,11 @@ const HomeContent = observer(function HomeContent({
       products={home.products}
       onRefresh={refresh}
       onEndReached={() => void home.loadMoreProducts()}
-      loadingMore={pages.isLoadingMore}
-      failurePanel={
-        pages.failedEmpty && pages.failure !== null ? (
-          <FailurePanel
-            title="The products could not be loaded"
-            words={pages.failure}
-            onRetry={() => void home.loadProducts()}
-            testID="home-products-failed"
-          />
-        ) : null
-      }
-      onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
+      {...pagedGridProps(pages, {
+        title: 'The products could not be loaded',
+        onRetry: () => void home.loadProducts(),
+        testID: 'home-products-failed',
+      })}
       bottomInset={CART_BUTTON_ROOM}
       initialOffset={home.gridOffset}
       onOffset={(offset) => home.rememberGridOffset(offset)}

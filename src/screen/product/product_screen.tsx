@@ -10,11 +10,12 @@ import { Navigation, useRouteAddress } from '../../platform/navigation';
 import { COLLECTION_SORTS } from '../../storefront/enums/product_sort';
 import type { Collection } from '../../storefront/models/collection';
 import { ProductGrid } from '../../common/product_grid';
-import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useFailureBar } from '../../common/failure_panel';
 import { useRetryOnReconnect } from '../../common/network_notice';
 import { choiceFromAddress } from '../list_choice';
 import { ListChoices, NothingMatches } from '../list_choice_panel';
 import { pagedFailureLead } from '../paged_failure';
+import { pagedGridProps } from '../paged_grid';
 import { ProductController } from './product_con';
 
 /** The products of the collection the route was pushed with, sorted and filtered as chosen. */
@@ -87,18 +88,11 @@ export const ProductList = observer(function ProductList({
               products={controller.products}
               onRefresh={reload}
               onEndReached={() => void controller.loadMoreProducts()}
-              loadingMore={pages.isLoadingMore}
-              failurePanel={
-                pages.failedEmpty && pages.failure !== null ? (
-                  <FailurePanel
-                    title="The products could not be loaded"
-                    words={pages.failure}
-                    onRetry={reload}
-                    testID="products-failed"
-                  />
-                ) : null
-              }
-              onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
+              {...pagedGridProps(pages, {
+                title: 'The products could not be loaded',
+                onRetry: reload,
+                testID: 'products-failed',
+              })}
             />
           )}
         </View>

@@ -84,3 +84,42 @@ describe('the detail buttons answer with one result', () => {
     await expect(second).resolves.toEqual({ ok: true, value: null, notices: [] });
   });
 });
+
+describe('opening a product and what the shop relates to it', () => {
+  /** A catalogue whose product read the test answers; related reads answer at once. */
+  function catalogue() {
+    let answer: { resolve: (p: typeof product | null) => void; reject: (e: Error) => void };
+    const store = {
+      getProductByHandle: jest.fn(
+        () =>
+          new Promise<typeof product | null>((resolve, reject) => {
+            answer = { resolve, reject };
+          }),
+      ),
+      getProductRecommendations: jest.fn(async () => []),
+    };
+    const controller = new ProductDetailsController(store);
+    return { store, controller, answer: () => answer };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each<[string, (a: ReturnType<ReturnType<typeof catalogue>['answer']>) => void, boolean]>([
+    ['found', (a) => a.resolve(product), true],
+    [
+      'failing (the related ones may still come for a retry)',
+      (a) => a.reject(new Error('x')),
+      true,
+    ],
+    ['no longer in the shop', (a) => a.resolve(null), false],
+  ])('asks for the related products only once the product read is %s', async (_, end, asks) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { store, controller, answer } = catalogue();
+    const opened = controller.openWithRelated(product.handle, product.id);
+    await settle();
+    expect(store.getProductByHandle).toHaveBeenCalledWith(product.handle);
+    expect(store.getProductRecommendations).not.toHaveBeenCalled();
+    end(answer());
+    await opened;
+    expect(store.getProductRecommendations.mock.calls).toEqual(asks ? [[product.id]] : []);
+  });
+});

@@ -10,6 +10,8 @@ import { CartSession } from '../../common/cart_session';
 import { failed, succeeded, type ActionResult } from '../../common/action_result';
 import { failureText } from '../../common/failure_text';
 import { load } from '../../common/load';
+import { takeProductRead } from '../../common/product_read_ahead';
+import { whenIdle } from '../../platform/when_idle';
 import { failureSentence, failureWords } from '../../common/failure_words';
 import {
   allSoldOut,
@@ -30,6 +32,9 @@ const RECOMMENDATIONS_MARKER = '====related====> ';
 
 type Session = Pick<CartSession, 'add' | 'buyNow'>;
 type Catalog = Pick<ShopifyStore, 'getProductByHandle' | 'getProductRecommendations'>;
+
+/** The related products are asked for at the latest this long after the product came. */
+const RELATED_WAIT_MS = 500;
 
 /** What the screen says when the shop no longer has the product opened. */
 export const NOT_FOUND_TEXT = 'This product is no longer in the shop.';
@@ -96,19 +101,34 @@ export class ProductDetailsController {
     }
   }
 
-  /** Reads the product by its handle (the screen shows a spinner meanwhile). */
+  /**
+   * Reads the product by its handle (the screen shows a spinner meanwhile), taking the read
+   * the customer's touch started when it is still on its way.
+   */
   open(handle: string): Promise<void> {
     this.readFailure = null;
     return load(
       this,
       '====product====> ',
-      () => this.store.getProductByHandle(handle),
+      () => takeProductRead(this.store, handle),
       (product) => {
         this.product = product;
         this.notFound = product === null;
       },
       { onFailure: (error) => (this.readFailure = failureWords(error)) },
     );
+  }
+
+  /**
+   * Reads the product, then what the shop relates to it once the product is drawn (the app
+   * idle again): the related products' answer and drawing never hold up its buttons. A
+   * product the shop no longer has relates to nothing.
+   */
+  async openWithRelated(handle: string, productId: string): Promise<void> {
+    await this.open(handle);
+    if (this.notFound) return;
+    await new Promise<void>((resolve) => whenIdle(resolve, RELATED_WAIT_MS));
+    await this.loadRecommendations(productId);
   }
 
   setSelectedImage(url: string): void {

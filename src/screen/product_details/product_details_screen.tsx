@@ -39,8 +39,7 @@ export function ProductDetailScreen() {
   );
   useStartOnce(() => {
     if (!opened) return;
-    void controller.open(opened.summary.handle);
-    void controller.loadRecommendations(opened.summary.id);
+    void controller.openWithRelated(opened.summary.handle, opened.summary.id);
   });
   if (!opened) return placeholder;
   return (

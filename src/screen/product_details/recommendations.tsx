@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../common/cover_image';
 import { priceLabel } from '../../common/price_label';
+import { opensProduct } from '../../common/product_read_ahead';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
@@ -44,7 +45,10 @@ function RelatedCell({ product, index }: { product: ProductSummary; index: numbe
       testID={`related-${index}`}
       accessibilityRole="button"
       // Opens on top: Back comes to this product as it was left.
-      onPress={() => void Navigation.push('/product-detail', product, { tag: `r${index}` })}
+      {...opensProduct(
+        product.handle,
+        () => void Navigation.push('/product-detail', product, { tag: `r${index}` }),
+      )}
     >
       <View style={styles.picture}>
         <CoverImage uri={product.imageUrl} alt="" recyclingKey={product.id} />

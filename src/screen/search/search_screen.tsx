@@ -3,7 +3,7 @@ import { compareStructural, reaction } from 'mobx';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FailurePanel, useFailureBar } from '../../common/failure_panel';
+import { useFailureBar } from '../../common/failure_panel';
 import { useRetryOnReconnect } from '../../common/network_notice';
 import { Announce } from '../../platform/announce';
 import { Spinner } from '../../common/loading';
@@ -16,6 +16,7 @@ import { GRID_INSET, ProductGrid } from '../../common/product_grid';
 import { Navigation, useRouteAddress, useRouteEntry } from '../../platform/navigation';
 import { ListChoices, NothingMatches } from '../list_choice_panel';
 import { pagedFailureLead } from '../paged_failure';
+import { pagedGridProps } from '../paged_grid';
 import { SearchController } from './search_con';
 
 /** The shop's products found for what the customer types, as they type. */
@@ -124,18 +125,11 @@ const SearchResults = observer(function SearchResults({
       products={search.products}
       onRefresh={() => void search.search()}
       onEndReached={() => void search.loadMoreProducts()}
-      loadingMore={pages.isLoadingMore}
-      failurePanel={
-        pages.failedEmpty && pages.failure !== null ? (
-          <FailurePanel
-            title="The search did not work"
-            words={pages.failure}
-            onRetry={() => void search.search()}
-            testID="search-failed"
-          />
-        ) : null
-      }
-      onRetryMore={pages.moreFailed ? () => void pages.retryMore() : null}
+      {...pagedGridProps(pages, {
+        title: 'The search did not work',
+        onRetry: () => void search.search(),
+        testID: 'search-failed',
+      })}
     />
   );
 });

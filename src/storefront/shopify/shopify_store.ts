@@ -241,6 +241,12 @@ export class ShopifyStore {
     };
   }
 
+  /** Readies a product's page reads (their queries parsed and printed) ahead of the first. */
+  prepareProductReads(): void {
+    storefrontClient.prepare(PRODUCT_BY_HANDLE_QUERY);
+    storefrontClient.prepare(PRODUCT_RECOMMENDATIONS_QUERY);
+  }
+
   /** The product whose page is `/products/<handle>`, or null when the shop has none. */
   getProductByHandle(handle: string): Promise<Product | null> {
     return readByHandle(
