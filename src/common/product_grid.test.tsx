@@ -1,9 +1,10 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { Scale, ScaleProvider } from '../platform/scaling';
 import { summaries } from '../screen/testing/catalog';
+import { ShopifyStore } from '../storefront/shopify/shopify_store';
 import { ProductGrid, ROW_GAP } from './product_grid';
 
 const original = Dimensions.get('window');
@@ -50,5 +51,33 @@ describe('the product grid', () => {
     setWindow(412, 860, 2);
     expect(cellHeight()).toBeGreaterThan(300);
     expect(layout(1).length).toBe(cellHeight() + ROW_GAP);
+  });
+});
+
+describe("a touch on the grid's cell", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it("starts the product's read, which a scroll of the grid cancels", () => {
+    const signals: (AbortSignal | undefined)[] = [];
+    jest.spyOn(ShopifyStore.instance, 'getProductByHandle').mockImplementation((_, signal) => {
+      signals.push(signal);
+      return new Promise(() => undefined);
+    });
+    setWindow(412, 860, 1);
+    renderGrid();
+    fireEvent(screen.getByTestId('product-cell-1'), 'pressIn');
+    expect(ShopifyStore.instance.getProductByHandle).toHaveBeenCalledWith(
+      summaries(5)[1]!.handle,
+      expect.anything(),
+    );
+    expect(signals[0]?.aborted).toBe(false);
+    fireEvent.scroll(screen.getByTestId('grid'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 40 },
+        contentSize: { width: 412, height: 3000 },
+        layoutMeasurement: { width: 412, height: 860 },
+      },
+    });
+    expect(signals[0]?.aborted).toBe(true);
   });
 });

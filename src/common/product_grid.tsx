@@ -17,7 +17,7 @@ import { LoadMoreFailedRow } from './failure_panel';
 import { PullToRefresh } from './loading';
 import { CustomText } from './text_style';
 import { PRODUCT_CELL_INSET, ProductCell, productCellHeight } from './product_cell';
-import { prepareProductRead } from './product_read_ahead';
+import { dropProductReads, prepareProductRead } from './product_read_ahead';
 
 /** The inset of the grid's content, which headings and cells line up on. */
 export const GRID_INSET = space.s5;
@@ -148,6 +148,8 @@ function useGridScroll(
   );
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    // A touch that scrolls was not a tap on the cell under it.
+    dropProductReads();
     onOffset?.(contentOffset.y);
     // Beside onEndReached, which fires once per content length: after a failed page the
     // length stays, and scrolling near the end again must ask again.

@@ -1,15 +1,27 @@
 import type { Product } from '../storefront/models/product';
-import { prepareProductRead, readProductAhead, takeProductRead } from './product_read_ahead';
+import {
+  dropProductReads,
+  prepareProductRead,
+  readProductAhead,
+  takeProductRead,
+} from './product_read_ahead';
 
-type Answer = { handle: string; resolve: (p: Product | null) => void; reject: (e: Error) => void };
+type Answer = {
+  handle: string;
+  signal?: AbortSignal;
+  resolve: (p: Product | null) => void;
+  reject: (e: Error) => void;
+};
 
 /** A catalogue whose reads the test answers one by one. */
 function catalogue() {
   const answers: Answer[] = [];
   const getProductByHandle = jest.fn(
-    (handle: string) =>
+    (handle: string, signal?: AbortSignal) =>
       new Promise<Product | null>((resolve, reject) => {
-        answers.push({ handle, resolve, reject });
+        answers.push({ handle, signal, resolve, reject });
+        // As the Storefront client does: a cancelled read fails as cancelled.
+        signal?.addEventListener('abort', () => reject(new Error('cancelled')));
       }),
   );
   return { store: { getProductByHandle }, read: getProductByHandle, answers };
@@ -86,6 +98,33 @@ describe('the product read started at a touch on its cell', () => {
     answers[0]!.resolve(null);
     await expect(taken).resolves.toBeNull();
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a touch that turns out to be a scroll', () => {
+  it('cancels the reads no screen took; a screen opened after all reads afresh', async () => {
+    const { store, read, answers } = catalogue();
+    readProductAhead('mug', store);
+    readProductAhead('cap', store);
+    dropProductReads();
+    expect(answers.map((a) => a.signal?.aborted)).toEqual([true, true]);
+    const taken = takeProductRead(store, 'mug');
+    answers[2]!.resolve(product('fresh'));
+    await expect(taken).resolves.toEqual(product('fresh'));
+    expect(read).toHaveBeenCalledTimes(3);
+    // A later touch reads again.
+    readProductAhead('mug', store);
+    expect(read).toHaveBeenCalledTimes(4);
+  });
+
+  it('leaves alone the read a screen has taken', async () => {
+    const { store, answers } = catalogue();
+    readProductAhead('mug', store);
+    const taken = takeProductRead(store, 'mug');
+    dropProductReads();
+    expect(answers[0]!.signal?.aborted).toBe(false);
+    answers[0]!.resolve(product('mug'));
+    await expect(taken).resolves.toEqual(product('mug'));
   });
 });
 

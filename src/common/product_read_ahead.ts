@@ -3,10 +3,13 @@ import type { Product } from '../storefront/models/product';
 import { ShopifyStore } from '../storefront/shopify/shopify_store';
 
 type Reads = Pick<ShopifyStore, 'getProductByHandle'>;
+type Ahead = { read: Promise<Product | null>; letGo: () => void; cancel: () => void };
 
 // Per catalogue, the product reads started ahead of a detail screen while they are on their
-// way, by handle.
-const onItsWay = new WeakMap<Reads, Map<string, Promise<Product | null>>>();
+// way and not yet taken, by handle.
+const onItsWay = new WeakMap<Reads, Map<string, Ahead>>();
+// The same reads, to be let go at once when a list scrolls.
+const untaken = new Set<Ahead>();
 let prepared = false;
 
 /**
@@ -30,13 +33,30 @@ export function readProductAhead(handle: string, store: Reads = ShopifyStore.ins
   let reads = onItsWay.get(store);
   if (!reads) onItsWay.set(store, (reads = new Map()));
   if (reads.has(handle)) return;
-  const read = store.getProductByHandle(handle);
-  reads.set(handle, read);
-  // Once answered it is no longer the fresh read an opening screen asks for.
-  const settled = () => {
-    if (reads.get(handle) === read) reads.delete(handle);
+  const controller = new AbortController();
+  const ahead: Ahead = {
+    read: store.getProductByHandle(handle, controller.signal),
+    letGo: () => {
+      if (reads.get(handle) === ahead) reads.delete(handle);
+      untaken.delete(ahead);
+    },
+    cancel: () => {
+      ahead.letGo();
+      controller.abort();
+    },
   };
-  read.then(settled, settled);
+  reads.set(handle, ahead);
+  untaken.add(ahead);
+  // Once answered it is no longer the fresh read an opening screen asks for.
+  ahead.read.then(ahead.letGo, ahead.letGo);
+}
+
+/**
+ * The touch was a list's scroll, not a tap: the reads it started and no screen took are
+ * cancelled, their answers not read. A screen opened after all reads afresh.
+ */
+export function dropProductReads(): void {
+  for (const ahead of [...untaken]) ahead.cancel();
 }
 
 /**
@@ -57,9 +77,8 @@ export function opensProduct(handle: string, open: () => void) {
 
 /** The product as the shop holds it: the read started ahead while on its way, else a new one. */
 export function takeProductRead(store: Reads, handle: string): Promise<Product | null> {
-  const reads = onItsWay.get(store);
-  const read = reads?.get(handle);
-  if (!read) return store.getProductByHandle(handle);
-  reads!.delete(handle);
-  return read;
+  const ahead = onItsWay.get(store)?.get(handle);
+  if (!ahead) return store.getProductByHandle(handle);
+  ahead.letGo();
+  return ahead.read;
 }

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CoverImage } from '../../common/cover_image';
 import { priceLabel } from '../../common/price_label';
-import { opensProduct } from '../../common/product_read_ahead';
+import { dropProductReads, opensProduct } from '../../common/product_read_ahead';
 import { CustomText } from '../../common/text_style';
 import { AppScrollView } from '../../platform/my_behavior';
 import { Navigation } from '../../platform/navigation';
@@ -28,7 +28,13 @@ export const Recommendations = observer(function Recommendations({
       <View style={styles.heading}>
         <CustomText preset="heading" text="You may also like" accessibilityRole="header" />
       </View>
-      <AppScrollView horizontal contentContainerStyle={styles.strip}>
+      <AppScrollView
+        horizontal
+        contentContainerStyle={styles.strip}
+        // A touch that scrolls was not a tap on the product under it.
+        onScroll={dropProductReads}
+        scrollEventThrottle={32}
+      >
         {related.map((product, index) => (
           <RelatedCell key={product.id} product={product} index={index} />
         ))}

@@ -247,13 +247,17 @@ export class ShopifyStore {
     storefrontClient.prepare(PRODUCT_RECOMMENDATIONS_QUERY);
   }
 
-  /** The product whose page is `/products/<handle>`, or null when the shop has none. */
-  getProductByHandle(handle: string): Promise<Product | null> {
+  /**
+   * The product whose page is `/products/<handle>`, or null when the shop has none; `signal`
+   * cancels the read.
+   */
+  getProductByHandle(handle: string, signal?: AbortSignal): Promise<Product | null> {
     return readByHandle(
       PRODUCT_BY_HANDLE_QUERY,
       { handle, country: null, metafields: [] },
       'product',
       readListedProduct,
+      { signal },
     );
   }
 

@@ -4,7 +4,11 @@ import type { ListChoice } from '../enums/product_sort';
 import { asObject, type JsonObject, malformed } from '../graphql/answer_reader';
 import { type ConnectionAt, type Page, withPageSize } from '../graphql/paging';
 import { StorefrontError } from '../graphql/storefront_error';
-import { storefrontClient, type Variables } from '../graphql/storefront_client';
+import {
+  type RequestOptions,
+  storefrontClient,
+  type Variables,
+} from '../graphql/storefront_client';
 import { LISTED_PRODUCT, readProduct } from '../models/product';
 import { summariseProduct, type ProductSummary } from '../models/product_summary';
 import { type FilterInput, filterInputOf, type ProductListFilter } from '../models/product_filter';
@@ -15,8 +19,9 @@ export async function readByHandle<T>(
   variables: Variables,
   key: string,
   read: (node: unknown, path: string) => T,
+  options: RequestOptions = {},
 ): Promise<T | null> {
-  const data = await storefrontClient.query(storefrontClient.parse(text), variables);
+  const data = await storefrontClient.query(storefrontClient.parse(text), variables, options);
   if (!(key in data)) throw malformed(key, 'is missing');
   const node = data[key];
   return node === null ? null : read(node, key);
