@@ -45,7 +45,11 @@ export function AddToCartScreen() {
   );
 }
 
-const CartBody = observer(function CartBody({ controller }: { controller: AddToCartController }) {
+export const CartBody = observer(function CartBody({
+  controller,
+}: {
+  controller: AddToCartController;
+}) {
   useFailureBar(
     controller,
     () => (controller.lines.length > 0 ? 'The cart could not be refreshed.' : null),
@@ -198,7 +202,7 @@ const LineRow = observer(function LineRow({
   );
 });
 
-const CartBottom = observer(function CartBottom({
+export const CartBottom = observer(function CartBottom({
   controller,
 }: {
   controller: AddToCartController;

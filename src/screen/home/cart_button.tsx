@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { prepareCartRead, readCartAhead } from '../../common/cart_read_ahead';
 import { MaterialIcons } from '../../platform/icons';
+import { rehearseCartScreen } from '../cart/cart_rehearsal';
 import { Navigation } from '../../platform/navigation';
 import { palette, space } from '../../platform/theme';
 
@@ -14,8 +15,12 @@ export const CART_BUTTON_ROOM = CART_BUTTON_BOTTOM + CART_BUTTON_SIZE + space.s4
 
 /** Home's floating button to the cart. */
 export function CartButton() {
-  // Its query is printed while home is idle, not on the tap.
-  useEffect(() => prepareCartRead(), []);
+  // Its query is printed, and the cart screen's drawing of lines rehearsed, while home is
+  // idle rather than on the tap.
+  useEffect(() => {
+    prepareCartRead();
+    rehearseCartScreen();
+  }, []);
   return (
     <Pressable
       style={styles.cartButton}
