@@ -1,4 +1,5 @@
 import { whenIdle } from '../platform/when_idle';
+import { readAtPress } from './read_at_press';
 import type { Product } from '../storefront/models/product';
 import { ShopifyStore } from '../storefront/shopify/shopify_store';
 
@@ -59,20 +60,9 @@ export function dropProductReads(): void {
   for (const ahead of [...untaken]) ahead.cancel();
 }
 
-/**
- * The press handlers of whatever opens a product's detail: the product's read leaves at the
- * press, before its screen is built, which takes it: at the finger's touch (browsers hold a
- * press back 50 ms), and at a key's press.
- */
+/** The press handlers of whatever opens a product's detail: its read leaves at the press. */
 export function opensProduct(handle: string, open: () => void) {
-  return {
-    onPointerDown: () => readProductAhead(handle),
-    onPressIn: () => readProductAhead(handle),
-    onPress: () => {
-      readProductAhead(handle);
-      open();
-    },
-  };
+  return readAtPress(() => readProductAhead(handle), open);
 }
 
 /** The product as the shop holds it: the read started ahead while on its way, else a new one. */

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { prepareCartRead, readCartAhead } from '../../common/cart_read_ahead';
+import { readAtPress } from '../../common/read_at_press';
 import { MaterialIcons } from '../../platform/icons';
 import { rehearseCartScreen } from '../cart/cart_rehearsal';
 import { Navigation } from '../../platform/navigation';
@@ -27,14 +28,11 @@ export function CartButton() {
       accessibilityRole="button"
       accessibilityLabel="Cart"
       testID="cart-button"
-      // The cart's read leaves at the press, before the cart screen is drawn, which takes it:
-      // at the finger's touch (browsers hold a press back 50 ms), and at a key's press.
-      onPointerDown={() => readCartAhead()}
-      onPressIn={() => readCartAhead()}
-      onPress={() => {
-        readCartAhead();
-        void Navigation.push('/cart');
-      }}
+      // The cart's read leaves at the press, before the cart screen is drawn.
+      {...readAtPress(
+        () => readCartAhead(),
+        () => void Navigation.push('/cart'),
+      )}
     >
       <MaterialIcons name="shopping-bag" size={24} color={palette.white} />
     </Pressable>
