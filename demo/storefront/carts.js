@@ -68,19 +68,57 @@ class CartBook {
     this.customers = customers;
     this.now = now;
     this.lifetimeMs = lifetimeMs;
-    /**
-     * By cart id, in the order they last changed: every cart lives as long after its last
-     * change, so the first ones are the first to expire and a sweep stops at a live one.
-     * @type {Map<string, Cart>}
-     */
+    /** @type {Map<string, Cart>} by cart id */
     this.carts = shop.carts;
     /** @type {Map<string, string>} cart id by the token its checkout address ends in */
     this.idsByToken = new Map();
+    /**
+     * Every change, oldest first, read from `head` on. Every cart lives as long after its
+     * last change, so the first ones are the first to expire and a sweep stops at a live
+     * one. A change is stale once its cart changed again or was forgotten. Not the map's own
+     * order: a map walked from its start also steps over every entry deleted there since it
+     * last grew, which made each creation cost more the more carts there were.
+     * @type {{ cart: Cart }[]}
+     */
+    this.changes = [];
+    this.head = 0;
+    /** @type {WeakMap<Cart, { cart: Cart }>} each cart's latest change */
+    this.latest = new WeakMap();
     // The ready-made carts start their lifetime when the shop opens.
     for (const cart of this.carts.values()) {
       cart.touchedAt = now();
       this.idsByToken.set(cart.token, cart.id);
+      this.changed(cart);
     }
+  }
+
+  /** Marks `cart` as changed last. @param {Cart} cart */
+  changed(cart) {
+    const change = { cart };
+    this.latest.set(cart, change);
+    this.changes.push(change);
+    // Stale changes are let go once they are most of the list, so a demo left running
+    // keeps about one per cart.
+    if (this.changes.length > 1024 && this.changes.length > 2 * this.carts.size) {
+      this.changes = this.changes.slice(this.head).filter((c) => this.isCurrent(c));
+      this.head = 0;
+    }
+  }
+
+  /** @param {{ cart: Cart }} change */
+  isCurrent(change) {
+    const { cart } = change;
+    return this.latest.get(cart) === change && this.carts.get(cart.id) === cart;
+  }
+
+  /** The cart changed longest ago, or null when there is none. */
+  oldest() {
+    while (this.head < this.changes.length) {
+      const change = this.changes[this.head];
+      if (this.isCurrent(change)) return change.cart;
+      this.head++;
+    }
+    return null;
   }
 
   /** @param {string} id */
@@ -123,6 +161,8 @@ class CartBook {
   expireAll() {
     this.carts.clear();
     this.idsByToken.clear();
+    this.changes = [];
+    this.head = 0;
   }
 
   /**
@@ -130,8 +170,7 @@ class CartBook {
    * every cart ever made; it stops at the first live one, so it costs what it forgets.
    */
   sweep() {
-    for (const cart of this.carts.values()) {
-      if (!this.expired(cart)) return;
+    for (let cart = this.oldest(); cart && this.expired(cart); cart = this.oldest()) {
       this.forget(cart.id);
     }
   }
@@ -260,8 +299,8 @@ class CartBook {
     priceCart(cart, this.shop.variantsById);
     cart.touchedAt = this.now();
     cart.updatedAt = iso(cart.touchedAt);
-    // Moved to the end: the newest change expires last.
-    if (this.carts.delete(cart.id)) this.carts.set(cart.id, cart);
+    // A cart being made is not held yet: it is marked once it is.
+    if (this.carts.get(cart.id) === cart) this.changed(cart);
   }
 
   /** @param {Cart} cart @param {Identity} identity */
@@ -316,10 +355,8 @@ class CartBook {
     this.sweep();
     this.carts.set(cart.id, cart);
     this.idsByToken.set(token, cart.id);
-    for (const oldest of this.carts.values()) {
-      if (this.carts.size <= this.maxCarts) break;
-      this.forget(oldest.id);
-    }
+    this.changed(cart);
+    while (this.carts.size > this.maxCarts) this.forget(/** @type {Cart} */ (this.oldest()).id);
     return { cart, userErrors: [], warnings };
   }
 

@@ -71,6 +71,49 @@ describe('carts at volume', () => {
     expect(capped.get(made[0].id)).toBe(made[0]);
   });
 
+  it("goes by each cart's last change however often it changed", () => {
+    const [often] = make(1);
+    const others = make(2000);
+    // Far more changes than carts, so the book lets its stale ones go along the way.
+    for (let i = 1; i <= 3000; i++) {
+      now = i / 10;
+      book.linesAdd(often.id, []);
+    }
+    now = LIFETIME + 1; // the others are past their lifetime, its last change (at 300) not
+    const newest = make(1)[0];
+    expect(others.some((cart) => book.carts.has(cart.id))).toBe(false);
+    expect(book.get(often.id)).toBe(often);
+    expect(book.get(newest.id)).toBe(newest);
+    now = 300 + LIFETIME + 1;
+    make(1);
+    expect(book.carts.has(often.id)).toBe(false);
+    expect(book.carts.has(newest.id)).toBe(true);
+  });
+
+  it('caps by the last change, and starts afresh after expireAll', () => {
+    const capped = new CartBook({
+      shop: createFixture({ origin: 'http://127.0.0.1:1', productCount: 3 }),
+      customers: new CustomerBook(),
+      now: () => now,
+      lifetimeMs: LIFETIME,
+      maxCarts: 3,
+    });
+    const made = Array.from({ length: 3 }, () => capped.create({}).cart!);
+    for (let i = 0; i < 2000; i++) capped.linesAdd(made[0].id, []);
+    capped.create({});
+    expect(capped.carts.has(made[1].id)).toBe(false);
+    expect(capped.carts.has(made[0].id)).toBe(true);
+
+    capped.expireAll();
+    const fresh = Array.from({ length: 4 }, () => capped.create({}).cart!);
+    expect([...capped.carts.keys()].sort()).toEqual(
+      fresh
+        .slice(1)
+        .map((cart) => cart.id)
+        .sort(),
+    );
+  });
+
   it('forgets every cart and token at once on expireAll', () => {
     const carts = make(100);
     book.expireAll();
