@@ -13,15 +13,21 @@ type Segmenter = {
 };
 
 // Where the platform knows grapheme clusters (browsers; not every JS engine), it decides.
-const segmenter: Segmenter | null = (() => {
+// Made at its first use, not as the app starts: making one loads the platform's break data,
+// a long task on a slow phone, and most texts have no run long enough to need it.
+let segmenter: Segmenter | null | undefined;
+
+function graphemes(): Segmenter | null {
+  if (segmenter !== undefined) return segmenter;
   const Make = (Intl as { Segmenter?: new (locale?: string, options?: object) => Segmenter })
     .Segmenter;
   try {
-    return Make ? new Make(undefined, { granularity: 'grapheme' }) : null;
+    segmenter = Make ? new Make(undefined, { granularity: 'grapheme' }) : null;
   } catch {
-    return null;
+    segmenter = null;
   }
-})();
+  return segmenter;
+}
 
 // Marks and modifiers that belong to the character before them.
 const attached: RegExp = (() => {
@@ -68,7 +74,8 @@ export function isRuleBoundary(text: string, index: number): boolean {
 /** Whether `index` is a place between two characters of `text` (never inside one). */
 export function isCharacterBoundary(text: string, index: number): boolean {
   if (index <= 0 || index >= text.length) return true;
-  if (segmenter) return segmenter.segment(text).containing(index)?.index === index;
+  const platform = graphemes();
+  if (platform) return platform.segment(text).containing(index)?.index === index;
   return isRuleBoundary(text, index);
 }
 
