@@ -53,7 +53,8 @@ async function openOnce(browser, appOrigin, storefrontUrl, tail) {
     } catch {
       return Infinity;
     }
-    return page.evaluate(() => window.__titleMarks.painted);
+    // Awaited here, before the page is closed below.
+    return await page.evaluate(() => window.__titleMarks.painted);
   } finally {
     await page.close().catch(() => {});
   }
