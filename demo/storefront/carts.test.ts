@@ -6,14 +6,17 @@ describe('carts at volume', () => {
   const LIFETIME = 1000;
   let now: number;
   let book: CartBook;
-  beforeEach(() => {
-    now = 0;
-    book = new CartBook({
+  const newBook = (maxCarts?: number) =>
+    new CartBook({
       shop: createFixture({ origin: 'http://127.0.0.1:1', productCount: 3 }),
       customers: new CustomerBook(),
       now: () => now,
       lifetimeMs: LIFETIME,
+      maxCarts,
     });
+  beforeEach(() => {
+    now = 0;
+    book = newBook();
   });
 
   const make = (count: number) => Array.from({ length: count }, () => book.create({}).cart!);
@@ -51,13 +54,7 @@ describe('carts at volume', () => {
   });
 
   it('holds at most its cap, the cart changed longest ago going first', () => {
-    const capped = new CartBook({
-      shop: createFixture({ origin: 'http://127.0.0.1:1', productCount: 3 }),
-      customers: new CustomerBook(),
-      now: () => now,
-      lifetimeMs: LIFETIME,
-      maxCarts: 3,
-    });
+    const capped = newBook(3);
     const made = Array.from({ length: 3 }, () => capped.create({}).cart!);
     // The first one changes, so it is no longer the oldest.
     now = 10;
@@ -91,13 +88,7 @@ describe('carts at volume', () => {
   });
 
   it('caps by the last change, and starts afresh after expireAll', () => {
-    const capped = new CartBook({
-      shop: createFixture({ origin: 'http://127.0.0.1:1', productCount: 3 }),
-      customers: new CustomerBook(),
-      now: () => now,
-      lifetimeMs: LIFETIME,
-      maxCarts: 3,
-    });
+    const capped = newBook(3);
     const made = Array.from({ length: 3 }, () => capped.create({}).cart!);
     for (let i = 0; i < 2000; i++) capped.linesAdd(made[0].id, []);
     capped.create({});
