@@ -1,8 +1,10 @@
 import { Kind, visit, type DocumentNode } from 'graphql/language';
 
+import { CUT_MARK } from './answer_pieces';
 import { asObject, flagOf, objOf, pushEdgeNodes, textOf } from './answer_reader';
 import {
   storefrontClient,
+  type ListAnswer,
   type RequestOptions,
   type StorefrontData,
   type Variables,
@@ -32,18 +34,77 @@ function connectionOf(data: StorefrontData, at: string | ConnectionAt) {
   return { root, connection: asObject(typeof at === 'string' ? data[at] : at.select(data), root) };
 }
 
+export type PageOptions = RequestOptions & {
+  /** The typename of the connection's edges, for a long page to be read in pieces. */
+  itemType?: string;
+};
+
+function queryPage(
+  document: DocumentNode,
+  variables: Variables,
+  { itemType, ...request }: PageOptions,
+): Promise<ListAnswer> {
+  if (itemType !== undefined) {
+    return storefrontClient.queryList(document, variables, itemType, request);
+  }
+  return storefrontClient.query(document, variables, request).then(wholeAnswer);
+}
+
+const wholeAnswer = (data: StorefrontData): ListAnswer => ({
+  data,
+  pieces: null,
+  whole: () => data,
+});
+
+type Read<T> = (node: unknown, path: string) => T;
+type EdgesRead = { count: number; last: unknown };
+
+function readEdges<T>(edges: unknown[], base: string, readNode: Read<T>, into: T[]): EdgesRead {
+  pushEdgeNodes(edges, base, readNode, into);
+  return { count: edges.length, last: edges[edges.length - 1] };
+}
+
+/** Null when a piece does not parse: nothing of the page is then kept in `into`. */
+function readPieces<T>(
+  pieces: readonly string[],
+  base: string,
+  readNode: Read<T>,
+  into: T[],
+): EdgesRead | null {
+  const start = into.length;
+  let count = 0;
+  let last: unknown;
+  for (const piece of pieces) {
+    let edges: unknown[];
+    try {
+      edges = JSON.parse(piece) as unknown[];
+    } catch {
+      into.length = start;
+      return null;
+    }
+    pushEdgeNodes(edges, base, readNode, into, count);
+    count += edges.length;
+    last = edges[edges.length - 1];
+  }
+  return { count, last };
+}
+
 /**
  * Reads one page of a connection into `into`; gives the last edge's cursor when the shop
  * says there is a next page, else null. A page that claims more after no items fails.
  */
 function readConnection<T>(
-  data: StorefrontData,
+  answer: ListAnswer,
   at: string | ConnectionAt,
-  readNode: (node: unknown, path: string) => T,
+  readNode: Read<T>,
   into: T[],
   page: number,
 ): string | null {
-  const { root, connection } = connectionOf(data, at);
+  const whole = () => ({ ...answer, data: answer.whole(), pieces: null });
+  if (answer.pieces !== null && !cutAt(answer.data, at)) {
+    return readConnection(whole(), at, readNode, into, page);
+  }
+  const { root, connection } = connectionOf(answer.data, at);
   const pageInfo = objOf(connection.pageInfo, root, 'pageInfo');
   const hasNextPage = flagOf(pageInfo.hasNextPage, `${root}.pageInfo`, 'hasNextPage');
   const edges = connection.edges;
@@ -53,16 +114,30 @@ function readConnection<T>(
     );
   }
   const base = `${root}.edges`;
-  pushEdgeNodes(edges, base, readNode, into);
+  const read =
+    answer.pieces === null
+      ? readEdges(edges, base, readNode, into)
+      : readPieces(answer.pieces, base, readNode, into);
+  if (read === null) return readConnection(whole(), at, readNode, into, page);
   if (!hasNextPage) return null;
-  if (edges.length === 0) {
+  if (read.count === 0) {
     throw new StorefrontError(
       `Storefront paging failed: page ${page} of ${root} is empty but claims more`,
     );
   }
-  const last = edges.length - 1;
-  const lastPath = `${base}[${last}]`;
-  return textOf(asObject(edges[last], lastPath).cursor, lastPath, 'cursor');
+  const lastPath = `${base}[${read.count - 1}]`;
+  return textOf(asObject(read.last, lastPath).cursor, lastPath, 'cursor');
+}
+
+/** Whether the list cut out of the answer is this connection's (not one elsewhere in it). */
+function cutAt(data: StorefrontData, at: string | ConnectionAt): boolean {
+  try {
+    const edges = connectionOf(data, at).connection.edges;
+    return Array.isArray(edges) && edges.length === 1 && edges[0] === CUT_MARK;
+  } catch {
+    // Read whole, the answer says what is wrong with it.
+    return false;
+  }
 }
 
 /**
@@ -98,12 +173,12 @@ export async function readOnePage<T>(
   document: DocumentNode,
   variables: Variables,
   at: string | ConnectionAt,
-  readNode: (node: unknown, path: string) => T,
-  options: RequestOptions = {},
+  readNode: Read<T>,
+  options: PageOptions = {},
 ): Promise<Page<T>> {
-  const data = await storefrontClient.query(document, variables, options);
+  const answer = await queryPage(document, variables, options);
   const items: T[] = [];
-  const next = readConnection(data, at, readNode, items, 1);
+  const next = readConnection(answer, at, readNode, items, 1);
   if (next !== null && next === variables.cursor) {
     const root = typeof at === 'string' ? at : at.path;
     throw new StorefrontError(`Storefront paging failed: a page of ${root} repeats a cursor`);
@@ -120,15 +195,16 @@ export async function readAllPages<T>(
   document: DocumentNode,
   variablesFor: (cursor: string | null) => Variables,
   at: string | ConnectionAt,
-  readNode: (node: unknown, path: string) => T,
+  readNode: Read<T>,
   into: T[],
+  options: PageOptions = {},
 ): Promise<void> {
   const root = typeof at === 'string' ? at : at.path;
   const seen = new Set<string>();
   let cursor: string | null = null;
   for (let page = 1; ; page++) {
-    const data = await storefrontClient.query(document, variablesFor(cursor));
-    const next = readConnection(data, at, readNode, into, page);
+    const answer = await queryPage(document, variablesFor(cursor), options);
+    const next = readConnection(answer, at, readNode, into, page);
     if (next === null) return;
     if (seen.has(next)) {
       throw new StorefrontError(

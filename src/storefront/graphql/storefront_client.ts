@@ -1,6 +1,7 @@
 import { Kind, parse, print, type DocumentNode } from 'graphql/language';
 
 import { addTypename } from './add_typename';
+import { cutAtList } from './answer_pieces';
 import { StorefrontError, redact } from './storefront_error';
 
 export type StorefrontConfig = {
@@ -24,9 +25,11 @@ export type Variables = Readonly<Record<string, VariableValue>>;
 /** The `data` member of an answer: root fields by name. */
 export type StorefrontData = Readonly<Record<string, unknown>>;
 
+/** Values that must never appear in a failure text (passwords, customer tokens). */
+type Secrets = readonly (string | null | undefined)[];
+
 export type RequestOptions = {
-  /** Values that must never appear in a failure text (passwords, customer tokens). */
-  secrets?: readonly (string | null | undefined)[];
+  secrets?: Secrets;
   /** Cancels the request (a search overtaken by the next key): it fails as cancelled. */
   signal?: AbortSignal;
 };
@@ -97,14 +100,16 @@ function errorMessages(errors: unknown): string[] {
   return messages;
 }
 
-function readAnswer(text: string): StorefrontData {
-  let answer: unknown;
+function parseAnswer(text: string): unknown {
   try {
-    answer = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     // The parser's own message quotes the body: keep it out.
     throw new StorefrontError('Malformed Storefront answer: the body is not JSON');
   }
+}
+
+function dataOf(answer: unknown): StorefrontData {
   if (!isObject(answer)) {
     throw new StorefrontError('Malformed Storefront answer: the body is not a JSON object');
   }
@@ -116,6 +121,39 @@ function readAnswer(text: string): StorefrontData {
     throw new StorefrontError('Malformed Storefront answer: data is missing');
   }
   return answer.data;
+}
+
+const readAnswer = (text: string) => dataOf(parseAnswer(text));
+
+/** The answer to a list query, its list read in pieces where it can be (see answer_pieces). */
+export type ListAnswer = {
+  /** The answer's data; where `pieces` is set, with the list cut out (CUT_MARK). */
+  readonly data: StorefrontData;
+  readonly pieces: readonly string[] | null;
+  /** The answer read whole, for a cut that turns out not to be the list asked for. */
+  readonly whole: () => StorefrontData;
+};
+
+function readListAnswer(text: string, itemType: string, secrets: Secrets): ListAnswer {
+  const whole = () => redacting(secrets, () => readAnswer(text));
+  const cut = cutAtList(text, itemType);
+  if (cut === null) return { data: readAnswer(text), pieces: null, whole };
+  return { data: dataOf(cut.rest), pieces: cut.pieces, whole };
+}
+
+/** The failure with any secret taken out of its text. */
+function cleaned(error: unknown, secrets: Secrets): unknown {
+  if (!(error instanceof StorefrontError)) return error;
+  const clean = redact(error.message, secrets);
+  return clean === error.message ? error : new StorefrontError(clean, error.kind);
+}
+
+function redacting<T>(secrets: Secrets, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw cleaned(error, secrets);
+  }
 }
 
 // The documents are fixed texts, and parsing or printing the products one costs as much
@@ -139,18 +177,19 @@ function operationKind(document: DocumentNode): string | undefined {
   return undefined;
 }
 
-async function send(
+async function send<R>(
   kind: 'query' | 'mutation',
   document: DocumentNode,
   variables: Variables,
   options: RequestOptions,
-): Promise<StorefrontData> {
+  read: (text: string, secrets: Secrets) => R,
+): Promise<R> {
   if (operationKind(document) !== kind) {
     throw new Error(`The document is not a ${kind}`);
   }
   const conn = connection;
   if (!conn) throw new StorefrontError('The Storefront client is not configured', 'unavailable');
-  const secrets = [conn.accessToken, ...(options.secrets ?? [])];
+  const secrets: Secrets = [conn.accessToken, ...(options.secrets ?? [])];
   try {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json',
@@ -203,13 +242,9 @@ async function send(
       options.signal?.removeEventListener('abort', cancel);
     }
     if (!ok) throw new StorefrontError(`Storefront request failed: HTTP ${status}`, 'unavailable');
-    return readAnswer(text);
+    return read(text, secrets);
   } catch (error) {
-    if (error instanceof StorefrontError) {
-      const clean = redact(error.message, secrets);
-      if (clean !== error.message) throw new StorefrontError(clean, error.kind);
-    }
-    throw error;
+    throw cleaned(error, secrets);
   }
 }
 
@@ -236,9 +271,23 @@ export const storefrontClient = {
     printed(storefrontClient.parse(text));
   },
   query(document: DocumentNode, variables: Variables, options: RequestOptions = {}) {
-    return send('query', document, variables, options);
+    return send('query', document, variables, options, readAnswer);
+  },
+  /**
+   * A query whose answer holds a long list of `itemType` items (a page of products), for
+   * the list to be read a piece at a time.
+   */
+  queryList(
+    document: DocumentNode,
+    variables: Variables,
+    itemType: string,
+    options: RequestOptions = {},
+  ): Promise<ListAnswer> {
+    return send('query', document, variables, options, (text, secrets) =>
+      readListAnswer(text, itemType, secrets),
+    );
   },
   mutate(document: DocumentNode, variables: Variables, options: RequestOptions = {}) {
-    return send('mutation', document, variables, options);
+    return send('mutation', document, variables, options, readAnswer);
   },
 };

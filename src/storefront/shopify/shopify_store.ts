@@ -20,7 +20,9 @@ import {
   COLLECTIONS_QUERY,
   PRODUCT_BY_HANDLE_QUERY,
   PRODUCT_RECOMMENDATIONS_QUERY,
+  PRODUCT_PAGE_ITEMS,
   PRODUCTS_QUERY,
+  SEARCH_PAGE_ITEMS,
   SEARCH_PRODUCTS_QUERY,
 } from './shopify_store_documents';
 import {
@@ -29,6 +31,7 @@ import {
   keepingConnection,
   type ListPage,
   pagedDocument,
+  readAllProductPages,
   readByHandle,
   readCellProduct,
   readFoundProduct,
@@ -110,17 +113,12 @@ export class ShopifyStore {
     return this.shared('collections', () => this.readAllCollections());
   }
 
-  private async readAllProducts(): Promise<Product[]> {
-    const products: Product[] = [];
-    const document = storefrontClient.parse(PRODUCTS_QUERY);
-    await readAllPages(
-      document,
+  private readAllProducts(): Promise<Product[]> {
+    return readAllProductPages(
+      PRODUCTS_QUERY,
       (cursor) => ({ cursor, reverse: false, country: null, metafields: [] }),
       'products',
-      readListedProduct,
-      products,
     );
-    return products;
   }
 
   private async readAllCollections(): Promise<Collection[]> {
@@ -141,11 +139,9 @@ export class ShopifyStore {
    * Every product of one collection, in the collection's own order.
    * @public part of the store's reads although the screens page instead; tests and benches use it
    */
-  async getProductsOfCollection(collectionId: string): Promise<Product[]> {
-    const products: Product[] = [];
-    const document = storefrontClient.parse(COLLECTION_PRODUCTS_QUERY);
-    await readAllPages(
-      document,
+  getProductsOfCollection(collectionId: string): Promise<Product[]> {
+    return readAllProductPages(
+      COLLECTION_PRODUCTS_QUERY,
       (cursor) => ({
         id: collectionId,
         cursor,
@@ -156,10 +152,7 @@ export class ShopifyStore {
         metafields: [],
       }),
       collectionProducts(collectionId),
-      readListedProduct,
-      products,
     );
-    return products;
   }
 
   /**
@@ -176,6 +169,7 @@ export class ShopifyStore {
       { cursor, reverse: false, country: null, metafields: [] },
       'products',
       readCellProduct,
+      PRODUCT_PAGE_ITEMS,
     );
   }
 
@@ -200,6 +194,7 @@ export class ShopifyStore {
       },
       at,
       readCellProduct,
+      PRODUCT_PAGE_ITEMS,
     );
     const filters = readProductListFilters(connection(), at.path, 'filters');
     return { ...page, filters, total: null };
@@ -230,7 +225,7 @@ export class ShopifyStore {
       },
       at,
       readFoundProduct,
-      { signal },
+      { ...SEARCH_PAGE_ITEMS, signal },
     );
     const found = connection();
     return {

@@ -14,6 +14,10 @@ const PRODUCTS_PAGE = `
   }
 `;
 
+// The typenames of the product lists' edges, by which a long page is read in pieces.
+export const PRODUCT_PAGE_ITEMS = { itemType: 'ProductEdge' } as const;
+export const SEARCH_PAGE_ITEMS = { itemType: 'SearchResultItemEdge' } as const;
+
 export const PRODUCTS_QUERY = `
 query ($metafields: [HasMetafieldsIdentifier!]!, $cursor: String, $reverse: Boolean, $country: CountryCode)
 @inContext(country: $country) {

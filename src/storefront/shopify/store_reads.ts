@@ -2,16 +2,17 @@
 // collection, the sizes of first pages, and the filters beside a list's edges.
 import type { ListChoice } from '../enums/product_sort';
 import { asObject, type JsonObject, malformed } from '../graphql/answer_reader';
-import { type ConnectionAt, type Page, withPageSize } from '../graphql/paging';
+import { type ConnectionAt, type Page, readAllPages, withPageSize } from '../graphql/paging';
 import { StorefrontError } from '../graphql/storefront_error';
 import {
   type RequestOptions,
   storefrontClient,
   type Variables,
 } from '../graphql/storefront_client';
-import { LISTED_PRODUCT, readProduct } from '../models/product';
+import { LISTED_PRODUCT, type Product, readProduct } from '../models/product';
 import { summariseProduct, type ProductSummary } from '../models/product_summary';
 import { type FilterInput, filterInputOf, type ProductListFilter } from '../models/product_filter';
+import { PRODUCT_PAGE_ITEMS } from './shopify_store_documents';
 
 /** The record at `key` of a read by handle; null when the shop has none by that handle. */
 export async function readByHandle<T>(
@@ -29,6 +30,18 @@ export async function readByHandle<T>(
 
 export const readListedProduct = (node: unknown, path: string) =>
   readProduct(node, path, LISTED_PRODUCT);
+
+/** Every product of a list (the shop's, a collection's), page after page. */
+export async function readAllProductPages(
+  text: string,
+  variablesFor: (cursor: string | null) => Variables,
+  at: string | ConnectionAt,
+): Promise<Product[]> {
+  const products: Product[] = [];
+  const document = storefrontClient.parse(text);
+  await readAllPages(document, variablesFor, at, readListedProduct, products, PRODUCT_PAGE_ITEMS);
+  return products;
+}
 
 // A grid keeps only what its cells show of each product: the record is read whole (so an
 // answer is checked as before) and let go.
