@@ -21,28 +21,23 @@ const answer = (edges: unknown[], after: Record<string, unknown> = {}) => ({
 const edges = Array.from({ length: 40 }, (_, n) => edge(n));
 
 /** What the cut answer says, put back together: the answer as JSON.parse gives it. */
-function putTogether(text: string, pieceChars: number) {
-  const cut = cutAtList(text, 'ProductEdge', pieceChars);
+function putTogether(text: string) {
+  const cut = cutAtList(text, 'ProductEdge');
   if (cut === null) return null;
   const rest = cut.rest as ReturnType<typeof answer>;
   expect(rest.data.products.edges).toEqual([CUT_MARK]);
-  const items = cut.pieces.flatMap((piece) => JSON.parse(piece) as unknown[]);
-  return {
-    pieces: cut.pieces.length,
-    answer: { ...rest, data: { ...rest.data, products: { ...rest.data.products, edges: items } } },
-  };
+  const items = cut.items.map((item) => JSON.parse(item) as unknown);
+  return { ...rest, data: { ...rest.data, products: { ...rest.data.products, edges: items } } };
 }
 
 describe('cutAtList', () => {
   it.each([
-    ['every item a piece', 1],
-    ['a few items a piece', 300],
-    ['the whole list one piece', 1_000_000],
-  ])('gives back the list exactly: %s', (_, pieceChars) => {
-    const whole = answer(edges);
-    const together = putTogether(JSON.stringify(whole), pieceChars);
-    expect(together?.answer).toEqual(whole);
-    if (pieceChars === 1) expect(together?.pieces).toBe(edges.length);
+    ['a list of many', edges],
+    ['a list of one', edges.slice(0, 1)],
+  ])('gives back %s exactly, an item a text', (_, list) => {
+    const whole = answer(list);
+    expect(putTogether(JSON.stringify(whole))).toEqual(whole);
+    expect(cutAtList(JSON.stringify(whole), 'ProductEdge')?.items).toHaveLength(list.length);
   });
 
   it.each([
@@ -53,7 +48,7 @@ describe('cutAtList', () => {
     ['an item that ends in a backslash', answer([edge(0, 'C:\\'), edge(1), edge(2, ']')])],
     ['lists after the list', answer(edges.slice(0, 3), { extensions: { cost: [1, [2]] } })],
   ])('is not misled by %s', (_, whole) => {
-    expect(putTogether(JSON.stringify(whole), 1)?.answer).toEqual(whole);
+    expect(putTogether(JSON.stringify(whole))).toEqual(whole);
   });
 
   it.each([
@@ -63,6 +58,6 @@ describe('cutAtList', () => {
     ['a body cut short inside the list', JSON.stringify(answer(edges)).slice(0, 900)],
     ['a body cut short after the list', JSON.stringify(answer(edges)).slice(0, -2)],
   ])('leaves %s to be parsed whole', (_, text) => {
-    expect(cutAtList(text, 'ProductEdge', 1)).toBeNull();
+    expect(cutAtList(text, 'ProductEdge')).toBeNull();
   });
 });

@@ -1,14 +1,16 @@
 // A page of 250 products parses into about 1.25 MB of objects, more than a core's cache
 // (a phone's holds a quarter to half of that). Parsed whole and then read, most of the page
-// comes back from memory a second time. Cut into pieces of a few dozen items, each piece
-// is read while it is still in the cache.
+// comes back from memory a second time. Parsed an item at a time, each item is read while
+// it is still in the cache. (Pieces of several items, each put in brackets to parse, were
+// as quick on one page but copy the whole list once more: a load of several pages then
+// more often had the collector run inside it.)
 //
 // The cut is made on the text. Every item of the list starts with its `__typename`: the
 // client puts it first in every selection, and the shop answers fields in the order they
 // were asked. Inside a JSON string every quote is escaped, so in a well-formed answer
 // `},{"__typename":"ProductEdge"` is structure wherever it occurs. Nothing is taken on
-// trust: the answer without the list must parse, and so must every piece, or the answer
-// is parsed whole (see paging.ts). Pieces that all parse make up the whole answer exactly.
+// trust: the answer without the list must parse, and so must every item, or the answer is
+// parsed whole (see paging.ts). Items that all parse make up the whole answer exactly.
 
 /** What stands in the parsed answer where the list was cut out. */
 export const CUT_MARK = '\u0000cut';
@@ -16,13 +18,9 @@ export const CUT_MARK = '\u0000cut';
 export type CutAnswer = {
   /** The answer parsed with the list's items replaced by the one item CUT_MARK. */
   readonly rest: unknown;
-  /** The list's items, in order: a JSON array text for each piece. */
-  readonly pieces: readonly string[];
+  /** The list's items, in order: the JSON text of each. */
+  readonly items: readonly string[];
 };
-
-// About 9 products of this shop's lists: their parsed form and records stay well inside a
-// phone's cache. In a bench, pieces of 16 to 64 KB all took about a tenth off a page.
-const PIECE_CHARS = 32_000;
 
 // The list ends at one of the last closing brackets: one, unless something after it holds
 // a list of its own.
@@ -35,16 +33,11 @@ const CLOSE_BRACE = 125; // }
  * The answer `text` with its first list of `itemType` items cut out, or null when the text
  * holds no such list in the compact form the shop sends (the caller then parses it whole).
  */
-export function cutAtList(
-  text: string,
-  itemType: string,
-  pieceChars = PIECE_CHARS,
-): CutAnswer | null {
+export function cutAtList(text: string, itemType: string): CutAnswer | null {
   const itemStart = `{"__typename":${JSON.stringify(itemType)}`;
   const start = text.indexOf(itemStart);
   if (start <= 0 || text.charCodeAt(start - 1) !== OPEN_BRACKET) return null;
-  const head = text.slice(0, start);
-  const restWith = `${head}${JSON.stringify(CUT_MARK)}`;
+  const restWith = `${text.slice(0, start)}${JSON.stringify(CUT_MARK)}`;
   let end = text.length;
   for (let tries = 0; tries < END_TRIES; tries++) {
     end = text.lastIndexOf(']', end - 1);
@@ -57,28 +50,22 @@ export function cutAtList(
     } catch {
       continue;
     }
-    return { rest, pieces: piecesOf(text, start, end, `},${itemStart}`, pieceChars) };
+    return { rest, items: itemsOf(text, start, end, `},${itemStart}`) };
   }
   return null;
 }
 
-/** The items between `start` and `end`, cut at item boundaries about `pieceChars` apart. */
-function piecesOf(
-  text: string,
-  start: number,
-  end: number,
-  boundary: string,
-  pieceChars: number,
-): string[] {
-  const pieces: string[] = [];
+/** The items between `start` and `end`: slices of the text, so nothing is copied. */
+function itemsOf(text: string, start: number, end: number, boundary: string): string[] {
+  const items: string[] = [];
   let from = start;
   for (;;) {
-    const cut = from + pieceChars < end ? text.indexOf(boundary, from + pieceChars) : -1;
+    const cut = text.indexOf(boundary, from);
     if (cut < 0 || cut >= end) {
-      pieces.push(`[${text.slice(from, end)}]`);
-      return pieces;
+      items.push(text.slice(from, end));
+      return items;
     }
-    pieces.push(`[${text.slice(from, cut + 1)}]`);
+    items.push(text.slice(from, cut + 1));
     from = cut + 2;
   }
 }

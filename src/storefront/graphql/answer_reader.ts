@@ -179,15 +179,14 @@ export function textsOf(value: unknown, path: string, key: string): string[] {
 }
 
 /**
- * Appends the node of every edge in `edges` (the list at `base`, from its item `first` on)
- * to `out`: a paged list fills one array page after page, and a page piece after piece.
+ * Appends the node of every edge in `edges` (the list at `base`) to `out`: a paged list
+ * fills one array page after page.
  */
 export function pushEdgeNodes<T>(
   edges: readonly unknown[],
   base: string,
   read: Read<T>,
   out: T[],
-  first = 0,
 ): void {
   const count = edges.length;
   if (count === 0) return;
@@ -196,13 +195,27 @@ export function pushEdgeNodes<T>(
   try {
     for (; i < count; i++) {
       const edge = edges[i];
-      if (!isObject(edge)) {
-        throw malformed(`${base}[${first + i}]`, missingOr(edge, 'is not an object'));
-      }
+      if (!isObject(edge)) throw malformed(`${base}[${i}]`, missingOr(edge, 'is not an object'));
       out.push(read(edge.node, nodePath));
     }
   } catch (error) {
-    throw withIndex(error, base, first + i);
+    throw withIndex(error, base, i);
+  }
+}
+
+/** Appends the node of `edge`, item `index` of the list at `base`, to `out`. */
+export function pushEdgeNode<T>(
+  edge: unknown,
+  base: string,
+  read: Read<T>,
+  out: T[],
+  index: number,
+): void {
+  try {
+    if (!isObject(edge)) throw malformed(`${base}[${index}]`, missingOr(edge, 'is not an object'));
+    out.push(read(edge.node, edgeNodesPath(base)));
+  } catch (error) {
+    throw withIndex(error, base, index);
   }
 }
 

@@ -27,17 +27,15 @@ describe('withPageSize', () => {
   });
 });
 
-describe('a long page, read in pieces', () => {
+describe('a long page, read an item at a time', () => {
   const DOCUMENT = storefrontClient.parse(
     'query ($cursor: String) { products(first: 250, after: $cursor) { pageInfo { hasNextPage } edges { cursor node { id } } } }',
   );
   const readId = (node: unknown, path: string) => textOf(asObject(node, path).id, path, 'id');
-  // Long enough items that a page makes several pieces.
-  const NOTE = 'n'.repeat(2_000);
   const edge = (n: number, node: Record<string, unknown> = {}) => ({
     __typename: 'ProductEdge',
     cursor: `c${n}`,
-    node: { __typename: 'Product', id: `p${n}`, note: NOTE, ...node },
+    node: { __typename: 'Product', id: `p${n}`, ...node },
   });
   const edgesOf = (from: number, count: number, node?: (n: number) => Record<string, unknown>) =>
     Array.from({ length: count }, (_, i) => edge(from + i, node?.(from + i)));
@@ -70,13 +68,15 @@ describe('a long page, read in pieces', () => {
     ],
   ])('reads %s as reading it whole does', async (_, answer) => {
     const whole = await readPage({ json: answer });
-    const inPieces = await readPage({ json: answer }, 'ProductEdge');
-    expect(inPieces).toEqual(whole);
-    expect(inPieces).toEqual({ items: ids(0, 60), next: 'c59' });
+    const byItem = await readPage({ json: answer }, 'ProductEdge');
+    expect(byItem).toEqual(whole);
+    expect(byItem).toEqual({ items: ids(0, 60), next: 'c59' });
   });
 
-  it('keeps no item twice when a piece of a later page turns out not to be one', async () => {
-    const pages = [page(edgesOf(0, 40), true), page(edgesOf(40, 40, nesting))];
+  it('keeps no item twice when an item of a later page turns out not to be one', async () => {
+    // Items 40 to 69 are read before item 70 turns out not to parse on its own.
+    const late = (n: number) => (n === 70 ? nesting(n) : {});
+    const pages = [page(edgesOf(0, 40), true), page(edgesOf(40, 40, late))];
     installFakeFetch((request) => ({ json: pages[request.variables.cursor === null ? 0 : 1] }));
     const into: string[] = [];
     await readAllPages(DOCUMENT, (cursor) => ({ cursor }), 'products', readId, into, {

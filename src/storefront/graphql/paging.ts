@@ -1,7 +1,7 @@
 import { Kind, visit, type DocumentNode } from 'graphql/language';
 
 import { CUT_MARK } from './answer_pieces';
-import { asObject, flagOf, objOf, pushEdgeNodes, textOf } from './answer_reader';
+import { asObject, flagOf, objOf, pushEdgeNode, pushEdgeNodes, textOf } from './answer_reader';
 import {
   storefrontClient,
   type ListAnswer,
@@ -35,7 +35,7 @@ function connectionOf(data: StorefrontData, at: string | ConnectionAt) {
 }
 
 export type PageOptions = RequestOptions & {
-  /** The typename of the connection's edges, for a long page to be read in pieces. */
+  /** The typename of the connection's edges, for a long page to be read an item at a time. */
   itemType?: string;
 };
 
@@ -52,7 +52,7 @@ function queryPage(
 
 const wholeAnswer = (data: StorefrontData): ListAnswer => ({
   data,
-  pieces: null,
+  itemTexts: null,
   whole: () => data,
 });
 
@@ -64,29 +64,25 @@ function readEdges<T>(edges: unknown[], base: string, readNode: Read<T>, into: T
   return { count: edges.length, last: edges[edges.length - 1] };
 }
 
-/** Null when a piece does not parse: nothing of the page is then kept in `into`. */
-function readPieces<T>(
-  pieces: readonly string[],
+/** Null when an item does not parse: nothing of the page is then kept in `into`. */
+function readItemTexts<T>(
+  texts: readonly string[],
   base: string,
   readNode: Read<T>,
   into: T[],
 ): EdgesRead | null {
   const start = into.length;
-  let count = 0;
   let last: unknown;
-  for (const piece of pieces) {
-    let edges: unknown[];
+  for (let i = 0; i < texts.length; i++) {
     try {
-      edges = JSON.parse(piece) as unknown[];
+      last = JSON.parse(texts[i]);
     } catch {
       into.length = start;
       return null;
     }
-    pushEdgeNodes(edges, base, readNode, into, count);
-    count += edges.length;
-    last = edges[edges.length - 1];
+    pushEdgeNode(last, base, readNode, into, i);
   }
-  return { count, last };
+  return { count: texts.length, last };
 }
 
 /**
@@ -100,8 +96,8 @@ function readConnection<T>(
   into: T[],
   page: number,
 ): string | null {
-  const whole = () => ({ ...answer, data: answer.whole(), pieces: null });
-  if (answer.pieces !== null && !cutAt(answer.data, at)) {
+  const whole = () => ({ ...answer, data: answer.whole(), itemTexts: null });
+  if (answer.itemTexts !== null && !cutAt(answer.data, at)) {
     return readConnection(whole(), at, readNode, into, page);
   }
   const { root, connection } = connectionOf(answer.data, at);
@@ -115,9 +111,9 @@ function readConnection<T>(
   }
   const base = `${root}.edges`;
   const read =
-    answer.pieces === null
+    answer.itemTexts === null
       ? readEdges(edges, base, readNode, into)
-      : readPieces(answer.pieces, base, readNode, into);
+      : readItemTexts(answer.itemTexts, base, readNode, into);
   if (read === null) return readConnection(whole(), at, readNode, into, page);
   if (!hasNextPage) return null;
   if (read.count === 0) {

@@ -125,11 +125,12 @@ function dataOf(answer: unknown): StorefrontData {
 
 const readAnswer = (text: string) => dataOf(parseAnswer(text));
 
-/** The answer to a list query, its list read in pieces where it can be (see answer_pieces). */
+/** The answer to a list query, its list read an item at a time where it can be (see answer_pieces). */
 export type ListAnswer = {
-  /** The answer's data; where `pieces` is set, with the list cut out (CUT_MARK). */
+  /** The answer's data; where `itemTexts` is set, with the list cut out (CUT_MARK). */
   readonly data: StorefrontData;
-  readonly pieces: readonly string[] | null;
+  /** The JSON text of each item of the list. */
+  readonly itemTexts: readonly string[] | null;
   /** The answer read whole, for a cut that turns out not to be the list asked for. */
   readonly whole: () => StorefrontData;
 };
@@ -137,8 +138,8 @@ export type ListAnswer = {
 function readListAnswer(text: string, itemType: string, secrets: Secrets): ListAnswer {
   const whole = () => redacting(secrets, () => readAnswer(text));
   const cut = cutAtList(text, itemType);
-  if (cut === null) return { data: readAnswer(text), pieces: null, whole };
-  return { data: dataOf(cut.rest), pieces: cut.pieces, whole };
+  if (cut === null) return { data: readAnswer(text), itemTexts: null, whole };
+  return { data: dataOf(cut.rest), itemTexts: cut.items, whole };
 }
 
 /** The failure with any secret taken out of its text. */
@@ -275,7 +276,7 @@ export const storefrontClient = {
   },
   /**
    * A query whose answer holds a long list of `itemType` items (a page of products), for
-   * the list to be read a piece at a time.
+   * the list to be read an item at a time.
    */
   queryList(
     document: DocumentNode,
