@@ -203,7 +203,11 @@ export function pushEdgeNodes<T>(
   }
 }
 
-/** Appends the node of `edge`, item `index` of the list at `base`, to `out`. */
+/**
+ * Appends the node of `edge`, item `index` of the list at `base`, to `out`. The loops of
+ * pushEdgeNodes and edgeNodesOf keep this check inline rather than call one shared helper:
+ * through a helper, a page of products read 1-5% slower in two trials.
+ */
 export function pushEdgeNode<T>(
   edge: unknown,
   base: string,

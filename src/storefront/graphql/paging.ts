@@ -97,10 +97,10 @@ function readConnection<T>(
   page: number,
 ): string | null {
   const whole = () => ({ ...answer, data: answer.whole(), itemTexts: null });
-  if (answer.itemTexts !== null && !cutAt(answer.data, at)) {
-    return readConnection(whole(), at, readNode, into, page);
-  }
-  const { root, connection } = connectionOf(answer.data, at);
+  const found =
+    answer.itemTexts === null ? connectionOf(answer.data, at) : cutConnection(answer.data, at);
+  if (found === null) return readConnection(whole(), at, readNode, into, page);
+  const { root, connection } = found;
   const pageInfo = objOf(connection.pageInfo, root, 'pageInfo');
   const hasNextPage = flagOf(pageInfo.hasNextPage, `${root}.pageInfo`, 'hasNextPage');
   const edges = connection.edges;
@@ -125,15 +125,20 @@ function readConnection<T>(
   return textOf(asObject(read.last, lastPath).cursor, lastPath, 'cursor');
 }
 
-/** Whether the list cut out of the answer is this connection's (not one elsewhere in it). */
-function cutAt(data: StorefrontData, at: string | ConnectionAt): boolean {
+/**
+ * The connection when the list cut out of the answer is its own; null when it is one
+ * elsewhere in the answer, or the connection cannot be read from what is left.
+ */
+function cutConnection(data: StorefrontData, at: string | ConnectionAt) {
+  let found;
   try {
-    const edges = connectionOf(data, at).connection.edges;
-    return Array.isArray(edges) && edges.length === 1 && edges[0] === CUT_MARK;
+    found = connectionOf(data, at);
   } catch {
     // Read whole, the answer says what is wrong with it.
-    return false;
+    return null;
   }
+  const { edges } = found.connection;
+  return Array.isArray(edges) && edges.length === 1 && edges[0] === CUT_MARK ? found : null;
 }
 
 /**

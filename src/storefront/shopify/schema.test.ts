@@ -50,8 +50,8 @@ it.each(STOREFRONT_DOCUMENTS.map((d) => [d.name, d.text]))(
   },
 );
 
-// A page read in pieces is cut where its edges' typename starts an item: the documents must
-// ask for that type in that list and nowhere else, or every page is read twice.
+// A page read an item at a time is cut where its edges' typename starts an item: the
+// documents must ask for that type in that list and nowhere else, or every page is read twice.
 it.each([
   ['PRODUCTS_QUERY', PRODUCTS_QUERY, 'products', PRODUCT_PAGE_ITEMS.itemType],
   ['COLLECTION_PRODUCTS_QUERY', COLLECTION_PRODUCTS_QUERY, 'products', PRODUCT_PAGE_ITEMS.itemType],

@@ -14,7 +14,7 @@ const PRODUCTS_PAGE = `
   }
 `;
 
-// The typenames of the product lists' edges, by which a long page is read in pieces.
+// The typenames of the product lists' edges, by which a long page is read an item at a time.
 export const PRODUCT_PAGE_ITEMS = { itemType: 'ProductEdge' } as const;
 export const SEARCH_PAGE_ITEMS = { itemType: 'SearchResultItemEdge' } as const;
 
