@@ -1,4 +1,5 @@
-import { intOf, optIntOf } from './answer_reader';
+import { intOf, listOf, listOfOptionalOf, optIntOf } from './answer_reader';
+import { readShopifyImage } from '../models/shopify_image';
 
 const PREFIX = 'Malformed Storefront answer: line.quantity';
 const TOO_LARGE = `${PREFIX} is a whole number too large to hold exactly`;
@@ -41,5 +42,47 @@ describe.each(Object.entries(readers))('%s', (name, read) => {
       if (required.has(name)) expect(() => read(value)).toThrow(`${PREFIX} is missing`);
       else expect(read(value)).toBeUndefined();
     }
+  });
+});
+
+describe('records made of the answer', () => {
+  const image = (altText: string | null) => ({
+    __typename: 'Image',
+    altText,
+    id: `gid://shopify/ProductImage/${altText ?? 'none'}`,
+    originalSrc: 'https://cdn.test/a.png',
+  });
+
+  it('keep an object with nothing to leave out, and copy one with a null without it', () => {
+    const whole = image('A mug');
+    expect(readShopifyImage(whole, 'image')).toBe(whole);
+    const withNull = image(null);
+    const read = readShopifyImage(withNull, 'image');
+    expect(read).not.toBe(withNull);
+    expect('altText' in read && read.altText !== undefined).toBe(false);
+    expect(read).toMatchObject({ id: withNull.id, originalSrc: withNull.originalSrc });
+  });
+
+  // A list is the answer's own only while every item is; else a new one, in order.
+  it.each([
+    ['every item its own record', [image('a'), image('b')], false, ['a', 'b'], true],
+    [
+      'a copied item in the middle',
+      [image('a'), image(null), image('c')],
+      false,
+      ['a', undefined, 'c'],
+      false,
+    ],
+    ['a null item skipped', [image('a'), null, image('c')], true, ['a', 'c'], false],
+    ['no null to skip', [image('a'), image('b')], true, ['a', 'b'], true],
+  ])('%s', (_, values, skipNull, alts, same) => {
+    const read = (skipNull ? listOfOptionalOf : listOf)(
+      values,
+      'product',
+      'images',
+      readShopifyImage,
+    );
+    expect(read.map((i) => i.altText)).toEqual(alts);
+    expect(read === values).toBe(same);
   });
 });

@@ -131,6 +131,11 @@ function withIndex(error: unknown, base: string, index: number): unknown {
   );
 }
 
+// An answer is read once and dropped. Where an object of it checks out and has no null to
+// leave out, the object itself is the record (keeping its `__typename`), and a list whose
+// items all are their own records is the record's list: a page of products then makes a
+// third of the objects it did.
+
 // Most lists of a product are empty (its metafields, each variant's selling plans): they
 // all get this one list rather than one each. Records are read-only; frozen, a slip that
 // changes one fails at once instead of changing every record's.
@@ -144,21 +149,28 @@ function readItems<T>(
 ): T[] {
   const count = values.length;
   if (count === 0) return NO_ITEMS;
-  // Sized up front: an array grown by push keeps room for a dozen more items, and most
-  // of these lists hold one to three.
-  const out: T[] = skipNull ? [] : new ArrayOfLength<T>(count);
   const itemPath = paths.items;
+  // Made only once an item is not its own record (or, skipping nulls, is null).
+  let out: T[] | null = null;
   let i = 0;
   try {
     for (; i < count; i++) {
       const item = values[i];
-      if (!skipNull) out[i] = read(item, itemPath);
-      else if (item != null) out.push(read(item, itemPath));
+      if (skipNull && item == null) {
+        out ??= values.slice(0, i) as T[];
+        continue;
+      }
+      const record = read(item, itemPath);
+      if (out !== null) out.push(record);
+      else if (record !== item) {
+        out = values.slice(0, i) as T[];
+        out.push(record);
+      }
     }
   } catch (error) {
     throw withIndex(error, paths.at, i);
   }
-  return out;
+  return out ?? (values as T[]);
 }
 
 export function listOf<T>(value: unknown, path: string, key: Key, read: Read<T>): T[] {
@@ -174,7 +186,6 @@ export function textsOf(value: unknown, path: string, key: string): string[] {
   for (let i = 0; i < values.length; i++) {
     if (typeof values[i] !== 'string') throw malformed(`${at(path, key)}[${i}]`, NOT_TEXT);
   }
-  // The answer is read once and dropped: its checked list can be the record's own.
   return values as string[];
 }
 

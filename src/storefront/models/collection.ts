@@ -14,14 +14,13 @@ export type CollectionSummary = {
 
 export function readCollectionSummary(value: unknown, path: string): CollectionSummary {
   const o = asObject(value, path);
-  return {
-    id: textOf(o.id, path, 'id'),
-    title: textOf(o.title, path, 'title'),
-    handle: textOf(o.handle, path, 'handle'),
-    description: textOf(o.description, path, 'description'),
-    descriptionHtml: textOf(o.descriptionHtml, path, 'descriptionHtml'),
-    updatedAt: textOf(o.updatedAt, path, 'updatedAt'),
-  };
+  textOf(o.id, path, 'id');
+  textOf(o.title, path, 'title');
+  textOf(o.handle, path, 'handle');
+  textOf(o.description, path, 'description');
+  textOf(o.descriptionHtml, path, 'descriptionHtml');
+  textOf(o.updatedAt, path, 'updatedAt');
+  return o as CollectionSummary;
 }
 
 /** A collection of the shop, as the collections list shows it. */

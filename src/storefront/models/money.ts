@@ -8,10 +8,9 @@ export type Money = {
 
 export function readMoney(value: unknown, path: string): Money {
   const o = asObject(value, path);
-  return {
-    amount: textOf(o.amount, path, 'amount'),
-    currencyCode: textOf(o.currencyCode, path, 'currencyCode'),
-  };
+  textOf(o.amount, path, 'amount');
+  textOf(o.currencyCode, path, 'currencyCode');
+  return o as Money;
 }
 
 /**

@@ -55,11 +55,10 @@ export type Product = {
 
 function readOption(value: unknown, path: string): ProductOption {
   const o = asObject(value, path);
-  return {
-    id: textOf(o.id, path, 'id'),
-    name: textOf(o.name, path, 'name'),
-    values: textsOf(o.values, path, 'values'),
-  };
+  textOf(o.id, path, 'id');
+  textOf(o.name, path, 'name');
+  textsOf(o.values, path, 'values');
+  return o as ProductOption;
 }
 
 // Read for every product of a list: their paths are kept (see Field).
@@ -75,12 +74,12 @@ const MEDIA = new Field('media');
 function readMedia(value: unknown, path: string): ProductMedia {
   const o = asObject(value, path);
   const preview = optObjOf(o.previewImage, path, 'previewImage');
-  return {
-    id: textOf(o.id, path, 'id'),
-    alt: optTextOf(o.alt, path, 'alt'),
-    mediaContentType: textOf(o.mediaContentType, path, 'mediaContentType'),
-    previewImage: preview && readShopifyImage(preview, fieldPath(path, PREVIEW_IMAGE)),
-  };
+  const id = textOf(o.id, path, 'id');
+  const alt = optTextOf(o.alt, path, 'alt');
+  const mediaContentType = textOf(o.mediaContentType, path, 'mediaContentType');
+  const previewImage = preview && readShopifyImage(preview, fieldPath(path, PREVIEW_IMAGE));
+  if (o.alt !== null && previewImage === o.previewImage) return o as ProductMedia;
+  return { id, alt, mediaContentType, previewImage };
 }
 
 /**

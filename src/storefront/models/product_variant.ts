@@ -50,7 +50,9 @@ export type ProductVariant = VariantFields & {
 
 function readSelectedOption(value: unknown, path: string): SelectedOption {
   const o = asObject(value, path);
-  return { name: textOf(o.name, path, 'name'), value: textOf(o.value, path, 'value') };
+  textOf(o.name, path, 'name');
+  textOf(o.value, path, 'value');
+  return o as SelectedOption;
 }
 
 type Prices = { price: Key; compareAtPrice: Key };

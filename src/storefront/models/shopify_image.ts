@@ -9,10 +9,10 @@ export type ShopifyImage = {
 
 export function readShopifyImage(value: unknown, path: string): ShopifyImage {
   const o = asObject(value, path);
-  return {
-    id: optTextOf(o.id, path, 'id'),
-    altText: optTextOf(o.altText, path, 'altText'),
-    originalSrc: textOf(o.originalSrc, path, 'originalSrc'),
-    url: optTextOf(o.url, path, 'url'),
-  };
+  const id = optTextOf(o.id, path, 'id');
+  const altText = optTextOf(o.altText, path, 'altText');
+  const originalSrc = textOf(o.originalSrc, path, 'originalSrc');
+  const url = optTextOf(o.url, path, 'url');
+  if (o.id !== null && o.altText !== null && o.url !== null) return o as ShopifyImage;
+  return { id, altText, originalSrc, url };
 }
