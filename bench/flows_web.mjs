@@ -1,9 +1,10 @@
 // node bench/flows_web.mjs (part of npm run bench): the flows a customer feels, timed from
 // the navigation start or the customer's own tap or key, in Chromium slowed as a mid-range
 // phone (CPU_SLOWDOWN× CPU, BENCH_LATENCY_MS on every Storefront answer), each run in a fresh
-// browser context (nothing cached), median of BENCH_REPEATS. The floor runs in the same loop:
-// bench/blank_app, a blank app on the libraries that draw the first screens, doing the same
-// fetch and drawing it (for the cart, the very cart read the app sends). Then the two
+// browser context (nothing cached), BENCH_REPEATS rounds. The floor runs in the same loop,
+// each flow right beside the app's: bench/blank_app, a blank app on the libraries that draw
+// the first screens, doing the same fetch and drawing it (for the cart, the very cart read
+// the app sends). A flow's ratio is the median of its rounds' ratios. Then the two
 // start-ups again with everything also over a phone network (NETWORK), home's heap per 1,000
 // products scrolled, and the bundles.
 import {
@@ -481,37 +482,34 @@ async function main() {
         [APP, appOrigin],
         [FLOOR, floorOrigin],
       ];
+      // Each flow runs on both sides back to back, the side that goes first taking turns
+      // round by round, and its ratio is the median of the rounds' own ratios: a slow spell
+      // of this shared machine falls on both halves of a round and cancels out of its ratio
+      // (as in bench/products.ts), where one side's median and the other's, taken minutes
+      // apart, would each carry a different spell.
+      const flows = [
+        ['website', (side, origin) => startUp(browser, `${origin}/`, side.website, false)],
+        ['home', (side, origin) => startUp(browser, `${origin}/home`, CELL, false)],
+        ['detail', (side, origin) => tapToDetail(browser, origin, side)],
+        ['cart', (side, origin) => tapToCart(browser, origin, cartId)],
+        ['search', (side, origin) => typeToResults(browser, origin, side)],
+        ['websiteNet', (side, origin) => startUp(browser, `${origin}/`, side.website, true)],
+        ['homeNet', (side, origin) => startUp(browser, `${origin}/home`, CELL, true)],
+      ].filter(([flow]) => wanted(flow));
       // The first round warms the servers and is not counted.
       for (let i = 0; i <= REPEATS; i++) {
-        const sample = {};
-        for (const [side, origin] of sides) {
-          const s = (sample[side.name] = {});
-          const at = (flow, measure) => attempt(`${side.name} ${flow}`, measure);
-          s.website = !wanted('website')
-            ? NaN
-            : await at('website', () => startUp(browser, `${origin}/`, side.website, false));
-          s.home = !wanted('home')
-            ? NaN
-            : await at('home', () => startUp(browser, `${origin}/home`, CELL, false));
-          const detail = !wanted('detail')
-            ? NaN
-            : await at('detail', () => tapToDetail(browser, origin, side));
-          s.detail = detail?.shown ?? NaN;
-          s.detailWhole = detail?.whole ?? NaN;
-          s.cart = !wanted('cart')
-            ? NaN
-            : await at('cart', () => tapToCart(browser, origin, cartId));
-          s.search = !wanted('search')
-            ? NaN
-            : await at('search', () => typeToResults(browser, origin, side));
-          s.websiteNet = !wanted('websiteNet')
-            ? NaN
-            : await at('website, network', () =>
-                startUp(browser, `${origin}/`, side.website, true),
-              );
-          s.homeNet = !wanted('homeNet')
-            ? NaN
-            : await at('home, network', () => startUp(browser, `${origin}/home`, CELL, true));
+        const sample = { app: {}, floor: {} };
+        for (const [flow, measure] of flows) {
+          for (const [side, origin] of i % 2 === 0 ? sides : [...sides].reverse()) {
+            const value = await attempt(`${side.name} ${flow}`, () => measure(side, origin));
+            const s = sample[side.name];
+            if (flow !== 'detail') s[flow] = value;
+            else {
+              // Both timed in the same run.
+              s.detail = value?.shown ?? NaN;
+              s.detailWhole = value?.whole ?? NaN;
+            }
+          }
         }
         if (i > 0) samples.push(sample);
         process.stdout.write(`round ${i}/${REPEATS}\r`);
@@ -562,17 +560,19 @@ async function main() {
   const rows = FLOWS.filter(([key, , run = key]) => wanted(run)).map(([key, flow]) => {
     const app = median(samples.map((s) => s.app[key]));
     const floor = median(samples.map((s) => s.floor[key]));
+    const rounds = samples.map((s) => s.app[key] / s.floor[key]).filter(Number.isFinite);
     return {
       flow,
       'app ms': Math.round(app),
       'blank app ms': Math.round(floor),
-      ratio: ratio(app, floor),
-      runs: samples.filter((s) => Number.isFinite(s.app[key] + s.floor[key])).length,
+      ratio: Math.round(median(rounds) * 100) / 100,
+      runs: rounds.length,
     };
   });
   console.log(
     `\nFlows at ${PRODUCTS} products: ${CPU_SLOWDOWN}× CPU, ${LATENCY_MS} ms on every Storefront answer, ` +
-      `fresh context per run, median of ${REPEATS} (phone network: ${NETWORK.latency} ms, 9 Mbit/s):`,
+      `fresh context per run, medians of ${REPEATS}; ratio: the median of the rounds' own ratios ` +
+      `(phone network: ${NETWORK.latency} ms, 9 Mbit/s):`,
   );
   console.table(rows);
   const asked = (side) => median(searchRequests[side]);
