@@ -43,6 +43,26 @@ describe('storefrontClient requests', () => {
     expect(sent.query).toContain('__typename');
   });
 
+  // The body's head is made once per document: the whole must still be the JSON of both.
+  it.each([
+    ['no variables', {}],
+    ['texts to escape', { q: 'a "quoted" \\ line\n', cup: '☕', none: null }],
+    ['lists and objects', { lines: [{ id: 'gid://shopify/ProductVariant/1', quantity: 2 }] }],
+  ])('sends exactly the JSON of the query and %s', async (_, variables) => {
+    const document = storefrontClient.parse(
+      String.raw`query ($q: String) { shop { name(tag: "a \"b\" \\ c") } }`,
+    );
+    const bodies: string[] = [];
+    globalThis.fetch = jest.fn(async (_url: unknown, init?: RequestInit) => {
+      bodies.push(String(init?.body));
+      return new Response(JSON.stringify({ data: {} }), { status: 200 });
+    }) as typeof fetch;
+    await storefrontClient.query(document, variables);
+    await storefrontClient.query(document, variables);
+    const query = jest.requireActual('graphql/language').print(document);
+    expect(bodies).toEqual([0, 1].map(() => JSON.stringify({ query, variables })));
+  });
+
   it('sends nothing and fails while unconfigured', async () => {
     configureStorefront(null);
     const { fetch, result } = run({ json: { data: {} } });

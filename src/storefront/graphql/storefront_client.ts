@@ -158,17 +158,18 @@ function redacting<T>(secrets: Secrets, read: () => T): T {
 }
 
 // The documents are fixed texts, and parsing or printing the products one costs as much
-// as reading a hundred products: each text is parsed once, each document printed once.
+// as reading a hundred products: each text is parsed once, each document printed once, and
+// the request body's head, the printed text quoted as JSON, made once.
 const parsedByText = new Map<string, DocumentNode>();
-const printedOf = new WeakMap<DocumentNode, string>();
+const bodyHeadOf = new WeakMap<DocumentNode, string>();
 
-function printed(document: DocumentNode): string {
-  let text = printedOf.get(document);
-  if (text === undefined) {
-    text = print(document);
-    printedOf.set(document, text);
+function bodyHead(document: DocumentNode): string {
+  let head = bodyHeadOf.get(document);
+  if (head === undefined) {
+    head = `{"query":${JSON.stringify(print(document))},"variables":`;
+    bodyHeadOf.set(document, head);
   }
-  return text;
+  return head;
 }
 
 function operationKind(document: DocumentNode): string | undefined {
@@ -197,7 +198,8 @@ async function send<R>(
       Accept: 'application/json',
     };
     if (conn.accessToken) headers['X-Shopify-Storefront-Access-Token'] = conn.accessToken;
-    const body = JSON.stringify({ query: printed(document), variables });
+    // What JSON.stringify({ query, variables }) gives, without quoting the query each time.
+    const body = `${bodyHead(document)}${JSON.stringify(variables)}}`;
 
     // Looked up per call so that tests and platform shims can replace it.
     const fetchFn = globalThis.fetch;
@@ -269,7 +271,7 @@ export const storefrontClient = {
    * either: the cart query's first print alone is a long task on a slow phone.
    */
   prepare(text: string): void {
-    printed(storefrontClient.parse(text));
+    bodyHead(storefrontClient.parse(text));
   },
   query(document: DocumentNode, variables: Variables, options: RequestOptions = {}) {
     return send('query', document, variables, options, readAnswer);
