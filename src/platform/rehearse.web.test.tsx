@@ -55,7 +55,11 @@ describe('a rehearsal', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     expect(() => rehearse(<Broken />)).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // A transition is drawn whenever the scheduler gets to it: waited for, not timed (a
+    // busy machine took longer than a tenth of a second).
+    for (let waited = 0; DevLog.lines().length === 0 && waited < 3_000; waited += 20) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     expect(DevLog.lines()).toEqual(['A rehearsal failed to draw: Error']);
   });
 });
