@@ -215,20 +215,22 @@ export function pushEdgeNodes<T>(
 }
 
 /**
- * Appends the node of `edge`, item `index` of the list at `base`, to `out`. The loops of
+ * Appends the node of `edge`, item `index` of the list at `base`, to `out`; `nodePath` is
+ * `edgeNodesPath(base)`, taken once for the whole list by the caller. The loops of
  * pushEdgeNodes and edgeNodesOf keep this check inline rather than call one shared helper:
  * through a helper, a page of products read 1-5% slower in two trials.
  */
 export function pushEdgeNode<T>(
   edge: unknown,
   base: string,
+  nodePath: string,
   read: Read<T>,
   out: T[],
   index: number,
 ): void {
   try {
     if (!isObject(edge)) throw malformed(`${base}[${index}]`, missingOr(edge, 'is not an object'));
-    out.push(read(edge.node, edgeNodesPath(base)));
+    out.push(read(edge.node, nodePath));
   } catch (error) {
     throw withIndex(error, base, index);
   }

@@ -1,5 +1,6 @@
 import { Kind, visit, type DocumentNode } from 'graphql/language';
 
+import { edgeNodesPath } from './answer_paths';
 import { CUT_MARK } from './answer_pieces';
 import { asObject, flagOf, objOf, pushEdgeNode, pushEdgeNodes, textOf } from './answer_reader';
 import {
@@ -72,6 +73,7 @@ function readItemTexts<T>(
   into: T[],
 ): EdgesRead | null {
   const start = into.length;
+  const nodePath = edgeNodesPath(base);
   let last: unknown;
   for (let i = 0; i < texts.length; i++) {
     try {
@@ -80,7 +82,7 @@ function readItemTexts<T>(
       into.length = start;
       return null;
     }
-    pushEdgeNode(last, base, readNode, into, i);
+    pushEdgeNode(last, base, nodePath, readNode, into, i);
   }
   return { count: texts.length, last };
 }
