@@ -48,9 +48,15 @@ describe('ShopifyStore.getAllProducts', () => {
       hasMoreVariants: false,
     });
     expect(product.onlineStoreUrl).toBeUndefined();
-    expect(product.variants[0].price).toMatchObject({ amount: '19.0', currencyCode: 'USD' });
+    expect(product.variants[0].price).toEqual({
+      __typename: 'MoneyV2',
+      amount: '19.0',
+      currencyCode: 'USD',
+    });
     expect(product.variants[0].compareAtPrice).toBeUndefined();
-    expect(product.variants[0].selectedOptions).toMatchObject([{ name: 'Size', value: 'S' }]);
+    expect(product.variants[0].selectedOptions).toEqual([
+      { __typename: 'SelectedOption', name: 'Size', value: 'S' },
+    ]);
   });
 
   it('shares one empty list between records, which a slip cannot change for all', async () => {
@@ -308,7 +314,11 @@ describe('ShopifyCart.getCartById', () => {
     const cart = await ShopifyCart.instance.getCartById('gid://shopify/Cart/abc');
     expect(cart?.checkoutUrl).toBe('https://shop.test/cart/c/abc');
     expect(cart?.subtotal).toBe('38.00');
-    expect(cart?.cost.subtotalAmount).toMatchObject({ amount: '38.0', currencyCode: 'USD' });
+    expect(cart?.cost.subtotalAmount).toEqual({
+      __typename: 'MoneyV2',
+      amount: '38.0',
+      currencyCode: 'USD',
+    });
     expect(cart?.lines).toHaveLength(1);
     expect(cart?.lines[0]).toMatchObject({
       quantity: 2,
